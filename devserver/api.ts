@@ -1,0 +1,37 @@
+import { fail, ok, type Envelope } from './envelope.ts';
+import { freshSeed, type Seed } from './seed.ts';
+
+export interface ApiContext {
+  seed: Seed;
+  headers: Record<string, unknown>;
+}
+
+/** One marketplace operation: the request body in, the reply envelope out. */
+export type Operation = (body: Record<string, unknown>, ctx: ApiContext) => Envelope;
+
+const operations = new Map<string, Operation>();
+
+/** Adds the stand-in for one path under "/api/v1/". */
+export function operation(path: string, handler: Operation): void {
+  operations.set(path, handler);
+}
+
+let seed = freshSeed();
+
+/** Puts the seeded data back; the journal is reset separately. */
+export function resetSeed(): void {
+  seed = freshSeed();
+}
+
+export function handleApi(
+  path: string,
+  body: Record<string, unknown>,
+  headers: Record<string, unknown>,
+): Envelope {
+  const handler = operations.get(path);
+  if (!handler) return fail(404, `未知接口 ${path}`);
+  return handler(body, { seed, headers });
+}
+
+// A first operation, so the road can be tried end to end.
+operation('/api/v1/start-info/bei-an', () => ok({ beiAnNo: '粤ICP备00000000号-1' }));

@@ -1,0 +1,105 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { Connect, Plugin } from 'vite';
+
+import { handleApi, resetSeed } from './api.ts';
+import { journal } from './journal.ts';
+import { makerPage } from './pages.ts';
+import { placeholderSvg } from './pictures.ts';
+
+const MAX_BODY = 20 * 1024 * 1024;
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        reject(new Error('body too large'));
+        req.destroy();
+      } else chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
+  res.statusCode = status;
+  res.setHeader('Content-Type', type);
+  res.setHeader('Cache-Control', 'no-store');
+  res.end(body);
+}
+
+function json(res: ServerResponse, value: unknown, status = 200): void {
+  send(res, status, 'application/json; charset=utf-8', JSON.stringify(value));
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return text ? JSON.parse(text) : {};
+  } catch {
+    return text;
+  }
+}
+
+/** The stand-in servers as one middleware: API, journal, pictures, maker pages. */
+export function standInMiddleware(): Connect.NextHandleFunction {
+  return (req, res, next) => {
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    const path = url.pathname;
+    const query = Object.fromEntries(url.searchParams);
+
+    if (path === '/__journal') {
+      if (req.method === 'DELETE') {
+        journal.reset();
+        if (url.searchParams.get('seed') === 'reset') resetSeed();
+        json(res, { ok: true });
+      } else {
+        json(res, journal.list(url.searchParams.get('path') ?? undefined));
+      }
+      return;
+    }
+
+    if (path.startsWith('/stand-in/picture/')) {
+      const seed = path.slice('/stand-in/picture/'.length);
+      const w = Number(url.searchParams.get('w')) || 300;
+      const h = Number(url.searchParams.get('h')) || w;
+      send(res, 200, 'image/svg+xml', placeholderSvg(seed, w, h));
+      return;
+    }
+
+    if (path.startsWith('/api/')) {
+      void readBody(req)
+        .then((buf) => {
+          const body = parseJson(buf.toString('utf8'));
+          journal.record({ method: req.method ?? 'GET', path, query, headers: req.headers, body });
+          const fields = body && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+          json(res, handleApi(path, fields, req.headers));
+        })
+        .catch((e: unknown) => json(res, { error: String(e) }, 400));
+      return;
+    }
+
+    const pageHtml = req.method === 'GET' ? makerPage(path, url.searchParams) : undefined;
+    if (pageHtml !== undefined) {
+      send(res, 200, 'text/html; charset=utf-8', pageHtml);
+      return;
+    }
+    next();
+  };
+}
+
+/** Serves the stand-ins beside the app in `vite` and `vite preview`. */
+export function standIns(): Plugin {
+  return {
+    name: 'korvani-stand-ins',
+    configureServer(server) {
+      server.middlewares.use(standInMiddleware());
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(standInMiddleware());
+    },
+  };
+}

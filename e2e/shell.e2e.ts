@@ -1,0 +1,49 @@
+import { expect, test } from 'vitest';
+
+import { useApp } from './harness.ts';
+
+const app = useApp();
+
+test.each([
+  ['', 'Korvani'],
+  ['?channel=124030', 'Velgrim'],
+])('document title with %s is %s', async (query, title) => {
+  const page = await app.open(query);
+  await page.getByTestId('main-page').waitFor();
+  expect(await page.title()).toBe(title);
+});
+
+test('a pushed page is popped by the browser back button', async () => {
+  const page = await app.open();
+  await page.getByTestId('main-page').waitFor();
+  await page.evaluate(() => {
+    void (
+      window as unknown as { __korvani: { router: { push(n: string): Promise<unknown> } } }
+    ).__korvani.router.push('no_such_page');
+  });
+  const fallback = page.getByText('No route defined for no_such_page');
+  await fallback.waitFor();
+  expect(await page.getByTestId('main-page').isVisible()).toBe(false);
+  await page.goBack();
+  await fallback.waitFor({ state: 'detached' });
+  expect(await page.getByTestId('main-page').isVisible()).toBe(true);
+  // The root keeps its guard entry: another back press does not leave the app's page.
+  await page.goBack();
+  await page.waitForTimeout(200);
+  expect(page.url()).toContain('127.0.0.1');
+  expect(await page.getByTestId('main-page').isVisible()).toBe(true);
+});
+
+test('the toast host shows two toasts at once', async () => {
+  const page = await app.open();
+  await page.getByTestId('main-page').waitFor();
+  await page.evaluate(() => {
+    const k = (window as unknown as { __korvani: { toast(t: string): void } }).__korvani;
+    k.toast('第一条提示');
+    k.toast('第二条提示');
+  });
+  await page.getByText('第一条提示').waitFor();
+  await page.getByText('第二条提示').waitFor();
+  expect(await page.getByRole('status').count()).toBe(2);
+  await page.getByText('第一条提示').waitFor({ state: 'detached', timeout: 5000 });
+});

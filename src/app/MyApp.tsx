@@ -1,0 +1,36 @@
+import { useEffect } from 'react';
+
+import { Config } from '@/config/Config';
+import type { RootModels } from '@/core/providers';
+import { setRootContext } from '@/core/rootContext';
+import { LoadingOverlayHost } from '@/ui/loading/LoadingOverlayHost';
+import { ToastHost } from '@/ui/toast/ToastHost';
+
+import { NavigatorView } from './NavigatorView';
+import { QpRouter } from './QpRouter';
+import { RouteNames } from './routes';
+
+import './app.css';
+
+/** The application shell: toast host around the loading overlay around the navigator. */
+export function MyApp({ models }: { models: RootModels }) {
+  setRootContext(models);
+  const title = Config.appName;
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+  return (
+    <ToastHost>
+      <LoadingOverlayHost>
+        <NavigatorView navigator={QpRouter} />
+      </LoadingOverlayHost>
+    </ToastHost>
+  );
+}
+
+/** Puts the initial route on the stack and ties it to the browser history. */
+export function startNavigator(): void {
+  if (QpRouter.current) return;
+  QpRouter.setRoot(RouteNames.main);
+  QpRouter.attachHistory(window);
+}

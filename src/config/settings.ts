@@ -1,0 +1,47 @@
+/**
+ * Build settings. Each is a `VITE_*` variable read at build time; the defaults
+ * point every host at the stand-in servers that `npm start` serves on the
+ * app's own origin, so a plain build works on a developer machine.
+ */
+const env = import.meta.env;
+
+function text(value: string | undefined, fallback: string): string {
+  const v = value?.trim();
+  return v ? v : fallback;
+}
+
+function int(value: string | undefined, fallback: number): number {
+  const n = Number.parseInt(value ?? '', 10);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+export const settings = {
+  production: env.VITE_PRODUCTION === 'true',
+  productId: int(env.VITE_PRODUCT_ID, 10),
+  /** Host names (no scheme). Empty: the stand-in on the app's own origin. */
+  apiHost: text(env.VITE_API_HOST, ''),
+  apiHostTest: text(env.VITE_API_HOST_TEST, ''),
+  trackingHost: text(env.VITE_TRACKING_HOST, ''),
+  webHost: text(env.VITE_WEB_HOST, ''),
+  staticHost: text(env.VITE_STATIC_HOST, ''),
+  shopCardPath: text(env.VITE_SHOP_CARD_PATH, 'pages/shop/index?id='),
+  shopCardSuffix: text(env.VITE_SHOP_CARD_SUFFIX, '&from=app'),
+  appStoreId: text(env.VITE_APP_STORE_ID, '1000000000'),
+  packageName: text(env.VITE_PACKAGE_NAME, 'com.korvani.app'),
+  versionName: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
+  /** The edition the stand-alone browser host plays. */
+  hostPlatform: text(env.VITE_HOST_PLATFORM, 'android'),
+  hostChannel: text(env.VITE_HOST_CHANNEL, '124001'),
+} as const;
+
+/**
+ * The https origin of a host setting. An empty setting stands for the
+ * stand-in servers served together with the app, so it resolves to the
+ * page's own origin. Any scheme written into the setting is replaced by
+ * https: every real host is reached over TLS only.
+ */
+export function httpsOrigin(host: string): string {
+  if (!host) return globalThis.location?.origin ?? '';
+  const bare = host.replace(/^[a-z]+:\/\//i, '').replace(/\/+$/, '');
+  return `https://${bare}`;
+}

@@ -1,0 +1,7 @@
+import { ChangeNotifier } from '@/core/ChangeNotifier';
+
+/** Counters shared by several screens. */
+export class CommonViewModel extends ChangeNotifier {
+  /** Materials refused by review. */
+  refusedCount = 0;
+}

@@ -1,0 +1,65 @@
+import { createRoot } from 'react-dom/client';
+
+import { MyApp, startNavigator } from '@/app/MyApp';
+import { QpRouter } from '@/app/QpRouter';
+import { ScreenAdapterBinding } from '@/app/screenAdapter';
+import { AndroidMethodChannel } from '@/channel/AndroidMethodChannel';
+import { browserHost } from '@/channel/browserHost';
+import { HostBridge } from '@/channel/HostBridge';
+import { IOSMethodChannel } from '@/channel/IOSMethodChannel';
+import { PushMethodChannel } from '@/channel/PushMethodChannel';
+import { Config } from '@/config/Config';
+import { httpsOrigin, settings } from '@/config/settings';
+import { providers } from '@/core/providers';
+import { StorageManager } from '@/core/StorageManager';
+import { BaseApi } from '@/http/BaseApi';
+import { requestContext } from '@/http/requestContext';
+import { configLoading, LoadingOverlay } from '@/ui/loading/loadingStore';
+import { showOverlayToast } from '@/ui/toast/toastStore';
+import { initEasyRefresh } from '@/ui/views/refreshDefaults';
+
+/** The light system overlay with a transparent status bar. */
+function setSystemUIOverlayStyle(): void {
+  const meta = document.createElement('meta');
+  meta.name = 'color-scheme';
+  meta.content = 'light';
+  document.head.appendChild(meta);
+}
+
+/** Brings the client from nothing to the first frame, in this order. */
+export async function main(): Promise<void> {
+  ScreenAdapterBinding.ensureInitialized();
+
+  if (HostBridge.platform === 'android') AndroidMethodChannel.initHandler();
+  else IOSMethodChannel.initHandler();
+  PushMethodChannel.handlerMethod();
+
+  setSystemUIOverlayStyle();
+
+  await StorageManager.init();
+  await Config.initPre();
+
+  const apiHost = Config.isProduction ? settings.apiHost : settings.apiHostTest;
+  await BaseApi.initWithUrl(requestContext, httpsOrigin(apiHost));
+
+  configLoading();
+  initEasyRefresh();
+
+  const models = providers();
+  startNavigator();
+  createRoot(document.getElementById('root')!).render(<MyApp models={models} />);
+
+  if (!Config.isProduction) {
+    // A handle for development tools and the end-to-end tests; absent from release builds.
+    Object.assign(window, {
+      __korvani: {
+        router: QpRouter,
+        host: browserHost,
+        toast: showOverlayToast,
+        loading: LoadingOverlay,
+      },
+    });
+  }
+}
+
+void main();

@@ -1,0 +1,69 @@
+/** The app-wide modal "please wait" overlay. */
+export interface LoadingConfig {
+  indicator: 'circle';
+  indicatorSize: number;
+  radius: number;
+  boxColor: string;
+  indicatorColor: string;
+  textColor: string;
+  maskColor: string;
+  /** Touches below the overlay are blocked while it shows. */
+  blockInteraction: boolean;
+}
+
+export const loadingConfig: LoadingConfig = {
+  indicator: 'circle',
+  indicatorSize: 40,
+  radius: 8,
+  boxColor: 'rgba(0,0,0,0.8)',
+  indicatorColor: '#fff',
+  textColor: '#fff',
+  maskColor: 'transparent',
+  blockInteraction: true,
+};
+
+/** Sets the overlay's look once at start-up. */
+export function configLoading(): void {
+  Object.assign(loadingConfig, {
+    indicator: 'circle',
+    indicatorSize: 45,
+    radius: 10,
+    boxColor: 'rgba(0,0,0,0.7)',
+    indicatorColor: '#ffffff',
+    textColor: '#ffffff',
+    maskColor: 'rgba(0,0,0,0)',
+    blockInteraction: true,
+  } satisfies LoadingConfig);
+}
+
+export interface LoadingState {
+  visible: boolean;
+  status?: string;
+}
+
+let state: LoadingState = { visible: false };
+const listeners = new Set<() => void>();
+
+function set(next: LoadingState) {
+  state = next;
+  for (const l of [...listeners]) l();
+}
+
+export const LoadingOverlay = {
+  show(status?: string): void {
+    set({ visible: true, status });
+  },
+  dismiss(): void {
+    if (state.visible) set({ visible: false });
+  },
+  get isShowing(): boolean {
+    return state.visible;
+  },
+  subscribe(l: () => void): () => void {
+    listeners.add(l);
+    return () => listeners.delete(l);
+  },
+  snapshot(): LoadingState {
+    return state;
+  },
+};
