@@ -21,7 +21,7 @@ export function requestContext(): ConfigInfo {
   info.deviceId = Config.deviceId ?? '';
   info.platform = Config.platform ?? '';
   info.userCode = user?.userCode ?? '';
-  info.Authorization = user?.Authorization ?? '';
+  info.Authorization = user?.token ?? '';
   info.accessToken = user?.accessToken ?? '';
   info.deviceNumber = Config.deviceNumber ?? {};
   info.printTrackingLog = false;
