@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 
 import { MyApp, startNavigator } from '@/app/MyApp';
+import { QpLocalizationsDelegate, resolveLocale } from '@/app/QpLocalizations';
 import { QpRouter } from '@/app/QpRouter';
 import { ScreenAdapterBinding } from '@/app/screenAdapter';
 import { AndroidMethodChannel } from '@/channel/AndroidMethodChannel';
@@ -44,6 +45,9 @@ export async function main(): Promise<void> {
 
   configLoading();
   initEasyRefresh();
+
+  // The translation table is in place before the first frame (English devices only).
+  await QpLocalizationsDelegate.delegate.load(resolveLocale());
 
   const models = providers();
   startNavigator();
