@@ -61,6 +61,7 @@ export async function main(): Promise<void> {
         host: browserHost,
         toast: showOverlayToast,
         loading: LoadingOverlay,
+        models,
       },
     });
   }

@@ -68,3 +68,12 @@ describe('stand-alone secure store', () => {
     expect(await get('v:accessToken', db)).toBeUndefined();
   });
 });
+
+it('a native host without the secure store channel gets the stand-alone store in its web view', async () => {
+  await clear(createStore(SECURE_DB, SECURE_OBJECT_STORE));
+  const host = installFakeHost('android', {});
+  const store = await SecureCredentialStore.open();
+  await expect(store.save({ Authorization: 'tok', accessToken: '' })).resolves.toBe(true);
+  expect(host.calls.map((c) => c.method)).toEqual(['read']);
+  expect((await SecureCredentialStore.open()).get('Authorization')).toBe('tok');
+});

@@ -1,6 +1,6 @@
 import { createStore, del, get, set, type UseStore } from 'idb-keyval';
 
-import { HostBridge } from '@/channel/HostBridge';
+import { HostBridge, HostBridgeError } from '@/channel/HostBridge';
 
 import { credentialKeyList, type CredentialKey } from './storageKeys';
 
@@ -11,8 +11,8 @@ import { credentialKeyList, type CredentialKey } from './storageKeys';
  *   keys it does not hold are left out (or null).
  * - "write" `{key, value}`: stores one text; answers null.
  * - "delete" `{key}`: removes one entry; answers null, also when it was absent.
- * A host without the channel fails the call; the client then keeps the
- * credentials in memory only for this run.
+ * A host that does not have the channel (it answers "notImplemented") gets
+ * the stand-alone store inside its web view instead.
  */
 export const SECURE_STORE_CHANNEL = 'plugin/secure_store';
 
@@ -181,14 +181,25 @@ export class SecureCredentialStore {
 
   private constructor(private readonly backend: SecureBackend) {}
 
-  /** Opens the store and reads both credentials; a store that cannot be read starts empty. */
-  static async open(backend: SecureBackend = defaultBackend()): Promise<SecureCredentialStore> {
-    const store = new SecureCredentialStore(backend);
+  /**
+   * Opens the store and reads both credentials; a store that cannot be read
+   * starts empty (and its credentials are kept in memory for this run).
+   */
+  static async open(backend?: SecureBackend): Promise<SecureCredentialStore> {
+    let chosen = backend ?? defaultBackend();
+    let values: Values = {};
     try {
-      store.values = await backend.read(credentialKeyList);
+      values = await chosen.read(credentialKeyList);
     } catch (e) {
-      console.warn('secure store could not be read:', e instanceof Error ? e.message : 'error');
+      if (!backend && e instanceof HostBridgeError && e.code === 'notImplemented') {
+        chosen = new WebCryptoSecureBackend();
+        values = await chosen.read(credentialKeyList).catch(() => ({}));
+      } else {
+        console.warn('secure store could not be read:', e instanceof Error ? e.message : 'error');
+      }
     }
+    const store = new SecureCredentialStore(chosen);
+    store.values = values;
     return store;
   }
 
