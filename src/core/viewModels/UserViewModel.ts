@@ -3,7 +3,12 @@ import { AnyEvent, EventBusUtil } from '@/core/EventBusUtil';
 import { EventNames } from '@/core/events';
 import { sessionPorts } from '@/core/sessionPorts';
 import { StorageManager } from '@/core/StorageManager';
-import { CredentialKeys, credentialKeyList, LocalKeys } from '@/core/storageKeys';
+import {
+  CredentialKeys,
+  credentialKeyList,
+  LocalKeys,
+  type CredentialKey,
+} from '@/core/storageKeys';
 import { UserHelper } from '@/core/UserHelper';
 import { UserModel } from '@/models/UserModel';
 
@@ -83,7 +88,9 @@ export class UserViewModel extends ChangeNotifier {
       [CredentialKeys.authorization]: user.token ?? '',
       [CredentialKeys.accessToken]: user.accessToken ?? '',
     };
-    this.persisting = this.persisting.then(() => this.persist(profile, credentials));
+    this.persisting = this.persisting
+      .then(() => this.persist(profile, credentials))
+      .catch(() => console.warn('the user could not be stored'));
     if (UserHelper.instance.agreementPassed) {
       sessionPorts.updatePushUserCode(user.userCode ?? '');
     }
@@ -92,7 +99,7 @@ export class UserViewModel extends ChangeNotifier {
 
   private async persist(
     profile: JsonMap,
-    credentials: Record<(typeof credentialKeyList)[number], string>,
+    credentials: Record<CredentialKey, string>,
   ): Promise<void> {
     const secure = StorageManager.secureStore;
     const kept = secure ? await secure.save(credentials) : false;
