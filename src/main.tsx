@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 
 import { MyApp, startNavigator } from '@/app/MyApp';
+import { QpLocalizationsDelegate, resolveLocale } from '@/app/QpLocalizations';
 import { QpRouter } from '@/app/QpRouter';
 import { ScreenAdapterBinding } from '@/app/screenAdapter';
 import { AndroidMethodChannel } from '@/channel/AndroidMethodChannel';
@@ -45,6 +46,9 @@ export async function main(): Promise<void> {
   configLoading();
   initEasyRefresh();
 
+  // The translation table is in place before the first frame (English devices only).
+  await QpLocalizationsDelegate.delegate.load(resolveLocale());
+
   const models = providers();
   startNavigator();
   createRoot(document.getElementById('root')!).render(<MyApp models={models} />);
@@ -57,6 +61,7 @@ export async function main(): Promise<void> {
         host: browserHost,
         toast: showOverlayToast,
         loading: LoadingOverlay,
+        models,
       },
     });
   }

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Config } from '@/config/Config';
 import type { RootModels } from '@/core/providers';
 import { setRootContext } from '@/core/rootContext';
+import { RootModelsContext } from '@/core/useRootModels';
 import { LoadingOverlayHost } from '@/ui/loading/LoadingOverlayHost';
 import { ToastHost } from '@/ui/toast/ToastHost';
 
@@ -12,7 +13,7 @@ import { RouteNames } from './routes';
 
 import './app.css';
 
-/** The application shell: toast host around the loading overlay around the navigator. */
+/** The application shell: the root models around the toast host around the loading overlay around the navigator. */
 export function MyApp({ models }: { models: RootModels }) {
   setRootContext(models);
   const title = Config.appName;
@@ -20,11 +21,13 @@ export function MyApp({ models }: { models: RootModels }) {
     document.title = title;
   }, [title]);
   return (
-    <ToastHost>
-      <LoadingOverlayHost>
-        <NavigatorView navigator={QpRouter} />
-      </LoadingOverlayHost>
-    </ToastHost>
+    <RootModelsContext.Provider value={models}>
+      <ToastHost>
+        <LoadingOverlayHost>
+          <NavigatorView navigator={QpRouter} />
+        </LoadingOverlayHost>
+      </ToastHost>
+    </RootModelsContext.Provider>
   );
 }
 

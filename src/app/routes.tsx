@@ -1,51 +1,308 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
 import { FallbackPage } from './FallbackPage';
+import { isPlaceholderPage, placeholderPages } from './placeholderPages';
+import { MaterialSearchType } from './routeArgs';
 import type { RouteArgs, RouteKind, RouteSpec } from './routeTypes';
 
 /** Route names; several are Chinese words, which tracking records as page names. */
 export const RouteNames = {
+  splash: 'splash',
   main: '导航栏',
+  login: 'login',
+  loginPhone: 'login_phone_page',
+  loginRegister: 'login_register_page',
+  setting: 'setting',
+  webview: 'webview',
+  aboutUs: 'aboutus',
+  reportReasons: 'report_reasons',
+  reportSubmit: 'report_submit',
+  complaintSubmit: 'complaint_submit',
+  proxyLabel: 'proxy_label',
+  myShop: '我的店铺',
+  shop: '商家',
+  dynaDetail: '动态详情',
+  publishProduct: 'proxy_pub_product',
+  proxyInstance: 'proxy_instance_page',
+  joinProxyTip: '申请供货',
+  userGuide: 'user_guide_page',
+  joinProxyFirst: '立即入驻',
+  joinProxySecond: 'join_proxy_second_page',
+  perfectStoreInfo: 'perfect_store_info_page',
+  newProductLaunch: '新品首发',
+  search: '搜索',
+  imageSearch2: 'image_search_image_page2',
+  albumImport: '从微商相册导入',
+  albumImportDetail: '微商相册详情',
+  browsingRecords: '浏览记录',
+  forwardingRecords: '转发记录',
+  proxyDynaSearch: 'proxy_dyna_search_page',
+  materialManager: '我的素材',
+  materialBatchDelete: '批量删除',
+  materialBatchUpdate: '批量更新',
+  materialSearch: 'material_search_page',
+  prefectureDetailMy: 'prefecture_detail_my_page',
+  prefectureDetailOther: '正品专区店铺详情页',
+  publishGoods: 'publish_goods_page',
+  sendEmail: 'send_email_page',
+  goodsListDetail: 'goods_list_detail_page',
+  purchaseOrder: 'purchase_order_page',
+  purchasePublishGoods: 'purchase_publish_goods_page',
+  purchaseGoodsSearch: 'purchase_goods_search_page',
+  purchaseGoodsSimilar: 'purchase_goods_similar_page',
+  purchaseGoodsDetail: 'purchase_goods_detail_page',
+  reviewRules: 'review_rules_page',
+  commentPublish: 'comment_publish_page',
+  commentAll: 'comment_all_page',
+  searchHotRecommend: 'search_hot_recommend_page',
+  importDynaWebView: 'import_dyna_webview_page',
+  proxyStyleChoose: 'proxy_style_choose_page',
+  mineCollect: 'mine_collect_page',
 } as const;
+
+export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyPage = ComponentType<any>;
+type LazyPage = LazyExoticComponent<AnyPage>;
 
-interface RouteDef {
+/** A lazily loaded page chunk from a module's named export. */
+function page<M>(load: () => Promise<M>, pick: (m: M) => AnyPage): LazyPage {
+  return lazy(() => load().then((m) => ({ default: pick(m) })));
+}
+
+/** Pages that are built; every other page is in `placeholderPages`. */
+const builtPages = {
+  MainPage: page(
+    () => import('@/pages/home/MainPage'),
+    (m) => m.MainPage,
+  ),
+};
+
+const pages = { ...placeholderPages, ...builtPages };
+
+export interface RouteDef {
   kind: RouteKind;
-  page: LazyExoticComponent<AnyPage>;
-  /** The page's props from the route arguments. */
-  props?: (args: RouteArgs | undefined) => Record<string, unknown>;
+  page: LazyPage;
+  /** The argument keys handed to the page, under the same names. */
+  args?: readonly string[];
+  /** The value an unset argument takes. */
+  defaults?: Readonly<Record<string, unknown>>;
+  /** Routes whose map is optional: the page's values when no map is given at all. */
+  withoutMap?: Readonly<Record<string, unknown>>;
   /** Routes created without settings carry no name and are not tracked. */
   withoutSettings?: boolean;
 }
 
-/** A lazily loaded page chunk from a module's named export. */
-function page<M>(load: () => Promise<M>, pick: (m: M) => AnyPage): LazyExoticComponent<AnyPage> {
-  return lazy(() => load().then((m) => ({ default: pick(m) })));
-}
-
-export const routeTable: Record<string, RouteDef> = {
-  [RouteNames.main]: {
-    kind: 'plain',
-    page: page(
-      () => import('@/pages/home/MainPage'),
-      (m) => m.MainPage,
-    ),
+/**
+ * Every route of the app. Keys that a route reads and does not hand on
+ * ("商家" fromWhere, "image_search_image_page2" fromPage, "material_search_page"
+ * selectIdList, "微商相册详情" url and dataModel, "complaint_submit" docId,
+ * type and reason) are left out: reading them has no effect.
+ */
+export const routeTable: Readonly<Record<RouteName, RouteDef>> = {
+  [RouteNames.splash]: { kind: 'plain', page: pages.SplashPage },
+  [RouteNames.main]: { kind: 'plain', page: pages.MainPage },
+  [RouteNames.login]: {
+    kind: 'standard',
+    page: pages.LoginPage,
+    args: ['isShanyanJump'],
+    withoutMap: { isShanyanJump: false },
   },
+  [RouteNames.loginPhone]: { kind: 'swipe', page: pages.LoginPhonePage },
+  [RouteNames.loginRegister]: {
+    kind: 'swipe',
+    page: pages.LoginRegisterPage,
+    args: ['isregisterMode'],
+    withoutMap: { isregisterMode: true },
+  },
+  [RouteNames.setting]: { kind: 'standard', page: pages.SettingPage },
+  [RouteNames.webview]: {
+    kind: 'plain',
+    page: pages.WebViewPage,
+    args: ['title', 'url'],
+    withoutSettings: true,
+  },
+  [RouteNames.aboutUs]: { kind: 'standard', page: pages.AboutUsPage },
+  [RouteNames.reportReasons]: {
+    kind: 'standard',
+    page: pages.ReportPage,
+    args: ['docId', 'type'],
+  },
+  [RouteNames.reportSubmit]: {
+    kind: 'standard',
+    page: pages.ReportUpPage,
+    args: ['docId', 'type', 'reason'],
+  },
+  [RouteNames.complaintSubmit]: { kind: 'standard', page: pages.ComplaintUpPage },
+  [RouteNames.proxyLabel]: {
+    kind: 'standard',
+    page: pages.ProxyLabelPage,
+    args: ['initLabels', 'callback'],
+    defaults: { initLabels: '' },
+  },
+  [RouteNames.myShop]: { kind: 'standard', page: pages.ProxyDetailMyPage, args: ['proxyId'] },
+  [RouteNames.shop]: {
+    kind: 'standard',
+    page: pages.ProxyDetailOtherPage,
+    args: ['proxyId', 'fromWhereName'],
+  },
+  [RouteNames.dynaDetail]: {
+    kind: 'plain',
+    page: pages.ProxyDynaDetailPage,
+    args: ['model', 'proxyId'],
+  },
+  [RouteNames.publishProduct]: { kind: 'standard', page: pages.PublishProductPage },
+  [RouteNames.proxyInstance]: { kind: 'standard', page: pages.ProxyInstancePage },
+  [RouteNames.joinProxyTip]: { kind: 'swipe', page: pages.JoinProxyTipPage },
+  [RouteNames.userGuide]: { kind: 'plain', page: pages.UserGuidePage },
+  [RouteNames.joinProxyFirst]: { kind: 'swipe', page: pages.JoinProxyFirstPage },
+  [RouteNames.joinProxySecond]: { kind: 'swipe', page: pages.JoinProxySecondPage },
+  [RouteNames.perfectStoreInfo]: {
+    kind: 'plain',
+    page: pages.PerfectStoreInfoPage,
+    args: ['proxyPostModel', 'scrollBottom'],
+    defaults: { scrollBottom: false },
+  },
+  [RouteNames.newProductLaunch]: {
+    kind: 'swipe',
+    page: pages.NewProductLaunchPage,
+    args: ['proxyId'],
+    withoutMap: { proxyId: undefined },
+  },
+  [RouteNames.search]: {
+    kind: 'edgeSwipe',
+    page: pages.ImageSearchImagePage,
+    args: ['modelList', 'keyWord', 'fromPage', 'tags', 'imageBase64', 'proxyId', 'suffix'],
+  },
+  [RouteNames.imageSearch2]: {
+    kind: 'edgeSwipe',
+    page: pages.ImageSearchImagePage2,
+    args: ['modelList', 'keyWord', 'tags', 'imageBase64', 'proxyId', 'suffix', 'searchMethod'],
+    defaults: { searchMethod: 0 },
+  },
+  [RouteNames.albumImport]: { kind: 'swipe', page: pages.ImportPage, args: ['callback'] },
+  [RouteNames.albumImportDetail]: { kind: 'swipe', page: pages.ImportDetailPage },
+  [RouteNames.browsingRecords]: { kind: 'swipe', page: pages.BrowsingRecordsPage },
+  [RouteNames.forwardingRecords]: { kind: 'swipe', page: pages.ForwardingRecordsPage },
+  [RouteNames.proxyDynaSearch]: {
+    kind: 'swipe',
+    page: pages.ProxyDynaSearchPage,
+    args: ['proxyId', 'proxyTag'],
+  },
+  [RouteNames.materialManager]: {
+    kind: 'swipe',
+    page: pages.MaterialManagerPage,
+    args: ['proxyId', 'reviewStatusIndex'],
+  },
+  [RouteNames.materialBatchDelete]: {
+    kind: 'swipe',
+    page: pages.MaterialBatchDeletePage,
+    args: ['proxyId'],
+  },
+  [RouteNames.materialBatchUpdate]: {
+    kind: 'swipe',
+    page: pages.MaterialBatchUpdatePage,
+    args: ['proxyId'],
+  },
+  [RouteNames.materialSearch]: {
+    kind: 'swipe',
+    page: pages.MaterialSearchPage,
+    args: ['proxyId', 'searchType', 'dynamicSignRemain', 'callback', 'status'],
+    defaults: { searchType: MaterialSearchType.normal, status: 99 },
+  },
+  [RouteNames.prefectureDetailMy]: {
+    kind: 'swipe',
+    page: pages.PrefectureDetailMyPage,
+    args: ['proxyId'],
+  },
+  [RouteNames.prefectureDetailOther]: {
+    kind: 'noSwipe',
+    page: pages.PrefectureDetailOtherPage,
+    args: ['proxyId', 'model'],
+  },
+  [RouteNames.publishGoods]: {
+    kind: 'edgeSwipe',
+    page: pages.PublishGoodsPage,
+    args: ['model', 'updateCallback'],
+  },
+  [RouteNames.sendEmail]: {
+    kind: 'edgeSwipe',
+    page: pages.SendEmailPage,
+    args: ['model', 'updateCallback'],
+  },
+  [RouteNames.goodsListDetail]: {
+    kind: 'edgeSwipe',
+    page: pages.GoodsListDetailPage,
+    args: ['detailModel', 'model'],
+  },
+  [RouteNames.purchaseOrder]: { kind: 'edgeSwipe', page: pages.PurchaseOrderPage },
+  [RouteNames.purchasePublishGoods]: { kind: 'edgeSwipe', page: pages.PurchasePublishGoodsPage },
+  [RouteNames.purchaseGoodsSearch]: {
+    kind: 'edgeSwipe',
+    page: pages.PurchaseGoodsSearchPage,
+    args: ['modelList', 'imageBase64', 'suffix'],
+    withoutMap: { modelList: [], imageBase64: '', suffix: '' },
+  },
+  [RouteNames.purchaseGoodsSimilar]: {
+    kind: 'edgeSwipe',
+    page: pages.PurchaseGoodsSimilarPage,
+    args: ['detailModel'],
+  },
+  [RouteNames.purchaseGoodsDetail]: {
+    kind: 'edgeSwipe',
+    page: pages.PurchaseGoodsDetailPage,
+    args: ['detailModel'],
+  },
+  [RouteNames.reviewRules]: { kind: 'swipe', page: pages.ReviewRulesPage },
+  [RouteNames.commentPublish]: {
+    kind: 'edgeSwipe',
+    page: pages.CommentPublishPage,
+    args: ['proxyId', 'success'],
+  },
+  [RouteNames.commentAll]: { kind: 'swipe', page: pages.CommentAllPage, args: ['proxyId'] },
+  [RouteNames.searchHotRecommend]: {
+    kind: 'plain',
+    page: pages.SearchHotRecommendPage,
+    args: ['callback'],
+  },
+  [RouteNames.importDynaWebView]: { kind: 'plain', page: pages.ImportDynaWebViewPage },
+  [RouteNames.proxyStyleChoose]: {
+    kind: 'swipe',
+    page: pages.ProxyStyleChoosePage,
+    args: ['detailModel', 'styleId', 'showUnlockToast'],
+    defaults: { showUnlockToast: false },
+  },
+  [RouteNames.mineCollect]: { kind: 'swipe', page: pages.MineCollectPage },
 };
+
+/**
+ * The page's props from the route arguments. A route opened without a map
+ * reads every key as unset (a map-optional route takes its own values
+ * instead); an unset key (absent or null) takes its default.
+ */
+export function routeProps(def: RouteDef, args: RouteArgs | undefined): Record<string, unknown> {
+  const map = args !== null && typeof args === 'object' ? args : undefined;
+  if (!map && def.withoutMap) return { ...def.withoutMap };
+  const props: Record<string, unknown> = {};
+  for (const key of def.args ?? []) {
+    const value = map?.[key];
+    props[key] = value ?? def.defaults?.[key];
+  }
+  return props;
+}
 
 /** Turns a route name and its arguments into a route; an unknown name gives the fallback page. */
 export function generateRoute(name: string, args?: RouteArgs): RouteSpec {
-  const def = Object.hasOwn(routeTable, name) ? routeTable[name] : undefined;
+  const def = Object.hasOwn(routeTable, name) ? routeTable[name as RouteName] : undefined;
   if (!def) {
     return { kind: 'standard', element: <FallbackPage name={name} /> };
   }
   const Page = def.page;
-  const props = def.props?.(args) ?? {};
+  const props = routeProps(def, args);
   return {
     kind: def.kind,
     settings: def.withoutSettings ? undefined : { name, arguments: args },
-    element: <Page {...props} />,
+    element: isPlaceholderPage(Page) ? <Page {...props} routeName={name} /> : <Page {...props} />,
   };
 }

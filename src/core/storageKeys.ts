@@ -2,6 +2,8 @@
 export const PrefKeys = {
   agreement: 'agreement',
   isShowAgreement: 'isShowAgreement',
+  /** The user's identity: 1 supplier, 2 buyer. */
+  buyerSellerStatus: 'buyer_seller_status',
 } as const;
 
 /** Names of the JSON file stores. */
@@ -15,3 +17,14 @@ export const FileStores = {
 export const LocalKeys = {
   user: 'kUser',
 } as const;
+
+/** Keys of the secure credential store; never written to a file store or a log. */
+export const CredentialKeys = {
+  /** The user's bearer token. */
+  authorization: 'Authorization',
+  accessToken: 'accessToken',
+} as const;
+
+export type CredentialKey = (typeof CredentialKeys)[keyof typeof CredentialKeys];
+
+export const credentialKeyList: readonly CredentialKey[] = Object.values(CredentialKeys);

@@ -1,4 +1,75 @@
-import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { AnyEvent, EventBusUtil } from '@/core/EventBusUtil';
+import { EventNames } from '@/core/events';
+import { sessionPorts } from '@/core/sessionPorts';
+import type { BannerModel, ProxyCategoryModel, ProxyShopModel } from '@/core/sessionRecords';
 
-/** Home data loaded ahead of the home tab. */
-export class PreloadDataViewModel extends ChangeNotifier {}
+import { ViewStateModel } from './ViewStateModel';
+
+/** Wait before an empty or failed preload is asked again. */
+export const PRELOAD_RETRY_MS = 3000;
+/** The first page of hot suppliers. */
+const HOT_PAGE_INDEX = 1;
+const HOT_PAGE_SIZE = 50;
+
+/** Home data loaded ahead of the home tab, announced by "刷新预加载数据". */
+export class PreloadDataViewModel extends ViewStateModel {
+  proxyNewList: readonly ProxyShopModel[] = [];
+  hotProxyList: readonly ProxyShopModel[] = [];
+  tagsList: readonly ProxyCategoryModel[] = [];
+  /** Filled by the home tab from its own caches, per category name. */
+  tagProxyMap = new Map<string, readonly ProxyShopModel[]>();
+  tagBannerMap = new Map<string, readonly BannerModel[]>();
+
+  /** Starts the three loads, in this order, without waiting for any of them. */
+  preloadData(): void {
+    this.requestProxyNewList();
+    this.requestTagsList();
+    this.getProxyList();
+  }
+
+  requestProxyNewList(): void {
+    this.load(
+      () => sessionPorts.requestHomeProxyNewList(),
+      (list) => (this.proxyNewList = list),
+    );
+  }
+
+  requestTagsList(): void {
+    this.load(
+      () => sessionPorts.requestTagsList(),
+      (list) => (this.tagsList = list),
+    );
+  }
+
+  getProxyList(): void {
+    this.load(
+      () => sessionPorts.requestHotProxyList(HOT_PAGE_INDEX, HOT_PAGE_SIZE),
+      (list) => (this.hotProxyList = list),
+    );
+  }
+
+  /**
+   * One load: a non-empty answer is kept and announced; nothing, an empty
+   * list or a failure is asked again after 3 s, without limit.
+   */
+  private load<T>(
+    request: () => Promise<readonly T[] | null | undefined>,
+    keep: (list: readonly T[]) => void,
+  ): void {
+    const attempt = async () => {
+      let list: readonly T[] | null | undefined;
+      try {
+        list = await request();
+      } catch {
+        list = undefined;
+      }
+      if (Array.isArray(list) && list.length > 0) {
+        keep(list);
+        EventBusUtil.fire(new AnyEvent(EventNames.refreshPreloadData));
+      } else {
+        setTimeout(() => void attempt(), PRELOAD_RETRY_MS);
+      }
+    };
+    void attempt();
+  }
+}

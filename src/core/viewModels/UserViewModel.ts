@@ -1,29 +1,147 @@
 import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { AnyEvent, EventBusUtil } from '@/core/EventBusUtil';
+import { EventNames } from '@/core/events';
+import { sessionPorts } from '@/core/sessionPorts';
 import { StorageManager } from '@/core/StorageManager';
-import { LocalKeys } from '@/core/storageKeys';
+import {
+  CredentialKeys,
+  credentialKeyList,
+  LocalKeys,
+  type CredentialKey,
+} from '@/core/storageKeys';
+import { UserHelper } from '@/core/UserHelper';
 import { UserModel } from '@/models/UserModel';
 
-/** Holder of the current user, read from "kUser" when the model is created. */
+type JsonMap = Record<string, unknown>;
+
+function isMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * The user stored under "kUser", with the credentials from the secure store
+ * laid over it. A record from an older version may still carry the
+ * credentials itself; they are read from it when the secure store has none.
+ * A record that does not decode gives an empty user.
+ */
+function readStoredUser(): { user: UserModel; carriesCredentials: boolean } {
+  const stored = StorageManager.localStorage?.getItem(LocalKeys.user);
+  if (stored === undefined || stored === null)
+    return { user: new UserModel(), carriesCredentials: false };
+  if (!isMap(stored)) {
+    console.warn('stored user is not a record; starting signed out');
+    return { user: new UserModel(), carriesCredentials: false };
+  }
+  const carriesCredentials = credentialKeyList.some((k) => stored[k] != null);
+  const map: JsonMap = { ...stored };
+  for (const key of credentialKeyList) {
+    const secret = StorageManager.secureStore?.get(key);
+    if (secret) map[key] = secret;
+  }
+  try {
+    return { user: UserModel.fromJson(map), carriesCredentials };
+  } catch {
+    // The message of a decoding error may quote a stored value: do not log it.
+    console.warn('stored user could not be decoded; starting signed out');
+    return { user: new UserModel(), carriesCredentials: false };
+  }
+}
+
+/**
+ * The signed-in user. Saving stores the profile under "kUser" and the two
+ * credentials in the secure credential store, so neither store alone holds
+ * a complete session, and the file store never holds a credential.
+ */
 export class UserViewModel extends ChangeNotifier {
+  /** The current user; an empty `UserModel` when nobody is signed in. */
   userModel: UserModel;
+  /** The stored "kUser" still carries credentials that wait to move. */
+  private legacyCredentials: boolean;
+  private persisting: Promise<void> = Promise.resolve();
 
   constructor() {
     super();
-    const stored = StorageManager.localStorage?.getItem(LocalKeys.user);
-    try {
-      this.userModel =
-        stored && typeof stored === 'object'
-          ? UserModel.fromJson(stored as Record<string, unknown>)
-          : new UserModel();
-    } catch {
-      // A stored user that no longer decodes is treated as signed out.
-      this.userModel = new UserModel();
-    }
+    const { user, carriesCredentials } = readStoredUser();
+    this.userModel = user;
+    this.legacyCredentials = carriesCredentials;
+    void this.saveLocal();
   }
 
   /** A user is signed in when the record has a user code. */
   get hasLoginUser(): boolean {
-    const code = this.userModel.userCode;
-    return !!code && code !== 'null';
+    const code = this.userModel?.userCode;
+    return code !== undefined && code !== null && code !== '';
+  }
+
+  /**
+   * Notifies the listeners and stores the user: the profile under "kUser",
+   * the credentials in the secure store. Once the agreement has been
+   * accepted the user code goes to the push service. The returned promise
+   * settles when both stores have been written.
+   */
+  saveLocal(): Promise<void> {
+    this.notify();
+    const user = this.userModel;
+    const profile = user.toJson();
+    for (const key of credentialKeyList) delete profile[key];
+    const credentials = {
+      [CredentialKeys.authorization]: user.token ?? '',
+      [CredentialKeys.accessToken]: user.accessToken ?? '',
+    };
+    this.persisting = this.persisting
+      .then(() => this.persist(profile, credentials))
+      .catch(() => console.warn('the user could not be stored'));
+    if (UserHelper.instance.agreementPassed) {
+      sessionPorts.updatePushUserCode(user.userCode ?? '');
+    }
+    return this.persisting;
+  }
+
+  private async persist(
+    profile: JsonMap,
+    credentials: Record<CredentialKey, string>,
+  ): Promise<void> {
+    const secure = StorageManager.secureStore;
+    const kept = secure ? await secure.save(credentials) : false;
+    // An older record keeps its credentials until the secure store holds them.
+    if (!kept && this.legacyCredentials) return;
+    this.legacyCredentials = false;
+    await StorageManager.localStorage?.setItem(LocalKeys.user, profile);
+  }
+
+  /** Settles when every save so far has been written. */
+  flush(): Promise<void> {
+    return this.persisting;
+  }
+
+  /** Sign-out: an empty user is stored and "刷新用户" is fired. */
+  clearUserModel(): Promise<void> {
+    this.userModel = new UserModel();
+    const saved = this.saveLocal();
+    EventBusUtil.fire(new AnyEvent(EventNames.refreshUser));
+    return saved;
+  }
+
+  /**
+   * Refreshes the shop state (not waited for) and the user information:
+   * "mobile" and "isRealValidation" are copied into the held user and
+   * stored. A failed request changes nothing; a reply without an integer
+   * "isRealValidation" keeps the value already held.
+   */
+  async getUserInfo(): Promise<void> {
+    sessionPorts.requestProxyIsProxy().catch(() => undefined);
+    let info: JsonMap | null | undefined;
+    try {
+      info = await sessionPorts.requestGetUserInfo();
+    } catch {
+      info = undefined;
+    }
+    if (!isMap(info)) return;
+    const user = this.userModel;
+    const mobile = info.mobile;
+    user.mobile = mobile === undefined || mobile === null ? '' : String(mobile);
+    const real = info.isRealValidation;
+    if (typeof real === 'number' && Number.isInteger(real)) user.isRealValidation = real;
+    await this.saveLocal();
   }
 }

@@ -1,0 +1,131 @@
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
+
+import { baseUrl } from './harness.ts';
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await chromium.connect(inject('wsEndpoint'));
+});
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Opens the app on a phone whose language is `locale` and pushes a page not built yet. */
+async function openPlaceholder(locale: string) {
+  context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale,
+  });
+  const page = await context.newPage();
+  const assetRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('localization.json')) assetRequests.push(r.url());
+  });
+  await page.goto(`${baseUrl()}/`);
+  await page.getByTestId('main-page').waitFor();
+  await page.evaluate(() => {
+    const k = window as unknown as {
+      __korvani: { router: { push(n: string, a?: unknown): Promise<unknown> } };
+    };
+    void k.__korvani.router.push('setting');
+  });
+  await page.getByTestId('placeholder-page').waitFor();
+  return { page, assetRequests };
+}
+
+test('an English phone shows the translated texts', async () => {
+  const { page, assetRequests } = await openPlaceholder('en-US');
+  await page.getByText('Page under construction').waitFor();
+  expect(await page.getByRole('button', { name: 'Back' }).isVisible()).toBe(true);
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+  expect(assetRequests).toHaveLength(1);
+});
+
+test('a German phone shows the Chinese texts and never fetches the table', async () => {
+  const { page, assetRequests } = await openPlaceholder('de-DE');
+  await page.getByText('页面建设中').waitFor();
+  expect(await page.getByText('Page under construction').count()).toBe(0);
+  expect(assetRequests).toEqual([]);
+});
+
+interface SessionHandle {
+  __korvani: {
+    models: {
+      user: {
+        userModel: { userCode: string; token: string; accessToken: string };
+        hasLoginUser: boolean;
+        saveLocal(): Promise<void>;
+        clearUserModel(): Promise<void>;
+      };
+    };
+  };
+}
+
+/** The raw "kUser" record of the file store and the entry names of the secure store. */
+function readStores() {
+  const open = (name: string) =>
+    new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open(name);
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+  const all = async (db: string, store: string) => {
+    const d = await open(db);
+    return new Promise<{ keys: IDBValidKey[]; values: unknown[] }>((resolve) => {
+      const tx = d.transaction(store);
+      const keys = tx.objectStore(store).getAllKeys();
+      const values = tx.objectStore(store).getAll();
+      tx.oncomplete = () => resolve({ keys: keys.result, values: values.result });
+    });
+  };
+  return Promise.all([
+    all('korvani-files', 'documents'),
+    all('korvani-secure', 'credentials'),
+  ]).then(([files, secure]) => ({
+    kUser: JSON.stringify(
+      (files.values[files.keys.indexOf('LocalStorage')] as { kUser?: unknown })?.kUser,
+    ),
+    secureKeys: secure.keys.map(String).sort(),
+  }));
+}
+
+test('a signed-in user survives a restart with the credentials out of the file store', async () => {
+  context = await browser.newContext({ locale: 'zh-CN' });
+  const page = await context.newPage();
+  await page.goto(`${baseUrl()}/`);
+  await page.getByTestId('main-page').waitFor();
+  await page.evaluate(async () => {
+    const user = (window as unknown as SessionHandle).__korvani.models.user;
+    Object.assign(user.userModel, { userCode: 'U1', token: 'tok-123', accessToken: 'acc-456' });
+    await user.saveLocal();
+  });
+  let stores = await page.evaluate(readStores);
+  expect(stores.kUser).toContain('U1');
+  expect(stores.kUser).not.toMatch(/tok-123|acc-456/);
+  expect(stores.secureKeys).toEqual(['aes-key', 'v:Authorization', 'v:accessToken']);
+
+  await page.reload();
+  await page.getByTestId('main-page').waitFor();
+  const held = await page.evaluate(() => {
+    const user = (window as unknown as SessionHandle).__korvani.models.user;
+    return { ...user.userModel, signedIn: user.hasLoginUser };
+  });
+  expect(held).toMatchObject({ signedIn: true, token: 'tok-123', accessToken: 'acc-456' });
+
+  await page.evaluate(() =>
+    (window as unknown as SessionHandle).__korvani.models.user.clearUserModel(),
+  );
+  stores = await page.evaluate(readStores);
+  expect(stores.secureKeys).toEqual(['aes-key']);
+  expect(stores.kUser).not.toContain('U1');
+});

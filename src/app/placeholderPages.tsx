@@ -1,0 +1,81 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type LazyPage = LazyExoticComponent<ComponentType<any>>;
+
+const placeholders = new WeakSet<object>();
+
+/** A page that is not built yet: one shared chunk showing the page, its route and its arguments. */
+function placeholder(pageName: string): LazyPage {
+  const page = lazy(() =>
+    import('./PlaceholderPage').then(({ PlaceholderPage }) => ({
+      default: ({ routeName, ...args }: { routeName?: string } & Record<string, unknown>) => (
+        <PlaceholderPage pageName={pageName} routeName={routeName} args={args} />
+      ),
+    })),
+  );
+  placeholders.add(page);
+  return page;
+}
+
+/** True for the pages below; the route table hands them their route name. */
+export function isPlaceholderPage(page: object): boolean {
+  return placeholders.has(page);
+}
+
+/**
+ * Every page whose screen is not built yet. When a page lands, its entry
+ * leaves this list and the route table imports the real page instead.
+ */
+export const placeholderPages = {
+  SplashPage: placeholder('SplashPage'),
+  LoginPage: placeholder('LoginPage'),
+  LoginPhonePage: placeholder('LoginPhonePage'),
+  LoginRegisterPage: placeholder('LoginRegisterPage'),
+  SettingPage: placeholder('SettingPage'),
+  WebViewPage: placeholder('WebViewPage'),
+  AboutUsPage: placeholder('AboutUsPage'),
+  ReportPage: placeholder('ReportPage'),
+  ReportUpPage: placeholder('ReportUpPage'),
+  ComplaintUpPage: placeholder('ComplaintUpPage'),
+  ProxyLabelPage: placeholder('ProxyLabelPage'),
+  ProxyDetailMyPage: placeholder('ProxyDetailMyPage'),
+  ProxyDetailOtherPage: placeholder('ProxyDetailOtherPage'),
+  ProxyDynaDetailPage: placeholder('ProxyDynaDetailPage'),
+  PublishProductPage: placeholder('PublishProductPage'),
+  ProxyInstancePage: placeholder('ProxyInstancePage'),
+  JoinProxyTipPage: placeholder('JoinProxyTipPage'),
+  UserGuidePage: placeholder('UserGuidePage'),
+  JoinProxyFirstPage: placeholder('JoinProxyFirstPage'),
+  JoinProxySecondPage: placeholder('JoinProxySecondPage'),
+  PerfectStoreInfoPage: placeholder('PerfectStoreInfoPage'),
+  NewProductLaunchPage: placeholder('NewProductLaunchPage'),
+  ImageSearchImagePage: placeholder('ImageSearchImagePage'),
+  ImageSearchImagePage2: placeholder('ImageSearchImagePage2'),
+  ImportPage: placeholder('ImportPage'),
+  ImportDetailPage: placeholder('ImportDetailPage'),
+  BrowsingRecordsPage: placeholder('BrowsingRecordsPage'),
+  ForwardingRecordsPage: placeholder('ForwardingRecordsPage'),
+  ProxyDynaSearchPage: placeholder('ProxyDynaSearchPage'),
+  MaterialManagerPage: placeholder('MaterialManagerPage'),
+  MaterialBatchDeletePage: placeholder('MaterialBatchDeletePage'),
+  MaterialBatchUpdatePage: placeholder('MaterialBatchUpdatePage'),
+  MaterialSearchPage: placeholder('MaterialSearchPage'),
+  PrefectureDetailMyPage: placeholder('PrefectureDetailMyPage'),
+  PrefectureDetailOtherPage: placeholder('PrefectureDetailOtherPage'),
+  PublishGoodsPage: placeholder('PublishGoodsPage'),
+  SendEmailPage: placeholder('SendEmailPage'),
+  GoodsListDetailPage: placeholder('GoodsListDetailPage'),
+  PurchaseOrderPage: placeholder('PurchaseOrderPage'),
+  PurchasePublishGoodsPage: placeholder('PurchasePublishGoodsPage'),
+  PurchaseGoodsSearchPage: placeholder('PurchaseGoodsSearchPage'),
+  PurchaseGoodsSimilarPage: placeholder('PurchaseGoodsSimilarPage'),
+  PurchaseGoodsDetailPage: placeholder('PurchaseGoodsDetailPage'),
+  ReviewRulesPage: placeholder('ReviewRulesPage'),
+  CommentPublishPage: placeholder('CommentPublishPage'),
+  CommentAllPage: placeholder('CommentAllPage'),
+  SearchHotRecommendPage: placeholder('SearchHotRecommendPage'),
+  ImportDynaWebViewPage: placeholder('ImportDynaWebViewPage'),
+  ProxyStyleChoosePage: placeholder('ProxyStyleChoosePage'),
+  MineCollectPage: placeholder('MineCollectPage'),
+};
