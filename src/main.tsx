@@ -14,6 +14,8 @@ import { providers } from '@/core/providers';
 import { StorageManager } from '@/core/StorageManager';
 import { BaseApi } from '@/http/BaseApi';
 import { requestContext } from '@/http/requestContext';
+import { BaseRouteObserver } from '@/tracking/BaseRouteObserver';
+import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
 import { configLoading, LoadingOverlay } from '@/ui/loading/loadingStore';
 import { showOverlayToast } from '@/ui/toast/toastStore';
 import { initEasyRefresh } from '@/ui/views/refreshDefaults';
@@ -46,6 +48,7 @@ export async function main(): Promise<void> {
   initEasyRefresh();
 
   const models = providers();
+  QpRouter.addObserver(new BaseRouteObserver());
   startNavigator();
   createRoot(document.getElementById('root')!).render(<MyApp models={models} />);
 
@@ -57,6 +60,7 @@ export async function main(): Promise<void> {
         host: browserHost,
         toast: showOverlayToast,
         loading: LoadingOverlay,
+        tracking: BuriedPointHelper,
       },
     });
   }
