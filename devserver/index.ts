@@ -6,6 +6,7 @@ import { handleApi, resetSeed } from './api.ts';
 import { journal } from './journal.ts';
 import { makerPage } from './pages.ts';
 import { placeholderSvg } from './pictures.ts';
+import { handleTracking } from './tracking.ts';
 
 const MAX_BODY = 20 * 1024 * 1024;
 
@@ -69,6 +70,8 @@ export function standInMiddleware(): Connect.NextHandleFunction {
       send(res, 200, 'image/svg+xml', placeholderSvg(seed, w, h));
       return;
     }
+
+    if (handleTracking(req, res, path)) return;
 
     if (path.startsWith('/api/')) {
       void readBody(req)

@@ -15,6 +15,8 @@ import { providers } from '@/core/providers';
 import { StorageManager } from '@/core/StorageManager';
 import { BaseApi } from '@/http/BaseApi';
 import { requestContext } from '@/http/requestContext';
+import { BaseRouteObserver } from '@/tracking/BaseRouteObserver';
+import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
 import { configLoading, LoadingOverlay } from '@/ui/loading/loadingStore';
 import { showOverlayToast } from '@/ui/toast/toastStore';
 import { initEasyRefresh } from '@/ui/views/refreshDefaults';
@@ -50,6 +52,7 @@ export async function main(): Promise<void> {
   await QpLocalizationsDelegate.delegate.load(resolveLocale());
 
   const models = providers();
+  QpRouter.addObserver(new BaseRouteObserver());
   startNavigator();
   createRoot(document.getElementById('root')!).render(<MyApp models={models} />);
 
@@ -62,6 +65,7 @@ export async function main(): Promise<void> {
         toast: showOverlayToast,
         loading: LoadingOverlay,
         models,
+        tracking: BuriedPointHelper,
       },
     });
   }

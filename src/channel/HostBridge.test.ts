@@ -58,6 +58,14 @@ describe('native transport', () => {
     expect(win.__hostBridgeReceive).toBeUndefined();
   });
 
+  it('sends byte arrays to the host as Base64 text', () => {
+    const { win, posted } = fakeWindow();
+    void createHostBridge(win).invoke('plugin/my_method', 'recogQRcode', {
+      bytes: new Uint8Array([0, 255, 16, 32]),
+    });
+    expect(posted[0].args).toEqual({ bytes: 'AP8QIA==' });
+  });
+
   it('ignores malformed and unknown answers', async () => {
     const { win, receive } = fakeWindow();
     const bridge = createHostBridge(win);

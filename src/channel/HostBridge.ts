@@ -1,4 +1,5 @@
 import { browserHost } from './browserHost';
+import { channelSettings } from './channelSettings';
 import {
   HostBridgeError,
   type HostPlatform,
@@ -11,7 +12,7 @@ export { HostBridgeError, type HostPlatform, type HostTransport, type MethodCall
 /** Channel names shared with the host. */
 export const HostChannels = {
   android: 'plugin/my_method',
-  ios: 'IOSMethod',
+  ios: channelSettings.iosChannel,
   push: 'plugin/push',
   tracking: 'buried_point_plugin',
   oneClickLogin: 'shanyan',
@@ -60,6 +61,18 @@ export function redactForLog(value: unknown, depth = 0): unknown {
   return out;
 }
 
+/** Byte arrays cannot travel in JSON as they are: they go to the host as Base64 text. */
+export function hostJsonReplacer(_key: string, value: unknown): unknown {
+  if (value instanceof Uint8Array) {
+    let binary = '';
+    for (let i = 0; i < value.length; i += 0x8000) {
+      binary += String.fromCharCode(...value.subarray(i, i + 0x8000));
+    }
+    return btoa(binary);
+  }
+  return value;
+}
+
 /**
  * The transport of the native host: JSON messages through the messenger the
  * host injected before the page loaded; answers and calls from the host
@@ -74,7 +87,8 @@ export function nativeTransport(win: HostWindow): HostTransport | undefined {
   const isTop = win.top === undefined || win.top === win;
   let nextId = 1;
   const pending = new Map<number, { resolve(v: unknown): void; reject(e: unknown): void }>();
-  const post = (message: unknown) => messenger.postMessage(JSON.stringify(message));
+  const post = (message: unknown) =>
+    messenger.postMessage(JSON.stringify(message, hostJsonReplacer));
 
   return {
     platform: android ? 'android' : 'ios',

@@ -1,50 +1,24 @@
-import { settings } from '@/config/settings';
-
+import { androidBrowser, type BrowserHostState } from './browser/androidBrowser';
+import { edition } from './browser/edition';
+import { iosBrowser } from './browser/iosBrowser';
+import { pushBrowser } from './browser/pushBrowser';
+import { trackingBrowser } from './browser/trackingBrowser';
+import { channelSettings } from './channelSettings';
 import { HostBridgeError, type HostPlatform, type HostTransport } from './hostTypes';
+
+export { browserEdition } from './browser/edition';
 
 /** One method of the stand-alone host: takes the call's arguments, yields its answer. */
 export type BrowserMethod = (args: unknown) => unknown;
 
-/** The edition the browser host plays: build settings, or the page address outside production. */
-export function browserEdition(
-  search: string,
-  production: boolean,
-  defaults: { platform: string; channel: string } = {
-    platform: settings.hostPlatform,
-    channel: settings.hostChannel,
-  },
-): { platform: HostPlatform; channel: string } {
-  let platform = defaults.platform;
-  let channel = defaults.channel;
-  if (!production) {
-    const query = new URLSearchParams(search);
-    platform = query.get('platform') ?? platform;
-    channel = query.get('channel') ?? channel;
-  }
-  return { platform: platform.toLowerCase() === 'ios' ? 'ios' : 'android', channel };
-}
-
-const edition = browserEdition(globalThis.location?.search ?? '', settings.production);
-
-const DEVICE_KEY = 'korvani.host.deviceId';
-
-/** A per-browser random id that stands for the device id. */
-function deviceId(): string {
-  try {
-    let id = localStorage.getItem(DEVICE_KEY);
-    if (!id) {
-      id = crypto.randomUUID();
-      localStorage.setItem(DEVICE_KEY, id);
-    }
-    return id;
-  } catch {
-    return '';
-  }
-}
-
 type Dispatch = (channel: string, method: string, args: unknown) => Promise<unknown>;
 
-class BrowserHost implements HostTransport {
+/**
+ * The host of the stand-alone browser: answers every method of the host
+ * channels in the page itself (see `browser/`). A method it does not know
+ * fails, which every channel call turns into its neutral value.
+ */
+class BrowserHost implements HostTransport, BrowserHostState {
   readonly platform: HostPlatform = edition.platform;
   readonly native = false;
   /** The channel this host reports. */
@@ -56,31 +30,32 @@ class BrowserHost implements HostTransport {
   private dispatch?: Dispatch;
 
   constructor() {
-    this.register('plugin/my_method', {
-      getChannelId: () => this.channel,
-      getAId: () => deviceId(),
-      getDeviceNumber: () => JSON.stringify({}),
-      exit: () => {
-        this.exitCount++;
-        return null;
-      },
-    });
-    this.register('IOSMethod', {
-      getUuid: () => deviceId(),
-      exit: () => {
-        this.exitCount++;
-        return null;
-      },
-    });
+    this.register('plugin/my_method', androidBrowser(this));
+    this.register(channelSettings.iosChannel, iosBrowser(this));
+    this.register('plugin/push', pushBrowser());
+    this.register('buried_point_plugin', trackingBrowser(this));
+  }
+
+  recordExit(): void {
+    this.exitCount++;
   }
 
   /** Adds (or replaces) the browser's answers for methods of one channel. */
-  register(channel: string, methods: Record<string, BrowserMethod>): void {
-    this.channels.set(channel, { ...this.channels.get(channel), ...methods });
+  register(channel: string, methods: object): void {
+    this.channels.set(channel, {
+      ...this.channels.get(channel),
+      ...(methods as Record<string, BrowserMethod>),
+    });
+  }
+
+  /** The methods this host answers on a channel. */
+  methodsOf(channel: string): string[] {
+    return Object.keys(this.channels.get(channel) ?? {});
   }
 
   async invoke(channel: string, method: string, args?: unknown): Promise<unknown> {
-    const fn = this.channels.get(channel)?.[method];
+    const methods = this.channels.get(channel);
+    const fn = methods && Object.hasOwn(methods, method) ? methods[method] : undefined;
     if (!fn) throw new HostBridgeError('notImplemented', `${channel}.${method}`);
     return fn(args ?? null);
   }

@@ -34,6 +34,16 @@ export class FakeHost implements HostTransport {
     this.dispatch = dispatch;
   }
 
+  /** The arguments of every call of `method` (on any channel), in order. */
+  argsOf(method: string): unknown[] {
+    return this.calls.filter((c) => c.method === method).map((c) => c.args);
+  }
+
+  /** The names of the methods asked, in order. */
+  get methods(): string[] {
+    return this.calls.map((c) => c.method);
+  }
+
   /** Plays a call from the host into the client. */
   call(channel: string, method: string, args?: unknown): Promise<unknown> {
     return this.dispatch!(channel, method, args ?? null);

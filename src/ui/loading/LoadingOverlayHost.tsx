@@ -17,7 +17,10 @@ export function LoadingOverlayHost({ children }: { children: ReactNode }) {
       {children}
       {state.visible && (
         <Suspense fallback={<div className="qp-loading-mask" />}>
-          <LoadingOverlayView status={state.status} />
+          <LoadingOverlayView
+            status={state.status}
+            onTap={state.dismissOnTap ? LoadingOverlay.dismiss : undefined}
+          />
         </Suspense>
       )}
     </>

@@ -4,7 +4,14 @@ import { loadingConfig } from './loadingStore';
 
 import './loading.css';
 
-export default function LoadingOverlayView({ status }: { status?: string }) {
+export default function LoadingOverlayView({
+  status,
+  onTap,
+}: {
+  status?: string;
+  /** Set when a tap on the overlay closes it. */
+  onTap?: () => void;
+}) {
   const c = loadingConfig;
   return (
     <div
@@ -12,6 +19,7 @@ export default function LoadingOverlayView({ status }: { status?: string }) {
       style={{ background: c.maskColor, pointerEvents: c.blockInteraction ? 'auto' : 'none' }}
       role="progressbar"
       aria-busy="true"
+      onClick={onTap}
     >
       <div
         className="qp-loading-box"

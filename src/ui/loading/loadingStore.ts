@@ -39,6 +39,8 @@ export function configLoading(): void {
 export interface LoadingState {
   visible: boolean;
   status?: string;
+  /** A tap on the overlay closes it. */
+  dismissOnTap?: boolean;
 }
 
 let state: LoadingState = { visible: false };
@@ -50,8 +52,8 @@ function set(next: LoadingState) {
 }
 
 export const LoadingOverlay = {
-  show(status?: string): void {
-    set({ visible: true, status });
+  show(status?: string, options: { dismissOnTap?: boolean } = {}): void {
+    set({ visible: true, status, dismissOnTap: options.dismissOnTap });
   },
   dismiss(): void {
     if (state.visible) set({ visible: false });

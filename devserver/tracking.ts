@@ -1,0 +1,65 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { fail, ok } from './envelope.ts';
+import { journal } from './journal.ts';
+
+/** The tracking service's path and the fallback path the client uses before tracking starts. */
+export const TRACKING_PATHS = ['/api/Action/Handle', '/mobile/api/free/action/handlenew'];
+
+const MAX_BODY = 5 * 1024 * 1024;
+
+function reply(res: ServerResponse, value: unknown): void {
+  res.statusCode = 200;
+  res.setHeader('Content-Type', 'application/json; charset=utf-8');
+  res.setHeader('Cache-Control', 'no-store');
+  res.end(JSON.stringify(value));
+}
+
+function readText(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        reject(new Error('body too large'));
+        req.destroy();
+      } else chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+/**
+ * The tracking service stand-in: takes the JSON posts of batched records,
+ * keeps each in the journal and answers in the envelope with the number of
+ * records received. Returns false for any other request.
+ */
+export function handleTracking(req: IncomingMessage, res: ServerResponse, path: string): boolean {
+  if (!TRACKING_PATHS.includes(path)) return false;
+  if (req.method !== 'POST') {
+    reply(res, fail(405, '只接受 POST'));
+    return true;
+  }
+  void readText(req)
+    .then((text) => {
+      let body: unknown;
+      try {
+        body = JSON.parse(text);
+      } catch {
+        journal.record({ method: 'POST', path, query: {}, headers: req.headers, body: text });
+        reply(res, fail(400, '请求体不是 JSON'));
+        return;
+      }
+      journal.record({ method: 'POST', path, query: {}, headers: req.headers, body });
+      const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined;
+      if (!Array.isArray(data)) {
+        reply(res, fail(400, '缺少 data'));
+        return;
+      }
+      reply(res, ok({ received: data.length }));
+    })
+    .catch((e: unknown) => reply(res, fail(400, String(e))));
+  return true;
+}

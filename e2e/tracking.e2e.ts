@@ -1,0 +1,114 @@
+import { expect, test, vi } from 'vitest';
+
+import { useApp } from './harness.ts';
+
+const app = useApp();
+
+interface TrackingPost {
+  at: number;
+  body: { data: { type: number; eventType: string; pageName: string; clickName: string }[] };
+}
+
+test('page changes and a tracked tap reach the tracking service after tracking starts', async () => {
+  const startedAt = Date.now();
+  const posts = async () =>
+    ((await app.journal('/api/Action/Handle')) as unknown as TrackingPost[]).filter(
+      (p) => p.at >= startedAt,
+    );
+
+  const page = await app.open();
+  await page.getByTestId('main-page').waitFor();
+  type Handle = {
+    __korvani: {
+      tracking: { uploadInterval: number; init(): void };
+      router: { pushRoute(spec: unknown): Promise<unknown> };
+    };
+  };
+
+  // Records are kept from the first page on; nothing is sent before tracking starts.
+  await page.waitForTimeout(300);
+  expect(await posts()).toEqual([]);
+  await page.evaluate(() => {
+    const { tracking } = (window as unknown as Handle).__korvani;
+    tracking.uploadInterval = 1;
+    tracking.init();
+  });
+
+  // To a second named page and back with the browser's back button.
+  await page.evaluate(() => {
+    void (window as unknown as Handle).__korvani.router.pushRoute({
+      kind: 'standard',
+      settings: { name: '商家' },
+      element: null,
+    });
+  });
+  await vi.waitFor(async () => expect(await page.getByTestId('main-page').isVisible()).toBe(false));
+  await page.goBack();
+  await page.getByTestId('main-page').waitFor({ state: 'visible' });
+
+  await page.getByText('首页', { exact: true }).click();
+
+  const expected = [
+    ['pageshow', '导航栏', ''],
+    ['appstart', '', ''],
+    ['pagehide', '导航栏', ''],
+    ['pageshow', '商家', ''],
+    ['pagehide', '商家', ''],
+    ['pageshow', '导航栏', ''],
+    ['click', '导航栏', '首页'],
+  ];
+  const received = async () =>
+    (await posts())
+      .flatMap((p) => p.body.data)
+      .filter((d) => d.type === 1)
+      .map((d) => [d.eventType, d.pageName, d.clickName]);
+  await vi.waitFor(async () => expect(await received()).toEqual(expected), {
+    timeout: 10_000,
+    interval: 250,
+  });
+
+  const starts = (await posts()).filter((p) => p.body.data.some((d) => d.type === 0));
+  expect(starts).toHaveLength(1);
+  expect(starts[0].body.data).toEqual([
+    expect.objectContaining({ type: 0, eventType: '', pageName: '', clickName: '' }),
+  ]);
+  expect(starts[0].body).toMatchObject({ productId: 10, channelNo: 124001, versionType: 0 });
+
+  // Every record was sent once: a later tick sends nothing again.
+  await page.waitForTimeout(1500);
+  expect(await received()).toEqual(expected);
+});
+
+test('records kept before a reload are sent after tracking starts again', async () => {
+  const startedAt = Date.now();
+  const page = await app.open();
+  await page.getByTestId('main-page').waitFor();
+  await page.getByText('首页', { exact: true }).click();
+  await page.waitForTimeout(300);
+  await page.reload();
+  await page.getByTestId('main-page').waitFor();
+  await page.evaluate(() =>
+    (window as unknown as { __korvani: { tracking: { init(): void } } }).__korvani.tracking.init(),
+  );
+  await page.evaluate(() =>
+    (
+      window as unknown as { __korvani: { tracking: { uploadBuriedPointData(): void } } }
+    ).__korvani.tracking.uploadBuriedPointData(),
+  );
+  await vi.waitFor(
+    async () => {
+      const rows = ((await app.journal('/api/Action/Handle')) as unknown as TrackingPost[])
+        .filter((p) => p.at >= startedAt)
+        .flatMap((p) => p.body.data)
+        .filter((d) => d.type === 1)
+        .map((d) => [d.eventType, d.pageName, d.clickName]);
+      expect(rows).toEqual([
+        ['pageshow', '导航栏', ''],
+        ['click', '导航栏', '首页'],
+        ['pageshow', '导航栏', ''],
+        ['appstart', '', ''],
+      ]);
+    },
+    { timeout: 10_000, interval: 250 },
+  );
+});

@@ -1,0 +1,186 @@
+import { HostBridgeError } from '../hostTypes';
+
+/**
+ * The browser's own forms of the host's picture, share and page functions.
+ * Every function settles: network work is bounded by a time-out, and what a
+ * browser cannot do is a rejection, which the channel turns into its neutral
+ * value.
+ */
+
+const FETCH_TIMEOUT_MS = 20_000;
+/** Pictures larger than this (longest side, pixels) are scaled down before QR decoding. */
+const QR_MAX_SIDE = 1600;
+
+/** The addresses of a ";"-joined picture list, blanks left out. */
+export function pictureList(images: string | null | undefined): string[] {
+  return (images ?? '')
+    .split(';')
+    .map((s) => s.trim())
+    .filter((s) => s !== '' && s !== 'null');
+}
+
+/**
+ * An address the browser host may fetch or open: https anywhere, or the
+ * app's own origin (the stand-ins and blob copies). Anything else, including
+ * script and data addresses, is refused.
+ */
+export function trustedAddress(address: string): URL {
+  let url: URL;
+  try {
+    url = new URL(address, globalThis.location?.href);
+  } catch {
+    throw new HostBridgeError('badAddress', 'not an address');
+  }
+  if (url.protocol === 'https:' || url.origin === globalThis.location?.origin) return url;
+  throw new HostBridgeError('badAddress', `refused ${url.protocol} address`);
+}
+
+async function fetchBlob(address: string): Promise<Blob> {
+  const url = trustedAddress(address);
+  const res = await fetch(url, { signal: AbortSignal.timeout(FETCH_TIMEOUT_MS) });
+  if (!res.ok) throw new HostBridgeError('download', `status ${res.status}`);
+  return res.blob();
+}
+
+const extensions: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/svg+xml': 'svg',
+};
+
+/** A file name for a fetched picture: the address's last segment, or a made-up one. */
+export function pictureFileName(address: string, type: string, index = 0): string {
+  let last: string;
+  try {
+    last = decodeURIComponent(new URL(address, globalThis.location?.href).pathname)
+      .split('/')
+      .pop()!;
+  } catch {
+    last = '';
+  }
+  last = last.replace(/[^\w.\-\u4e00-\u9fff]/g, '_');
+  if (/\.[a-z0-9]{2,5}$/i.test(last)) return last;
+  const ext = extensions[type.split(';')[0]] ?? 'jpg';
+  return `${last || `picture-${Date.now()}-${index}`}.${ext}`;
+}
+
+/** Hands a blob to the browser as a download. */
+function saveBlob(blob: Blob, name: string): void {
+  const href = URL.createObjectURL(blob);
+  const a = document.createElement('a');
+  a.href = href;
+  a.download = name;
+  a.rel = 'noopener';
+  a.style.display = 'none';
+  document.body.append(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(href), 60_000);
+}
+
+/** Downloads one picture; yields the saved file's name. */
+export async function downloadPicture(address: string, index = 0): Promise<string> {
+  const blob = await fetchBlob(address);
+  const name = pictureFileName(address, blob.type, index);
+  saveBlob(blob, name);
+  return name;
+}
+
+/** Downloads every picture of the list, one after another; fails only when none was saved. */
+export async function downloadPictures(images: string): Promise<number> {
+  const list = pictureList(images);
+  let saved = 0;
+  for (const [i, address] of list.entries()) {
+    try {
+      await downloadPicture(address, i);
+      saved++;
+    } catch (e) {
+      console.debug('picture download failed', e instanceof Error ? e.message : e);
+    }
+  }
+  if (list.length > 0 && saved === 0) throw new HostBridgeError('download', 'nothing saved');
+  return saved;
+}
+
+/** Copies kept for a later share, by their blob address. */
+const localCopies = new Map<string, File>();
+
+/**
+ * The browser's "local files": a blob address per fetched picture, kept so
+ * that a later `shareFiles` can hand the same files to the share sheet.
+ * Pictures that cannot be fetched are left out.
+ */
+export async function copyPicturesLocally(images: string): Promise<string[]> {
+  const paths: string[] = [];
+  for (const [i, address] of pictureList(images).entries()) {
+    try {
+      const blob = await fetchBlob(address);
+      const file = new File([blob], pictureFileName(address, blob.type, i), { type: blob.type });
+      const path = URL.createObjectURL(file);
+      localCopies.set(path, file);
+      paths.push(path);
+    } catch (e) {
+      console.debug('picture copy failed', e instanceof Error ? e.message : e);
+    }
+  }
+  return paths;
+}
+
+function share(files: File[]): Promise<void> {
+  const nav = globalThis.navigator as Navigator | undefined;
+  if (files.length === 0) return Promise.resolve();
+  if (!nav?.share || !nav.canShare?.({ files })) {
+    return Promise.reject(new HostBridgeError('notSupported', 'Web Share with files'));
+  }
+  return nav.share({ files });
+}
+
+/** Shares local copies (blob addresses from `copyPicturesLocally`) through the Web Share API. */
+export async function shareLocalFiles(paths: string[]): Promise<void> {
+  const files = paths.map((p) => localCopies.get(p)).filter((f): f is File => f !== undefined);
+  try {
+    await share(files);
+  } finally {
+    for (const p of paths) {
+      if (localCopies.delete(p)) URL.revokeObjectURL(p);
+    }
+  }
+}
+
+/** Fetches the pictures and shares them through the Web Share API. */
+export async function sharePictures(images: string): Promise<void> {
+  const files: File[] = [];
+  for (const [i, address] of pictureList(images).entries()) {
+    const blob = await fetchBlob(address);
+    files.push(new File([blob], pictureFileName(address, blob.type, i), { type: blob.type }));
+  }
+  await share(files);
+}
+
+/** The text of the QR code in a picture, decoded in the page; null when it holds none. */
+export async function decodeQrCode(bytes: Uint8Array): Promise<string | null> {
+  const [{ default: jsQR }, bitmap] = await Promise.all([
+    import('jsqr'),
+    createImageBitmap(new Blob([new Uint8Array(bytes)])),
+  ]);
+  const scale = Math.min(1, QR_MAX_SIDE / Math.max(bitmap.width, bitmap.height));
+  const w = Math.max(1, Math.round(bitmap.width * scale));
+  const h = Math.max(1, Math.round(bitmap.height * scale));
+  const canvas = document.createElement('canvas');
+  canvas.width = w;
+  canvas.height = h;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new HostBridgeError('notSupported', 'canvas');
+  ctx.drawImage(bitmap, 0, 0, w, h);
+  bitmap.close();
+  const image = ctx.getImageData(0, 0, w, h);
+  return jsQR(image.data, w, h, { inversionAttempts: 'attemptBoth' })?.data ?? null;
+}
+
+/** Opens a web page in a new tab, without giving it a handle on this page. */
+export function openPage(address: string): void {
+  const url = trustedAddress(address);
+  globalThis.open?.(url.href, '_blank', 'noopener,noreferrer');
+}

@@ -1,0 +1,37 @@
+import type { Route, RouteObserver } from '@/app/routeTypes';
+
+import { BuriedPointHelper } from './BuriedPointHelper';
+import { BuriedPointEventType } from './BuriedPointModel';
+
+/** A route's page name; a route without a name is never tracked. */
+function pageNameOf(route: Route | undefined): string | undefined {
+  const name = route?.settings?.name;
+  return name ? name : undefined;
+}
+
+function record(type: BuriedPointEventType, route: Route | undefined): void {
+  const pageName = pageNameOf(route);
+  if (pageName !== undefined) BuriedPointHelper.addBuriedPoint(type, { pageName });
+}
+
+/**
+ * The navigator's observer that turns every change of the top page into
+ * the hidden page's `PAGE_HIDE` followed by the shown page's `PAGE_SHOW`.
+ * Removals below the top are not recorded.
+ */
+export class BaseRouteObserver implements RouteObserver {
+  didPush(route: Route, previous: Route | undefined): void {
+    record(BuriedPointEventType.PAGE_HIDE, previous);
+    record(BuriedPointEventType.PAGE_SHOW, route);
+  }
+
+  didPop(route: Route, previous: Route | undefined): void {
+    record(BuriedPointEventType.PAGE_HIDE, route);
+    record(BuriedPointEventType.PAGE_SHOW, previous);
+  }
+
+  didReplace(route: Route, old: Route): void {
+    record(BuriedPointEventType.PAGE_HIDE, old);
+    record(BuriedPointEventType.PAGE_SHOW, route);
+  }
+}
