@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 
 import { MyApp, startNavigator } from '@/app/MyApp';
+import { wireServices } from '@/app/wiring';
 import { QpLocalizationsDelegate, resolveLocale } from '@/app/QpLocalizations';
 import { QpRouter } from '@/app/QpRouter';
 import { ScreenAdapterBinding } from '@/app/screenAdapter';
@@ -52,6 +53,7 @@ export async function main(): Promise<void> {
   await QpLocalizationsDelegate.delegate.load(resolveLocale());
 
   const models = providers();
+  wireServices(models);
   QpRouter.addObserver(new BaseRouteObserver());
   startNavigator();
   createRoot(document.getElementById('root')!).render(<MyApp models={models} />);
