@@ -3,8 +3,7 @@ import { useMemo, useState } from 'react';
 
 import { QpRouter } from '@/app/QpRouter';
 import { tr, uiPorts } from '@/ui/views/uiPorts';
-
-import { useCloseRoute } from './useCloseRoute';
+import { useCloseRoute } from '@/ui/views/useCloseRoute';
 
 import './cityPicker.css';
 

@@ -1,7 +1,6 @@
 import { QpRouter } from '@/app/QpRouter';
 import { tr } from '@/ui/views/uiPorts';
-
-import { useCloseRoute } from './useCloseRoute';
+import { useCloseRoute } from '@/ui/views/useCloseRoute';
 
 import './tips.css';
 

@@ -3,8 +3,7 @@ import { AnyEvent, EventBusUtil } from '@/core/EventBusUtil';
 import { EventNames } from '@/core/events';
 import { StorageManager } from '@/core/StorageManager';
 import { tr, uiPorts } from '@/ui/views/uiPorts';
-
-import { useCloseRoute } from './useCloseRoute';
+import { useCloseRoute } from '@/ui/views/useCloseRoute';
 
 import './selectBuyerSeller.css';
 

@@ -3,8 +3,7 @@ import { useState } from 'react';
 
 import { QpRouter } from '@/app/QpRouter';
 import { tr } from '@/ui/views/uiPorts';
-
-import { useCloseRoute } from './useCloseRoute';
+import { useCloseRoute } from '@/ui/views/useCloseRoute';
 
 import './selectTime.css';
 

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 
 import { QpRouter } from '@/app/QpRouter';
 import { isBlank, tr, uiPorts } from '@/ui/views/uiPorts';
+import { useCloseRoute } from '@/ui/views/useCloseRoute';
 
 import type { CloseDialog, DialogCallback } from './dialogTypes';
-import { useCloseRoute } from './useCloseRoute';
 
 import './tips.css';
 

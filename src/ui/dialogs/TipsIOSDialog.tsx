@@ -1,8 +1,8 @@
 import { QpRouter } from '@/app/QpRouter';
 import { tr } from '@/ui/views/uiPorts';
+import { useCloseRoute } from '@/ui/views/useCloseRoute';
 
 import type { DialogCallback } from './dialogTypes';
-import { useCloseRoute } from './useCloseRoute';
 
 import './tips.css';
 
