@@ -21,7 +21,10 @@ class FakeObserver {
   }
 }
 
+let footerShown = false;
+
 async function footerInView(visible: boolean) {
+  footerShown = visible;
   await act(async () => {
     for (const o of FakeObserver.all) o.fire(visible);
   });
@@ -69,7 +72,17 @@ describe('CommonSmartRefresher', () => {
   beforeAll(() => initEasyRefresh());
   beforeEach(() => {
     FakeObserver.all = [];
+    footerShown = false;
     vi.stubGlobal('IntersectionObserver', FakeObserver);
+    // The footer sits inside the window while the test says it is in view, far below otherwise.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const footer = this.classList.contains('qp-refresher-footer');
+      const top = footer ? (footerShown ? 600 : 3000) : 0;
+      const height = footer ? 60 : 740;
+      return { top, bottom: top + height, left: 0, right: 375, width: 375, height } as DOMRect;
+    });
   });
   afterEach(() => vi.unstubAllGlobals());
 

@@ -146,6 +146,23 @@ export function CommonSmartRefresher<T>({
 }
 
 /**
+ * Whether the element shows inside its scroller and the window, measured
+ * now: the observer's last word may predate the rows just added.
+ */
+function isShown(el: HTMLElement): boolean {
+  const r = el.getBoundingClientRect();
+  let top = 0;
+  let bottom = window.innerHeight;
+  const scroller = el.closest('.qp-refresher');
+  if (scroller) {
+    const s = scroller.getBoundingClientRect();
+    top = Math.max(top, s.top);
+    bottom = Math.min(bottom, s.bottom);
+  }
+  return r.bottom > top && r.top < bottom;
+}
+
+/**
  * The footer at the end of the list. It loads the next page when it comes
  * into view, and again after each page while it stays in view, so a short
  * screen fills up. After a failed or empty page it waits until it leaves
@@ -198,7 +215,7 @@ function LoadMoreFooter<T>({
     const busy = state.loading || state.refreshing;
     const finished = wasBusy.current && !busy;
     wasBusy.current = busy;
-    if (!finished || !inView.current) return;
+    if (!finished || !inView.current || !ref.current || !isShown(ref.current)) return;
     if (state.loadFailed || state.refreshFailed || state.noMore || state.lastPageCount === 0)
       return;
     void controller.loadMore();
