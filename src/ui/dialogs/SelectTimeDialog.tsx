@@ -1,0 +1,98 @@
+import DatePickerView from 'antd-mobile/es/components/date-picker-view';
+import { useState } from 'react';
+
+import { QpRouter } from '@/app/QpRouter';
+import { tr } from '@/ui/views/uiPorts';
+import { useCloseRoute } from '@/ui/views/useCloseRoute';
+
+import './selectTime.css';
+
+export interface SelectTimeDialogProps {
+  /** The date to start on; today when absent. */
+  initialDate?: Date;
+  /** Receives the chosen date after the sheet has closed. */
+  onConfirm?: (date: Date) => void;
+}
+
+/** The last selectable day: 1 January 2050. */
+const LATEST = () => new Date(2050, 0, 1);
+
+function startOfDay(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+function clamp(d: Date, min: Date, max: Date): Date {
+  if (d.getTime() < min.getTime()) return min;
+  if (d.getTime() > max.getTime()) return max;
+  return d;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The wheels read "yyyy年-MM月-dd日": one wheel each, with its unit after the number. */
+function renderLabel(type: string, value: number): string {
+  if (type === 'year') return `${value}年`;
+  if (type === 'month') return `${pad2(value)}月`;
+  if (type === 'day') return `${pad2(value)}日`;
+  return String(value);
+}
+
+/**
+ * A bottom sheet with date wheels from today to 1 January 2050. The wheels
+ * choose days, so the earliest selectable moment is the start of today and
+ * the callback never receives a moment before it: an initial date in the
+ * past starts the wheels on today.
+ */
+export function SelectTimeDialog({ initialDate, onConfirm }: SelectTimeDialogProps) {
+  const close = useCloseRoute();
+  const [range] = useState(() => ({ earliest: startOfDay(new Date()), latest: LATEST() }));
+  const [selected, setSelected] = useState(() =>
+    clamp(initialDate ?? range.earliest, range.earliest, range.latest),
+  );
+
+  return (
+    <div className="qp-time-sheet" role="dialog" aria-modal="true" aria-label={tr('选择时间')}>
+      <div className="qp-time-header">
+        <button type="button" className="qp-time-cancel" onClick={() => close()}>
+          {tr('取消')}
+        </button>
+        <div className="qp-time-title">{tr('选择时间')}</div>
+        <button
+          type="button"
+          className="qp-time-confirm"
+          onClick={() => {
+            close();
+            onConfirm?.(clamp(selected, range.earliest, range.latest));
+          }}
+        >
+          {tr('确定')}
+        </button>
+      </div>
+      <div className="qp-time-line" />
+      <DatePickerView
+        className="qp-time-wheels"
+        precision="day"
+        min={range.earliest}
+        max={range.latest}
+        value={selected}
+        renderLabel={renderLabel}
+        onChange={(d) => {
+          if (d instanceof Date) setSelected(d);
+        }}
+      />
+    </div>
+  );
+}
+
+/** Shows the date sheet; its barrier closes it without calling back. */
+export function openSelectTimeDialog(
+  initialDate: Date | undefined,
+  onConfirm: ((date: Date) => void) | undefined,
+): Promise<unknown> {
+  return QpRouter.pushRoute({
+    kind: 'bottomSheet',
+    barrierDismissible: true,
+    useSafeArea: false,
+    element: <SelectTimeDialog initialDate={initialDate} onConfirm={onConfirm} />,
+  });
+}

@@ -1,0 +1,65 @@
+import { QpRouter } from '@/app/QpRouter';
+import { tr } from '@/ui/views/uiPorts';
+import { useCloseRoute } from '@/ui/views/useCloseRoute';
+
+import type { DialogCallback } from './dialogTypes';
+
+import './tips.css';
+
+export interface TipsIOSDialogProps {
+  title: string;
+  message: string;
+  cancelText: string;
+  confirmText: string;
+  onCancel?: DialogCallback;
+  onConfirm?: DialogCallback;
+}
+
+/** A confirmation card in the iOS look: two equal halves below the message; neither closes it itself. */
+export function TipsIOSDialog(props: TipsIOSDialogProps) {
+  const close = useCloseRoute();
+  return (
+    <div className="qp-tips-ios" role="alertdialog" aria-modal="true">
+      <div className="qp-tips-ios-title">{tr(props.title)}</div>
+      <div className="qp-tips-ios-message">{tr(props.message)}</div>
+      <div className="qp-tips-ios-actions">
+        <button
+          type="button"
+          className="qp-tips-ios-cancel"
+          onClick={() => props.onCancel?.(close)}
+        >
+          {tr(props.cancelText)}
+        </button>
+        <button
+          type="button"
+          className="qp-tips-ios-confirm"
+          onClick={() => props.onConfirm?.(close)}
+        >
+          {tr(props.confirmText)}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The goods-deletion confirmation; resolves with the value the dialog is closed with. */
+export function openTipsIOSDialog<T = unknown>(
+  onCancel: DialogCallback | undefined,
+  onConfirm: DialogCallback | undefined,
+): Promise<T | undefined> {
+  return QpRouter.pushRoute<T>({
+    kind: 'dialog',
+    barrierDismissible: true,
+    useSafeArea: true,
+    element: (
+      <TipsIOSDialog
+        title="温馨提示"
+        message="删除后商品信息将无法恢复，确定删除吗？"
+        cancelText="取消"
+        confirmText="确认删除"
+        onCancel={onCancel}
+        onConfirm={onConfirm}
+      />
+    ),
+  });
+}

@@ -1,0 +1,239 @@
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+import { cssUnit } from '@/app/screenAdapter';
+
+import { MyClassicalFooter, type FooterLoadState } from './MyClassicalFooter';
+import type { RefreshController, RefreshState } from './RefreshController';
+import { RefreshDefaults } from './refreshDefaults';
+import { tr } from './uiPorts';
+
+import './refresher.css';
+
+export interface CommonSmartRefresherProps<T> {
+  /** The list or grid; it reads its rows from the controller. */
+  children: ReactNode;
+  /** The list's controller, owned by the screen, holding its page loader. */
+  controller: RefreshController<T>;
+  /** Show `empty` in place of the list. */
+  showEmpty?: boolean;
+  empty?: ReactNode;
+  /** Pull down to reload page 1. */
+  enablePullDown?: boolean;
+  /** Load the next page when the footer comes into view. */
+  enablePullUp?: boolean;
+  /**
+   * The screen's own word on whether more pages exist: false shows the
+   * footer's no-more state and stops loading until a render with true;
+   * left out, the page size decides.
+   */
+  hasMoreData?: boolean;
+  /** The load-more footer; the app-wide default footer when left out. */
+  footer?: MyClassicalFooter;
+  className?: string;
+}
+
+const ScrollParentContext = createContext<HTMLElement | undefined>(undefined);
+
+/**
+ * The scrolling element of the surrounding refresher, for a virtualized list
+ * (react-virtuoso's `customScrollParent`) so its rows and the footer share one
+ * scroller. Undefined until the refresher has mounted.
+ */
+export function useRefresherScrollParent(): HTMLElement | undefined {
+  return useContext(ScrollParentContext);
+}
+
+/** Reads a controller's state for the calling view and re-renders on each change. */
+export function useRefreshState<T>(controller: RefreshController<T>): RefreshState<T> {
+  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+}
+
+/** Height of the pull-down header and the pull needed to refresh, in design units. */
+const HEADER_EXTENT = 60;
+const HEADER_TRIGGER = 80;
+
+/**
+ * The pull-to-refresh list the screens use: the app's header texts on
+ * pull-down, the load-more footer at the end, an empty view in place of the
+ * list. It fills its parent and scrolls by itself. Loading goes through the
+ * controller, which drops replies that a newer refresh made void.
+ */
+export function CommonSmartRefresher<T>({
+  children,
+  controller,
+  showEmpty = false,
+  empty,
+  enablePullDown = true,
+  enablePullUp = true,
+  hasMoreData,
+  footer,
+  className,
+}: CommonSmartRefresherProps<T>) {
+  const state = useRefreshState(controller);
+  const [scrollParent, setScrollParent] = useState<HTMLElement>();
+  const defaultFooter = useMemo(
+    () => footer ?? new MyClassicalFooter(RefreshDefaults.footer.noMoreText),
+    [footer],
+  );
+
+  useLayoutEffect(() => {
+    controller.setHasMoreData(hasMoreData);
+  }, [controller, hasMoreData]);
+
+  const content = showEmpty ? (
+    empty
+  ) : (
+    <>
+      {children}
+      {enablePullUp && (
+        <LoadMoreFooter controller={controller} state={state} footer={defaultFooter} />
+      )}
+    </>
+  );
+
+  const h = RefreshDefaults.header;
+  const unit = cssUnit();
+  return (
+    <div
+      ref={(el) => setScrollParent(el ?? undefined)}
+      className={`qp-refresher${className ? ` ${className}` : ''}`}
+    >
+      <ScrollParentContext.Provider value={scrollParent}>
+        {enablePullDown ? (
+          <PullToRefresh
+            headHeight={HEADER_EXTENT * unit}
+            threshold={HEADER_TRIGGER * unit}
+            completeDelay={500}
+            onRefresh={async () => {
+              // Never rejects: a failed refresh shows its text and keeps the list.
+              await controller.refresh();
+            }}
+            renderText={(status) => (
+              <span className="qp-refresher-header" style={{ color: h.textColor }}>
+                {tr(
+                  status === 'pulling'
+                    ? h.pullText
+                    : status === 'canRelease'
+                      ? h.releaseText
+                      : status === 'refreshing'
+                        ? h.refreshingText
+                        : controller.state.refreshFailed
+                          ? h.failedText
+                          : h.doneText,
+                )}
+              </span>
+            )}
+          >
+            {content}
+          </PullToRefresh>
+        ) : (
+          content
+        )}
+      </ScrollParentContext.Provider>
+    </div>
+  );
+}
+
+/**
+ * Whether the element shows inside its scroller and the window, measured
+ * now: the observer's last word may predate the rows just added.
+ */
+function isShown(el: HTMLElement): boolean {
+  const r = el.getBoundingClientRect();
+  let top = 0;
+  let bottom = window.innerHeight;
+  const scroller = el.closest('.qp-refresher');
+  if (scroller) {
+    const s = scroller.getBoundingClientRect();
+    top = Math.max(top, s.top);
+    bottom = Math.min(bottom, s.bottom);
+  }
+  return r.bottom > top && r.top < bottom;
+}
+
+/**
+ * The footer at the end of the list. It loads the next page when it comes
+ * into view, and again after each page while it stays in view, so a short
+ * screen fills up. After a failed or empty page it waits until it leaves
+ * the view and comes back, so a failing server is not asked in a loop.
+ */
+function LoadMoreFooter<T>({
+  controller,
+  state,
+  footer,
+}: {
+  controller: RefreshController<T>;
+  state: RefreshState<T>;
+  footer: MyClassicalFooter;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const inView = useRef(false);
+  const [justLoaded, setJustLoaded] = useState(false);
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      const visible = entries[entries.length - 1].isIntersecting;
+      const entered = visible && !inView.current;
+      inView.current = visible;
+      if (entered) void controller.loadMore();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [controller]);
+
+  // A finished load shows for a while, then the footer rests.
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const wasLoading = useRef(state.loading);
+  useEffect(() => {
+    if (!wasLoading.current || state.loading) {
+      wasLoading.current = state.loading;
+      return;
+    }
+    wasLoading.current = false;
+    setJustLoaded(true);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setJustLoaded(false), footer.completeDuration);
+  }, [state.loading, footer]);
+
+  // When a refresh or a page ends with the footer still in view, go on with the next page.
+  const wasBusy = useRef(state.loading || state.refreshing);
+  useEffect(() => {
+    const busy = state.loading || state.refreshing;
+    const finished = wasBusy.current && !busy;
+    wasBusy.current = busy;
+    if (!finished || !inView.current || !ref.current || !isShown(ref.current)) return;
+    if (state.loadFailed || state.refreshFailed || state.noMore || state.lastPageCount === 0)
+      return;
+    void controller.loadMore();
+  }, [state, controller]);
+
+  const loadState: FooterLoadState = state.loading ? 'load' : justLoaded ? 'loaded' : 'inactive';
+  return (
+    <div ref={ref} className="qp-refresher-footer">
+      {footer.contentBuilder({
+        loadState,
+        pulledExtent: 0,
+        loadTriggerPullDistance: footer.triggerDistance,
+        loadIndicatorExtent: footer.extent,
+        axisDirection: 'down',
+        infiniteLoad: footer.infiniteLoad,
+        success: !state.loadFailed,
+        noMore: state.noMore,
+      })}
+    </div>
+  );
+}
