@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 
+import { TqV3Api } from '@/api/TqV3Api';
 import { MyApp, startNavigator } from '@/app/MyApp';
 import { QpRouter } from '@/app/QpRouter';
 import { ScreenAdapterBinding } from '@/app/screenAdapter';
@@ -57,6 +58,7 @@ export async function main(): Promise<void> {
         host: browserHost,
         toast: showOverlayToast,
         loading: LoadingOverlay,
+        api: TqV3Api,
       },
     });
   }
