@@ -157,7 +157,7 @@ export class BaseApi {
       // The reply is parsed from its text, losslessly, by `post`.
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
-      transformRequest: [(data: unknown) => stringifyJson(data)],
+      transformRequest: [(data: unknown) => (data === undefined ? undefined : stringifyJson(data))],
     });
     return BaseApi.client;
   }

@@ -1,4 +1,4 @@
-import { type Int64, type JsonMap, read } from './json';
+import { type Int64, isJsonMap, type JsonMap, parseJson, read, stringifyJson } from './json';
 
 /** The splash advertisement, also cached on the device with the client's start counter. */
 export class SplashModel {
@@ -47,6 +47,27 @@ export class SplashModel {
     m.url = read.text(json, 'url') ?? read.text(json, 'dumpUrl');
     m.actionType = read.int(json, 'actionType');
     return m;
+  }
+
+  /**
+   * The start counter of the cached advertisement (the JSON text stored
+   * under "splash_model"): 0 when nothing is stored, the item is not a
+   * text, or the text no longer decodes, so a damaged cache never costs
+   * the advertisement.
+   */
+  static startCountOf(cached: unknown): number {
+    if (typeof cached !== 'string') return 0;
+    try {
+      const map = parseJson(cached);
+      return isJsonMap(map) ? (SplashModel.fromMap(map)?.startCount ?? 0) : 0;
+    } catch {
+      return 0;
+    }
+  }
+
+  /** The JSON text of the map form, as the cache keeps it. */
+  toCacheText(): string {
+    return stringifyJson(this.toJson());
   }
 
   /** The map form, under the keys `fromMap` reads, so the cached copy reads back whole. */

@@ -166,7 +166,10 @@ export const read = {
     throw new JsonTypeError(key, 'a text', v);
   },
 
-  /** A JSON integer (a decimal such as 1.0 fails), as a plain number. */
+  /**
+   * A JSON integer (a decimal such as 1.0 fails), as a plain number. Counts
+   * and flags never pass 2^53; ids, which may, are read with `int64`.
+   */
   int(m: JsonMap, key: string): number | null {
     const v = present(m, key);
     if (v === null) return null;

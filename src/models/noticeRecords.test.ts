@@ -35,6 +35,22 @@ describe('SplashModel', () => {
     expect(old).toMatchObject({ createTime: '2024-06-01', url: 'https://x.test/a', startCount: 4 });
   });
 
+  it.each([
+    [undefined, 0],
+    [{ startCount: 4 }, 0],
+    ['{"startCount":4,"advImage":"ad.jpg"}', 4],
+    ['{"startCount":"4"}', 0],
+    ['{broken', 0],
+  ])('reads the start counter of the cached item %j as %s', (cached, count) => {
+    expect(SplashModel.startCountOf(cached)).toBe(count);
+  });
+
+  it('caches the counter it was given', () => {
+    const ad = SplashModel.fromMap({})!;
+    ad.startCount = SplashModel.startCountOf(undefined) + 1;
+    expect(SplashModel.startCountOf(ad.toCacheText())).toBe(1);
+  });
+
   it('takes its defaults and fails on a wrong type', () => {
     expect(SplashModel.fromMap(null)).toBeNull();
     expect(new SplashModel().actionType).toBe(3);
