@@ -7,6 +7,8 @@ import { journal } from './journal.ts';
 import { makerPage } from './pages.ts';
 import { placeholderSvg } from './pictures.ts';
 import { handleTracking } from './tracking.ts';
+import { script, scriptedBody } from './script.ts';
+import './startInfo.ts';
 
 const MAX_BODY = 20 * 1024 * 1024;
 
@@ -63,6 +65,24 @@ export function standInMiddleware(): Connect.NextHandleFunction {
       return;
     }
 
+    if (path === '/__stand-in/script') {
+      if (req.method === 'POST') {
+        void readBody(req)
+          .then((buf) => {
+            const parsed = parseJson(buf.toString('utf8'));
+            for (const a of Array.isArray(parsed) ? parsed : [parsed]) script.add(a);
+            json(res, { ok: true });
+          })
+          .catch((e: unknown) => json(res, { error: String(e) }, 400));
+      } else if (req.method === 'DELETE') {
+        script.clear(url.searchParams.get('tag') ?? undefined);
+        json(res, { ok: true });
+      } else {
+        json(res, script.list());
+      }
+      return;
+    }
+
     if (path.startsWith('/stand-in/picture/')) {
       const seed = path.slice('/stand-in/picture/'.length);
       const w = Number(url.searchParams.get('w')) || 300;
@@ -78,6 +98,21 @@ export function standInMiddleware(): Connect.NextHandleFunction {
         .then((buf) => {
           const body = parseJson(buf.toString('utf8'));
           journal.record({ method: req.method ?? 'GET', path, query, headers: req.headers, body });
+          const tag = req.headers['x-e2e-tag'];
+          const scripted = script.take(path, typeof tag === 'string' ? tag : undefined);
+          if (scripted?.fail === 'connection') {
+            req.socket.destroy();
+            return;
+          }
+          if (scripted) {
+            send(
+              res,
+              scripted.httpStatus ?? 200,
+              'application/json; charset=utf-8',
+              scriptedBody(scripted),
+            );
+            return;
+          }
           const fields = body && typeof body === 'object' ? (body as Record<string, unknown>) : {};
           json(res, handleApi(path, fields, req.headers));
         })

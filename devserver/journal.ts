@@ -12,7 +12,7 @@ export interface JournalEntry {
 const entries: JournalEntry[] = [];
 
 /** Headers worth keeping for assertions. */
-const kept = ['authorization', 'content-type', 'user-agent'];
+const kept = ['authorization', 'content-type', 'user-agent', 'x-e2e-tag'];
 
 export const journal = {
   record(entry: Omit<JournalEntry, 'at' | 'headers'> & { headers: Record<string, unknown> }): void {

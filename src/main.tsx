@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 
+import { TqV3Api } from '@/api/TqV3Api';
 import { MyApp, startNavigator } from '@/app/MyApp';
 import { wireServices } from '@/app/wiring';
 import { QpLocalizationsDelegate, resolveLocale } from '@/app/QpLocalizations';
@@ -68,6 +69,7 @@ export async function main(): Promise<void> {
         loading: LoadingOverlay,
         models,
         tracking: BuriedPointHelper,
+        api: TqV3Api,
       },
     });
   }

@@ -1,8 +1,11 @@
+import { setInterfaceLanguageCheck } from '@/api/apiRoad';
+import { TqV3Api } from '@/api/TqV3Api';
 import { setChannelServices } from '@/channel/channelServices';
 import { PushMethodChannel } from '@/channel/PushMethodChannel';
 import type { RootModels } from '@/core/providers';
 import { wireSessionPorts } from '@/core/sessionPorts';
 import { UserHelper } from '@/core/UserHelper';
+import { setModelLocalizer } from '@/models/localizedText';
 import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
 import { configureUiPorts } from '@/ui/views/uiPorts';
 
@@ -15,11 +18,15 @@ import { QpLocalizations } from './QpLocalizations';
  */
 export function wireServices(models: RootModels): void {
   wireSessionPorts({
+    requestTagsList: () => TqV3Api.requestTagsList(),
+    requestGetUserInfo: () => TqV3Api.requestGetUserInfo(),
     updatePushUserCode: (userCode) => PushMethodChannel.updatePushUserCode(userCode),
   });
   setChannelServices({
     saveUser: () => models.user.saveLocal(),
   });
+  setInterfaceLanguageCheck(() => QpLocalizations.currentLocalIsChinese());
+  setModelLocalizer((text) => QpLocalizations.localizedString(text));
   configureUiPorts({
     localizedString: (text) => QpLocalizations.localizedString(text),
     trackClick: (clickName, pageName) => BuriedPointHelper.click(clickName, pageName),

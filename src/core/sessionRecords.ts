@@ -1,11 +1,7 @@
-/**
- * Records the session holds for screens without reading into them. The API
- * layer decodes them; each alias is narrowed to its record class as that
- * record lands, so the session code needs no change.
- */
-export type ProxyShopModel = object;
-export type ProxyCategoryModel = object;
-export type BannerModel = object;
-export type AppConfig = object;
-export type ImportDynaModel = object;
-export type RecommendDetailListBean = object;
+/** The records the session holds for screens, as the API layer decodes them. */
+export type { AppConfig } from '@/models/AppConfig';
+export type { ImportDynaModel } from '@/models/ImportDynaModel';
+export type { ProxyCategoryModel } from '@/models/ProxyCategoryModel';
+export type { ProxyShopModel } from '@/models/ProxyShopModel';
+export type { RecommendDetailListBean } from '@/models/RecommendDetailListBean';
+export type { BannerModel } from '@/models/TagProxyListModel';

@@ -72,7 +72,7 @@ function provider(user: { userCode?: string; accessToken?: string } = {}) {
 
 async function storedQueue(): Promise<unknown> {
   await AnalyticsStorageManager.init();
-  return AnalyticsStorageManager.analyticsData.getItem(QUEUE_KEY);
+  return AnalyticsStorageManager.analyticsData!.getItem(QUEUE_KEY);
 }
 
 /** A reload: a new process, with the same settings, reads the stores again. */
@@ -94,7 +94,7 @@ beforeEach(async () => {
   HostBridge.setTransport(browserHost);
   BaseApi.configInfoProvider = provider();
   await reload();
-  await AnalyticsStorageManager.analyticsData.deleteItem(QUEUE_KEY);
+  await AnalyticsStorageManager.analyticsData!.deleteItem(QUEUE_KEY);
   BuriedPointHelper.uploadBatchSize = 3;
   BuriedPointHelper.uploadInterval = 30;
 });
@@ -192,7 +192,7 @@ describe('queue and upload', () => {
   });
 
   it('sends a stored queue of an earlier run first after init', async () => {
-    await AnalyticsStorageManager.analyticsData.setItem(QUEUE_KEY, [
+    await AnalyticsStorageManager.analyticsData!.setItem(QUEUE_KEY, [
       new BuriedPointModel(
         BuriedPointEventType.PAGE_SHOW,
         '动态',
@@ -213,7 +213,7 @@ describe('queue and upload', () => {
   });
 
   it('starts from an empty queue when the stored one is unreadable', async () => {
-    await AnalyticsStorageManager.analyticsData.setItem(QUEUE_KEY, [{ pageName: 5 }]);
+    await AnalyticsStorageManager.analyticsData!.setItem(QUEUE_KEY, [{ pageName: 5 }]);
     await reload();
     trackingService();
     BuriedPointHelper.click('a', '首页');

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { EventBusUtil } from '@/core/EventBusUtil';
 import { sessionPorts } from '@/core/sessionPorts';
+import { ProxyCategoryModel } from '@/models/ProxyCategoryModel';
+import { ProxyShopModel } from '@/models/ProxyShopModel';
 
 import { PreloadDataViewModel } from './PreloadDataViewModel';
 
@@ -12,7 +14,7 @@ afterEach(() => {
 describe('preloading', () => {
   it('an empty answer is asked again every 3 s without firing; the others land once', async () => {
     vi.useFakeTimers();
-    const shops = [{ id: 1 }];
+    const shops = [Object.assign(new ProxyShopModel(), { id: 1 })];
     const newest = vi.spyOn(sessionPorts, 'requestHomeProxyNewList').mockResolvedValue(shops);
     const tags = vi.spyOn(sessionPorts, 'requestTagsList').mockResolvedValue([]);
     const hot = vi.spyOn(sessionPorts, 'requestHotProxyList').mockRejectedValueOnce(new Error('x'));
@@ -38,7 +40,7 @@ describe('preloading', () => {
     expect(events).toHaveLength(2);
     expect(vm.tagsList).toEqual([]);
 
-    tags.mockResolvedValue([{ name: '鞋靴' }]);
+    tags.mockResolvedValue([Object.assign(new ProxyCategoryModel(), { name: '鞋靴' })]);
     await vi.advanceTimersByTimeAsync(3000);
     expect(events).toHaveLength(3);
     await vi.advanceTimersByTimeAsync(30000);

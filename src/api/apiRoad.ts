@@ -1,0 +1,101 @@
+import { getRootContext } from '@/core/rootContext';
+import { BaseApi } from '@/http/BaseApi';
+import { BaseApiErrorModel } from '@/http/BaseApiErrorModel';
+import { httpToast } from '@/http/httpToast';
+import { StringUtils } from '@/http/StringUtils';
+import { isJsonMap, jsonNumberEquals, type JsonMap, JsonTypeError } from '@/models/json';
+
+/** The request fields of one operation. */
+export type RequestMap = Record<string, unknown>;
+
+/** The offline notice of the request road, shown exactly as written in every language. */
+export const NO_NETWORK_TOAST = '请确认网络连接!';
+
+/**
+ * Posts one operation: without a connection it shows "请确认网络连接!" and
+ * yields null without a request; a signed-in user with a token sends it as
+ * "Authorization: Bearer …". Server messages are shown only when asked.
+ * Transport failures reach the operation method.
+ */
+export async function post(
+  request: RequestMap,
+  path: string,
+  { showErrorMessage = false }: { options?: unknown; showErrorMessage?: boolean } = {},
+): Promise<unknown> {
+  if ((await BaseApi.isNetConnected()) !== true) {
+    httpToast(NO_NETWORK_TOAST, { translate: false });
+    return null;
+  }
+  const user = getRootContext()?.user;
+  const token = user?.hasLoginUser ? user.userModel.token : null;
+  const options = StringUtils.isNull(token)
+    ? undefined
+    : { headers: { Authorization: `Bearer ${token}` } };
+  return BaseApi.post(request, path, { options, showErrorMessage });
+}
+
+/**
+ * Posts through `BaseApi.authPost`: the header "Authorization" from the
+ * request context always, server messages always shown, null on any
+ * failure (offline included, without the offline notice).
+ */
+export function authPost(request: RequestMap, path: string): Promise<unknown> {
+  return BaseApi.authPost(request, path);
+}
+
+/**
+ * Runs an operation inside the catch-all: any exception (a transport
+ * failure, a reply of another shape, a failed decoding) becomes the
+ * operation's failure value.
+ */
+export async function guarded<T>(name: string, work: () => Promise<T>, failure: T): Promise<T> {
+  try {
+    return await work();
+  } catch (e) {
+    console.debug(`${name} failed`, e instanceof Error ? e.message : e);
+    return failure;
+  }
+}
+
+/** The reply value as a map; anything else (null, a list, an error model) fails. */
+export function replyMap(value: unknown): JsonMap {
+  if (isJsonMap(value)) return value;
+  throw new JsonTypeError('data', 'a map', value);
+}
+
+/** The reply value as a list; anything else fails. */
+export function replyList(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value;
+  throw new JsonTypeError('data', 'a list', value);
+}
+
+/** A truth value of a reply: true when the value is a map. */
+export function isMapReply(value: unknown): boolean {
+  return isJsonMap(value);
+}
+
+/** A truth value of a reply: true when its entry "success" equals 1. */
+export function isSuccessReply(value: unknown): boolean {
+  return isMapReply(value) && jsonNumberEquals((value as JsonMap).success, 1);
+}
+
+/** A truth value of a reply: true for any value but null and a `BaseApiErrorModel`. */
+export function isAnswered(value: unknown): boolean {
+  return value !== null && value !== undefined && !(value instanceof BaseApiErrorModel);
+}
+
+let interfaceIsChinese: () => boolean = () =>
+  !/^en\b/i.test(globalThis.navigator?.language ?? 'zh');
+
+/** The request field "language": 0 when the interface is Chinese, 1 otherwise. */
+export function languageField(): 0 | 1 {
+  return interfaceIsChinese() ? 0 : 1;
+}
+
+/** Installs the app's own test of the interface language. */
+export function setInterfaceLanguageCheck(check: () => boolean): void {
+  interfaceIsChinese = check;
+}
+
+/** Phone numbers and passwords travel as Base64 of their UTF-8 bytes. */
+export const base64Field = StringUtils.stringBase64Encode;
