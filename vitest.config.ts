@@ -14,5 +14,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     css: false,
     restoreMocks: true,
+    // Debug lines of the code under test stay out of the report; warnings and errors show.
+    onConsoleLog: (_log, type) => type === 'stderr',
   },
 });

@@ -22,11 +22,9 @@ test('a native host is answered on every channel, and its push invitation shows 
   await page.getByTestId('main-page').waitFor();
   // The channel came from the host: the reduced edition's name.
   expect(await page.title()).toBe('Velgrim');
-  expect((await host.calls())[0]).toEqual({
-    channel: 'plugin/my_method',
-    method: 'getChannelId',
-    args: null,
-  });
+  // The stores open first (the credentials come from the host's secure store), then the channel is read.
+  const calls = (await host.calls()).map((c) => `${c.channel}.${c.method}`);
+  expect(calls.slice(0, 2)).toEqual(['plugin/secure_store.read', 'plugin/my_method.getChannelId']);
 
   for (const [channel, method] of [
     ['plugin/my_method', 'updateUser'],
