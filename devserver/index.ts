@@ -9,6 +9,7 @@ import { placeholderSvg } from './pictures.ts';
 import { handleTracking } from './tracking.ts';
 import { script, scriptedBody } from './script.ts';
 import './startInfo.ts';
+import './startMessage.ts';
 
 const MAX_BODY = 20 * 1024 * 1024;
 

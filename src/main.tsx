@@ -19,6 +19,7 @@ import { BaseApi } from '@/http/BaseApi';
 import { requestContext } from '@/http/requestContext';
 import { BaseRouteObserver } from '@/tracking/BaseRouteObserver';
 import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
+import { DialogHelper } from '@/ui/dialogs/DialogHelper';
 import { configLoading, LoadingOverlay } from '@/ui/loading/loadingStore';
 import { showOverlayToast } from '@/ui/toast/toastStore';
 import { initEasyRefresh } from '@/ui/views/refreshDefaults';
@@ -70,6 +71,7 @@ export async function main(): Promise<void> {
         models,
         tracking: BuriedPointHelper,
         api: TqV3Api,
+        dialogs: DialogHelper,
       },
     });
   }

@@ -93,10 +93,12 @@ describe('route table', () => {
     ['splash', 'SplashPage'],
   ])('"%s" shows %s', async (name, page) => {
     show(generateRoute(name).element as ReactElement);
+    // The first load of a page chunk can take over a second on a busy machine.
+    const slowLoad = { timeout: 5000 };
     if (page === 'MainPage') {
-      await screen.findByTestId('main-page');
+      await screen.findByTestId('main-page', {}, slowLoad);
     } else {
-      const shown = await screen.findByTestId('placeholder-page');
+      const shown = await screen.findByTestId('placeholder-page', {}, slowLoad);
       expect(shown.dataset.page).toBe(page);
       expect(screen.getByTestId('placeholder-route').textContent).toBe(name);
     }

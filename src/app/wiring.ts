@@ -7,6 +7,7 @@ import { wireSessionPorts } from '@/core/sessionPorts';
 import { UserHelper } from '@/core/UserHelper';
 import { setModelLocalizer } from '@/models/localizedText';
 import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
+import { DialogHelper } from '@/ui/dialogs/DialogHelper';
 import { configureUiPorts } from '@/ui/views/uiPorts';
 
 import { QpLocalizations } from './QpLocalizations';
@@ -24,6 +25,26 @@ export function wireServices(models: RootModels): void {
   });
   setChannelServices({
     saveUser: () => models.user.saveLocal(),
+    // Each button closes the dialog, then runs the request's own follow-up.
+    showTipsDialog: (request) => {
+      void DialogHelper.showTipsDialog(
+        request.confirmText,
+        (close) => {
+          close();
+          request.onConfirm();
+        },
+        {
+          title: request.title,
+          message: request.message,
+          leftButton: request.leftText,
+          leftButtonCall: (close) => {
+            close();
+            request.onLeft();
+          },
+          barrierDismissible: request.barrierDismissible,
+        },
+      );
+    },
   });
   setInterfaceLanguageCheck(() => QpLocalizations.currentLocalIsChinese());
   setModelLocalizer((text) => QpLocalizations.localizedString(text));

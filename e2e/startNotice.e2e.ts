@@ -1,0 +1,165 @@
+import { randomUUID } from 'node:crypto';
+
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+
+import type { ScriptedAnswer } from '../devserver/script.ts';
+
+import { baseUrl, useApp } from './harness.ts';
+
+const app = useApp();
+
+const NOTICE_PATH = '/api/v1/start-message/start-message-info';
+
+async function script(answer: ScriptedAnswer): Promise<void> {
+  const res = await fetch(`${baseUrl()}/__stand-in/script`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(answer),
+  });
+  expect(res.ok).toBe(true);
+}
+
+async function openTagged(): Promise<{ page: Page; tag: string }> {
+  const page = await app.open();
+  const tag = randomUUID();
+  await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
+  await page.getByTestId('main-page').waitFor();
+  return { page, tag };
+}
+
+/**
+ * Has the stand-in answer the notice, then does what the home tab does with
+ * it: asks for it, loads and measures its picture, and opens the dialog.
+ */
+async function showNotice(page: Page, tag: string, notice: Record<string, unknown>): Promise<void> {
+  await script({ path: NOTICE_PATH, tag, data: { id: 1, isEnable: 1, ...notice } });
+  await page.evaluate(async (path) => {
+    const res = await fetch(path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    const data = (await res.json()).data as Record<string, unknown>;
+    let picture: HTMLImageElement | undefined;
+    if (typeof data.imgUrl === 'string' && data.imgUrl) {
+      picture = new Image();
+      picture.src = data.imgUrl;
+      await picture.decode();
+      data.imgWidth = picture.naturalWidth;
+      data.imgHeight = picture.naturalHeight;
+    }
+    const k = (
+      window as unknown as {
+        __korvani: {
+          dialogs: { showTipDialog(n: unknown, p?: HTMLImageElement): Promise<unknown> };
+        };
+      }
+    ).__korvani;
+    void k.dialogs.showTipDialog(data, picture);
+  }, NOTICE_PATH);
+  await page.locator('.qp-tip-card').waitFor();
+}
+
+const picture = '/stand-in/picture/notice.svg?w=618&h=400';
+
+test('a text notice of click type 1 closes and opens its link in the in-app web page', async () => {
+  const { page, tag } = await openTagged();
+  const url = 'https://m.example.test/notice.html';
+  await showNotice(page, tag, {
+    title: '平台公告',
+    contents: '新功能上线啦',
+    buttonContent: '去看看',
+    clickType: 1,
+    downloadUrl: url,
+  });
+  const card = page.locator('.qp-tip-card');
+  expect(await card.getAttribute('data-layout')).toBe('text');
+  expect(await card.innerText()).toBe('平台公告\n新功能上线啦\n去看看');
+
+  // The text of the card, not only its button, follows the click type.
+  await page.getByText('新功能上线啦').click();
+  await card.waitFor({ state: 'detached' });
+  const webPage = page.locator('[data-testid="placeholder-page"][data-page="WebViewPage"]');
+  await webPage.waitFor();
+  expect(await webPage.locator('[data-arg="url"]').innerText()).toContain(url);
+  expect(await webPage.locator('[data-arg="title"]').innerText()).toContain('平台公告');
+
+  const received = (await app.journal(NOTICE_PATH)).filter((e) => e.headers['x-e2e-tag'] === tag);
+  expect(received.map((e) => e.method)).toEqual(['POST']);
+});
+
+test('a picture notice of click type 4 sizes its picture and opens the link outside the app', async () => {
+  const { page, tag } = await openTagged();
+  const link = `${baseUrl()}/article/detail/qrtlyhxy.html`;
+  await showNotice(page, tag, { imgUrl: picture, clickType: 4, downloadUrl: link });
+  const card = page.locator('.qp-tip-card');
+  expect(await card.getAttribute('data-layout')).toBe('picture');
+  expect(await card.innerText()).toBe('');
+  // 375 wide, 33 on each side: the picture is 309 wide and keeps its 618 x 400 proportions.
+  const box = (await card.locator('img').boundingBox())!;
+  expect(box.width).toBeCloseTo(309, 0);
+  expect(box.height).toBeCloseTo(200, 0);
+  expect(box.y).toBeCloseTo((await card.boundingBox())!.y, 0);
+
+  const [outside] = await Promise.all([page.context().waitForEvent('page'), card.click()]);
+  await outside.waitForLoadState();
+  expect(outside.url()).toBe(link);
+  expect(await outside.evaluate(() => window.opener)).toBeNull();
+  await card.waitFor({ state: 'detached' });
+  expect(await page.getByTestId('main-page').isVisible()).toBe(true);
+});
+
+test('a full notice of click type 3 closes itself and nothing beneath it', async () => {
+  const { page, tag } = await openTagged();
+  await showNotice(page, tag, {
+    title: '活动',
+    contents: '限时优惠',
+    imgUrl: picture,
+    buttonContent: '知道了',
+    clickType: 3,
+  });
+  const card = page.locator('.qp-tip-card');
+  expect(await card.getAttribute('data-layout')).toBe('full');
+  expect(await card.innerText()).toBe('活动\n限时优惠\n知道了');
+  expect((await card.locator('img').boundingBox())!.height).toBeCloseTo(200, 0);
+
+  await page.getByText('知道了').click();
+  await card.waitFor({ state: 'detached' });
+  expect(await page.getByTestId('main-page').isVisible()).toBe(true);
+  expect(page.context().pages()).toHaveLength(1);
+});
+
+test.each([
+  ['javascript:', { clickType: 4, downloadUrl: 'javascript:alert(document.cookie)' }],
+  ['intent:', { clickType: 1, downloadUrl: 'intent://scan/#Intent;scheme=zxing;end' }],
+  ['an unknown click type', { clickType: 5, downloadUrl: 'https://m.example.test/x' }],
+])('a notice with %s only closes', async (_case, fields) => {
+  const { page, tag } = await openTagged();
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  await showNotice(page, tag, { title: '公告', ...fields });
+  await page.locator('.qp-tip-card').click();
+  await page.locator('.qp-tip-card').waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+  expect(page.context().pages()).toHaveLength(1);
+  expect(dialogs).toEqual([]);
+  expect(await page.getByTestId('main-page').isVisible()).toBe(true);
+  expect(await page.locator('[data-testid="placeholder-page"]').count()).toBe(0);
+});
+
+test('the close icon and a tap beside the card close the notice without following it', async () => {
+  const { page, tag } = await openTagged();
+  const fields = { title: '公告', clickType: 1, downloadUrl: 'https://m.example.test/x' };
+  await showNotice(page, tag, fields);
+  await page.getByRole('button', { name: '关闭' }).click();
+  await page.locator('.qp-tip-card').waitFor({ state: 'detached' });
+
+  await showNotice(page, tag, fields);
+  await page.mouse.click(10, 10);
+  await page.locator('.qp-tip-card').waitFor({ state: 'detached' });
+  expect(await page.locator('[data-testid="placeholder-page"]').count()).toBe(0);
+});

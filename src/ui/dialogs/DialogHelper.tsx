@@ -1,0 +1,389 @@
+import { QpRouter } from '@/app/QpRouter';
+import { Config } from '@/config/Config';
+import { StorageManager } from '@/core/StorageManager';
+import type { MessageInfos } from '@/models/AppConfig';
+import type { BusinessModel } from '@/models/BusinessModel';
+import type { CardListBean } from '@/models/CardListBean';
+import type { ProxyCategoryModel } from '@/models/ProxyCategoryModel';
+import type { ProxyShopModel } from '@/models/ProxyShopModel';
+import type { TrendsListBean } from '@/models/TrendsListBean';
+import { isBlank, tr, uiPorts } from '@/ui/views/uiPorts';
+
+import type { DialogCallback } from './dialogTypes';
+import type { NewBusinessJoinDialogProps } from './NewBusinessJoinDialog';
+import {
+  openPlaceholderDialog,
+  pendingServices,
+  type ChatPageArgs,
+  type DialogRoute,
+} from './placeholderDialogs';
+import type { TipNotice } from './TipDialog';
+import type { OpenTipsDialogOptions } from './TipsDialog';
+
+/** Preference: the update explanation of the materials has been shown on this installation. */
+export const MATERIAL_UPDATE_KEY = 'material_update_key';
+
+/**
+ * The customer-service QR picture, a build setting (VITE_CUSTOMER_QR_URL);
+ * without one, the stand-in's generated picture.
+ */
+export const customerQrCodeUrl: string =
+  (import.meta.env.VITE_CUSTOMER_QR_URL as string | undefined)?.trim() ||
+  '/stand-in/picture/customer-service-qr.svg?w=310&h=310';
+
+/** Channels on which contacting a shop opens the chat page instead of the copy-WeChat dialog. */
+const CHAT_CHANNELS: ReadonlySet<number> = new Set([0, 124007, 124008]);
+
+/** The barrier of the copy-WeChat dialog: black at 50 %. */
+const COPY_WECHAT_BARRIER = 'rgba(0, 0, 0, 0.5)';
+
+/** The light barrier of the iOS-style dialogs. */
+const IOS_BARRIER = 'rgba(0, 0, 0, 0.2)';
+
+/** A modal dialog over the dimmed barrier; a barrier tap closes it and it keeps to the safe area unless told otherwise. */
+function dialog(extra: Partial<DialogRoute> = {}): DialogRoute {
+  return { kind: 'dialog', barrierDismissible: true, useSafeArea: true, ...extra };
+}
+
+/** A dialog in the iOS style: a tap outside never closes it. */
+function iosDialog(): DialogRoute {
+  return {
+    kind: 'cupertinoDialog',
+    barrierDismissible: false,
+    barrierColor: IOS_BARRIER,
+    useSafeArea: true,
+  };
+}
+
+/**
+ * A sheet rising from the bottom, closed by a tap above it. The sheet adds
+ * no background of its own, so the "transparent" sheets and the others
+ * differ only in their panels.
+ */
+function bottomSheet(): DialogRoute {
+  return { kind: 'bottomSheet', barrierDismissible: true, useSafeArea: false };
+}
+
+/** The address of an update package over https. */
+function httpsDownload(url: string | null | undefined): string {
+  return (url ?? '').replaceAll('http://', 'https://');
+}
+
+/**
+ * Loads a dialog's module when the dialog opens, so no dialog weighs on the
+ * first screen. A module that cannot be loaded (the network dropped) shows
+ * a toast and opens nothing.
+ */
+async function load<M>(importer: () => Promise<M>): Promise<M | undefined> {
+  try {
+    return await importer();
+  } catch (e) {
+    console.warn('a dialog could not be loaded', e);
+    uiPorts.showToast(tr('加载失败，请稍后重试'));
+    return undefined;
+  }
+}
+
+/** The update record of the update check: its text and its package address. */
+export interface UpdateInfosLike {
+  updateContent?: string | null;
+  downloadUrl?: string | null;
+}
+
+/** What `DialogHelper` needs from the rest of the app. */
+export interface DialogHelperServices {
+  /** The sign-in gate: true when a user is signed in; otherwise it opens the sign-in flow and answers false. */
+  isLogin(): Promise<boolean>;
+  /** Opens the chat page with a shop's contact, by the no-animation route. */
+  openChatPage(args: ChatPageArgs): void | Promise<void>;
+}
+
+const services: DialogHelperServices = { ...pendingServices };
+
+/** Installs the app's sign-in gate and chat page; missing entries keep their current form. */
+export function configureDialogHelper(installed: Partial<DialogHelperServices>): void {
+  Object.assign(services, installed);
+}
+
+/** Puts the stand-ins back; for tests. */
+export function resetDialogHelper(): void {
+  Object.assign(services, pendingServices);
+}
+
+/**
+ * The one place the app's dialogs are opened from. Each entry point shows
+ * its dialog as a modal route of a fixed kind, barrier behaviour and
+ * safe-area rule (four of them with a route name that tracking records like
+ * a page) and resolves with the value the route is closed with (undefined
+ * when it closes without one), unless it says it returns nothing. Each
+ * dialog's module is loaded when it first opens.
+ */
+export class DialogHelper {
+  /** The agreement dialog of the first start; true when the user agrees. */
+  static async showAgreementDialog(
+    userAgreementUrl: string,
+    privacyPolicyUrl: string,
+  ): Promise<boolean> {
+    const r = await openPlaceholderDialog('AgreementDialog', iosDialog(), {
+      userAgreementUrl,
+      privacyPolicyUrl,
+    });
+    return r === true;
+  }
+
+  /** The reminder after the agreement was refused; true to read it again. */
+  static async showAgreementEnsureDialog(): Promise<boolean> {
+    return (await openPlaceholderDialog('AgreementEnsureDialog', iosDialog())) === true;
+  }
+
+  /** The notice after an after-sales complaint was sent; the button only runs the callback. */
+  static showAfterSalesComplaintSuccessDialog(onButton?: DialogCallback): Promise<unknown> {
+    return openPlaceholderDialog(
+      'AfterSalesComplaintSuccessDialog',
+      dialog({ barrierDismissible: false, useSafeArea: false }),
+      {
+        title: '提交成功',
+        message: '后续将有售后人员联系您，请保持电话畅通，留意好友申请!',
+        buttonText: '我知道了',
+        onButton,
+      },
+    );
+  }
+
+  /** The business-cooperation contact, tracked as "商务合作". */
+  static showBusiness(model: BusinessModel): Promise<unknown> {
+    return openPlaceholderDialog('BusinessDialog', dialog({ settings: { name: '商务合作' } }), {
+      model,
+    });
+  }
+
+  /** The zone's business-manager contact. */
+  static showBusinessPrefectureDialog(model: BusinessModel): Promise<unknown> {
+    return openPlaceholderDialog('BusinessPrefectureDialog', dialog(), { model });
+  }
+
+  /** An optional update found by the update check; resolves once the dialog has closed. */
+  static showCheckUpdateDialog(info: UpdateInfosLike): Promise<unknown> {
+    return openPlaceholderDialog('UpgradeDialog', iosDialog(), {
+      content: info.updateContent ?? '',
+      downloadUrl: httpsDownload(info.downloadUrl),
+      isForce: false,
+    });
+  }
+
+  /**
+   * Contacting a shop. On the channels with the in-app chat the signed-in
+   * user gets the chat page (nobody signed in: the sign-in flow) and nothing
+   * is returned; elsewhere the copy-WeChat dialog over a half-black barrier,
+   * tracked as "添加微信".
+   */
+  static async showCopyWeChatDialog(
+    card: CardListBean,
+    { isPrefectureShop = false }: { isPrefectureShop?: boolean } = {},
+  ): Promise<unknown> {
+    if (CHAT_CHANNELS.has(Config.channelId ?? 0)) {
+      if (await services.isLogin()) {
+        await services.openChatPage({
+          bid: card.proxyId,
+          userHeader: card.headUrl,
+          title: card.nickName,
+          phoneNo: card.phone,
+          wechatNo: card.wechatName,
+          userCode: card.userCode,
+          pageType: 'IMPageTypeDetailChat',
+        });
+      }
+      return undefined;
+    }
+    return openPlaceholderDialog(
+      'CopyWeChatDialog',
+      dialog({ barrierColor: COPY_WECHAT_BARRIER, settings: { name: '添加微信' } }),
+      { card, isPrefectureShop },
+    );
+  }
+
+  /** The 24-hour customer service with its QR picture (a build setting). */
+  static showCustomer(): Promise<unknown> {
+    return openPlaceholderDialog('CustomerDialog', dialog(), { qrCodeUrl: customerQrCodeUrl });
+  }
+
+  /** The sign-out confirmation; true for "确认", false otherwise. */
+  static async showEnsureDialog(): Promise<boolean> {
+    const m = await load(() => import('./DialogHelperAlerts'));
+    if (!m) return false;
+    const r = await QpRouter.pushRoute({ ...iosDialog(), element: <m.EnsureDialog /> });
+    return r === true;
+  }
+
+  /** The submission notice; only its "确认" closes it. */
+  static async showHintDialog(): Promise<true> {
+    const m = await load(() => import('./DialogHelperAlerts'));
+    if (m) await QpRouter.pushRoute({ ...iosDialog(), element: <m.HintDialog /> });
+    return true;
+  }
+
+  /** The rules of the album import; its confirm action closes it and runs the callback. */
+  static showImportPlatformRuleDialog(onConfirm?: () => void): Promise<unknown> {
+    return openPlaceholderDialog('ImportPlatformRuleDialog', dialog(), { onConfirm });
+  }
+
+  /** The main-category chips; the chosen name goes to the callback. */
+  static async showMainCategoriesDialog(
+    selectedName: string,
+    categories: readonly Pick<ProxyCategoryModel, 'name'>[],
+    onSelect?: (name: string) => void,
+  ): Promise<unknown> {
+    const m = await load(() => import('./MainCategoriesDialog'));
+    return m?.openMainCategoriesDialog(selectedName, categories, onSelect);
+  }
+
+  /**
+   * How the batch update of posts works, at most once per installation:
+   * the flag is stored before the dialog shows, so closing it at once still
+   * counts. Null when it was shown before.
+   */
+  static async showMaterialUpdateDesDialog(count: number): Promise<unknown> {
+    const prefs = StorageManager.sharedPreferences;
+    if (!isBlank(prefs.getString(MATERIAL_UPDATE_KEY))) return null;
+    prefs.setString(MATERIAL_UPDATE_KEY, '1');
+    return openPlaceholderDialog('MaterialUpdateDesDialog', dialog(), { count });
+  }
+
+  /** The announcement of a newly joined shop; `onView` opens the shop. */
+  static async showNewBusinessJoinDialog(
+    message: NewBusinessJoinDialogProps['message'],
+    onView?: () => void,
+  ): Promise<unknown> {
+    const m = await load(() => import('./NewBusinessJoinDialog'));
+    return m?.openNewBusinessJoinDialog(message, onView);
+  }
+
+  /** Asks the user to turn a permission on in the system settings. */
+  static showPermissionDialog(): Promise<unknown> {
+    return openPlaceholderDialog('PermissionDialog', dialog());
+  }
+
+  /** Explains the storage permission before it is asked; true when the user agrees. */
+  static async showPermissionTipDialog(): Promise<boolean> {
+    const r = await openPlaceholderDialog('PermissionTipDialog', iosDialog(), {
+      flag: false,
+      permissions: '存储',
+    });
+    return r === true;
+  }
+
+  /** One picture, full screen. */
+  static showPhotoViewGalleryDialog(url: string): Promise<unknown> {
+    return openPlaceholderDialog('PhotoViewGalleryDialog', dialog(), { url });
+  }
+
+  /** The shop layout that needs more posts; "去发布" closes it and runs the callback. */
+  static showProxyStyleUnlockDialog(missing: number, onPublish?: () => void): Promise<unknown> {
+    return openPlaceholderDialog('ProxyStyleUnlockDialog', dialog({ barrierDismissible: false }), {
+      missing,
+      onPublish,
+    });
+  }
+
+  /** The publishing rules; its confirm action closes it and runs the callback. */
+  static showPublishProductPlatformRuleDialog(onConfirm?: () => void): Promise<unknown> {
+    return openPlaceholderDialog('PublishProductPlatformRuleDialog', dialog(), { onConfirm });
+  }
+
+  /** The information-security commitment. */
+  static showSecurityCommitmentDialog(): Promise<unknown> {
+    return openPlaceholderDialog('SecurityCommitmentDialog', dialog());
+  }
+
+  /** Asks whether the user comes as a factory or as a buyer. */
+  static async showSelectBuyerSellerDialog(): Promise<unknown> {
+    const m = await load(() => import('./SelectBuyerSellerDialog'));
+    return m?.openSelectBuyerSellerDialog();
+  }
+
+  /** The date wheels; the chosen date goes to the callback. */
+  static async showSelectTimeDialog(
+    initialDate: Date | undefined,
+    onConfirm?: (date: Date) => void,
+  ): Promise<unknown> {
+    const m = await load(() => import('./SelectTimeDialog'));
+    return m?.openSelectTimeDialog(initialDate, onConfirm);
+  }
+
+  /** Sharing a post; returns at once. */
+  static showShareDynaDialog(post: TrendsListBean): void {
+    void openPlaceholderDialog('ShareDynaDialog', bottomSheet(), { post });
+  }
+
+  /** Sharing a page address; returns at once. */
+  static showShareUrlDialog(description: string, title: string, url: string): void {
+    void openPlaceholderDialog('ShareUrlDialog', bottomSheet(), { url, title, description });
+  }
+
+  /** Chat or moments: the callback gets 0 or 1; returns at once. */
+  static showShareWeChatDialog(onTarget?: (target: 0 | 1) => void): void {
+    void openPlaceholderDialog('ShareWeChatDialog', bottomSheet(), { onTarget });
+  }
+
+  /** Shops like the one just contacted, tracked as "您可能还喜欢". */
+  static showSimilarShopDialog(card: CardListBean, shops: ProxyShopModel[]): Promise<unknown> {
+    return openPlaceholderDialog(
+      'SimilarShopDialog',
+      dialog({ useSafeArea: false, settings: { name: '您可能还喜欢' } }),
+      { card, shops },
+    );
+  }
+
+  /** The update offered by the start configuration; forced exactly for a message type of 3. */
+  static showStartUpdateDialog(info: MessageInfos): Promise<unknown> {
+    return openPlaceholderDialog('UpgradeDialog', iosDialog(), {
+      content: info.title ?? '',
+      downloadUrl: httpsDownload(info.downloadUrl),
+      isForce: info.messageType === 3,
+    });
+  }
+
+  /** The invitation to follow the official account, tracked as "订阅号弹窗页". */
+  static showSubscribe(): Promise<unknown> {
+    return openPlaceholderDialog('SubscribeDialog', dialog({ settings: { name: '订阅号弹窗页' } }));
+  }
+
+  /** The start-up notice with the picture the caller has loaded and measured. */
+  static async showTipDialog(
+    notice: TipNotice,
+    picture?: HTMLImageElement | null,
+  ): Promise<unknown> {
+    const m = await load(() => import('./TipDialog'));
+    return m?.openTipDialog(notice, picture);
+  }
+
+  /** The general tips dialog, titled "温馨提示" unless the caller names it. */
+  static async showTipsDialog<T = unknown>(
+    rightButton: string,
+    rightButtonCall: DialogCallback | undefined,
+    options: OpenTipsDialogOptions = {},
+  ): Promise<T | undefined> {
+    const m = await load(() => import('./TipsDialog'));
+    return m?.openTipsDialog<T>(rightButton, rightButtonCall, options);
+  }
+
+  /** The goods-deletion confirmation. */
+  static async showTipsIOSDialog(
+    onCancel: DialogCallback | undefined,
+    onConfirm: DialogCallback | undefined,
+  ): Promise<unknown> {
+    const m = await load(() => import('./TipsIOSDialog'));
+    return m?.openTipsIOSDialog(onCancel, onConfirm);
+  }
+
+  /** The notice about the shop's QR code. */
+  static async showTipsQRCodeDialog(onButton: DialogCallback | undefined): Promise<unknown> {
+    const m = await load(() => import('./TipsQRCodeDialog'));
+    return m?.openTipsQRCodeDialog(onButton);
+  }
+
+  /** Removing the account. */
+  static showUnsubscribeDialog(): Promise<unknown> {
+    return openPlaceholderDialog('UnsubscribeDialog', dialog());
+  }
+}
