@@ -8,6 +8,8 @@ class FakeHistory implements HistoryLike {
   entries: unknown[] = [null];
   index = 0;
   listener?: (e: { state: unknown }) => void;
+  /** Traversals asked for and not yet answered with their popstate. */
+  pending = 0;
   get state() {
     return this.entries[this.index];
   }
@@ -19,7 +21,9 @@ class FakeHistory implements HistoryLike {
     this.entries[this.index] = data;
   }
   go(delta: number) {
+    this.pending++;
     setTimeout(() => {
+      this.pending--;
       this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
       this.listener?.({ state: this.state });
     }, 0);
@@ -48,7 +52,11 @@ function setup() {
   return { history, nav, names };
 }
 
-const tick = () => new Promise((r) => setTimeout(r, 5));
+/** Waits until every traversal, and whatever it set off, has been answered. */
+async function settle(history: FakeHistory): Promise<void> {
+  do await new Promise((r) => setTimeout(r, 0));
+  while (history.pending > 0);
+}
 
 describe('navigator', () => {
   it('push resolves with the value the page is popped with', async () => {
@@ -58,7 +66,7 @@ describe('navigator', () => {
     expect(history.index).toBe(2);
     nav.pop('picked');
     await expect(result).resolves.toBe('picked');
-    await tick();
+    await settle(history);
     expect(history.index).toBe(1);
   });
 
@@ -68,10 +76,10 @@ describe('navigator', () => {
     nav.onRootBack = onRootBack;
     void nav.push('a');
     history.back();
-    await tick();
+    await settle(history);
     expect(names()).toEqual(['root']);
     history.back();
-    await tick();
+    await settle(history);
     expect(onRootBack).toHaveBeenCalledOnce();
     expect(names()).toEqual(['root']);
     expect(history.index).toBe(1);
@@ -82,7 +90,7 @@ describe('navigator', () => {
     void nav.push('form');
     willPopGuards.set(nav.current!, () => false);
     history.back();
-    await tick();
+    await settle(history);
     expect(names()).toEqual(['root', 'form']);
     expect(history.index).toBe(2);
   });
@@ -99,7 +107,7 @@ describe('navigator', () => {
     void nav.pushAndRemoveUntil('e', undefined, 'root');
     expect(names()).toEqual(['root', 'e']);
     await expect(a).resolves.toBeUndefined();
-    await tick();
+    await settle(history);
     expect(history.index).toBe(2);
   });
 
@@ -110,8 +118,8 @@ describe('navigator', () => {
     nav.pop();
     nav.pop();
     void nav.push('c');
-    await tick();
-    await tick();
+    await settle(history);
+    await settle(history);
     expect(history.index).toBe(nav.stack.length);
   });
 
