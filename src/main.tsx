@@ -22,6 +22,7 @@ import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
 import { configLoading, LoadingOverlay } from '@/ui/loading/loadingStore';
 import { showOverlayToast } from '@/ui/toast/toastStore';
 import { initEasyRefresh } from '@/ui/views/refreshDefaults';
+import { ImageHelper } from '@/utils/ImageHelper';
 
 /** The light system overlay with a transparent status bar. */
 function setSystemUIOverlayStyle(): void {
@@ -70,6 +71,7 @@ export async function main(): Promise<void> {
         models,
         tracking: BuriedPointHelper,
         api: TqV3Api,
+        images: ImageHelper,
       },
     });
   }
