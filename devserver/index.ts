@@ -84,6 +84,19 @@ export function standInMiddleware(): Connect.NextHandleFunction {
       return;
     }
 
+    if (path.startsWith('/stand-in/plain-picture/')) {
+      // A picture host without resized forms: a styled address ("…!w375") is not found.
+      const seed = decodeURIComponent(path.slice('/stand-in/plain-picture/'.length));
+      if (seed.includes('!')) {
+        send(res, 404, 'text/plain; charset=utf-8', 'no such picture');
+        return;
+      }
+      const w = Number(url.searchParams.get('w')) || 300;
+      const h = Number(url.searchParams.get('h')) || w;
+      send(res, 200, 'image/svg+xml', placeholderSvg(seed, w, h));
+      return;
+    }
+
     if (path.startsWith('/stand-in/picture/')) {
       const seed = path.slice('/stand-in/picture/'.length);
       const w = Number(url.searchParams.get('w')) || 300;

@@ -23,6 +23,7 @@ import { DialogHelper } from '@/ui/dialogs/DialogHelper';
 import { configLoading, LoadingOverlay } from '@/ui/loading/loadingStore';
 import { showOverlayToast } from '@/ui/toast/toastStore';
 import { initEasyRefresh } from '@/ui/views/refreshDefaults';
+import { ImageHelper } from '@/utils/ImageHelper';
 
 /** The light system overlay with a transparent status bar. */
 function setSystemUIOverlayStyle(): void {
@@ -72,6 +73,7 @@ export async function main(): Promise<void> {
         tracking: BuriedPointHelper,
         api: TqV3Api,
         dialogs: DialogHelper,
+        images: ImageHelper,
       },
     });
   }

@@ -7,10 +7,14 @@ import { wireSessionPorts } from '@/core/sessionPorts';
 import { UserHelper } from '@/core/UserHelper';
 import { setModelLocalizer } from '@/models/localizedText';
 import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
-import { DialogHelper } from '@/ui/dialogs/DialogHelper';
+import { configureDialogHelper, DialogHelper } from '@/ui/dialogs/DialogHelper';
 import { configureUiPorts } from '@/ui/views/uiPorts';
+import { CommonUtils } from '@/utils/CommonUtils';
+import { ImageHelper } from '@/utils/ImageHelper';
+import { configureUtilsPorts } from '@/utils/utilsPorts';
 
 import { QpLocalizations } from './QpLocalizations';
+import { QpRouter } from './QpRouter';
 
 /**
  * Connects the layers that must not import each other: the session models
@@ -45,11 +49,28 @@ export function wireServices(models: RootModels): void {
         },
       );
     },
+    checkStoragePermission: () => CommonUtils.checkPermission(),
+    showToast: (text) => CommonUtils.showToast(text),
+  });
+  configureUtilsPorts({
+    pushRoute: (name, args) => QpRouter.push(name, args),
+    popUntil: (stop) => QpRouter.popUntil((route) => stop(route.settings?.name)),
+    showSelectBuyerSellerDialog: () => void DialogHelper.showSelectBuyerSellerDialog(),
+    showPermissionDialog: () => void DialogHelper.showPermissionDialog(),
+    showPermissionTipDialog: () => DialogHelper.showPermissionTipDialog(),
+    showBusinessPrefectureDialog: (model) => void DialogHelper.showBusinessPrefectureDialog(model),
+    showSecurityCommitmentDialog: () => void DialogHelper.showSecurityCommitmentDialog(),
+    showShareUrlDialog: (description, title, url) =>
+      DialogHelper.showShareUrlDialog(description, title, url),
+  });
+  configureDialogHelper({
+    isLogin: () => CommonUtils.isLogin(),
   });
   setInterfaceLanguageCheck(() => QpLocalizations.currentLocalIsChinese());
   setModelLocalizer((text) => QpLocalizations.localizedString(text));
   configureUiPorts({
     localizedString: (text) => QpLocalizations.localizedString(text),
+    imageRes: (name) => ImageHelper.imageRes(name),
     trackClick: (clickName, pageName) => BuriedPointHelper.click(clickName, pageName),
     setBuyerSellerStatus: (identity) => {
       UserHelper.getInstance().buyerSellerStatus = identity;

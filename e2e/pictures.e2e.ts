@@ -1,0 +1,118 @@
+import { randomUUID } from 'node:crypto';
+
+import type { Page } from 'playwright-core';
+import { expect, test, vi } from 'vitest';
+
+import { useApp } from './harness.ts';
+
+const app = useApp();
+
+type Handle = {
+  __korvani: {
+    images: { imageCreateWith(url: string, options: { width: number; height: number }): unknown };
+    router: { pushRoute(spec: unknown): Promise<unknown> };
+  };
+};
+
+/** Opens a page of network pictures of one size (design units), in rows. */
+async function showPictures(page: Page, urls: string[], width = 100, height = 100): Promise<void> {
+  await page.evaluate(
+    ({ urls, width, height }) => {
+      const k = (window as unknown as Handle).__korvani;
+      const element = urls.map((url) => k.images.imageCreateWith(url, { width, height }));
+      void k.router.pushRoute({ kind: 'standard', element });
+    },
+    { urls, width, height },
+  );
+}
+
+/** What the n-th picture shows: its state, and whether a decoded picture is on screen. */
+function pictureAt(page: Page, n = 0) {
+  return page.evaluate((n) => {
+    const box = document.querySelectorAll('.qp-route:not([hidden]) .qp-picture')[n];
+    const img = box?.querySelector<HTMLImageElement>('img[src^="blob:"]');
+    return {
+      state: box?.getAttribute('data-picture-state') ?? null,
+      decoded: !!img && img.complete && img.naturalWidth > 0,
+    };
+  }, n);
+}
+
+/** The picture addresses the page asked for, with the status each got (0: no answer). */
+function pictureRequests(page: Page): { url: string; status: number }[] {
+  const seen: { url: string; status: number }[] = [];
+  page.on('response', (r) => {
+    if (r.url().includes('/stand-in/')) seen.push({ url: r.url(), status: r.status() });
+  });
+  page.on('requestfailed', (r) => {
+    if (r.url().includes('/stand-in/')) seen.push({ url: r.url(), status: 0 });
+  });
+  return seen;
+}
+
+test('a styled picture the host does not have falls back to the unstyled one', async () => {
+  const page = await app.open();
+  await page.getByTestId('main-page').waitFor();
+  const seen = pictureRequests(page);
+  const origin = new URL(page.url()).origin;
+  const url = `${origin}/stand-in/plain-picture/fallback-${randomUUID()}.svg`;
+
+  await showPictures(page, [url]);
+  // 100 units on a 2x screen ask for the 375-pixel style first.
+  await vi.waitFor(async () =>
+    expect(await pictureAt(page)).toEqual({ state: 'shown', decoded: true }),
+  );
+  expect(seen).toEqual([
+    { url: `${url}!w375`, status: 404 },
+    { url, status: 200 },
+  ]);
+});
+
+test('a picture seen once shows again from the disk cache while the picture host fails', async () => {
+  const page = await app.open();
+  await page.getByTestId('main-page').waitFor();
+  const origin = new URL(page.url()).origin;
+  const seenOnce = `${origin}/stand-in/picture/cached-${randomUUID()}.svg`;
+  const neverSeen = `${origin}/stand-in/picture/new-${randomUUID()}.svg`;
+
+  await showPictures(page, [seenOnce]);
+  await vi.waitFor(async () =>
+    expect(await pictureAt(page)).toEqual({ state: 'shown', decoded: true }),
+  );
+
+  // A fresh start of the app, with every picture request failing.
+  await page.route('**/stand-in/**', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await page.getByTestId('main-page').waitFor();
+  const seen = pictureRequests(page);
+  await showPictures(page, [seenOnce, neverSeen]);
+  await vi.waitFor(async () =>
+    expect(await pictureAt(page, 0)).toEqual({ state: 'shown', decoded: true }),
+  );
+  await vi.waitFor(async () => expect((await pictureAt(page, 1)).state).toBe('failed'));
+  expect(seen.map((r) => r.url).filter((u) => u.startsWith(seenOnce))).toEqual([]);
+  expect(seen.filter((r) => r.url.startsWith(neverSeen)).every((r) => r.status === 0)).toBe(true);
+  expect(seen.some((r) => r.url.startsWith(neverSeen))).toBe(true);
+});
+
+test('a picture below the fold loads once it is scrolled to', async () => {
+  const page = await app.open();
+  await page.getByTestId('main-page').waitFor();
+  const seen = pictureRequests(page);
+  const origin = new URL(page.url()).origin;
+  const [top, below] = ['top', 'below'].map(
+    (name) => `${origin}/stand-in/picture/${name}-${randomUUID()}.svg`,
+  );
+
+  // Each picture has a row of its own, three screens tall: the second starts far below the fold.
+  await showPictures(page, [top, below], 300, 2400);
+  await vi.waitFor(async () => expect((await pictureAt(page, 0)).state).toBe('shown'));
+  await page.waitForTimeout(300);
+  expect(seen.some((r) => r.url.startsWith(below))).toBe(false);
+
+  await page.evaluate(() =>
+    document.querySelectorAll('.qp-route:not([hidden]) .qp-picture')[1].scrollIntoView(),
+  );
+  await vi.waitFor(async () => expect((await pictureAt(page, 1)).state).toBe('shown'));
+  expect(seen.filter((r) => r.url.startsWith(below)).map((r) => r.status)).toEqual([200]);
+});

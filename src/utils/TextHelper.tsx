@@ -1,0 +1,29 @@
+import type { ReactElement } from 'react';
+
+import { QpLocalizations } from '@/app/QpLocalizations';
+
+import { TextUtils, type TextCreateOptions } from './TextUtils';
+
+/** The app's text factory: its defaults, and the text translated on English devices. */
+export class TextHelper {
+  static textCreateWith(
+    text: string,
+    {
+      color = 0xff333333,
+      fontSize = 14,
+      fontWeight = 400,
+      isBlod = false,
+      isClip = false,
+      ...rest
+    }: TextCreateOptions = {},
+  ): ReactElement {
+    return TextUtils.textCreateWith(QpLocalizations.localizedString(text), {
+      color,
+      fontSize,
+      fontWeight,
+      isBlod,
+      isClip,
+      ...rest,
+    });
+  }
+}
