@@ -20,7 +20,11 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       'react-hooks/refs': 'off',
-      'import-x/no-cycle': ['error', { maxDepth: 8, ignoreExternal: true }],
+      // Pages reach the navigator, whose route table loads the pages lazily: that loop is by design.
+      'import-x/no-cycle': [
+        'error',
+        { maxDepth: 8, ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true },
+      ],
       'import-x/no-restricted-paths': [
         'error',
         {
