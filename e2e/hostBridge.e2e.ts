@@ -22,7 +22,8 @@ test('a native host is answered on every channel, and its push invitation shows 
   await page.getByTestId('main-page').waitFor();
   // The channel came from the host: the reduced edition's name.
   expect(await page.title()).toBe('Velgrim');
-  expect((await host.calls())[0]).toEqual({
+  // The first question on the Android channel is the channel id (the secure store may come earlier).
+  expect((await host.calls()).find((c) => c.channel === 'plugin/my_method')).toEqual({
     channel: 'plugin/my_method',
     method: 'getChannelId',
     args: null,

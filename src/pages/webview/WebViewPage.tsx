@@ -8,7 +8,7 @@ import { NavigatorTitle } from '@/ui/views/NavigatorTitle';
 import { tr, uiPorts } from '@/ui/views/uiPorts';
 import { isTrustedMessage } from '@/ui/webview/bridgeGuard';
 import { EmbeddedWebView } from '@/ui/webview/EmbeddedWebView';
-import { isWebAddress } from '@/ui/webview/navigationPolicy';
+import { addressForLog, isWebAddress } from '@/ui/webview/navigationPolicy';
 import {
   cleanScriptText,
   elementSrcScript,
@@ -48,7 +48,7 @@ function logFailure(what: string) {
 
 /** Whether a navigation of the page may go ahead; phone links dial instead. */
 async function allowNavigation(url: string): Promise<boolean> {
-  console.debug('navigation request', url);
+  console.debug('navigation request', addressForLog(url));
   if (url.startsWith('tel:')) {
     void webPorts.launchUrl(url).then(
       (opened) => opened || webPorts.showToast(PHONE_INVALID),

@@ -9,3 +9,13 @@ export function isWebAddress(url: string): boolean {
   const scheme = schemeOf(url);
   return scheme === 'http:' || scheme === 'https:';
 }
+
+/**
+ * An address as the debug log may show it: without its query and fragment
+ * (they carry device and user ids), and a phone link without its number.
+ */
+export function addressForLog(url: string): string {
+  if (schemeOf(url) === 'tel:') return 'tel:…';
+  const cut = url.search(/[?#]/);
+  return cut < 0 ? url : `${url.slice(0, cut)}…`;
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { isTrustedMessage } from './bridgeGuard';
-import { isWebAddress } from './navigationPolicy';
+import { addressForLog, isWebAddress } from './navigationPolicy';
 import { cleanScriptText, elementSrcScript, isImage, pageTitleText } from './pageScripts';
 import { nextProgress } from './useSimulatedProgress';
 
@@ -85,6 +85,15 @@ describe('navigation and sender checks', () => {
     ['javascript:alert(1)', false],
     ['/relative/path', false],
   ])('%s may load in a page: %s', (url, ok) => expect(isWebAddress(url)).toBe(ok));
+
+  it.each([
+    [
+      'https://static.example/common/User_feedback.html?Imei=dev-1&UniqueId=U1',
+      'https://static.example/common/User_feedback.html…',
+    ],
+    ['https://web.example/a.html', 'https://web.example/a.html'],
+    ['tel:13800138000', 'tel:…'],
+  ])('logs %s as %s', (url, shown) => expect(addressForLog(url)).toBe(shown));
 
   const allowed = ['https://web.example', 'https://chat.example'];
   it.each([
