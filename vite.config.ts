@@ -25,6 +25,7 @@ function origin(host: string | undefined): string[] {
  */
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
   const frames = ["'self'", ...origin(env.VITE_WEB_HOST), ...origin(env.VITE_STATIC_HOST)];
+  frames.push(...origin(env.VITE_CHAT_HOST));
   const policy = [
     "default-src 'self'",
     "script-src 'self'",

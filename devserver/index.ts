@@ -4,12 +4,12 @@ import type { Connect, Plugin } from 'vite';
 
 import { handleApi, resetSeed } from './api.ts';
 import { journal } from './journal.ts';
-import { makerPage } from './pages.ts';
 import { placeholderSvg } from './pictures.ts';
 import { handleTracking } from './tracking.ts';
 import { script, scriptedBody } from './script.ts';
 import './startInfo.ts';
 import './startMessage.ts';
+import { handleWebPage } from './webPages.ts';
 
 const MAX_BODY = 20 * 1024 * 1024;
 
@@ -134,11 +134,7 @@ export function standInMiddleware(): Connect.NextHandleFunction {
       return;
     }
 
-    const pageHtml = req.method === 'GET' ? makerPage(path, url.searchParams) : undefined;
-    if (pageHtml !== undefined) {
-      send(res, 200, 'text/html; charset=utf-8', pageHtml);
-      return;
-    }
+    if (handleWebPage(req.method, res, path, url.searchParams)) return;
     next();
   };
 }

@@ -5,6 +5,7 @@ import { MyApp, startNavigator } from '@/app/MyApp';
 import { wireServices } from '@/app/wiring';
 import { QpLocalizationsDelegate, resolveLocale } from '@/app/QpLocalizations';
 import { QpRouter } from '@/app/QpRouter';
+import { imWebViewRoute } from '@/app/routes';
 import { ScreenAdapterBinding } from '@/app/screenAdapter';
 import { AndroidMethodChannel } from '@/channel/AndroidMethodChannel';
 import { browserHost } from '@/channel/browserHost';
@@ -66,6 +67,7 @@ export async function main(): Promise<void> {
     Object.assign(window, {
       __korvani: {
         router: QpRouter,
+        imWebViewRoute,
         host: browserHost,
         toast: showOverlayToast,
         loading: LoadingOverlay,

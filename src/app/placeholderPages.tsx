@@ -33,7 +33,6 @@ export const placeholderPages = {
   LoginPhonePage: placeholder('LoginPhonePage'),
   LoginRegisterPage: placeholder('LoginRegisterPage'),
   SettingPage: placeholder('SettingPage'),
-  WebViewPage: placeholder('WebViewPage'),
   AboutUsPage: placeholder('AboutUsPage'),
   ReportPage: placeholder('ReportPage'),
   ReportUpPage: placeholder('ReportUpPage'),

@@ -61,6 +61,9 @@ const table: [name: string, page: string, kind: string][] = [
   ['mine_collect_page', 'MineCollectPage', 'swipe'],
 ];
 
+/** The pages that are built; the others are placeholders. */
+const builtPages = new Set(['MainPage', 'WebViewPage']);
+
 function show(element: ReactElement) {
   return render(<Suspense fallback={null}>{element}</Suspense>);
 }
@@ -84,7 +87,7 @@ describe('route table', () => {
     expect(route.kind).toBe(kind);
     expect(route.settings).toEqual(name === 'webview' ? undefined : { name, arguments: {} });
     const type = (route.element as ReactElement).type;
-    if (page === 'MainPage') expect(isPlaceholderPage(type as object)).toBe(false);
+    if (builtPages.has(page)) expect(isPlaceholderPage(type as object)).toBe(false);
     else expect(type).toBe(placeholderPages[page as keyof typeof placeholderPages]);
   });
 

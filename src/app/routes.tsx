@@ -1,5 +1,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
+import type { IMWebViewArgs } from '@/ui/webview/chatTypes';
+
 import { FallbackPage } from './FallbackPage';
 import { isPlaceholderPage, placeholderPages } from './placeholderPages';
 import { MaterialSearchType } from './routeArgs';
@@ -77,7 +79,27 @@ const builtPages = {
     () => import('@/pages/home/MainPage'),
     (m) => m.MainPage,
   ),
+  WebViewPage: page(
+    () => import('@/pages/webview/WebViewPage'),
+    (m) => m.WebViewPage,
+  ),
 };
+
+/** Pages opened without a route name: their callers push them with the route builders below. */
+const unnamedPages = {
+  IMWebViewPage: page(
+    () => import('@/pages/webview/IMWebViewPage'),
+    (m) => m.IMWebViewPage,
+  ),
+};
+
+/**
+ * The chat page, on the no-animation route and without a name (so it is not
+ * tracked as a page): `QpRouter.pushRoute(imWebViewRoute(args))`.
+ */
+export function imWebViewRoute(args: IMWebViewArgs): RouteSpec {
+  return { kind: 'plain', element: <unnamedPages.IMWebViewPage {...args} /> };
+}
 
 const pages = { ...placeholderPages, ...builtPages };
 

@@ -5,16 +5,21 @@ import { PushMethodChannel } from '@/channel/PushMethodChannel';
 import type { RootModels } from '@/core/providers';
 import { wireSessionPorts } from '@/core/sessionPorts';
 import { UserHelper } from '@/core/UserHelper';
+import { CardListBean } from '@/models/CardListBean';
 import { setModelLocalizer } from '@/models/localizedText';
 import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
 import { configureDialogHelper, DialogHelper } from '@/ui/dialogs/DialogHelper';
+import { configureGalleryPorts } from '@/ui/gallery/galleryPorts';
 import { configureUiPorts } from '@/ui/views/uiPorts';
+import { IMPageType } from '@/ui/webview/chatTypes';
+import { configureWebPorts } from '@/ui/webview/webPorts';
 import { CommonUtils } from '@/utils/CommonUtils';
 import { ImageHelper } from '@/utils/ImageHelper';
 import { configureUtilsPorts } from '@/utils/utilsPorts';
 
 import { QpLocalizations } from './QpLocalizations';
 import { QpRouter } from './QpRouter';
+import { imWebViewRoute } from './routes';
 
 /**
  * Connects the layers that must not import each other: the session models
@@ -65,7 +70,34 @@ export function wireServices(models: RootModels): void {
   });
   configureDialogHelper({
     isLogin: () => CommonUtils.isLogin(),
+    openChatPage: (args) => {
+      void QpRouter.pushRoute(
+        imWebViewRoute({
+          bid: Number(args.bid) || 0,
+          userHeader: textOf(args.userHeader),
+          title: textOf(args.title),
+          phoneNo: textOf(args.phoneNo),
+          wechatNo: textOf(args.wechatNo),
+          userCode: textOf(args.userCode),
+          pageType: IMPageType.IMPageTypeDetailChat,
+        }),
+      );
+    },
   });
+  configureWebPorts({
+    checkPermission: () => CommonUtils.checkPermission(),
+    showToast: (text) => CommonUtils.showToast(text),
+    copyText: async (text) => {
+      await CommonUtils.copyText(text);
+    },
+    isCanAddWx: (wechatNo) => CommonUtils.isCanAddWx(wechatNo),
+    openWechatApp: (shopId, options) => CommonUtils.openWechatApp(shopId ?? 0, options),
+    jumpWxMiniProgram: (path) => void CommonUtils.jumpWxMiniProgram(path),
+    showCopyWeChatDialog: (card) =>
+      void DialogHelper.showCopyWeChatDialog(Object.assign(new CardListBean(), card)),
+    showPhotoViewGalleryDialog: (url) => void DialogHelper.showPhotoViewGalleryDialog(url),
+  });
+  configureGalleryPorts({ isNetConnected: () => CommonUtils.isNetConnected() });
   setInterfaceLanguageCheck(() => QpLocalizations.currentLocalIsChinese());
   setModelLocalizer((text) => QpLocalizations.localizedString(text));
   configureUiPorts({
@@ -76,4 +108,9 @@ export function wireServices(models: RootModels): void {
       UserHelper.getInstance().buyerSellerStatus = identity;
     },
   });
+}
+
+/** A route argument as text; anything missing becomes "". */
+function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
 }

@@ -24,6 +24,8 @@ export const settings = {
   trackingHost: text(env.VITE_TRACKING_HOST, ''),
   webHost: text(env.VITE_WEB_HOST, ''),
   staticHost: text(env.VITE_STATIC_HOST, ''),
+  /** The maker's chat site, shown by the chat page. */
+  chatHost: text(env.VITE_CHAT_HOST, ''),
   shopCardPath: text(env.VITE_SHOP_CARD_PATH, 'pages/shop/index?id='),
   shopCardSuffix: text(env.VITE_SHOP_CARD_SUFFIX, '&from=app'),
   appStoreId: text(env.VITE_APP_STORE_ID, '1000000000'),

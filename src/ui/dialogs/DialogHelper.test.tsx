@@ -171,7 +171,7 @@ const rows: Row[] = [
   {
     entry: 'showPhotoViewGalleryDialog',
     call: () => DialogHelper.showPhotoViewGalleryDialog('https://cdn.test/a.jpg'),
-    shows: { placeholder: 'PhotoViewGalleryDialog' },
+    shows: { text: '保存图片到相册' },
     kind: 'dialog',
     barrier: true,
     safeArea: true,

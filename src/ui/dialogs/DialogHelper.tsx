@@ -273,8 +273,9 @@ export class DialogHelper {
   }
 
   /** One picture, full screen. */
-  static showPhotoViewGalleryDialog(url: string): Promise<unknown> {
-    return openPlaceholderDialog('PhotoViewGalleryDialog', dialog(), { url });
+  static async showPhotoViewGalleryDialog(url: string): Promise<unknown> {
+    const { openPhotoViewGalleryDialog } = await import('@/ui/gallery/openPhotoViewGalleryDialog');
+    return openPhotoViewGalleryDialog(url);
   }
 
   /** The shop layout that needs more posts; "去发布" closes it and runs the callback. */

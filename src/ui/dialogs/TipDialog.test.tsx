@@ -123,7 +123,7 @@ describe('TipDialog taps', () => {
     expect(QpRouter.stack).toHaveLength(2);
     expect(QpRouter.current!.kind).toBe('plain');
     const webview = QpRouter.current!.element as ReactElement<Record<string, unknown>>;
-    expect(webview.props).toMatchObject({ routeName: 'webview', title: '新功能', url });
+    expect(webview.props).toMatchObject({ title: '新功能', url });
   });
 
   it('click type 4 opens the link outside the app with no handle back', () => {

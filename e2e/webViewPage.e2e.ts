@@ -1,0 +1,267 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, test, vi } from 'vitest';
+
+import { useApp } from './harness.ts';
+import { installHostDouble, type HostScript } from './hostDouble.ts';
+import {
+  foreignPage,
+  frameMatching,
+  openWebView,
+  sendFromPage,
+  sendThroughShim,
+  stackDepth,
+  toastCount,
+} from './webViewHelpers.ts';
+
+const app = useApp();
+
+const QR = 'https://img.stand-in.example/qr.png';
+const ANDROID = 'plugin/my_method';
+
+/** The app on a scripted Android host that has no web view of its own, so pages open in a frame. */
+async function onAndroidHost(answers: HostScript['answers'], query = '') {
+  let host!: Awaited<ReturnType<typeof installHostDouble>>;
+  const page = await app.open(query, {
+    beforeLoad: async (p) => {
+      host = await installHostDouble(p, { platform: 'android', answers });
+    },
+  });
+  const callsOf = async (method: string) =>
+    (await host.calls()).filter((c) => c.channel === ANDROID && c.method === method);
+  return { page, host, callsOf };
+}
+
+const title = (page: Page) => page.locator('.qp-webview-title').textContent();
+
+test('the load bar creeps while the page loads, then the page title replaces the given one', async () => {
+  const page = await app.open();
+  await page.getByTestId('main-page').waitFor();
+  // Record every value the bar shows and every title, with the time it appeared.
+  await page.evaluate(() => {
+    const seen: { at: number; bar?: number; title?: string }[] = [];
+    (window as unknown as { __seen: typeof seen }).__seen = seen;
+    new MutationObserver(() => {
+      const bar = document.querySelector('[role=progressbar]');
+      const t = document.querySelector('.qp-webview-title')?.textContent ?? undefined;
+      const last = seen[seen.length - 1];
+      const value = bar ? Number(bar.getAttribute('aria-valuenow')) : undefined;
+      if (!last || last.bar !== value || last.title !== t) {
+        seen.push({ at: performance.now(), bar: value, title: t });
+      }
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+  const pageTitle = encodeURIComponent('Tessaro-协议Tessaro-二');
+  await openWebView(page, `/stand-in/web/page.html?delay=2500&title=${pageTitle}`);
+  await page.getByText('协议Tessaro-二', { exact: true }).waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(200);
+  const seen = await page.evaluate(
+    () => (window as unknown as { __seen: { at: number; bar: number; title: string }[] }).__seen,
+  );
+
+  const beforeLoad = seen.filter((s) => s.title === '用户协议');
+  const highest = Math.max(...beforeLoad.map((s) => s.bar).filter((b) => b < 0.99));
+  // 2.5 s of 30 ms steps: past the fast half (1.5 s), not past 0.7.
+  expect(highest).toBeGreaterThan(0.5);
+  expect(highest).toBeLessThan(0.71);
+  const loaded = seen.find((s) => s.bar === 0.99)!;
+  const renamed = seen.find((s) => s.title === '协议Tessaro-二')!;
+  expect(loaded.title).toBe('用户协议');
+  expect(renamed.at - loaded.at).toBeGreaterThanOrEqual(280);
+  // Done: the bar is drawn empty and nothing steps it again.
+  expect(seen[seen.length - 1].bar).toBe(0);
+  expect(await page.locator('.qp-web-progress-fill').getAttribute('style')).toContain('width: 0%');
+});
+
+test('phone links and other apps stay inside the page; links followed go back one by one', async () => {
+  const page = await app.open();
+  await openWebView(page, '/article/detail/qrtlyhxy.html');
+  const frame = await frameMatching(page, /qrtlyhxy/);
+  await page.getByText('用户协议', { exact: true }).waitFor();
+  const historyLength = await page.evaluate(() => history.length);
+
+  await frame.click('#tel');
+  await page.getByText('该电话已失效').waitFor();
+  await frame.click('#baidu');
+  await frame.click('#wechat');
+  await page.waitForTimeout(300);
+  expect(frame.url()).toMatch(/qrtlyhxy\.html$/);
+  expect(await toastCount(page, '该电话已失效')).toBe(1);
+
+  // Two links deep, then back twice inside the page before the page closes.
+  await frame.click('#next');
+  await page.getByText('隐私政策', { exact: true }).waitFor();
+  const second = await frameMatching(page, /qrtlyszc/);
+  await second.click('#next');
+  await frameMatching(page, /qrtlyhxy/);
+  await page.getByText('用户协议', { exact: true }).waitFor();
+  expect(await page.evaluate(() => history.length)).toBe(historyLength);
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await frameMatching(page, /qrtlyszc/);
+  await page.goBack();
+  await frameMatching(page, /qrtlyhxy/);
+  expect(await stackDepth(page)).toBe(2);
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByTestId('web-view').waitFor({ state: 'detached' });
+  expect(await page.getByTestId('main-page').isVisible()).toBe(true);
+});
+
+describe('a long press on the page', () => {
+  async function longPress(page: Page, selector: string) {
+    const frame = await frameMatching(page, /qrtlyhxy/);
+    const frameBox = (await page.locator('.qp-webview-frame').boundingBox())!;
+    const box = (await frame.locator(selector).boundingBox())!;
+    // Frame element boxes are reported in the page's coordinates.
+    expect(box.x).toBeGreaterThanOrEqual(frameBox.x);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+  }
+
+  test('on a picture offers to save it; on another kind of picture offers nothing', async () => {
+    const { page, callsOf } = await onAndroidHost({
+      [`${ANDROID}.checkPermission`]: true,
+      [`${ANDROID}.saveImage`]: '1',
+    });
+    await openWebView(page, '/article/detail/qrtlyhxy.html');
+    await page.getByText('用户协议', { exact: true }).waitFor();
+
+    await longPress(page, '#photo');
+    await page.waitForTimeout(400);
+    expect(await page.getByText('保存图片到相册').count()).toBe(0);
+
+    await longPress(page, '#qr');
+    await page.getByText('保存图片到相册').click();
+    await page.getByText('保存图片到相册').waitFor({ state: 'detached' });
+    await vi.waitFor(async () =>
+      expect((await callsOf('saveImage')).map((c) => c.args)).toEqual([
+        {
+          imgUrl: expect.stringMatching(
+            /^http:\/\/127\.0\.0\.1:\d+\/stand-in\/picture\/agreement-qr\.png$/,
+          ),
+        },
+      ]),
+    );
+  });
+});
+
+describe('the script bridge', () => {
+  test('saves, opens WeChat after a save and opens customer service, on both calling styles', async () => {
+    const { page, host, callsOf } = await onAndroidHost({
+      [`${ANDROID}.checkPermission`]: true,
+      [`${ANDROID}.saveImage`]: 'saved',
+      [`${ANDROID}.jumpTpWX`]: null,
+      [`${ANDROID}.startH5Activity`]: null,
+    });
+    await openWebView(page, '/article/detail/qrtlyhxy.html');
+    const frame = await frameMatching(page, /qrtlyhxy/);
+    await page.getByText('用户协议', { exact: true }).waitFor();
+
+    expect(await sendFromPage(frame, { type: 'saveToAlbum', data: { codeUrl: QR } })).toBe(
+      'channel',
+    );
+    await page.getByText('图片保存成功').waitFor();
+    expect(await callsOf('jumpTpWX')).toEqual([]);
+
+    await sendThroughShim(frame, { type: 'saveToAlbumAndLaunchWechat', data: { codeUrl: QR } });
+    await vi.waitFor(async () => expect(await callsOf('jumpTpWX')).toHaveLength(1));
+
+    await frame.getByText('联系客服').click();
+    await vi.waitFor(async () =>
+      expect((await callsOf('startH5Activity')).map((c) => c.args)).toEqual([
+        { title: '联系客服', url: expect.stringContaining('/customer-service/chat?k=') },
+      ]),
+    );
+    expect((await callsOf('saveImage')).map((c) => c.args)).toEqual([
+      { imgUrl: QR },
+      { imgUrl: QR },
+    ]);
+    // The host had no web view of its own: the page runs in a frame.
+    expect((await host.calls()).some((c) => c.channel === 'plugin/webview')).toBe(true);
+  });
+
+  test.each([
+    [
+      'the permission refused',
+      { [`${ANDROID}.checkPermission`]: false, [`${ANDROID}.requestPermission`]: false },
+      '您已禁止存储权限，无法保存图片！',
+      [],
+    ],
+    [
+      'nothing saved',
+      { [`${ANDROID}.checkPermission`]: true, [`${ANDROID}.saveImage`]: '' },
+      undefined,
+      [{ imgUrl: QR }],
+    ],
+  ])('with %s WeChat stays closed', async (_case, answers, toast, saved) => {
+    const { page, callsOf } = await onAndroidHost({ ...answers, [`${ANDROID}.jumpTpWX`]: null });
+    await openWebView(page, '/article/detail/qrtlyhxy.html');
+    const frame = await frameMatching(page, /qrtlyhxy/);
+    await page.getByText('用户协议', { exact: true }).waitFor();
+    await sendFromPage(frame, { type: 'saveToAlbumAndLaunchWechat', data: { codeUrl: QR } });
+    if (toast) await page.getByText(toast).waitFor();
+    await vi.waitFor(async () =>
+      expect((await callsOf('checkPermission')).length).toBeGreaterThan(0),
+    );
+    await page.waitForTimeout(300);
+    expect((await callsOf('saveImage')).map((c) => c.args)).toEqual(saved);
+    expect(await callsOf('jumpTpWX')).toEqual([]);
+  });
+
+  test('acts on nothing a foreign frame inside the page posts', async () => {
+    const { page, callsOf } = await onAndroidHost(
+      { [`${ANDROID}.checkPermission`]: true, [`${ANDROID}.saveImage`]: '1' },
+      '',
+    );
+    const forged = { type: 'saveToAlbum', data: { codeUrl: 'https://foreign.example/forged.png' } };
+    await page.route('https://foreign.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: foreignPage(forged) }),
+    );
+
+    // A foreign frame inside a maker's page.
+    await openWebView(page, '/article/detail/qrtlyhxy.html');
+    const frame = await frameMatching(page, /qrtlyhxy/);
+    await page.getByText('用户协议', { exact: true }).waitFor();
+    await frame.evaluate(() => {
+      const inner = document.createElement('iframe');
+      inner.src = 'https://foreign.example/inner.html';
+      document.body.append(inner);
+    });
+    const inner = await frameMatching(page, /foreign\.example\/inner/);
+    expect(await inner.evaluate(() => (window as unknown as { __reach: string }).__reach)).toBe(
+      'blocked',
+    );
+    // A message of the page itself after the forged ones: its effect shows the forged ones were passed over.
+    await page.waitForTimeout(300);
+    await sendFromPage(frame, { type: 'saveToAlbum', data: { codeUrl: QR } });
+    await page.getByText('图片保存成功').waitFor();
+    expect((await callsOf('saveImage')).map((c) => c.args)).toEqual([{ imgUrl: QR }]);
+  });
+
+  test('a page on a foreign origin gets no bridge', async () => {
+    let host!: Awaited<ReturnType<typeof installHostDouble>>;
+    const forged = { type: 'startKefu', data: {} };
+    const page = await app.open('', {
+      // The production page frames only the maker's hosts; lifted here to show the bridge's own check.
+      context: { bypassCSP: true },
+      beforeLoad: async (p) => {
+        host = await installHostDouble(p, {
+          platform: 'android',
+          answers: { [`${ANDROID}.startH5Activity`]: null },
+        });
+        await p.route('https://foreign.example/**', (route) =>
+          route.fulfill({ contentType: 'text/html', body: foreignPage(forged) }),
+        );
+      },
+    });
+    await openWebView(page, 'https://foreign.example/page.html', '外部页面');
+    const frame = await frameMatching(page, /foreign\.example\/page/);
+    await frame.getByText('foreign page').waitFor();
+    await frame.evaluate((m) => window.parent.postMessage(JSON.stringify(m), '*'), forged);
+    await page.waitForTimeout(500);
+    expect((await host.calls()).filter((c) => c.method === 'startH5Activity')).toEqual([]);
+    // Its title cannot be read: the given one stays.
+    expect(await title(page)).toBe('外部页面');
+  });
+});

@@ -1,0 +1,159 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { QpRouter } from '@/app/QpRouter';
+import { useRoute, useWillPop } from '@/app/RouteContext';
+import { HostBridge } from '@/channel/HostBridge';
+import { httpsOrigin, settings } from '@/config/settings';
+import { isTrustedMessage } from '@/ui/webview/bridgeGuard';
+import type { IMWebViewArgs } from '@/ui/webview/chatTypes';
+import { EmbeddedWebView } from '@/ui/webview/EmbeddedWebView';
+import { isWebAddress } from '@/ui/webview/navigationPolicy';
+import { PAGE_START_SHIM } from '@/ui/webview/pageScripts';
+import { useSimulatedProgress } from '@/ui/webview/useSimulatedProgress';
+import { WebProgressBar } from '@/ui/webview/WebProgressBar';
+import { webPorts } from '@/ui/webview/webPorts';
+import type {
+  ScriptMessage,
+  WebViewController,
+  WebViewEvents,
+  WebViewOptions,
+} from '@/ui/webview/webViewTypes';
+
+import { ActionGuard, buildInfoMessage, chatAddress, handleChatMessage } from './imBridge';
+
+import './webViewPage.css';
+
+/** How long after a page has loaded the load bar goes. */
+const BAR_DELAY_MS = 300;
+
+function logFailure(what: string) {
+  return (e: unknown) => console.debug(`${what} failed`, String(e));
+}
+
+/**
+ * The maker's chat site inside the app: the conversation with one supplier
+ * or the list of conversations. The site draws its own header; the app
+ * tells it who the user is and does what a page cannot: dial, add the
+ * supplier on WeChat, open the shop card in the mini program, close.
+ */
+export function IMWebViewPage(args: IMWebViewArgs) {
+  const route = useRoute();
+  const android = HostBridge.platform === 'android';
+  const progress = useSimulatedProgress();
+  const [barVisible, setBarVisible] = useState(true);
+  const controller = useRef<WebViewController | undefined>(undefined);
+  const infoSent = useRef(false);
+  const startShimPending = useRef(false);
+  const guard = useMemo(() => new ActionGuard(), []);
+  const chatOrigin = httpsOrigin(settings.chatHost);
+  const argsRef = useRef(args);
+  argsRef.current = args;
+
+  useEffect(() => () => guard.dispose(), [guard]);
+
+  const options = useMemo<WebViewOptions>(
+    () => ({
+      url: chatAddress(args, chatOrigin),
+      hybridComposition: android,
+      interceptNavigation: true,
+      label: args.title,
+    }),
+    // The view opens once with the first address.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  /** Posts the info message to the chat site: to its own origin only. */
+  const reply = useCallback(
+    (info: Record<string, unknown>) => {
+      const c = controller.current;
+      if (!c) return;
+      void c
+        .callPageFunction('receiveMessage', JSON.stringify(info), chatOrigin)
+        .then((sent) => sent || console.debug('receiveMessage: the chat page has left its site'))
+        .catch(logFailure('receiveMessage'));
+    },
+    [chatOrigin],
+  );
+
+  const close = useCallback(() => {
+    if (route) QpRouter.removeRoute(route);
+  }, [route]);
+
+  useEffect(
+    () => () => {
+      void controller.current?.clearCache().catch(logFailure('clearCache'));
+    },
+    [],
+  );
+
+  const events: WebViewEvents = {
+    onPageStarted: () => {
+      if (!android) return;
+      const c = controller.current;
+      if (!c) startShimPending.current = true;
+      else void c.evaluate(PAGE_START_SHIM).catch(logFailure('page start shim'));
+    },
+    onPageFinished: () => {
+      const c = controller.current;
+      if (android && !infoSent.current && c) {
+        const info = buildInfoMessage(argsRef.current);
+        console.debug('get_info: pushing the user information to the chat page');
+        void c.evaluate(PAGE_START_SHIM).catch(logFailure('page start shim'));
+        reply(info);
+        infoSent.current = true;
+      }
+      progress.set(0.99);
+      setTimeout(() => {
+        progress.set(1);
+        setBarVisible(false);
+      }, BAR_DELAY_MS);
+    },
+    onNavigationRequest: (url) => {
+      if (url.startsWith('tel:')) {
+        // The dialler is the one other app the chat site may hand the user to.
+        void webPorts.launchUrl(url).catch(logFailure('tel'));
+        return false;
+      }
+      return isWebAddress(url);
+    },
+    onMessage: (message: ScriptMessage) => {
+      if (!isTrustedMessage(message)) {
+        console.debug('bridgeFunction: dropped a message from', message.origin || 'a frame');
+        return;
+      }
+      void handleChatMessage(message.text, {
+        args: argsRef.current,
+        guard,
+        reply,
+        close,
+      }).catch(logFailure('chat message'));
+    },
+  };
+
+  const onCreated = (c: WebViewController) => {
+    controller.current = c;
+    if (startShimPending.current) {
+      startShimPending.current = false;
+      void c.evaluate(PAGE_START_SHIM).catch(logFailure('page start shim'));
+    }
+  };
+
+  useWillPop(
+    useCallback(async () => {
+      const c = controller.current;
+      if (c && (await c.canGoBack().catch(() => false))) {
+        await c.goBack().catch(logFailure('goBack'));
+        return false;
+      }
+      return true;
+    }, []),
+  );
+
+  return (
+    <div className="qp-page qp-webview-page qp-chat-page" data-testid="chat-page">
+      {barVisible && <WebProgressBar value={progress.value} />}
+      <EmbeddedWebView options={options} events={events} onCreated={onCreated} />
+    </div>
+  );
+}

@@ -1,0 +1,21 @@
+import { httpsOrigin, settings } from '@/config/settings';
+
+import type { ScriptMessage } from './webViewTypes';
+
+/** The origins of the maker's web hosts: the only pages whose script messages are acted on. */
+export function webHostOrigins(): string[] {
+  const hosts = [settings.webHost, settings.staticHost, settings.chatHost];
+  return [...new Set(hosts.map((h) => httpsOrigin(h)).filter((o) => o !== ''))];
+}
+
+/**
+ * Whether a script message may be acted on: it was posted by the top
+ * document of the view (not a frame inside it) while that document is on
+ * one of the maker's web hosts.
+ */
+export function isTrustedMessage(
+  message: ScriptMessage,
+  allowed: readonly string[] = webHostOrigins(),
+): boolean {
+  return message.mainFrame && message.origin !== '' && allowed.includes(message.origin);
+}
