@@ -20,10 +20,15 @@ export function wireServices(models: RootModels): void {
   wireSessionPorts({
     requestTagsList: () => TqV3Api.requestTagsList(),
     requestGetUserInfo: () => TqV3Api.requestGetUserInfo(),
+    requestProxyIsProxy: () => TqV3Api.requestProxyIsProxy(),
+    requestHomeProxyNewList: () => TqV3Api.requestHomeProxyNewList(),
+    requestHotProxyList: (pageIndex, pageSize) => TqV3Api.requestHotProxyList(pageIndex, pageSize),
     updatePushUserCode: (userCode) => PushMethodChannel.updatePushUserCode(userCode),
   });
   setChannelServices({
     saveUser: () => models.user.saveLocal(),
+    fetchOaidCertificate: () => TqV3Api.fetchOaidCertificate(),
+    uploadOaid: (actionType) => TqV3Api.uploadOaid(actionType),
   });
   setInterfaceLanguageCheck(() => QpLocalizations.currentLocalIsChinese());
   setModelLocalizer((text) => QpLocalizations.localizedString(text));

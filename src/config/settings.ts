@@ -24,6 +24,11 @@ export const settings = {
   trackingHost: text(env.VITE_TRACKING_HOST, ''),
   webHost: text(env.VITE_WEB_HOST, ''),
   staticHost: text(env.VITE_STATIC_HOST, ''),
+  /**
+   * The second server that receives a copy of each advertising-id upload.
+   * Empty: the stand-in's copy of that server on the app's own origin.
+   */
+  oaidMirrorHost: text(env.VITE_OAID_MIRROR_HOST, ''),
   shopCardPath: text(env.VITE_SHOP_CARD_PATH, 'pages/shop/index?id='),
   shopCardSuffix: text(env.VITE_SHOP_CARD_SUFFIX, '&from=app'),
   appStoreId: text(env.VITE_APP_STORE_ID, '1000000000'),
