@@ -70,6 +70,7 @@ export async function main(): Promise<void> {
         models,
         tracking: BuriedPointHelper,
         api: TqV3Api,
+        loadImageApi: () => import('@/api/ImageApi').then((m) => m.ImageApi),
       },
     });
   }
