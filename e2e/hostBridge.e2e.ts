@@ -22,7 +22,8 @@ test('a native host is answered on every channel, and its push invitation shows 
   await page.getByTestId('main-page').waitFor();
   // The channel came from the host: the reduced edition's name.
   expect(await page.title()).toBe('Velgrim');
-  expect((await host.calls())[0]).toEqual({
+  // The stores open first (the secure store asks its own channel); then the channel id is asked.
+  expect((await host.calls()).filter((c) => c.channel === 'plugin/my_method')[0]).toEqual({
     channel: 'plugin/my_method',
     method: 'getChannelId',
     args: null,

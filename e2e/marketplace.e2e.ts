@@ -142,6 +142,34 @@ test('registers with an SMS code, opens a shop, publishes, and removes the accou
   expect(registered).toBe('1');
   expect(await signIn(page, phone, 'secret-1')).toMatch(/^U\d+$/);
 
+  // Bind a second number, then reset the password through it.
+  const second = `137${phone.slice(3)}`;
+  expect(
+    await page.evaluate(
+      (p) => (window as unknown as W).__korvani.api.requestGetSMSCode(p, 1),
+      second,
+    ),
+  ).toBe(true);
+  const bound = await page.evaluate(
+    ([p, code]) => (window as unknown as W).__korvani.api.requestPhoneBind(p, code),
+    [second, await smsCode(1)],
+  );
+  expect(bound).toEqual({ mobile: second });
+  expect(
+    await page.evaluate(
+      (p) => (window as unknown as W).__korvani.api.requestGetSMSCode(p, 2),
+      second,
+    ),
+  ).toBe(true);
+  const reset = await page.evaluate(
+    ([p, code]) =>
+      (window as unknown as W).__korvani.api.requestRegister(false, 'secret-2', p, code),
+    [second, await smsCode(2)],
+  );
+  expect(reset).toBe('1');
+  expect(await signIn(page, second, 'secret-1')).toBeNull();
+  expect(await signIn(page, second, 'secret-2')).toMatch(/^U\d+$/);
+
   const shop = await page.evaluate(async () => {
     const api = (window as unknown as W).__korvani.api;
     const applied = (await api.requestProxyAdd({
@@ -189,7 +217,7 @@ test('registers with an SMS code, opens a shop, publishes, and removes the accou
     await page.evaluate(() => (window as unknown as W).__korvani.api.requestUserCancel()),
   ).toBe(true);
   expect(await signIn(page, phone, 'secret-1')).toBeNull();
-  await page.getByText('手机号或密码错误').waitFor();
+  await page.getByText('手机号或密码错误').first().waitFor();
 });
 
 test('the stand-in answers every operation a signed-in zone supplier makes', async () => {
@@ -209,9 +237,15 @@ test('the stand-in answers every operation a signed-in zone supplier makes', asy
       ['requestCheckUpdate', () => api.requestCheckUpdate()],
       ['getBusinessInfo', () => api.getBusinessInfo()],
       ['requestTagsList', () => api.requestTagsList()],
+      ['requestFunctionHide', async () => (await api.requestFunctionHide(), true)],
       ['fetchOaidCertificate', () => api.fetchOaidCertificate()],
       ['requestPutOaid', () => api.requestPutOaid('e2e-device')],
       ['requestAddWXLimit', () => api.requestAddWXLimit('hqb-digital')],
+      // The browser cannot open WeChat, so the report answers false; it must not fail.
+      [
+        'proxyReportAddWx',
+        async () => (await api.proxyReportAddWx('S1019', 2, { proxyId: 1019 }), true),
+      ],
       ['requestFlashLogin', () => api.requestFlashLogin('flash-13800000001')],
       [
         'requestWeChatLogin',
