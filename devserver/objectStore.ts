@@ -174,7 +174,7 @@ export function storeUpload(
 export function storedObject(key: string): StoreReply {
   const objects = currentSeed().objects;
   const object = Object.hasOwn(objects, key) ? objects[key] : undefined;
-  if (!object) return refuse(404, 'NoSuchKey', 'The specified key does not exist.');
+  if (!object) return refuse(404, 'NoSuchKey', 'The key does not exist.');
   return {
     status: 200,
     headers: {
