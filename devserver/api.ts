@@ -4,6 +4,8 @@ import { freshSeed, type Seed } from './seed.ts';
 export interface ApiContext {
   seed: Seed;
   headers: Record<string, unknown>;
+  /** Adds fields for tests to the journal entry of this request (the SMS code sent, …). */
+  note(fields: Record<string, unknown>): void;
 }
 
 /** One marketplace operation: the request body in, the reply envelope out. */
@@ -16,6 +18,11 @@ export function operation(path: string, handler: Operation): void {
   operations.set(path, handler);
 }
 
+/** The paths the stand-in answers. */
+export function operationPaths(): string[] {
+  return [...operations.keys()];
+}
+
 let seed = freshSeed();
 
 /** Puts the seeded data back; the journal is reset separately. */
@@ -23,14 +30,25 @@ export function resetSeed(): void {
   seed = freshSeed();
 }
 
+/** The marketplace as it stands (for the object store beside the API). */
+export function currentSeed(): Seed {
+  return seed;
+}
+
 export function handleApi(
   path: string,
   body: Record<string, unknown>,
   headers: Record<string, unknown>,
+  note: (fields: Record<string, unknown>) => void = () => undefined,
 ): Envelope {
   const handler = operations.get(path);
   if (!handler) return fail(404, `未知接口 ${path}`);
-  return handler(body, { seed, headers });
+  try {
+    return handler(body, { seed, headers, note });
+  } catch (e) {
+    console.error(`stand-in ${path} failed`, e);
+    return fail(500, '服务器繁忙，请稍后重试');
+  }
 }
 
 // A first operation, so the road can be tried end to end.

@@ -4,12 +4,21 @@ import type { Connect, Plugin } from 'vite';
 
 import { handleApi, resetSeed } from './api.ts';
 import { journal } from './journal.ts';
+import { formForJournal, OSS_PATH, storedObject, storeUpload } from './objectStore.ts';
 import { placeholderSvg } from './pictures.ts';
 import { handleTracking } from './tracking.ts';
 import { script, scriptedBody } from './script.ts';
+import './account.ts';
+import './goods.ts';
+import './posts.ts';
+import './reviews.ts';
+import './shops.ts';
 import './startInfo.ts';
 import './startMessage.ts';
 import { handleWebPage } from './webPages.ts';
+
+/** The second server that receives a copy of the advertising-id uploads, on this origin. */
+const OAID_MIRROR = '/stand-in/oaid-mirror';
 
 const MAX_BODY = 20 * 1024 * 1024;
 
@@ -107,11 +116,42 @@ export function standInMiddleware(): Connect.NextHandleFunction {
 
     if (handleTracking(req, res, path)) return;
 
-    if (path.startsWith('/api/')) {
+    if (path.startsWith(OSS_PATH)) {
+      if (req.method === 'POST' && path === OSS_PATH) {
+        void readBody(req)
+          .then((buf) => {
+            const { reply, parts } = storeUpload(buf, req.headers['content-type']);
+            const body = parts ? formForJournal(parts) : `<${buf.length} bytes>`;
+            journal.record({ method: 'POST', path, query, headers: req.headers, body });
+            res.statusCode = reply.status;
+            for (const [k, v] of Object.entries(reply.headers)) res.setHeader(k, v);
+            res.end(reply.body);
+          })
+          .catch((e: unknown) => send(res, 400, 'text/plain', String(e)));
+      } else if (req.method === 'GET' || req.method === 'HEAD') {
+        const reply = storedObject(decodeURIComponent(path.slice(OSS_PATH.length)));
+        res.statusCode = reply.status;
+        res.setHeader('Cache-Control', 'no-store');
+        for (const [k, v] of Object.entries(reply.headers)) res.setHeader(k, v);
+        res.end(req.method === 'HEAD' ? undefined : reply.body);
+      } else {
+        send(res, 405, 'text/plain', 'method not allowed');
+      }
+      return;
+    }
+
+    const apiPath = path.startsWith(`${OAID_MIRROR}/api/`) ? path.slice(OAID_MIRROR.length) : path;
+    if (apiPath.startsWith('/api/')) {
       void readBody(req)
         .then((buf) => {
           const body = parseJson(buf.toString('utf8'));
-          journal.record({ method: req.method ?? 'GET', path, query, headers: req.headers, body });
+          const entry = journal.record({
+            method: req.method ?? 'GET',
+            path,
+            query,
+            headers: req.headers,
+            body,
+          });
           const tag = req.headers['x-e2e-tag'];
           const scripted = script.take(path, typeof tag === 'string' ? tag : undefined);
           if (scripted?.fail === 'connection') {
@@ -128,7 +168,12 @@ export function standInMiddleware(): Connect.NextHandleFunction {
             return;
           }
           const fields = body && typeof body === 'object' ? (body as Record<string, unknown>) : {};
-          json(res, handleApi(path, fields, req.headers));
+          json(
+            res,
+            handleApi(apiPath, fields, req.headers, (notes) => {
+              entry.notes = { ...entry.notes, ...notes };
+            }),
+          );
         })
         .catch((e: unknown) => json(res, { error: String(e) }, 400));
       return;

@@ -7,6 +7,8 @@ export interface JournalEntry {
   headers: Record<string, string>;
   /** The parsed JSON body, the form fields of a multipart body, or the raw text. */
   body: unknown;
+  /** What the stand-in adds for tests, such as the SMS code it sent. */
+  notes?: Record<string, unknown>;
 }
 
 const entries: JournalEntry[] = [];
@@ -15,14 +17,18 @@ const entries: JournalEntry[] = [];
 const kept = ['authorization', 'content-type', 'user-agent', 'x-e2e-tag'];
 
 export const journal = {
-  record(entry: Omit<JournalEntry, 'at' | 'headers'> & { headers: Record<string, unknown> }): void {
+  record(
+    entry: Omit<JournalEntry, 'at' | 'headers'> & { headers: Record<string, unknown> },
+  ): JournalEntry {
     const headers: Record<string, string> = {};
     for (const k of kept) {
       const v = entry.headers[k];
       if (typeof v === 'string') headers[k] = v;
     }
-    entries.push({ ...entry, headers, at: Date.now() });
+    const recorded: JournalEntry = { ...entry, headers, at: Date.now() };
+    entries.push(recorded);
     if (entries.length > 5000) entries.splice(0, entries.length - 5000);
+    return recorded;
   },
   list(pathPrefix?: string): JournalEntry[] {
     return pathPrefix ? entries.filter((e) => e.path.startsWith(pathPrefix)) : [...entries];

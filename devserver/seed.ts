@@ -1,9 +1,365 @@
-import shops from './fixtures/shops.json' with { type: 'json' };
+import categories from './fixtures/categories.json' with { type: 'json' };
+import goodsFixture from './fixtures/goods.json' with { type: 'json' };
+import postsFixture from './fixtures/posts.json' with { type: 'json' };
+import purchasesFixture from './fixtures/purchases.json' with { type: 'json' };
+import reviewsFixture from './fixtures/reviews.json' with { type: 'json' };
+import shopsFixture from './fixtures/shops.json' with { type: 'json' };
+import startInfo from './fixtures/startInfo.json' with { type: 'json' };
 import users from './fixtures/users.json' with { type: 'json' };
 
-/** The seeded marketplace; writes change this copy in memory only. */
-export function freshSeed() {
-  return structuredClone({ shops, users });
+export interface User {
+  userCode: string;
+  mobile: string;
+  /** Empty for accounts without a password (WeChat and one-click sign-in). */
+  password: string;
+  nickName: string;
+  token: string;
+  accessToken: string;
+  userHeader: string;
+  sex: string;
+  unionId: string;
+  isBindingWechat: number;
+  isRealValidation: number;
+  /** The user's own shop, 0 without one. */
+  proxyId: number;
+  disabled: boolean;
+  /** Post ids, newest first. */
+  collected: number[];
+  forwarded: number[];
+  /** Shop ids, newest first. */
+  browsed: number[];
 }
 
-export type Seed = ReturnType<typeof freshSeed>;
+export interface Shop {
+  proxyId: number;
+  owner: string;
+  title: string;
+  tags: string;
+  tag2: string;
+  tag3: string;
+  wechatNo: string;
+  phoneNo: string;
+  introduce: string;
+  remark: string;
+  address: string;
+  contact: string;
+  userHeader: string;
+  showImgs: string;
+  factoryImages: string;
+  barCode: string;
+  vipLevel: number;
+  vipName: string;
+  hotSize: number;
+  collectionSize: number;
+  browseSize: number;
+  /** 0 under review, 1 listed, 2 rejected, 3 offline. */
+  status: number;
+  isZhengPin: number;
+  styleId: number;
+  createTime: number;
+  updateTime: number;
+  companyCard: string | null;
+  certAuth: string;
+  trademark: string;
+  qualiData: string;
+  papers: string;
+  papersNum: string;
+  identity1: string;
+  /** Users who collected the shop. */
+  collectors: string[];
+  /** Today's use of the daily quotas. */
+  daily?: { day: string; published: number; promoted: number; redated: number };
+}
+
+export interface Post {
+  id: number;
+  proxyId: number;
+  content: string;
+  imgList: string;
+  proxyPrice: number;
+  salePrice: number;
+  createTime: number;
+  /** Last promotion to the business circle, 0 never. */
+  releaseTime: number;
+  isTop: number;
+  /** 2 draft, 3 under review, 4 approved, 5 refused. */
+  status: number;
+  sensitiveWords: string;
+  view: number;
+  down: number;
+}
+
+export interface Goods {
+  goodsId: number;
+  proxyId: number;
+  goodsTitle: string;
+  content: string;
+  imgList: string;
+  masterImg: string;
+  price: number;
+  originalPrice: number;
+  stockNum: number;
+  isSpecs: number;
+  goodsSpecs: { specsName: string; specsValue: string }[];
+  hotNum: number;
+  createTime: number;
+}
+
+export interface Review {
+  id: number;
+  sourceId: number;
+  content: string;
+  level: number;
+  nickName: string;
+  userCode: string;
+  imgs: string;
+  createTime: number;
+  /** 1 shown; a review with a sensitive word is held back (0) and shown to its author only. */
+  status: number;
+}
+
+export interface Purchase {
+  id: number;
+  userCode: string;
+  goodsTitle: string;
+  category: string;
+  minPrice: number;
+  maxPrice: number;
+  content: string;
+  image: string;
+  startTime: string;
+  endTime: string;
+  createTime: number;
+  wechatNo: string;
+  hotNum: number;
+  status: number;
+}
+
+/** A stored object of the stand-in object store. */
+export interface StoredObject {
+  bytes: Buffer;
+  contentType: string;
+  etag: string;
+}
+
+export interface World {
+  categories: { name: string; banner: string }[];
+  users: User[];
+  shops: Shop[];
+  posts: Post[];
+  goods: Goods[];
+  reviews: Review[];
+  purchases: Purchase[];
+  complaints: Record<string, unknown>[];
+  /** The album imports, by user code. */
+  imports: Record<string, { firstItemUuid: string; syncCount: number; status: number }>;
+  /** SMS codes waiting to be used, by phone number. */
+  smsCodes: Record<string, { code: string; reason: number; expires: number }>;
+  /** Pictures the server knows, by MD5 digest. */
+  pictures: Record<string, { url: string; count: number }>;
+  /** The object store's objects, by key. */
+  objects: Record<string, StoredObject>;
+  /** Adds on WeChat per day and user (or device): "2026-05-01:U10001" -> count. */
+  addWxCounts: Record<string, number>;
+  searches: string[];
+  clicks: number;
+  splash: typeof startInfo.splash;
+  startInfo: typeof startInfo;
+  nextId: number;
+}
+
+const HOUR = 3600_000;
+const DAY = 24 * HOUR;
+
+/** A generated placeholder picture. */
+export function picture(seed: string, w = 600, h = w): string {
+  return `/stand-in/picture/${seed}.svg?w=${w}&h=${h}`;
+}
+
+const levelNames = ['普通供应商', '银牌供应商', '金牌供应商', '钻石供应商', '皇冠供应商'];
+
+/** The seeded marketplace, dated from now; writes change this copy in memory only. */
+export function freshSeed(now = Date.now()): World {
+  const world: World = {
+    categories: structuredClone(categories),
+    users: users.map((u) => ({
+      userHeader: picture(`user-${u.userCode}`, 120),
+      sex: '',
+      unionId: '',
+      isBindingWechat: 0,
+      isRealValidation: 0,
+      proxyId: 0,
+      disabled: false,
+      collected: [],
+      forwarded: [],
+      browsed: [],
+      ...structuredClone(u),
+    })),
+    shops: [],
+    posts: [],
+    goods: [],
+    reviews: [],
+    purchases: [],
+    complaints: [],
+    imports: {},
+    smsCodes: {},
+    pictures: {},
+    objects: {},
+    addWxCounts: {},
+    searches: [],
+    clicks: 0,
+    splash: structuredClone(startInfo.splash),
+    startInfo: structuredClone(startInfo),
+    nextId: 100_000,
+  };
+
+  shopsFixture.forEach((s, idx) => {
+    const owner = world.users.find((u) => u.proxyId === s.id);
+    world.shops.push({
+      proxyId: s.id,
+      owner: owner?.userCode ?? `S${s.id}`,
+      title: s.title,
+      tags: s.tags,
+      tag2: s.tag2,
+      tag3: s.tag3,
+      wechatNo: s.wechat,
+      phoneNo: s.phone,
+      introduce: s.intro,
+      remark: s.labels,
+      address: s.address,
+      contact: owner?.nickName ?? '店主',
+      userHeader: picture(`shop-${s.id}`, 120),
+      showImgs: [1, 2, 3].map((k) => picture(`shop-${s.id}-show-${k}`, 750, 500)).join(';'),
+      factoryImages: [1, 2].map((k) => picture(`shop-${s.id}-factory-${k}`, 750, 500)).join(';'),
+      barCode: picture(`shop-${s.id}-qr`, 300),
+      vipLevel: s.vip,
+      vipName: `${levelNames[s.vip - 1]}-年度会员`,
+      hotSize: s.hot,
+      collectionSize: s.collect,
+      browseSize: s.browse,
+      status: 1,
+      isZhengPin: 'zone' in s && s.zone ? 1 : 0,
+      styleId: 0,
+      createTime: now - s.days * DAY,
+      updateTime: now - (idx % 7) * DAY,
+      companyCard: null,
+      certAuth: '',
+      trademark: '',
+      qualiData: '',
+      papers: '1',
+      papersNum: '',
+      identity1: '',
+      collectors: [],
+    });
+
+    const templates = postsFixture.byCategory[s.tags as keyof typeof postsFixture.byCategory];
+    const count = s.id === 1001 ? 26 : 4 + (idx % 4) * 2;
+    for (let k = 0; k < count; k++) {
+      const t = templates[k % templates.length];
+      const note = postsFixture.notes[(k + idx) % postsFixture.notes.length];
+      const id = s.id * 100 + k + 1;
+      const pictures = 1 + ((k * 7 + idx) % 9);
+      world.posts.push({
+        id,
+        proxyId: s.id,
+        content: `${t.text}\n${note}`,
+        imgList: Array.from({ length: pictures }, (_, p) => picture(`post-${id}-${p + 1}`)).join(
+          ';',
+        ),
+        proxyPrice: t.proxyPrice,
+        salePrice: t.salePrice,
+        createTime: now - k * 9 * HOUR - idx * 37 * 60_000,
+        releaseTime: 0,
+        isTop: k === 0 && idx % 3 === 0 ? 1 : 0,
+        status: 4,
+        sensitiveWords: '',
+        view: (s.hot % 500) + k * 13,
+        down: (s.hot % 50) + k,
+      });
+    }
+
+    const goods = goodsFixture[s.tags as keyof typeof goodsFixture];
+    if ('zone' in s && s.zone && goods) {
+      goods.forEach((g, k) => {
+        const goodsId = s.id * 10 + k + 1;
+        const several = g.specs.length > 1 || (g.specs[0]?.values.length ?? 0) > 1;
+        world.goods.push({
+          goodsId,
+          proxyId: s.id,
+          goodsTitle: g.title,
+          content: g.content,
+          imgList: [1, 2, 3, 4].map((p) => picture(`goods-${goodsId}-${p}`)).join(';'),
+          masterImg: picture(`goods-${goodsId}-main`),
+          price: g.price,
+          originalPrice: g.originalPrice,
+          stockNum: g.stock,
+          isSpecs: several ? 1 : 0,
+          goodsSpecs: g.specs.map((spec) => ({
+            specsName: spec.name,
+            specsValue: spec.values.join(';'),
+          })),
+          hotNum: (s.hot % 300) + k * 17,
+          createTime: now - k * 2 * DAY,
+        });
+      });
+    }
+
+    const reviewCount = 2 + (idx % 5);
+    for (let k = 0; k < reviewCount; k++) {
+      const t = reviewsFixture.texts[(idx + k) % reviewsFixture.texts.length];
+      const id = s.id * 10 + k + 1;
+      world.reviews.push({
+        id,
+        sourceId: s.id,
+        content: t.text,
+        level: t.level,
+        nickName: reviewsFixture.nickNames[(idx * 3 + k) % reviewsFixture.nickNames.length],
+        userCode: `R${id}`,
+        imgs: k % 3 === 0 ? [1, 2].map((p) => picture(`review-${id}-${p}`, 400)).join(';') : '',
+        createTime: now - (k + 1) * 3 * DAY - idx * HOUR,
+        status: 1,
+      });
+    }
+  });
+
+  purchasesFixture.forEach((p, k) => {
+    const id = 9001 + k;
+    const created = now - p.daysAgo * DAY - k * HOUR;
+    world.purchases.push({
+      id,
+      userCode: p.userCode,
+      goodsTitle: p.title,
+      category: p.category,
+      minPrice: p.minPrice,
+      maxPrice: p.maxPrice,
+      content: p.content,
+      image: [1, 2].map((n) => picture(`purchase-${id}-${n}`)).join(';'),
+      startTime: formatDay(created),
+      endTime: formatDay(created + 30 * DAY),
+      createTime: created,
+      wechatNo: p.wechat,
+      hotNum: p.hot,
+      status: 1,
+    });
+  });
+
+  return world;
+}
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** "2026-05-01" in local time. */
+export function formatDay(t: number): string {
+  const d = new Date(t);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** "2026-05-01 09:30:00" in local time, as the server writes dates. */
+export function formatTime(t: number): string {
+  const d = new Date(t);
+  return `${formatDay(t)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+export type Seed = World;

@@ -1,16 +1,13 @@
 import { operation } from './api.ts';
 import { fail, ok } from './envelope.ts';
+import { currentUser, forUser, text } from './market.ts';
+import { formatDay } from './seed.ts';
 
-/** The bearer token of a request, or undefined. */
-function bearer(headers: Record<string, unknown>): string | undefined {
-  const h = headers.authorization;
-  return typeof h === 'string' && h.startsWith('Bearer ') ? h.slice('Bearer '.length) : undefined;
-}
+/** Adds on WeChat allowed per user and day. */
+const ADD_WX_LIMIT = 10;
 
-// The shop tag names: one text per category, in seed order.
-operation('/api/v1/proxy/tags', (_body, { seed }) =>
-  ok([...new Set(seed.shops.map((s) => s.tags))]),
-);
+// The shop tag names: one text per home category, in their order.
+operation('/api/v1/proxy/tags', (_body, { seed }) => ok(seed.categories.map((c) => c.name)));
 
 // The start configuration: no version message, the start service's two list pages.
 operation('/api/v1/start-info/start-config', () =>
@@ -31,17 +28,17 @@ operation('/api/v1/start-info/start-config', () =>
   }),
 );
 
-// The signed-in user's information; needs the user's bearer token.
-operation('/api/v1/start-info/basic-user-info', (_body, { seed, headers }) => {
-  const token = bearer(headers);
-  const user = seed.users.find((u) => u.token === token);
-  if (!user) return fail(401, '登录已失效，请重新登录');
-  return ok({ mobile: user.mobile, isRealValidation: 0 });
-});
+// The signed-in user's information.
+operation(
+  '/api/v1/start-info/basic-user-info',
+  forUser((_body, _ctx, user) =>
+    ok({ mobile: user.mobile, isRealValidation: user.isRealValidation }),
+  ),
+);
 
 // The one-time user migration: the stored user's code and access token give the full record.
 operation('/api/v1/start-info/migration', (body, { seed }) => {
-  const user = seed.users.find((u) => u.userCode === body.UserCode);
+  const user = seed.users.find((u) => u.userCode === body.UserCode && !u.disabled);
   if (!user || user.accessToken !== body.AccessToken) return fail(200, '用户信息已失效');
   return ok({
     Authorization: user.token,
@@ -49,6 +46,45 @@ operation('/api/v1/start-info/migration', (body, { seed }) => {
     userCode: user.userCode,
     nickName: user.nickName,
     mobile: user.mobile,
-    isBindingWechat: 0,
+    isBindingWechat: user.isBindingWechat,
   });
 });
+
+operation('/api/v1/start-message/start-message-info', (_body, { seed }) =>
+  ok(seed.startInfo.startMessage),
+);
+
+// The splash advertisement; the client counts its starts and sends the count.
+operation('/api/v1/adv-control/splash-adv', (_body, { seed }) => ok(seed.splash));
+
+operation('/api/v1/start-info/common-upgrade', (_body, { seed }) => ok(seed.startInfo.upgrade));
+
+operation('/api/v1/function-use/list-function-hide', (_body, { seed }) =>
+  ok({ functionHideItems: seed.startInfo.functionHideItems }),
+);
+
+operation('/api/v1/start-info/business-info', (_body, { seed }) => ok(seed.startInfo.business));
+
+operation('/api/v1/oaid/fetch-oaid-certificate', (_body, { seed }) =>
+  ok({ fileContent: seed.startInfo.oaidCertificate }),
+);
+
+// The advertising-id behaviour upload (also reached through the second server's copy).
+operation('/api/v1/oaid/behavior-upload', (body) => ok({ status: text(body.oaid) !== '' ? 1 : 0 }));
+
+// The daily limit of adds on WeChat: per signed-in user, else per device.
+operation('/api/v1/proxy/add-wx', (body, ctx) => {
+  if (text(body.wechatNo) === '') return fail(200, '微信号不能为空');
+  const user = currentUser(ctx);
+  const day = formatDay(Date.now());
+  const key = `${day}:${user?.userCode ?? text(body.DeviceId)}`;
+  const counts = ctx.seed.addWxCounts;
+  if ((counts[key] ?? 0) >= ADD_WX_LIMIT) return fail(200, '今日添加微信数量已达上限');
+  counts[key] = (counts[key] ?? 0) + 1;
+  return ok({ count: counts[key], limit: ADD_WX_LIMIT });
+});
+
+// The add-WeChat report; kept so a test can read it back through the journal.
+operation('/api/v1/proxy/add-proxy-we-chat', (body) =>
+  text(body.addedPerson) === '' ? fail(200, '参数错误') : ok({}),
+);

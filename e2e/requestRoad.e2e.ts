@@ -3,11 +3,13 @@ import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 
+import categories from '../devserver/fixtures/categories.json' with { type: 'json' };
 import type { ScriptedAnswer } from '../devserver/script.ts';
 
 import { baseUrl, useApp } from './harness.ts';
 
 const app = useApp();
+const seededTags = categories.map((c) => c.name);
 
 type Korvani = { api: { requestTagsList(): Promise<{ name: string | null }[] | null> } };
 
@@ -39,7 +41,7 @@ async function script(answer: ScriptedAnswer): Promise<void> {
 
 test('a first launch posts the tag list with the common parameters alone', async () => {
   const { page, tag } = await openTagged();
-  expect(await requestTags(page)).toEqual(['女装', '数码', '百货']);
+  expect(await requestTags(page)).toEqual(seededTags);
 
   const received = (await app.journal('/api/v1/proxy/tags')).filter(
     (e) => e.headers['x-e2e-tag'] === tag,
@@ -80,5 +82,5 @@ test('a status of -2 shows the server message; a dropped connection gives nothin
   expect(await requestTags(page)).toBeNull();
 
   // Unscripted again: the seeded answer.
-  expect(await requestTags(page)).toEqual(['女装', '数码', '百货']);
+  expect(await requestTags(page)).toEqual(seededTags);
 });

@@ -76,6 +76,7 @@ export async function main(): Promise<void> {
         api: TqV3Api,
         dialogs: DialogHelper,
         images: ImageHelper,
+        loadImageApi: () => import('@/api/ImageApi').then((m) => m.ImageApi),
       },
     });
   }

@@ -1,9 +1,10 @@
-import { getRootContext } from '@/core/rootContext';
+import { getRootContext, readSignedInUser } from '@/core/rootContext';
 import { BaseApi } from '@/http/BaseApi';
 import { BaseApiErrorModel } from '@/http/BaseApiErrorModel';
 import { httpToast } from '@/http/httpToast';
 import { StringUtils } from '@/http/StringUtils';
 import { isJsonMap, jsonNumberEquals, type JsonMap, JsonTypeError } from '@/models/json';
+import type { UserModel } from '@/models/UserModel';
 
 /** The request fields of one operation. */
 export type RequestMap = Record<string, unknown>;
@@ -67,6 +68,57 @@ export function replyMap(value: unknown): JsonMap {
 export function replyList(value: unknown): unknown[] {
   if (Array.isArray(value)) return value;
   throw new JsonTypeError('data', 'a list', value);
+}
+
+/**
+ * A list of records from a reply value: the value must be a list whose
+ * elements are all maps; one element of another kind fails the whole list.
+ */
+export function recordsOf<T>(value: unknown, decode: (map: JsonMap) => T, what = 'data'): T[] {
+  if (!Array.isArray(value)) throw new JsonTypeError(what, 'a list', value);
+  return value.map((e, i) => {
+    if (!isJsonMap(e)) throw new JsonTypeError(`${what}[${i}]`, 'a map', e);
+    return decode(e);
+  });
+}
+
+/** One entry of a map reply, which must be a list of maps, as records. */
+export function recordsIn<T>(value: unknown, key: string, decode: (map: JsonMap) => T): T[] {
+  return recordsOf(replyMap(value)[key], decode, key);
+}
+
+/** The reply value as a map, or null for anything else. */
+export function mapOrNull(value: unknown): JsonMap | null {
+  return isJsonMap(value) ? value : null;
+}
+
+/** The reply's data taken as a truth value: only `true` is true. */
+export function isTrue(value: unknown): boolean {
+  return value === true;
+}
+
+/**
+ * The reply's data passed on as a truth value without a test: no data
+ * stays no value, anything but a truth value is false.
+ */
+export function truthOrNull(value: unknown): boolean | null {
+  if (value === null || value === undefined) return null;
+  return typeof value === 'boolean' ? value : false;
+}
+
+/** The held user record (signed in or not); undefined before the shell is built. */
+export function heldUser(): UserModel | undefined {
+  return getRootContext()?.user?.userModel;
+}
+
+/** The signed-in user's user code; "" when nobody is signed in. */
+export function signedInUserCode(): string {
+  return readSignedInUser()?.userCode ?? '';
+}
+
+/** The user record's own shop id; 0 without one. */
+export function ownProxyId(): UserModel['proxyId'] {
+  return heldUser()?.proxyId ?? 0;
 }
 
 /** A truth value of a reply: true when the value is a map. */

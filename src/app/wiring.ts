@@ -1,3 +1,4 @@
+import { setApiPorts } from '@/api/apiPorts';
 import { setInterfaceLanguageCheck } from '@/api/apiRoad';
 import { TqV3Api } from '@/api/TqV3Api';
 import { setChannelServices } from '@/channel/channelServices';
@@ -30,6 +31,9 @@ export function wireServices(models: RootModels): void {
   wireSessionPorts({
     requestTagsList: () => TqV3Api.requestTagsList(),
     requestGetUserInfo: () => TqV3Api.requestGetUserInfo(),
+    requestProxyIsProxy: () => TqV3Api.requestProxyIsProxy(),
+    requestHomeProxyNewList: () => TqV3Api.requestHomeProxyNewList(),
+    requestHotProxyList: (pageIndex, pageSize) => TqV3Api.requestHotProxyList(pageIndex, pageSize),
     updatePushUserCode: (userCode) => PushMethodChannel.updatePushUserCode(userCode),
   });
   setChannelServices({
@@ -56,8 +60,17 @@ export function wireServices(models: RootModels): void {
     },
     checkStoragePermission: () => CommonUtils.checkPermission(),
     showToast: (text) => CommonUtils.showToast(text),
+    fetchOaidCertificate: () => TqV3Api.fetchOaidCertificate(),
+    uploadOaid: (actionType) => TqV3Api.uploadOaid(actionType),
+  });
+  setApiPorts({
+    openWechatApp: (proxyId, proxyCard) => CommonUtils.openWechatApp(proxyId, { proxyCard }),
   });
   configureUtilsPorts({
+    requestAddWXLimit: (wechatNo) => TqV3Api.requestAddWXLimit(wechatNo),
+    requestTextSensitiveDetection: (text) => TqV3Api.requestTextSensitiveDetection(text),
+    requestProxyIsProxy: () => TqV3Api.requestProxyIsProxy(),
+    getBusinessInfo: () => TqV3Api.getBusinessInfo(),
     pushRoute: (name, args) => QpRouter.push(name, args),
     popUntil: (stop) => QpRouter.popUntil((route) => stop(route.settings?.name)),
     showSelectBuyerSellerDialog: () => void DialogHelper.showSelectBuyerSellerDialog(),

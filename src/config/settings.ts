@@ -26,6 +26,11 @@ export const settings = {
   staticHost: text(env.VITE_STATIC_HOST, ''),
   /** The maker's chat site, shown by the chat page. */
   chatHost: text(env.VITE_CHAT_HOST, ''),
+  /**
+   * The second server that receives a copy of each advertising-id upload.
+   * Empty: the stand-in's copy of that server on the app's own origin.
+   */
+  oaidMirrorHost: text(env.VITE_OAID_MIRROR_HOST, ''),
   shopCardPath: text(env.VITE_SHOP_CARD_PATH, 'pages/shop/index?id='),
   shopCardSuffix: text(env.VITE_SHOP_CARD_SUFFIX, '&from=app'),
   appStoreId: text(env.VITE_APP_STORE_ID, '1000000000'),

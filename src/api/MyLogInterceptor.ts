@@ -1,0 +1,79 @@
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+
+/** Header names whose values never reach the log. */
+const secretHeader = /authori[sz]ation|cookie|token/i;
+
+function line(name: string, value: unknown): string {
+  return `${name}: ${String(value)} \n`;
+}
+
+function addressOf(config: InternalAxiosRequestConfig | undefined): string {
+  return config?.url ?? '';
+}
+
+/** The text form of request data; a form's fields and file are not listed. */
+function dataText(data: unknown): string {
+  if (typeof FormData !== 'undefined' && data instanceof FormData) return 'FormData';
+  if (typeof data === 'string') return data;
+  try {
+    return JSON.stringify(data) ?? String(data);
+  } catch {
+    return String(data);
+  }
+}
+
+function responseLines(response: AxiosResponse): string {
+  return (
+    line('uri', addressOf(response.config)) +
+    line('statusCode', response.status) +
+    'Response Text:\n' +
+    `${dataText(response.data)}\n`
+  );
+}
+
+/**
+ * Logs the traffic of the picture-upload client to the debug console: one
+ * block per request, response and error. Credentials in headers are
+ * redacted; the upload client itself sends none.
+ */
+export class MyLogInterceptor {
+  constructor(private readonly print: (text: string) => void = (t) => console.debug(t)) {}
+
+  attach(client: AxiosInstance): void {
+    client.interceptors.request.use((config) => this.onRequest(config));
+    client.interceptors.response.use(
+      (response) => this.onResponse(response),
+      (error: unknown) => this.onError(error),
+    );
+  }
+
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    this.print('');
+    let text = '*** Request ***\n';
+    text += line('uri', addressOf(config));
+    text += line('method', (config.method ?? 'get').toUpperCase());
+    text += 'headers:\n';
+    for (const [name, value] of Object.entries(config.headers?.toJSON?.() ?? {})) {
+      text += ` ${line(name, secretHeader.test(name) ? '<redacted>' : value)}`;
+    }
+    text += 'data:\n';
+    text += `${dataText(config.data)}\n`;
+    this.print(text);
+    return config;
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    this.print(`*** Response ***\n${responseLines(response)}\n`);
+    return response;
+  }
+
+  onError(error: unknown): Promise<never> {
+    const e = error as Partial<AxiosError>;
+    let text = `*** ${e.name ?? 'Error'} ***\n`;
+    text += line('uri', addressOf(e.config));
+    text += `${e.message ?? String(error)}\n`;
+    if (e.response) text += responseLines(e.response);
+    this.print(`${text}\n`);
+    return Promise.reject(error);
+  }
+}
