@@ -76,8 +76,12 @@ operation('/api/v1/oaid/behavior-upload', (body) => ok({ status: text(body.oaid)
 operation('/api/v1/proxy/add-wx', (body, ctx) => {
   if (text(body.wechatNo) === '') return fail(200, '微信号不能为空');
   const user = currentUser(ctx);
+  const who = user?.userCode ?? text(body.DeviceId);
+  // A request that names neither a user nor a device (before consent) is not counted,
+  // so separate browsers on this one stand-in do not share a day's count.
+  if (who === '') return ok({ count: 0, limit: ADD_WX_LIMIT });
   const day = formatDay(Date.now());
-  const key = `${day}:${user?.userCode ?? text(body.DeviceId)}`;
+  const key = `${day}:${who}`;
   const counts = ctx.seed.addWxCounts;
   if ((counts[key] ?? 0) >= ADD_WX_LIMIT) return fail(200, '今日添加微信数量已达上限');
   counts[key] = (counts[key] ?? 0) + 1;

@@ -3,6 +3,7 @@ import { describe, expect, test, vi } from 'vitest';
 
 import { useApp } from './harness.ts';
 import {
+  type AppHandle,
   foreignPage,
   frameMatching,
   openChat,
@@ -109,12 +110,14 @@ describe('the chat page', () => {
     const { page, frame } = await openedChat();
     await frame.getByText('你好，小李，正在与好货源聊天').waitFor();
     await frame.getByText('加微信').click();
-    await expectToasts(page, '微信号已复制，请去微信添加', 1);
+    // The copy-WeChat dialog (route "添加微信") tells the user; the id is on the clipboard.
+    await vi.waitFor(async () => expect(await topRouteName(page)).toBe('添加微信'));
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('shop_wx');
+    await page.evaluate(() => (window as unknown as AppHandle).__korvani.router.pop());
 
     await page.waitForTimeout(1100);
     await sendFromPage(frame, { type: 'add_wechat', data: { wechat: 'other_wx', bid: 9 } });
-    await expectToasts(page, '微信号已复制，请去微信添加', 2);
+    await vi.waitFor(async () => expect(await topRouteName(page)).toBe('添加微信'));
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('other_wx');
   });
 
@@ -158,3 +161,10 @@ describe('the chat page', () => {
     await expectToasts(page, '该电话已失效', 1);
   });
 });
+
+/** The route name of the top of the app's page stack. */
+function topRouteName(page: Page): Promise<string | undefined> {
+  return page.evaluate(
+    () => (window as unknown as AppHandle).__korvani.router.current?.settings?.name,
+  );
+}

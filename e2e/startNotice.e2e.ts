@@ -80,10 +80,10 @@ test('a text notice of click type 1 closes and opens its link in the in-app web 
   // The text of the card, not only its button, follows the click type.
   await page.getByText('新功能上线啦').click();
   await card.waitFor({ state: 'detached' });
-  const webPage = page.locator('[data-testid="placeholder-page"][data-page="WebViewPage"]');
-  await webPage.waitFor();
-  expect(await webPage.locator('[data-arg="url"]').innerText()).toContain(url);
-  expect(await webPage.locator('[data-arg="title"]').innerText()).toContain('平台公告');
+  // The in-app web page opens on the link, under the notice's title.
+  await page.getByTestId('web-view').waitFor();
+  expect(await page.locator('.qp-webview-title').textContent()).toBe('平台公告');
+  expect(await page.locator('[data-testid="web-view"] iframe').getAttribute('src')).toBe(url);
 
   const received = (await app.journal(NOTICE_PATH)).filter((e) => e.headers['x-e2e-tag'] === tag);
   expect(received.map((e) => e.method)).toEqual(['POST']);

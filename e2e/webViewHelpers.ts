@@ -1,12 +1,14 @@
 import type { Frame, Page } from 'playwright-core';
 import { expect, vi } from 'vitest';
 
-interface AppHandle {
+export interface AppHandle {
   __korvani: {
     router: {
       push(name: string, args?: unknown): Promise<unknown>;
       pushRoute(spec: unknown): Promise<unknown>;
+      pop(value?: unknown): boolean;
       stack: unknown[];
+      current?: { settings?: { name?: string } };
     };
     imWebViewRoute(args: unknown): unknown;
     models: {

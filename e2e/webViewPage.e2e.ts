@@ -200,7 +200,13 @@ describe('the script bridge', () => {
     const frame = await frameMatching(page, /qrtlyhxy/);
     await page.getByText('用户协议', { exact: true }).waitFor();
     await sendFromPage(frame, { type: 'saveToAlbumAndLaunchWechat', data: { codeUrl: QR } });
-    if (toast) await page.getByText(toast).waitFor();
+    if (toast) {
+      // Asked for the first time, the user sees the permission rationale and declines it.
+      const rationale = page.locator('[data-dialog="PermissionTipDialog"]');
+      await rationale.waitFor();
+      await rationale.getByRole('button', { name: '关闭' }).click();
+      await page.getByText(toast).waitFor();
+    }
     await vi.waitFor(async () =>
       expect((await callsOf('checkPermission')).length).toBeGreaterThan(0),
     );

@@ -347,7 +347,7 @@ export class CommonUtils {
       path,
       miniProgramType: 0,
     });
-    if (!launched) console.debug('jumpWxMiniProgram: WeChat did not open the mini program');
+    if (!launched) console.debug('jumpWxMiniProgram: WeChat did not open the mini program', path);
   }
 
   /** Opens customer service: the iOS host's screen, or the Android host's web screen. */
