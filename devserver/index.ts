@@ -10,6 +10,7 @@ import { handleTracking } from './tracking.ts';
 import { script, scriptedBody } from './script.ts';
 import './startInfo.ts';
 import './startMessage.ts';
+import './contact.ts';
 
 const MAX_BODY = 20 * 1024 * 1024;
 
