@@ -7,10 +7,12 @@ import type { RootModels } from '@/core/providers';
 import { wireSessionPorts } from '@/core/sessionPorts';
 import { UserHelper } from '@/core/UserHelper';
 import { CardListBean } from '@/models/CardListBean';
+import type { Int64 } from '@/models/json';
 import { setModelLocalizer } from '@/models/localizedText';
 import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
 import { configureDialogHelper, DialogHelper } from '@/ui/dialogs/DialogHelper';
 import { configureGalleryPorts } from '@/ui/gallery/galleryPorts';
+import { configureContactPorts } from '@/ui/views/contactPorts';
 import { configureUiPorts } from '@/ui/views/uiPorts';
 import { IMPageType } from '@/ui/webview/chatTypes';
 import { configureWebPorts } from '@/ui/webview/webPorts';
@@ -109,6 +111,28 @@ export function wireServices(models: RootModels): void {
     showCopyWeChatDialog: (card) =>
       void DialogHelper.showCopyWeChatDialog(Object.assign(new CardListBean(), card)),
     showPhotoViewGalleryDialog: (url) => void DialogHelper.showPhotoViewGalleryDialog(url),
+  });
+  configureContactPorts({
+    proxyReportAddWx: (addedPerson, source, options = {}) =>
+      TqV3Api.proxyReportAddWx(addedPerson, source, {
+        ...options,
+        proxyId: options.proxyId as Int64 | undefined,
+      }),
+    requestSimilarProxyList: (pageSize, proxyId) =>
+      TqV3Api.requestSimilarProxyList(pageSize, proxyId as Int64),
+    requestGoodMyListV2: (pageIndex, proxyId, options) =>
+      TqV3Api.requestGoodMyListV2(pageIndex, proxyId as Int64, options),
+    requestItemSource: (itemId, source) => TqV3Api.requestItemSource(itemId as Int64, source),
+    requestSearchProxy: async (imageBase64, pageIndex) =>
+      (await TqV3Api.requestSearchProxy(imageBase64, pageIndex))?.ListProxyItems ?? null,
+    requestSearchContent: (address) => TqV3Api.requestSearchContent(address),
+    uploadImageWithByteData: (bytes, callback) => {
+      // The upload client loads with the first upload; if it cannot load, the upload failed.
+      import('@/api/ImageApi').then(
+        ({ ImageApi }) => ImageApi.uploadImageWithByteData(bytes, callback),
+        () => callback(null),
+      );
+    },
   });
   configureGalleryPorts({ isNetConnected: () => CommonUtils.isNetConnected() });
   setInterfaceLanguageCheck(() => QpLocalizations.currentLocalIsChinese());

@@ -61,7 +61,7 @@ const rows: Row[] = [
   {
     entry: 'showBusiness',
     call: () => DialogHelper.showBusiness(new BusinessModel()),
-    shows: { placeholder: 'BusinessDialog' },
+    shows: { text: '扫一扫上面的二维码图案，加我为朋友' },
     kind: 'dialog',
     barrier: true,
     safeArea: true,
@@ -86,7 +86,7 @@ const rows: Row[] = [
   {
     entry: 'showCopyWeChatDialog',
     call: () => DialogHelper.showCopyWeChatDialog(card()),
-    shows: { placeholder: 'CopyWeChatDialog' },
+    shows: { text: '添加微信 咨询下单' },
     kind: 'dialog',
     barrier: true,
     safeArea: true,
@@ -95,7 +95,7 @@ const rows: Row[] = [
   {
     entry: 'showCustomer',
     call: () => DialogHelper.showCustomer(),
-    shows: { placeholder: 'CustomerDialog' },
+    shows: { text: '24小时专属客服' },
     kind: 'dialog',
     barrier: true,
     safeArea: true,
@@ -219,7 +219,7 @@ const rows: Row[] = [
   {
     entry: 'showShareDynaDialog',
     call: () => DialogHelper.showShareDynaDialog(new TrendsListBean()),
-    shows: { placeholder: 'ShareDynaDialog' },
+    shows: { text: '微信好友/群' },
     kind: 'bottomSheet',
     barrier: true,
     safeArea: false,
@@ -227,7 +227,7 @@ const rows: Row[] = [
   {
     entry: 'showShareUrlDialog',
     call: () => DialogHelper.showShareUrlDialog('描述', '标题', 'https://w.test/s'),
-    shows: { placeholder: 'ShareUrlDialog' },
+    shows: { text: '微信好友' },
     kind: 'bottomSheet',
     barrier: true,
     safeArea: false,
@@ -235,7 +235,7 @@ const rows: Row[] = [
   {
     entry: 'showShareWeChatDialog',
     call: () => DialogHelper.showShareWeChatDialog(noop),
-    shows: { placeholder: 'ShareWeChatDialog' },
+    shows: { text: '朋友圈' },
     kind: 'bottomSheet',
     barrier: true,
     safeArea: false,
@@ -243,7 +243,7 @@ const rows: Row[] = [
   {
     entry: 'showSimilarShopDialog',
     call: () => DialogHelper.showSimilarShopDialog(card(), []),
-    shows: { placeholder: 'SimilarShopDialog' },
+    shows: { text: '您可能还喜欢' },
     kind: 'dialog',
     barrier: true,
     safeArea: false,
@@ -474,9 +474,8 @@ describe('DialogHelper rules', () => {
   it('the copy-WeChat dialog lies over a half-black barrier', async () => {
     renderNavigator();
     act(() => void DialogHelper.showCopyWeChatDialog(card(), { isPrefectureShop: true }));
-    await screen.findByTestId('placeholder-dialog');
+    await screen.findByText('添加微信 咨询下单');
     expect(QpRouter.current!.barrierColor).toBe('rgba(0, 0, 0, 0.5)');
-    expect(placeholderArgs()).toMatchObject({ isPrefectureShop: 'true' });
   });
 
   it.each([0, 124007, 124008])(

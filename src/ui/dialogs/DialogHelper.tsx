@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 import { QpRouter } from '@/app/QpRouter';
 import { Config } from '@/config/Config';
 import { StorageManager } from '@/core/StorageManager';
@@ -84,6 +86,20 @@ async function load<M>(importer: () => Promise<M>): Promise<M | undefined> {
   }
 }
 
+/**
+ * Loads a dialog's module, builds its view once and shows it in `route`;
+ * resolves with the route's value (undefined when the module failed to load).
+ */
+async function show<M>(
+  importer: () => Promise<M>,
+  route: DialogRoute,
+  build: (m: M) => ReactElement,
+): Promise<unknown> {
+  const m = await load(importer);
+  if (!m) return undefined;
+  return QpRouter.pushRoute({ ...route, element: build(m) });
+}
+
 /** The update record of the update check: its text and its package address. */
 export interface UpdateInfosLike {
   updateContent?: string | null;
@@ -152,9 +168,11 @@ export class DialogHelper {
 
   /** The business-cooperation contact, tracked as "商务合作". */
   static showBusiness(model: BusinessModel): Promise<unknown> {
-    return openPlaceholderDialog('BusinessDialog', dialog({ settings: { name: '商务合作' } }), {
-      model,
-    });
+    return show(
+      () => import('./BusinessDialog'),
+      dialog({ settings: { name: '商务合作' } }),
+      (m) => <m.BusinessDialog model={model} />,
+    );
   }
 
   /** The zone's business-manager contact. */
@@ -195,16 +213,26 @@ export class DialogHelper {
       }
       return undefined;
     }
-    return openPlaceholderDialog(
-      'CopyWeChatDialog',
+    return show(
+      () => import('./CopyWeChatDialog'),
       dialog({ barrierColor: COPY_WECHAT_BARRIER, settings: { name: '添加微信' } }),
-      { card, isPrefectureShop },
+      (m) => (
+        <m.CopyWeChatDialog
+          card={card}
+          isPrefectureShop={isPrefectureShop}
+          showSimilar={(c, shops) => void DialogHelper.showSimilarShopDialog(c, shops)}
+        />
+      ),
     );
   }
 
   /** The 24-hour customer service with its QR picture (a build setting). */
   static showCustomer(): Promise<unknown> {
-    return openPlaceholderDialog('CustomerDialog', dialog(), { qrCodeUrl: customerQrCodeUrl });
+    return show(
+      () => import('./CustomerDialog'),
+      dialog(),
+      (m) => <m.CustomerDialog qrCodeUrl={customerQrCodeUrl} />,
+    );
   }
 
   /** The sign-out confirmation; true for "确认", false otherwise. */
@@ -313,25 +341,37 @@ export class DialogHelper {
 
   /** Sharing a post; returns at once. */
   static showShareDynaDialog(post: TrendsListBean): void {
-    void openPlaceholderDialog('ShareDynaDialog', bottomSheet(), { post });
+    void show(
+      () => import('./ShareDynaDialog'),
+      bottomSheet(),
+      (m) => <m.ShareDynaDialog post={post} />,
+    );
   }
 
   /** Sharing a page address; returns at once. */
   static showShareUrlDialog(description: string, title: string, url: string): void {
-    void openPlaceholderDialog('ShareUrlDialog', bottomSheet(), { url, title, description });
+    void show(
+      () => import('./ShareUrlDialog'),
+      bottomSheet(),
+      (m) => <m.ShareUrlDialog url={url} title={title} description={description} />,
+    );
   }
 
   /** Chat or moments: the callback gets 0 or 1; returns at once. */
   static showShareWeChatDialog(onTarget?: (target: 0 | 1) => void): void {
-    void openPlaceholderDialog('ShareWeChatDialog', bottomSheet(), { onTarget });
+    void show(
+      () => import('./ShareWeChatDialog'),
+      bottomSheet(),
+      (m) => <m.ShareWeChatDialog onTarget={onTarget} />,
+    );
   }
 
   /** Shops like the one just contacted, tracked as "您可能还喜欢". */
   static showSimilarShopDialog(card: CardListBean, shops: ProxyShopModel[]): Promise<unknown> {
-    return openPlaceholderDialog(
-      'SimilarShopDialog',
+    return show(
+      () => import('./SimilarShopDialog'),
       dialog({ useSafeArea: false, settings: { name: '您可能还喜欢' } }),
-      { card, shops },
+      (m) => <m.SimilarShopDialog card={card} shops={shops} />,
     );
   }
 

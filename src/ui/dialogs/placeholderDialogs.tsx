@@ -26,13 +26,6 @@ export const placeholderDialogs = {
   MaterialUpdateDesDialog: 'materials and album import',
   PublishProductPlatformRuleDialog: 'materials and album import',
   BusinessPrefectureDialog: 'genuine-goods zone',
-  BusinessDialog: 'shared contact dialogs',
-  CustomerDialog: 'shared contact dialogs',
-  CopyWeChatDialog: 'shared contact dialogs',
-  SimilarShopDialog: 'shared contact dialogs',
-  ShareDynaDialog: 'shared share dialogs',
-  ShareUrlDialog: 'shared share dialogs',
-  ShareWeChatDialog: 'shared share dialogs',
   PhotoViewGalleryDialog: 'shared picture gallery',
 } as const;
 

@@ -1,0 +1,63 @@
+import { expect, test, vi } from 'vitest';
+
+import { useApp } from './harness.ts';
+import { installHostDouble } from './hostDouble.ts';
+
+const app = useApp();
+
+type Handle = {
+  __korvani: {
+    dialogs: {
+      showCopyWeChatDialog(card: Record<string, unknown>): Promise<unknown>;
+    };
+  };
+};
+
+test('the copy-WeChat dialog opens WeChat, posts no add report and offers similar shops 5 s later', async () => {
+  let host!: Awaited<ReturnType<typeof installHostDouble>>;
+  const page = await app.open('', {
+    beforeLoad: async (p) => {
+      host = await installHostDouble(p, {
+        platform: 'android',
+        answers: {
+          'plugin/my_method.getChannelId': '124001',
+          'plugin/my_method.jumpTpWX': null,
+        },
+      });
+    },
+  });
+  await page.getByTestId('main-page').waitFor();
+
+  // The stand-in shop 1001, as a contact screen hands it over.
+  await page.evaluate(() => {
+    void (window as unknown as Handle).__korvani.dialogs.showCopyWeChatDialog({
+      proxyId: 1001,
+      userCode: 'u1001',
+      wechatName: 'bm-fashion-01',
+    });
+  });
+  await page.getByText('添加微信 咨询下单').waitFor();
+  await page.getByText('微信号已复制，去微信粘贴添加即可').waitFor();
+  await page.getByText('去微信添加', { exact: true }).click();
+  const tappedAt = Date.now();
+
+  await page.getByText('添加微信 咨询下单').waitFor({ state: 'detached' });
+  await vi.waitFor(async () =>
+    expect((await host.calls()).filter((c) => c.method === 'jumpTpWX')).toEqual([
+      { channel: 'plugin/my_method', method: 'jumpTpWX', args: null },
+    ]),
+  );
+
+  const recommend = await app.journal('/api/v1/proxy/proxy-recommend');
+  expect(recommend.at(-1)?.body).toMatchObject({ proxyId: 1001, pageIndex: 1, pageSize: 20 });
+
+  await page.getByText('您可能还喜欢').waitFor({ timeout: 9000 });
+  expect(Date.now() - tappedAt).toBeGreaterThanOrEqual(4900);
+  await page.getByText('深圳华强北数码').waitFor();
+  await page.getByText('义乌小商品精选').waitFor();
+  expect(await page.getByText('广州白马服装批发').count()).toBe(0);
+
+  // Source 23 reports nothing.
+  const reports = await app.journal('/api/v1/proxy/add-proxy-we-chat');
+  expect(reports.filter((r) => (r.body as { source?: number }).source === 23)).toEqual([]);
+}, 30_000);
