@@ -15,7 +15,6 @@ import './reviews.ts';
 import './shops.ts';
 import './startInfo.ts';
 import './startMessage.ts';
-import './contact.ts';
 import { handleWebPage } from './webPages.ts';
 
 /** The second server that receives a copy of the advertising-id uploads, on this origin. */
