@@ -1,6 +1,6 @@
 import { setApiPorts } from '@/api/apiPorts';
 import { setInterfaceLanguageCheck } from '@/api/apiRoad';
-import { TqV3Api } from '@/api/TqV3Api';
+import type { TqV3Api as TqV3ApiType } from '@/api/TqV3Api';
 import { setChannelServices } from '@/channel/channelServices';
 import { PushMethodChannel } from '@/channel/PushMethodChannel';
 import type { RootModels } from '@/core/providers';
@@ -24,6 +24,11 @@ import { QpLocalizations } from './QpLocalizations';
 import { QpRouter } from './QpRouter';
 import { imWebViewRoute } from './routes';
 
+/** The API facade, loaded with the first request rather than with the first screen. */
+function api(): Promise<typeof TqV3ApiType> {
+  return import('@/api/TqV3Api').then((m) => m.TqV3Api);
+}
+
 /**
  * Connects the layers that must not import each other: the session models
  * reach the host and the server, and the host channels reach the session,
@@ -31,11 +36,12 @@ import { imWebViewRoute } from './routes';
  */
 export function wireServices(models: RootModels): void {
   wireSessionPorts({
-    requestTagsList: () => TqV3Api.requestTagsList(),
-    requestGetUserInfo: () => TqV3Api.requestGetUserInfo(),
-    requestProxyIsProxy: () => TqV3Api.requestProxyIsProxy(),
-    requestHomeProxyNewList: () => TqV3Api.requestHomeProxyNewList(),
-    requestHotProxyList: (pageIndex, pageSize) => TqV3Api.requestHotProxyList(pageIndex, pageSize),
+    requestTagsList: async () => (await api()).requestTagsList(),
+    requestGetUserInfo: async () => (await api()).requestGetUserInfo(),
+    requestProxyIsProxy: async () => (await api()).requestProxyIsProxy(),
+    requestHomeProxyNewList: async () => (await api()).requestHomeProxyNewList(),
+    requestHotProxyList: async (pageIndex, pageSize) =>
+      (await api()).requestHotProxyList(pageIndex, pageSize),
     updatePushUserCode: (userCode) => PushMethodChannel.updatePushUserCode(userCode),
   });
   setChannelServices({
@@ -62,17 +68,18 @@ export function wireServices(models: RootModels): void {
     },
     checkStoragePermission: () => CommonUtils.checkPermission(),
     showToast: (text) => CommonUtils.showToast(text),
-    fetchOaidCertificate: () => TqV3Api.fetchOaidCertificate(),
-    uploadOaid: (actionType) => TqV3Api.uploadOaid(actionType),
+    fetchOaidCertificate: async () => (await api()).fetchOaidCertificate(),
+    uploadOaid: async (actionType) => (await api()).uploadOaid(actionType),
   });
   setApiPorts({
     openWechatApp: (proxyId, proxyCard) => CommonUtils.openWechatApp(proxyId, { proxyCard }),
   });
   configureUtilsPorts({
-    requestAddWXLimit: (wechatNo) => TqV3Api.requestAddWXLimit(wechatNo),
-    requestTextSensitiveDetection: (text) => TqV3Api.requestTextSensitiveDetection(text),
-    requestProxyIsProxy: () => TqV3Api.requestProxyIsProxy(),
-    getBusinessInfo: () => TqV3Api.getBusinessInfo(),
+    requestAddWXLimit: async (wechatNo) => (await api()).requestAddWXLimit(wechatNo),
+    requestTextSensitiveDetection: async (text) =>
+      (await api()).requestTextSensitiveDetection(text),
+    requestProxyIsProxy: async () => (await api()).requestProxyIsProxy(),
+    getBusinessInfo: async () => (await api()).getBusinessInfo(),
     pushRoute: (name, args) => QpRouter.push(name, args),
     popUntil: (stop) => QpRouter.popUntil((route) => stop(route.settings?.name)),
     showSelectBuyerSellerDialog: () => void DialogHelper.showSelectBuyerSellerDialog(),
@@ -113,19 +120,20 @@ export function wireServices(models: RootModels): void {
     showPhotoViewGalleryDialog: (url) => void DialogHelper.showPhotoViewGalleryDialog(url),
   });
   configureContactPorts({
-    proxyReportAddWx: (addedPerson, source, options = {}) =>
-      TqV3Api.proxyReportAddWx(addedPerson, source, {
+    proxyReportAddWx: async (addedPerson, source, options = {}) =>
+      (await api()).proxyReportAddWx(addedPerson, source, {
         ...options,
         proxyId: options.proxyId as Int64 | undefined,
       }),
-    requestSimilarProxyList: (pageSize, proxyId) =>
-      TqV3Api.requestSimilarProxyList(pageSize, proxyId as Int64),
-    requestGoodMyListV2: (pageIndex, proxyId, options) =>
-      TqV3Api.requestGoodMyListV2(pageIndex, proxyId as Int64, options),
-    requestItemSource: (itemId, source) => TqV3Api.requestItemSource(itemId as Int64, source),
+    requestSimilarProxyList: async (pageSize, proxyId) =>
+      (await api()).requestSimilarProxyList(pageSize, proxyId as Int64),
+    requestGoodMyListV2: async (pageIndex, proxyId, options) =>
+      (await api()).requestGoodMyListV2(pageIndex, proxyId as Int64, options),
+    requestItemSource: async (itemId, source) =>
+      (await api()).requestItemSource(itemId as Int64, source),
     requestSearchProxy: async (imageBase64, pageIndex) =>
-      (await TqV3Api.requestSearchProxy(imageBase64, pageIndex))?.ListProxyItems ?? null,
-    requestSearchContent: (address) => TqV3Api.requestSearchContent(address),
+      (await (await api()).requestSearchProxy(imageBase64, pageIndex))?.ListProxyItems ?? null,
+    requestSearchContent: async (address) => (await api()).requestSearchContent(address),
     uploadImageWithByteData: (bytes, callback) => {
       // The upload client loads with the first upload; if it cannot load, the upload failed.
       import('@/api/ImageApi').then(
