@@ -1,7 +1,7 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 
 import { BuriedPointHelper } from './BuriedPointHelper';
-import { isNull } from './isNull';
+import { StringUtils } from '@/http/StringUtils';
 
 export interface BaseGestureDetectorProps {
   children?: ReactNode;
@@ -36,7 +36,8 @@ export function BaseGestureDetector({
     try {
       onTap?.();
     } finally {
-      if (!isNull(pageName) && !isNull(clickName)) BuriedPointHelper.click(clickName, pageName);
+      if (!StringUtils.isNull(pageName) && !StringUtils.isNull(clickName))
+        BuriedPointHelper.click(clickName, pageName);
     }
   };
   return (

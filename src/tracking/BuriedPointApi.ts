@@ -1,5 +1,5 @@
 import { buriedPointEventTypeNameValues, type BuriedPointModel } from './BuriedPointModel';
-import { isNull } from './isNull';
+import { StringUtils } from '@/http/StringUtils';
 import { JavaBaseApi, type TrackingOutcome } from './JavaBaseApi';
 import { trackingSettings } from './trackingSettings';
 
@@ -45,7 +45,7 @@ export function startRecord(now: number): Record<string, unknown> {
 export class BuriedPointApi {
   /** Where uploads go: the address `init` set, or the service's fallback path. */
   static uploadAddress(uploadUrl: string): string {
-    return isNull(uploadUrl) ? trackingSettings.host + FALLBACK_PATH : uploadUrl;
+    return StringUtils.isNull(uploadUrl) ? trackingSettings.host + FALLBACK_PATH : uploadUrl;
   }
 
   /**

@@ -4,7 +4,7 @@ import { ConfigInfo, type ConfigInfoProvider } from '@/http/ConfigInfo';
 import { showOverlayToast } from '@/ui/toast/toastStore';
 
 import { BuriedPointPlugin } from './BuriedPointPlugin';
-import { isNull } from './isNull';
+import { StringUtils } from '@/http/StringUtils';
 import { trackingSettings } from './trackingSettings';
 
 /** The failure of a tracking post whose status was -2 (its message was shown). */
@@ -80,7 +80,7 @@ export class JavaBaseApi {
       deviceId: info.deviceId,
       deviceNumber: info.deviceNumber,
     };
-    if (!isNull(info.userCode)) {
+    if (!StringUtils.isNull(info.userCode)) {
       params.userCode = info.userCode;
       params.accessToken = info.accessToken;
     }
