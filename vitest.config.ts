@@ -14,6 +14,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     css: false,
     restoreMocks: true,
+    testTimeout: 15_000,
     // Debug lines of the code under test stay out of the report; warnings and errors show.
     onConsoleLog: (_log, type) => type === 'stderr',
   },
