@@ -90,9 +90,30 @@ describe('another supplier’s shop, as a buyer', () => {
     );
   }, 30_000);
 
+  test('shows a post total of 12345 as "1.2w"', async () => {
+    const { page } = await openTagged();
+    await page.route('**/api/v1/proxy/proxy-info', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: Record<string, unknown> };
+      body.data.totalProxyItemCount = 12345;
+      await route.fulfill({ response, json: body });
+    });
+    await openShop(page, { proxyId: 1001 });
+    await page.getByTestId('shop-post-total').getByText('1.2w', { exact: true }).waitFor();
+  }, 20_000);
+
   test('opens a post, swipes its pictures and sees the counted view on return', async () => {
     const { page, tag } = await openTagged();
+    // With the share switch listed, the cells show the view count.
+    await page.evaluate(() => {
+      (window as unknown as W).__korvani.models.functionId.functionHideItems = [
+        { functionId: 526 },
+      ];
+    });
     await openShop(page, { proxyId: 1001 });
+    const firstViews = page.getByTestId('shop-page').getByTestId('post-views').first();
+    await firstViews.waitFor();
+    const before = Number(await firstViews.textContent().then((t) => t!.replace(/\D/g, '')));
     const first = page.getByTestId('shop-post').first();
     await first.waitFor();
     await first.click({ position: { x: 200, y: 20 } });
@@ -118,7 +139,23 @@ describe('another supplier’s shop, as a buyer', () => {
     });
     await page.getByTestId('dyna-shop-card').waitFor();
     await page.getByText('相关推荐').waitFor();
+    await page.evaluate(() => (window as unknown as W).__korvani.router.pop());
+    await page.getByTestId('dyna-detail').waitFor({ state: 'detached' });
+    await vi.waitFor(async () =>
+      expect(Number((await firstViews.textContent())!.replace(/\D/g, ''))).toBe(before + 1),
+    );
   }, 30_000);
+
+  test('a user who signs in as the owner while the shop is open gets "请勿联系自己!" and no limit request', async () => {
+    const { page, tag } = await openTagged();
+    await openShop(page, { proxyId: 1001 });
+    const add = page.getByTestId('shop-page').getByRole('button', { name: '加V拿货' });
+    await add.waitFor();
+    await signIn(page, '13800000002');
+    await add.click();
+    await page.getByText('请勿联系自己!').waitFor();
+    expect(await journalOf(tag, '/api/v1/proxy/add-wx')).toEqual([]);
+  }, 20_000);
 
   test('add-WeChat on a post reports source 6 and on the shop source 2', async () => {
     const { page, tag } = await openTagged();
@@ -149,7 +186,7 @@ describe('another supplier’s shop, as a buyer', () => {
     );
   }, 30_000);
 
-  test('the owner contacting its own shop gets "请勿联系自己!" and no limit request', async () => {
+  test('the owner’s own post and shop show no contact bar and ask for no limit', async () => {
     const { page, tag } = await openTagged();
     await signIn(page, '13800000002');
     await page.evaluate(() => {

@@ -23,6 +23,7 @@ import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
 import { addWechat, CONTACT_SELF_TOAST, isOwnShop, shopAddWechatRow } from '@/utils/AddWechatRoad';
 import { CommonUtils, OFFLINE_TOAST_ADD_WX } from '@/utils/CommonUtils';
 import { ImageHelper } from '@/utils/ImageHelper';
+import { PictureMemoryCache } from '@/utils/PictureMemoryCache';
 
 import headerDefault from './assets/header_default.svg';
 import { FactoryImages, LabelChips, ShopAdvantages, ShopFigures, ShopHeader } from './ShopBlocks';
@@ -109,6 +110,8 @@ export function ProxyDetailOtherPage({ proxyId, fromWhereName }: ProxyDetailOthe
       return;
     }
     void refresh();
+    // Each open starts with an empty picture memory; the disk cache stays.
+    PictureMemoryCache.instance.clear();
     return () => {
       alive.current = false;
       LoadingOverlay.dismiss();
