@@ -112,16 +112,23 @@ export class ShopPostsPager {
     this.set({ posts: [...this.state.posts] });
   }
 
+  /** Takes answers again after `dispose` (a page mounted anew keeps its pager). */
+  attach(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
   }
 }
 
 /** One pager for the calling page's life, disposed when it closes. */
 export function useShopPostsPager(loadPage: ShopPostsLoader): [ShopPostsPager, ShopPostsState] {
   const [pager] = useState(() => new ShopPostsPager(loadPage));
-  useEffect(() => () => pager.dispose(), [pager]);
+  useEffect(() => {
+    pager.attach();
+    return () => pager.dispose();
+  }, [pager]);
   const state = useSyncExternalStore(pager.subscribe, pager.getSnapshot, pager.getSnapshot);
   return [pager, state];
 }
