@@ -175,6 +175,15 @@ function NoMore({ state }: { state: ShopPostsState }) {
   return <div className="qp-shop-no-more">{tr('没有更多数据了')}</div>;
 }
 
+interface ListContext {
+  header: ReactNode;
+  state: ShopPostsState;
+}
+
+// Stable component types, so the header is not remounted whenever the posts change.
+const ListHeader = ({ context }: { context: ListContext }) => <>{context.header}</>;
+const ListFooter = ({ context }: { context: ListContext }) => <NoMore state={context.state} />;
+
 /** The default layout's posts under a header, virtualized inside the page's scroller. */
 export function ShopPostsList({
   pager,
@@ -190,12 +199,13 @@ export function ShopPostsList({
   if (!scroller) return <>{header}</>;
   const posts = state.posts;
   return (
-    <Virtuoso
+    <Virtuoso<TrendsListBean, ListContext>
       customScrollParent={scroller}
       data={posts as TrendsListBean[]}
+      context={{ header, state }}
       increaseViewportBy={400}
       computeItemKey={(i, p) => String(p.id ?? i)}
-      components={{ Header: () => <>{header}</>, Footer: () => <NoMore state={state} /> }}
+      components={{ Header: ListHeader, Footer: ListFooter }}
       itemContent={(i, p) => (
         <ShopPostCell post={p} index={i} last={i === posts.length - 1} pager={pager} />
       )}
