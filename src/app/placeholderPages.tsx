@@ -39,8 +39,6 @@ export const placeholderPages = {
   ComplaintUpPage: placeholder('ComplaintUpPage'),
   ProxyLabelPage: placeholder('ProxyLabelPage'),
   ProxyDetailMyPage: placeholder('ProxyDetailMyPage'),
-  ProxyDetailOtherPage: placeholder('ProxyDetailOtherPage'),
-  ProxyDynaDetailPage: placeholder('ProxyDynaDetailPage'),
   PublishProductPage: placeholder('PublishProductPage'),
   ProxyInstancePage: placeholder('ProxyInstancePage'),
   JoinProxyTipPage: placeholder('JoinProxyTipPage'),

@@ -62,7 +62,12 @@ const table: [name: string, page: string, kind: string][] = [
 ];
 
 /** The pages that are built; the others are placeholders. */
-const builtPages = new Set(['MainPage', 'WebViewPage']);
+const builtPages = new Set([
+  'MainPage',
+  'WebViewPage',
+  'ProxyDetailOtherPage',
+  'ProxyDynaDetailPage',
+]);
 
 function show(element: ReactElement) {
   return render(<Suspense fallback={null}>{element}</Suspense>);
@@ -179,7 +184,10 @@ describe('route table', () => {
   });
 
   it('the placeholder shows the arguments it received', async () => {
-    show(generateRoute('动态详情', { proxyId: 12, model: { text: 'hi' } }).element as ReactElement);
+    show(
+      generateRoute('正品专区店铺详情页', { proxyId: 12, model: { text: 'hi' } })
+        .element as ReactElement,
+    );
     const page = await screen.findByTestId('placeholder-page');
     expect(page.textContent).toContain('页面建设中');
     expect(page.querySelector('[data-arg="proxyId"]')?.textContent).toBe('proxyId: 12');

@@ -83,6 +83,14 @@ const builtPages = {
     () => import('@/pages/webview/WebViewPage'),
     (m) => m.WebViewPage,
   ),
+  ProxyDetailOtherPage: page(
+    () => import('@/pages/shop/ProxyDetailOtherPage'),
+    (m) => m.ProxyDetailOtherPage,
+  ),
+  ProxyDynaDetailPage: page(
+    () => import('@/pages/shop/ProxyDynaDetailPage'),
+    (m) => m.ProxyDynaDetailPage,
+  ),
 };
 
 /** Pages opened without a route name: their callers push them with the route builders below. */

@@ -1,0 +1,225 @@
+import { randomUUID } from 'node:crypto';
+
+import type { Page } from 'playwright-core';
+import { describe, expect, test, vi } from 'vitest';
+
+import type { JournalEntry } from '../devserver/journal.ts';
+
+import { useApp } from './harness.ts';
+
+const app = useApp();
+
+type Call = (...args: unknown[]) => Promise<unknown>;
+interface Korvani {
+  router: {
+    push(name: string, args?: unknown): Promise<unknown>;
+    pop(): boolean;
+    current?: { settings?: { name?: string } };
+  };
+  api: Record<string, Call>;
+  models: {
+    user: { userModel: Record<string, unknown>; saveLocal(): Promise<void> };
+    functionId: { functionHideItems: unknown[] };
+  };
+}
+type W = { __korvani: Korvani };
+
+/** Opens the app with its own tag, so parallel files neither see nor answer each other's requests. */
+async function openTagged(query = ''): Promise<{ page: Page; tag: string }> {
+  const page = await app.open(query, {
+    context: { permissions: ['clipboard-read', 'clipboard-write'] },
+  });
+  const tag = randomUUID();
+  await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
+  await page.getByTestId('main-page').waitFor();
+  // An empty hidden-function list, as the server sends it: every feature is on.
+  await page.evaluate(() => {
+    (window as unknown as W).__korvani.models.functionId.functionHideItems = [];
+  });
+  return { page, tag };
+}
+
+async function journalOf(tag: string, path: string): Promise<JournalEntry[]> {
+  return (await app.journal(path)).filter((e) => e.headers['x-e2e-tag'] === tag);
+}
+
+/** Signs in through the API; the user's own shop id is filled from the server as the app does. */
+function signIn(page: Page, phone: string): Promise<void> {
+  return page.evaluate(async (phone) => {
+    const k = (window as unknown as W).__korvani;
+    const user = (await k.api.requestAccountLogin(phone, 'demo1234')) as Record<string, unknown>;
+    k.models.user.userModel = user;
+    const shop = (await k.api.requestProxyIsProxy()) as { proxyId?: number } | null;
+    user.proxyId = shop?.proxyId ?? 0;
+    await k.models.user.saveLocal();
+  }, phone);
+}
+
+function openShop(page: Page, args: Record<string, unknown>): Promise<void> {
+  return page.evaluate((a) => {
+    void (window as unknown as W).__korvani.router.push('商家', a);
+  }, args);
+}
+
+describe('another supplier’s shop, as a buyer', () => {
+  test('shows the shop, pages its posts in, and reports a visit', async () => {
+    const { page, tag } = await openTagged();
+    await signIn(page, '13800000001');
+    await openShop(page, { proxyId: 1001 });
+    await page.getByTestId('shop-title').getByText('广州白马服装批发').waitFor();
+    await page.getByText('动态总数').waitFor();
+    await page.getByText('暂无其他评价～').or(page.getByText('全部评价')).first().waitFor();
+    await page.getByTestId('shop-post').first().waitFor();
+    expect((await journalOf(tag, '/api/v1/proxy/add-browser')).at(-1)?.body).toMatchObject({
+      proxyId: 1001,
+    });
+
+    // Scrolling towards the end of the first page fetches page 2 before the end is reached.
+    await vi.waitFor(
+      async () => {
+        await page.locator('.qp-shop-scroller').evaluate((el) => el.scrollBy(0, 1200));
+        const pages = (await journalOf(tag, '/api/v1/proxy/proxy-item-list')).map(
+          (e) => (e.body as { pageIndex: number }).pageIndex,
+        );
+        expect(pages).toEqual([1, 2]);
+      },
+      { timeout: 10_000, interval: 300 },
+    );
+    await vi.waitFor(async () =>
+      expect(await page.getByTestId('shop-post').count()).toBeGreaterThan(0),
+    );
+  }, 30_000);
+
+  test('shows a post total of 12345 as "1.2w"', async () => {
+    const { page } = await openTagged();
+    await page.route('**/api/v1/proxy/proxy-info', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: Record<string, unknown> };
+      body.data.totalProxyItemCount = 12345;
+      await route.fulfill({ response, json: body });
+    });
+    await openShop(page, { proxyId: 1001 });
+    await page.getByTestId('shop-post-total').getByText('1.2w', { exact: true }).waitFor();
+  }, 20_000);
+
+  test('opens a post, swipes its pictures and sees the counted view on return', async () => {
+    const { page, tag } = await openTagged();
+    // With the share switch listed, the cells show the view count.
+    await page.evaluate(() => {
+      (window as unknown as W).__korvani.models.functionId.functionHideItems = [
+        { functionId: 526 },
+      ];
+    });
+    await openShop(page, { proxyId: 1001 });
+    const firstViews = page.getByTestId('shop-page').getByTestId('post-views').first();
+    await firstViews.waitFor();
+    const before = Number(await firstViews.textContent().then((t) => t!.replace(/\D/g, '')));
+    const first = page.getByTestId('shop-post').first();
+    await first.waitFor();
+    await first.click({ position: { x: 200, y: 20 } });
+    await page.getByTestId('dyna-detail').waitFor();
+    const counter = page.getByTestId('picture-counter');
+    const total = Number((await counter.textContent())!.split('/')[1]);
+    if (total > 1) {
+      const box = (await page.locator('.qp-dyna-detail-pager').boundingBox())!;
+      await page.mouse.move(box.x + 300, box.y + 150);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 40, box.y + 150, { steps: 8 });
+      await page.mouse.up();
+      await vi.waitFor(async () => expect(await counter.textContent()).toBe(`2/${total}`));
+    }
+    const views = await journalOf(tag, '/api/v1/proxy-v2/collect-item');
+    await vi.waitFor(async () =>
+      expect((await journalOf(tag, '/api/v1/proxy-v2/collect-item')).length).toBe(
+        views.length || 1,
+      ),
+    );
+    expect((await journalOf(tag, '/api/v1/proxy-v2/collect-item'))[0].body).toMatchObject({
+      source: 1,
+    });
+    await page.getByTestId('dyna-shop-card').waitFor();
+    await page.getByText('相关推荐').waitFor();
+    await page.evaluate(() => (window as unknown as W).__korvani.router.pop());
+    await page.getByTestId('dyna-detail').waitFor({ state: 'detached' });
+    await vi.waitFor(async () =>
+      expect(Number((await firstViews.textContent())!.replace(/\D/g, ''))).toBe(before + 1),
+    );
+  }, 30_000);
+
+  test('a user who signs in as the owner while the shop is open gets "请勿联系自己!" and no limit request', async () => {
+    const { page, tag } = await openTagged();
+    await openShop(page, { proxyId: 1001 });
+    const add = page.getByTestId('shop-page').getByRole('button', { name: '加V拿货' });
+    await add.waitFor();
+    await signIn(page, '13800000002');
+    await add.click();
+    await page.getByText('请勿联系自己!').waitFor();
+    expect(await journalOf(tag, '/api/v1/proxy/add-wx')).toEqual([]);
+  }, 20_000);
+
+  test('add-WeChat on a post reports source 6 and on the shop source 2', async () => {
+    const { page, tag } = await openTagged();
+    await signIn(page, '13800000001');
+    await openShop(page, { proxyId: 1001 });
+    await page.getByTestId('shop-page').getByRole('button', { name: '加V拿货' }).click();
+    await page.getByText('添加微信 咨询下单').waitFor();
+    await vi.waitFor(async () =>
+      expect((await journalOf(tag, '/api/v1/proxy/add-proxy-we-chat')).at(-1)?.body).toMatchObject({
+        source: 2,
+        proxyId: 1001,
+      }),
+    );
+    await page.evaluate(() => (window as unknown as W).__korvani.router.pop());
+    await page.getByText('添加微信 咨询下单').waitFor({ state: 'detached' });
+    await page
+      .getByTestId('shop-post')
+      .first()
+      .click({ position: { x: 200, y: 20 } });
+    await page.getByTestId('dyna-detail').waitFor();
+    await page.waitForTimeout(1100);
+    await page.getByTestId('dyna-detail').getByRole('button', { name: '加V拿货' }).click();
+    await vi.waitFor(async () =>
+      expect((await journalOf(tag, '/api/v1/proxy/add-proxy-we-chat')).at(-1)?.body).toMatchObject({
+        source: 6,
+        proxyId: 1001,
+      }),
+    );
+  }, 30_000);
+
+  test('the owner’s own post and shop show no contact bar and ask for no limit', async () => {
+    const { page, tag } = await openTagged();
+    await signIn(page, '13800000002');
+    await page.evaluate(() => {
+      const k = (window as unknown as W).__korvani;
+      void k.router.push('动态详情', {
+        model: { id: 100101, proxyId: 1001, imgList: '', content: 'x', wechatNo: 'w' },
+        proxyId: 1001,
+      });
+    });
+    await page.getByTestId('dyna-detail').waitFor();
+    // The owner's own post has no contact bar; the road itself refuses the own shop.
+    expect(await page.getByRole('button', { name: '加V拿货' }).count()).toBe(0);
+    await openShop(page, { proxyId: 1001 });
+    await page.getByTestId('shop-title').getByText('广州白马服装批发').waitFor();
+    expect(await page.getByText('咨询').count()).toBe(0);
+    expect(await journalOf(tag, '/api/v1/proxy/add-wx')).toEqual([]);
+  }, 30_000);
+
+  test('a shop id of 0 closes the page with "未找到该商铺"', async () => {
+    const { page } = await openTagged();
+    await openShop(page, { proxyId: 0 });
+    await page.getByText('未找到该商铺').waitFor();
+    expect(await page.getByTestId('shop-page').count()).toBe(0);
+  }, 20_000);
+
+  test('on channel 124007 the contact opens the chat page after sign-in', async () => {
+    const { page } = await openTagged('?channel=124007');
+    await signIn(page, '13800000001');
+    await openShop(page, { proxyId: 1001 });
+    await page.getByRole('button', { name: '我要拿货' }).click();
+    await vi.waitFor(() => expect(page.frame({ url: /\/chat4\/index\.html/ })).toBeTruthy(), {
+      timeout: 10_000,
+    });
+    expect(await page.getByText('添加微信 咨询下单').count()).toBe(0);
+  }, 30_000);
+});

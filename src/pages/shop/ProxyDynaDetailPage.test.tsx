@@ -1,0 +1,94 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { TqV3Api } from '@/api/TqV3Api';
+import { EventBusUtil } from '@/core/EventBusUtil';
+import type { RootModels } from '@/core/providers';
+import { RootModelsContext } from '@/core/useRootModels';
+import { FunctionIdViewModel } from '@/core/viewModels/FunctionIdViewModel';
+import { ProxyShopModel } from '@/models/ProxyShopModel';
+import { RecommendDetailListBean } from '@/models/RecommendDetailListBean';
+import { TrendsListBean } from '@/models/TrendsListBean';
+
+import { ProxyDynaDetailPage, similarPages } from './ProxyDynaDetailPage';
+
+const signedIn = vi.hoisted(() => ({ proxyId: 0 }));
+vi.mock('@/core/rootContext', () => ({
+  readSignedInUser: () => ({ proxyId: signedIn.proxyId }),
+  getRootContext: () => undefined,
+  setRootContext: () => {},
+}));
+
+function post(): TrendsListBean {
+  return Object.assign(new TrendsListBean(), {
+    id: 100101,
+    proxyId: 1001,
+    imgList: 'a.png;b.png;;c.png',
+    content: '法式碎花连衣裙',
+    view: 41,
+  });
+}
+
+function renderPage(model: TrendsListBean) {
+  const functionId = new FunctionIdViewModel();
+  functionId.functionHideItems = [];
+  return render(
+    <RootModelsContext.Provider value={{ functionId } as unknown as RootModels}>
+      <ProxyDynaDetailPage model={model} proxyId={1001} />
+    </RootModelsContext.Provider>,
+  );
+}
+
+let counted: (ok: boolean) => void;
+
+beforeEach(() => {
+  signedIn.proxyId = 0;
+  vi.spyOn(TqV3Api, 'requestItemSource').mockImplementation(
+    () => new Promise<boolean>((resolve) => (counted = resolve)),
+  );
+  vi.spyOn(TqV3Api, 'requestProxyDetail').mockResolvedValue(
+    new RecommendDetailListBean({ proxyId: 1001, title: '广州白马服装批发' }),
+  );
+  vi.spyOn(TqV3Api, 'requestDynaSimilarProxyList').mockResolvedValue([]);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('ProxyDynaDetailPage', () => {
+  it('counts the view once on the shared record and fires "动态事件更新"', async () => {
+    const fired: string[] = [];
+    const sub = EventBusUtil.listener((e) => fired.push(e.name));
+    const model = post();
+    renderPage(model);
+    expect(TqV3Api.requestItemSource).toHaveBeenCalledWith(100101, 1);
+    await act(async () => counted(true));
+    expect(model.view).toBe(42);
+    expect(fired).toEqual(['动态事件更新']);
+    sub.cancel();
+    expect(screen.getByTestId('picture-counter').textContent).toBe('1/3');
+    await screen.findByText('广州白马服装批发');
+  });
+
+  it('a count that arrives after the page closed changes nothing', async () => {
+    const model = post();
+    const { unmount } = renderPage(model);
+    unmount();
+    await act(async () => counted(true));
+    expect(model.view).toBe(41);
+  });
+
+  it('the owner’s own post has no bottom bar', () => {
+    signedIn.proxyId = 1001;
+    renderPage(post());
+    expect(screen.queryByText('下载图片')).toBeNull();
+  });
+
+  it.each([
+    [4, [3, 1]],
+    [3, [3]],
+    [0, []],
+  ])('%i related shops give pages of %j', (n, sizes) => {
+    const shops = Array.from({ length: n }, () => new ProxyShopModel());
+    expect(similarPages(shops).map((p) => p.length)).toEqual(sizes);
+  });
+});

@@ -1,0 +1,120 @@
+import type { RecommendDetailListBean } from '@/models/RecommendDetailListBean';
+import { openPhotoViewGallery } from '@/ui/gallery/openPhotoViewGallery';
+import { tr } from '@/ui/views/uiPorts';
+import { ImageHelper } from '@/utils/ImageHelper';
+
+import './shop.css';
+
+/**
+ * The shop blocks that both shop pages show: the header, the label chips,
+ * the figures, the advantages and the factory pictures. Each takes the shop
+ * record, or null before it has arrived (then the texts are empty).
+ */
+export interface ShopBlockProps {
+  shop: RecommendDetailListBean | null;
+}
+
+/** The record's labels ("remark" split on ","); dark chips on the default layout, light on the second. */
+export function LabelChips({ shop, light = false }: ShopBlockProps & { light?: boolean }) {
+  const labels = shop?.getRemarkList() ?? [];
+  if (labels.length === 0) return null;
+  return (
+    <div className={`qp-shop-chips${light ? ' qp-shop-chips-light' : ''}`}>
+      {labels.map((label, i) => (
+        <span key={`${i}-${label}`} className="qp-shop-chip">
+          {label}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+/** Avatar in its white ring with the level badge, the title and the label chips. */
+export function ShopHeader({ shop }: ShopBlockProps) {
+  return (
+    <div className="qp-shop-header">
+      <div className="qp-shop-avatar-ring">
+        <div className="qp-shop-avatar">
+          {shop ? ImageHelper.imageCreateWith(shop.userHeader, { width: 64, height: 64 }) : null}
+        </div>
+        <div className="qp-shop-badge">
+          {shop ? ImageHelper.getVipLevelImage(shop.imageNormal, 20, 62) : null}
+        </div>
+      </div>
+      <div className="qp-shop-header-text">
+        <div className="qp-shop-title" data-testid="shop-title">
+          {shop?.title ?? ''}
+        </div>
+        <LabelChips shop={shop} />
+      </div>
+    </div>
+  );
+}
+
+/** The number of posts and the days since joining, side by side. */
+export function ShopFigures({ shop }: ShopBlockProps) {
+  return (
+    <div className="qp-shop-figures">
+      <div className="qp-shop-figure">
+        <div className="qp-shop-figure-value" data-testid="shop-post-total">
+          {shop ? shop.getTotalProxyItemCount() : ''}
+        </div>
+        <div className="qp-shop-figure-label">{tr('动态总数')}</div>
+      </div>
+      <div className="qp-shop-figure-line" />
+      <div className="qp-shop-figure">
+        <div className="qp-shop-figure-value">{shop ? shop.getProxyHourStr() : ''}</div>
+        <div className="qp-shop-figure-label">{tr('入驻天数')}</div>
+      </div>
+    </div>
+  );
+}
+
+/** The shop's advantages text under its heading; always shown. */
+export function ShopAdvantages({ shop }: ShopBlockProps) {
+  return (
+    <div className="qp-shop-block">
+      <div className="qp-shop-block-heading">{tr('店铺优势')}</div>
+      <div className="qp-shop-advantages">{shop?.introduce ?? ''}</div>
+    </div>
+  );
+}
+
+/**
+ * The factory pictures in a row that scrolls sideways by itself in a loop;
+ * a tap opens the gallery of all of them at the tapped one. Left out when
+ * the shop has no factory pictures.
+ */
+export function FactoryImages({ shop }: ShopBlockProps) {
+  const images = shop?.getFactoryImageList() ?? [];
+  if (images.length === 0) return null;
+  const open = (index: number) =>
+    void openPhotoViewGallery({ images, index, heroTag: images[index] });
+  const tiles = (copy: number) =>
+    images.map((url, i) => (
+      <button
+        key={`${copy}-${i}`}
+        type="button"
+        className="qp-shop-factory-tile"
+        aria-hidden={copy > 0 ? true : undefined}
+        tabIndex={copy > 0 ? -1 : undefined}
+        onClick={() => open(i)}
+      >
+        {ImageHelper.imageCreateWith(url, { width: 141, height: 136 })}
+      </button>
+    ));
+  return (
+    <div className="qp-shop-block">
+      <div className="qp-shop-block-heading">{tr('工厂展厅')}</div>
+      <div className="qp-shop-factory">
+        <div
+          className={`qp-shop-factory-track${images.length > 2 ? ' qp-shop-factory-loop' : ''}`}
+          style={{ animationDuration: `${images.length * 3 + 2}s` }}
+        >
+          {tiles(0)}
+          {images.length > 2 && tiles(1)}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,241 @@
+import { useEffect, type ReactNode } from 'react';
+import { Virtuoso, VirtuosoGrid } from 'react-virtuoso';
+
+import { QpRouter } from '@/app/QpRouter';
+import { RouteNames } from '@/app/routes';
+import type { TrendsListBean } from '@/models/TrendsListBean';
+import { BaseGestureDetector } from '@/tracking/BaseGestureDetector';
+import { tr } from '@/ui/views/uiPorts';
+import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
+import { CommonUtils } from '@/utils/CommonUtils';
+import { ImageHelper } from '@/utils/ImageHelper';
+
+import emptyBox from './assets/ic_proxy_empty_box.svg';
+import { downloadShopPost, sharePost } from './postActions';
+import type { ShopPostsPager, ShopPostsState } from './ShopPostsPager';
+
+import './shop.css';
+
+/** The post's first picture, "" when it has none (the loader's placeholder shows). */
+export function firstPicture(post: TrendsListBean): string {
+  return CommonUtils.getImageList(post.imgList)[0] ?? '';
+}
+
+/** Opens a post's detail with the list's own record, so the counted view shows here on return. */
+export function openPostDetail(post: TrendsListBean): void {
+  void QpRouter.push(RouteNames.dynaDetail, { model: post, proxyId: post.proxyId });
+}
+
+/** The heading of the posts with, once the first page has answered empty, the empty view. */
+export function ShopPostsHeading({ state }: { state: ShopPostsState }) {
+  return (
+    <div className="qp-shop-posts-heading-wrap">
+      <div className="qp-shop-posts-heading">{tr('商品动态')}</div>
+      {state.posts.length === 0 && !state.isLoading && <ShopPostsEmpty />}
+    </div>
+  );
+}
+
+export function ShopPostsEmpty() {
+  return (
+    <div className="qp-shop-posts-empty">
+      <img src={emptyBox} alt="" />
+      <span>{tr('该商家暂未发布商品动态')}</span>
+    </div>
+  );
+}
+
+function ViewCount({ post }: { post: TrendsListBean }) {
+  return (
+    <span className="qp-shop-post-views" data-testid="post-views">
+      <span aria-hidden>👁</span> {CommonUtils.getFormatNum(Number(post.view ?? 0))}
+    </span>
+  );
+}
+
+function DownloadButton({ post }: { post: TrendsListBean }) {
+  return (
+    <BaseGestureDetector
+      pageName="动态"
+      clickName="下载图片"
+      className="qp-shop-post-action"
+      onTap={() => void downloadShopPost(post)}
+    >
+      <span role="button" aria-label={tr('下载图片')}>
+        ⤓
+      </span>
+    </BaseGestureDetector>
+  );
+}
+
+function ShareButton({ post }: { post: TrendsListBean }) {
+  return (
+    <button
+      type="button"
+      className="qp-shop-post-action"
+      aria-label={tr('分享')}
+      onClick={(e) => {
+        e.stopPropagation();
+        void sharePost(post);
+      }}
+    >
+      ↗
+    </button>
+  );
+}
+
+/** Stops a control's tap from also opening the post. */
+function Controls({ children, className }: { children: ReactNode; className: string }) {
+  return (
+    <div className={className} onClick={(e) => e.stopPropagation()}>
+      {children}
+    </div>
+  );
+}
+
+/** Tells the pager which post is being shown, so the next page comes before the end. */
+function useShown(pager: ShopPostsPager, index: number): void {
+  useEffect(() => pager.prefetch(index), [pager, index]);
+}
+
+/** A post of the default layout: picture, two lines of text and the action row. */
+export function ShopPostCell({
+  post,
+  index,
+  last,
+  pager,
+}: {
+  post: TrendsListBean;
+  index: number;
+  last: boolean;
+  pager: ShopPostsPager;
+}) {
+  useShown(pager, index);
+  const flags = useFunctionFlags();
+  return (
+    <div
+      className={`qp-shop-post-cell${last ? '' : ' qp-shop-post-cell-line'}`}
+      data-testid="shop-post"
+      onClick={() => openPostDetail(post)}
+    >
+      <div className="qp-shop-post-picture">
+        {ImageHelper.imageCreateWith(firstPicture(post), { width: 88, height: 88 })}
+      </div>
+      <div className="qp-shop-post-body">
+        <div className="qp-shop-post-text">{post.content ?? ''}</div>
+        <Controls className="qp-shop-post-actions">
+          {flags.showDynaShare ? (
+            <>
+              <span className="qp-grow" />
+              <DownloadButton post={post} />
+              <ShareButton post={post} />
+            </>
+          ) : (
+            <>
+              {flags.showDynaBrowse && <ViewCount post={post} />}
+              <span className="qp-grow" />
+              <DownloadButton post={post} />
+            </>
+          )}
+        </Controls>
+      </div>
+    </div>
+  );
+}
+
+/** A post of the second layout's grid. */
+export function ShopPostTile({
+  post,
+  index,
+  pager,
+}: {
+  post: TrendsListBean;
+  index: number;
+  pager: ShopPostsPager;
+}) {
+  useShown(pager, index);
+  const flags = useFunctionFlags();
+  return (
+    <div className="qp-shop-post-tile" data-testid="shop-post" onClick={() => openPostDetail(post)}>
+      <div className="qp-shop-post-tile-picture">
+        {ImageHelper.imageCreateWith(firstPicture(post), { width: 170, height: 168 })}
+      </div>
+      <div className="qp-shop-post-tile-text">{post.content ?? ''}</div>
+      {flags.showDynaBrowse && <ViewCount post={post} />}
+      <Controls className="qp-shop-post-tile-actions">
+        <DownloadButton post={post} />
+        <ShareButton post={post} />
+      </Controls>
+    </div>
+  );
+}
+
+function NoMore({ state }: { state: ShopPostsState }) {
+  if (state.hasMore || state.posts.length === 0) return null;
+  return <div className="qp-shop-no-more">{tr('没有更多数据了')}</div>;
+}
+
+interface ListContext {
+  header: ReactNode;
+  state: ShopPostsState;
+}
+
+// Stable component types, so the header is not remounted whenever the posts change.
+const ListHeader = ({ context }: { context: ListContext }) => <>{context.header}</>;
+const ListFooter = ({ context }: { context: ListContext }) => <NoMore state={context.state} />;
+
+/** The default layout's posts under a header, virtualized inside the page's scroller. */
+export function ShopPostsList({
+  pager,
+  state,
+  scroller,
+  header,
+}: {
+  pager: ShopPostsPager;
+  state: ShopPostsState;
+  scroller: HTMLElement | null;
+  header: ReactNode;
+}) {
+  if (!scroller) return <>{header}</>;
+  const posts = state.posts;
+  return (
+    <Virtuoso<TrendsListBean, ListContext>
+      customScrollParent={scroller}
+      data={posts as TrendsListBean[]}
+      context={{ header, state }}
+      increaseViewportBy={400}
+      computeItemKey={(i, p) => String(p.id ?? i)}
+      components={{ Header: ListHeader, Footer: ListFooter }}
+      itemContent={(i, p) => (
+        <ShopPostCell post={p} index={i} last={i === posts.length - 1} pager={pager} />
+      )}
+    />
+  );
+}
+
+/** The second layout's two-column grid, virtualized inside its tab's scroller. */
+export function ShopPostsGrid({
+  pager,
+  state,
+  scroller,
+}: {
+  pager: ShopPostsPager;
+  state: ShopPostsState;
+  scroller: HTMLElement | null;
+}) {
+  if (state.posts.length === 0) return state.isLoading ? null : <ShopPostsEmpty />;
+  if (!scroller) return null;
+  return (
+    <>
+      <VirtuosoGrid
+        customScrollParent={scroller}
+        data={state.posts as TrendsListBean[]}
+        increaseViewportBy={400}
+        computeItemKey={(i, p) => String(p.id ?? i)}
+        listClassName="qp-shop-grid"
+        itemContent={(i, p) => <ShopPostTile post={p} index={i} pager={pager} />}
+      />
+      <NoMore state={state} />
+    </>
+  );
+}

@@ -1,0 +1,134 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import type { TrendsListBean } from '@/models/TrendsListBean';
+
+/** A full page of a shop's posts; a shorter page is the last. */
+export const SHOP_POSTS_PAGE_SIZE = 20;
+/** The next page is asked for once one of the last this-many loaded posts is shown. */
+export const PREFETCH_DISTANCE = 5;
+
+export type ShopPostsLoader = (pageIndex: number) => Promise<TrendsListBean[] | null>;
+
+export interface ShopPostsState {
+  readonly posts: readonly TrendsListBean[];
+  /** From a refresh's start until its first page answers. */
+  readonly isLoading: boolean;
+  /** The last page loaded. */
+  readonly pageIndex: number;
+  /** The last page came back full. */
+  readonly hasMore: boolean;
+  /** A refresh or a next page is under way. */
+  readonly isRequesting: boolean;
+}
+
+/**
+ * The paged posts of a shop. One request at a time: a refresh asked for
+ * while a page is on its way is dropped and leaves the paging as it is, so
+ * no page is loaded twice or skipped. Answers that arrive after `dispose`
+ * change nothing.
+ */
+export class ShopPostsPager {
+  private state: ShopPostsState = {
+    posts: [],
+    isLoading: false,
+    pageIndex: 1,
+    hasMore: false,
+    isRequesting: false,
+  };
+  private readonly listeners = new Set<() => void>();
+  private disposed = false;
+
+  constructor(private readonly loadPage: ShopPostsLoader) {}
+
+  readonly subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  readonly getSnapshot = (): ShopPostsState => this.state;
+
+  private set(patch: Partial<ShopPostsState>): void {
+    if (this.disposed) return;
+    this.state = { ...this.state, ...patch };
+    this.listeners.forEach((l) => l());
+  }
+
+  /** Loads page 1 and replaces the posts with it; resolves when it has answered. */
+  async refresh(): Promise<void> {
+    if (this.state.isRequesting || this.disposed) return;
+    this.set({ isRequesting: true, isLoading: true });
+    let list: TrendsListBean[] | null = null;
+    try {
+      list = await this.loadPage(1);
+    } catch (e) {
+      console.debug('shop posts refresh failed', e instanceof Error ? e.message : e);
+    }
+    if (list) {
+      this.set({
+        isRequesting: false,
+        isLoading: false,
+        posts: list,
+        pageIndex: 1,
+        hasMore: list.length >= SHOP_POSTS_PAGE_SIZE,
+      });
+    } else {
+      this.set({ isRequesting: false, isLoading: false });
+    }
+  }
+
+  /** Appends the next page, unless there is none or a request is under way. */
+  async loadMore(): Promise<void> {
+    const { hasMore, isRequesting, pageIndex } = this.state;
+    if (!hasMore || isRequesting || this.disposed) return;
+    this.set({ isRequesting: true });
+    let list: TrendsListBean[] | null = null;
+    try {
+      list = await this.loadPage(pageIndex + 1);
+    } catch (e) {
+      console.debug('shop posts page failed', e instanceof Error ? e.message : e);
+    }
+    if (list) {
+      this.set({
+        isRequesting: false,
+        posts: [...this.state.posts, ...list],
+        pageIndex: this.state.pageIndex + 1,
+        hasMore: list.length >= SHOP_POSTS_PAGE_SIZE,
+      });
+    } else {
+      this.set({ isRequesting: false });
+    }
+  }
+
+  /** Called as post `index` is shown: near the end of the loaded posts the next page is asked for. */
+  prefetch(index: number): void {
+    const { posts, hasMore } = this.state;
+    if (posts.length > 0 && index > posts.length - PREFETCH_DISTANCE && hasMore) {
+      void this.loadMore();
+    }
+  }
+
+  /** Redraws the posts after a record changed in place (a view counted on the detail page). */
+  touch(): void {
+    this.set({ posts: [...this.state.posts] });
+  }
+
+  /** Takes answers again after `dispose` (a page mounted anew keeps its pager). */
+  attach(): void {
+    this.disposed = false;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+/** One pager for the calling page's life, disposed when it closes. */
+export function useShopPostsPager(loadPage: ShopPostsLoader): [ShopPostsPager, ShopPostsState] {
+  const [pager] = useState(() => new ShopPostsPager(loadPage));
+  useEffect(() => {
+    pager.attach();
+    return () => pager.dispose();
+  }, [pager]);
+  const state = useSyncExternalStore(pager.subscribe, pager.getSnapshot, pager.getSnapshot);
+  return [pager, state];
+}
