@@ -1,4 +1,4 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { ServerResponse } from 'node:http';
 
 import type { Connect, Plugin } from 'vite';
 
@@ -6,6 +6,7 @@ import { handleApi, resetSeed } from './api.ts';
 import { journal } from './journal.ts';
 import { formForJournal, OSS_PATH, storedObject, storeUpload } from './objectStore.ts';
 import { placeholderSvg } from './pictures.ts';
+import { readBody } from './body.ts';
 import { handleTracking } from './tracking.ts';
 import { script, scriptedBody } from './script.ts';
 import './account.ts';
@@ -19,24 +20,6 @@ import { handleWebPage } from './webPages.ts';
 
 /** The second server that receives a copy of the advertising-id uploads, on this origin. */
 const OAID_MIRROR = '/stand-in/oaid-mirror';
-
-const MAX_BODY = 20 * 1024 * 1024;
-
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
-      } else chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
 
 function send(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
   res.statusCode = status;

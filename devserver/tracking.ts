@@ -1,12 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { readBody } from './body.ts';
 import { fail, ok } from './envelope.ts';
 import { journal } from './journal.ts';
 
 /** The tracking service's path and the fallback path the client uses before tracking starts. */
 export const TRACKING_PATHS = ['/api/Action/Handle', '/mobile/api/free/action/handlenew'];
-
-const MAX_BODY = 5 * 1024 * 1024;
 
 function reply(res: ServerResponse, value: unknown): void {
   res.statusCode = 200;
@@ -16,19 +15,7 @@ function reply(res: ServerResponse, value: unknown): void {
 }
 
 function readText(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
-      } else chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
+  return readBody(req).then((b) => b.toString('utf8'));
 }
 
 /**
