@@ -62,7 +62,7 @@ const table: [name: string, page: string, kind: string][] = [
 ];
 
 /** The pages that are built; the others are placeholders. */
-const builtPages = new Set(['MainPage', 'WebViewPage']);
+const builtPages = new Set(['MainPage', 'SplashPage', 'WebViewPage']);
 
 function show(element: ReactElement) {
   return render(<Suspense fallback={null}>{element}</Suspense>);
@@ -100,6 +100,8 @@ describe('route table', () => {
     const slowLoad = { timeout: 5000 };
     if (page === 'MainPage') {
       await screen.findByTestId('main-page', {}, slowLoad);
+    } else if (page === 'SplashPage') {
+      await screen.findByTestId('splash-page', {}, slowLoad);
     } else {
       const shown = await screen.findByTestId('placeholder-page', {}, slowLoad);
       expect(shown.dataset.page).toBe(page);
