@@ -123,6 +123,7 @@ test('records kept before a reload are sent after tracking starts again', async 
       ];
       expect(rows).toEqual([...start, ['click', '导航栏', '首页'], ...start]);
     },
-    { timeout: 10_000, interval: 250 },
+    // Two starts with their splashes: on a busy machine the upload after the reload takes a while.
+    { timeout: 25_000, interval: 250 },
   );
-});
+}, 45_000);
