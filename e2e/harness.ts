@@ -16,6 +16,41 @@ export interface OpenOptions {
   context?: BrowserContextOptions;
   /** Runs on the page before the app loads (init scripts such as the host double). */
   beforeLoad?: (page: Page) => Promise<void>;
+  /** A first start: the agreement is not accepted yet (the splash is left to the test). */
+  fresh?: boolean;
+  /** Returns while the splash is still up instead of waiting for the tab frame. */
+  keepSplash?: boolean;
+}
+
+/** The prefix of the app's preferences in localStorage. */
+export const PREF_PREFIX = 'korvani.pref.';
+/** The preference key under which the app stores the accepted agreement. */
+export const AGREEMENT_PREF = `${PREF_PREFIX}agreement`;
+
+/** The shop the stand-in announces first as newly joined. */
+async function newestNotifiedShop(): Promise<string | undefined> {
+  const res = await fetch(`${baseUrl()}/api/v1/proxy/proxy-notify-list`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ pageIndex: 1, pageSize: 20 }),
+  });
+  const reply = (await res.json()) as { data?: { proxyId?: unknown }[] };
+  const id = reply.data?.[0]?.proxyId;
+  return id == null ? undefined : String(id);
+}
+
+/**
+ * Waits until the splash of a start with the agreement accepted has closed,
+ * so the tab frame is on top with its start-up work begun.
+ */
+export async function passSplash(page: Page): Promise<void> {
+  const splash = page.getByTestId('splash-page');
+  try {
+    await splash.waitFor({ state: 'attached', timeout: 5000 });
+  } catch {
+    return; // This page never shows the splash (for example a page opened on its own).
+  }
+  await splash.waitFor({ state: 'detached', timeout: 15_000 });
 }
 
 /** A phone-sized page of the real app; one browser connection per test file. */
@@ -47,8 +82,24 @@ export function useApp(): {
       });
       const page = await context.newPage();
       page.on('pageerror', (e) => console.error('page error:', e));
+      if (!options.fresh) {
+        // A returning user: the agreement accepted and the newest shop already announced.
+        const keys = [AGREEMENT_PREF];
+        const newest = await newestNotifiedShop();
+        if (newest !== undefined) keys.push(`${PREF_PREFIX}NewBusinessJoin${newest}`);
+        await page.addInitScript((list) => {
+          if (window !== window.top) return;
+          try {
+            for (const key of list)
+              if (localStorage.getItem(key) === null) localStorage.setItem(key, 'true');
+          } catch {
+            // A page without storage access (an opaque frame) keeps its own state.
+          }
+        }, keys);
+      }
       await options.beforeLoad?.(page);
       await page.goto(`${baseUrl()}/${query}`);
+      if (!options.fresh && !options.keepSplash) await passSplash(page);
       return page;
     },
     async journal(path) {

@@ -45,7 +45,12 @@ test('a native host is answered on every channel, and its push invitation shows 
   await page.getByText('允许', { exact: true }).click();
   await page.getByText('是否允许Velgrim发送通知').waitFor({ state: 'detached' });
   await vi.waitFor(async () =>
-    expect((await host.calls()).filter((c) => c.channel === 'plugin/push')).toEqual([
+    expect(
+      (await host.calls()).filter(
+        // The tab frame hands the user code to the push service at every start.
+        (c) => c.channel === 'plugin/push' && c.method !== 'updatePushUserCode',
+      ),
+    ).toEqual([
       { channel: 'plugin/push', method: 'updatePushStatus', args: { pushStatus: true } },
       { channel: 'plugin/push', method: 'openSettings', args: null },
     ]),

@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
 
-import { baseUrl } from './harness.ts';
+import { AGREEMENT_PREF, baseUrl, passSplash } from './harness.ts';
 
 let browser: Browser;
 let context: BrowserContext | undefined;
@@ -101,8 +101,12 @@ function readStores() {
 
 test('a signed-in user survives a restart with the credentials out of the file store', async () => {
   context = await browser.newContext({ locale: 'zh-CN' });
+  await context.addInitScript((key) => {
+    if (window === window.top) localStorage.setItem(key, 'true');
+  }, AGREEMENT_PREF);
   const page = await context.newPage();
   await page.goto(`${baseUrl()}/`);
+  await passSplash(page);
   await page.getByTestId('main-page').waitFor();
   await page.evaluate(async () => {
     const user = (window as unknown as SessionHandle).__korvani.models.user;
@@ -115,6 +119,7 @@ test('a signed-in user survives a restart with the credentials out of the file s
   expect(stores.secureKeys).toEqual(['aes-key', 'v:Authorization', 'v:accessToken']);
 
   await page.reload();
+  await passSplash(page);
   await page.getByTestId('main-page').waitFor();
   const held = await page.evaluate(() => {
     const user = (window as unknown as SessionHandle).__korvani.models.user;

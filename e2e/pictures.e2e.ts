@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { expect, test, vi } from 'vitest';
 
-import { useApp } from './harness.ts';
+import { passSplash, useApp } from './harness.ts';
 
 const app = useApp();
 
@@ -83,6 +83,7 @@ test('a picture seen once shows again from the disk cache while the picture host
   // A fresh start of the app, with every picture request failing.
   await page.route('**/stand-in/**', (route) => route.abort('internetdisconnected'));
   await page.reload();
+  await passSplash(page);
   await page.getByTestId('main-page').waitFor();
   const seen = pictureRequests(page);
   await showPictures(page, [seenOnce, neverSeen]);

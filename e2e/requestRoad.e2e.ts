@@ -15,10 +15,11 @@ type Korvani = { api: { requestTagsList(): Promise<{ name: string | null }[] | n
 
 /** Opens the app with its own tag, so parallel test files neither see nor answer each other's requests. */
 async function openTagged(): Promise<{ page: Page; tag: string }> {
-  const page = await app.open();
+  // A first launch: the app waits for consent and sends nothing of its own.
+  const page = await app.open('', { fresh: true });
   const tag = randomUUID();
   await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
-  await page.getByTestId('main-page').waitFor();
+  await page.getByText('个人隐私保护指引').waitFor();
   return { page, tag };
 }
 

@@ -1,23 +1,29 @@
+import { randomUUID } from 'node:crypto';
+
 import { expect, test, vi } from 'vitest';
 
-import { useApp } from './harness.ts';
+import { passSplash, useApp } from './harness.ts';
 
 const app = useApp();
 
 interface TrackingPost {
   at: number;
+  headers: Record<string, string>;
   body: { data: { type: number; eventType: string; pageName: string; clickName: string }[] };
 }
 
 test('page changes and a tracked tap reach the tracking service after tracking starts', async () => {
-  const startedAt = Date.now();
+  // Other test files start tracking too: this test reads only its own posts.
+  const tag = randomUUID();
   const posts = async () =>
     ((await app.journal('/api/Action/Handle')) as unknown as TrackingPost[]).filter(
-      (p) => p.at >= startedAt,
+      (p) => p.headers['x-e2e-tag'] === tag,
     );
 
-  const page = await app.open();
-  await page.getByTestId('main-page').waitFor();
+  const page = await app.open('', {
+    keepSplash: true,
+    context: { extraHTTPHeaders: { 'x-e2e-tag': tag } },
+  });
   type Handle = {
     __korvani: {
       tracking: { uploadInterval: number; init(): void };
@@ -25,14 +31,16 @@ test('page changes and a tracked tap reach the tracking service after tracking s
     };
   };
 
-  // Records are kept from the first page on; nothing is sent before tracking starts.
+  // Records are kept from the first page on; nothing is sent before the splash
+  // has closed, when the tab frame starts tracking.
+  await page.waitForFunction(() => '__korvani' in window);
+  await page.evaluate(() => {
+    (window as unknown as Handle).__korvani.tracking.uploadInterval = 1;
+  });
+  await page.getByTestId('splash-page').waitFor({ state: 'attached' });
   await page.waitForTimeout(300);
   expect(await posts()).toEqual([]);
-  await page.evaluate(() => {
-    const { tracking } = (window as unknown as Handle).__korvani;
-    tracking.uploadInterval = 1;
-    tracking.init();
-  });
+  await passSplash(page);
 
   // To a second named page and back with the browser's back button.
   await page.evaluate(() => {
@@ -49,6 +57,10 @@ test('page changes and a tracked tap reach the tracking service after tracking s
   await page.getByText('首页', { exact: true }).click();
 
   const expected = [
+    ['pageshow', '导航栏', ''],
+    ['pagehide', '导航栏', ''],
+    ['pageshow', 'splash', ''],
+    ['pagehide', 'splash', ''],
     ['pageshow', '导航栏', ''],
     ['appstart', '', ''],
     ['pagehide', '导航栏', ''],
@@ -80,16 +92,14 @@ test('page changes and a tracked tap reach the tracking service after tracking s
 });
 
 test('records kept before a reload are sent after tracking starts again', async () => {
-  const startedAt = Date.now();
-  const page = await app.open();
+  const tag = randomUUID();
+  const page = await app.open('', { context: { extraHTTPHeaders: { 'x-e2e-tag': tag } } });
   await page.getByTestId('main-page').waitFor();
   await page.getByText('首页', { exact: true }).click();
   await page.waitForTimeout(300);
   await page.reload();
-  await page.getByTestId('main-page').waitFor();
-  await page.evaluate(() =>
-    (window as unknown as { __korvani: { tracking: { init(): void } } }).__korvani.tracking.init(),
-  );
+  // The tab frame starts tracking again once the splash has closed.
+  await passSplash(page);
   await page.evaluate(() =>
     (
       window as unknown as { __korvani: { tracking: { uploadBuriedPointData(): void } } }
@@ -98,17 +108,22 @@ test('records kept before a reload are sent after tracking starts again', async 
   await vi.waitFor(
     async () => {
       const rows = ((await app.journal('/api/Action/Handle')) as unknown as TrackingPost[])
-        .filter((p) => p.at >= startedAt)
+        .filter((p) => p.headers['x-e2e-tag'] === tag)
         .flatMap((p) => p.body.data)
         .filter((d) => d.type === 1)
         .map((d) => [d.eventType, d.pageName, d.clickName]);
-      expect(rows).toEqual([
+      // Each start: the tab frame, the splash above it, the tab frame again once tracking starts.
+      const start = [
         ['pageshow', '导航栏', ''],
-        ['click', '导航栏', '首页'],
+        ['pagehide', '导航栏', ''],
+        ['pageshow', 'splash', ''],
+        ['pagehide', 'splash', ''],
         ['pageshow', '导航栏', ''],
         ['appstart', '', ''],
-      ]);
+      ];
+      expect(rows).toEqual([...start, ['click', '导航栏', '首页'], ...start]);
     },
-    { timeout: 10_000, interval: 250 },
+    // Two starts with their splashes: on a busy machine the upload after the reload takes a while.
+    { timeout: 25_000, interval: 250 },
   );
-});
+}, 45_000);

@@ -64,6 +64,7 @@ const table: [name: string, page: string, kind: string][] = [
 /** The pages that are built; the others are placeholders. */
 const builtPages = new Set([
   'MainPage',
+  'SplashPage',
   'WebViewPage',
   'ProxyDetailOtherPage',
   'ProxyDynaDetailPage',
@@ -105,6 +106,8 @@ describe('route table', () => {
     const slowLoad = { timeout: 5000 };
     if (page === 'MainPage') {
       await screen.findByTestId('main-page', {}, slowLoad);
+    } else if (page === 'SplashPage') {
+      await screen.findByTestId('splash-page', {}, slowLoad);
     } else {
       const shown = await screen.findByTestId('placeholder-page', {}, slowLoad);
       expect(shown.dataset.page).toBe(page);

@@ -79,6 +79,10 @@ const builtPages = {
     () => import('@/pages/home/MainPage'),
     (m) => m.MainPage,
   ),
+  SplashPage: page(
+    () => import('@/pages/account/SplashPage'),
+    (m) => m.SplashPage,
+  ),
   WebViewPage: page(
     () => import('@/pages/webview/WebViewPage'),
     (m) => m.WebViewPage,

@@ -13,6 +13,10 @@ export const EventNames = {
   accountRemoved: '用户注销成功',
   /** Fired by the tab frame when the purchase square's tab is chosen. */
   refreshPurchaseSquare: '刷新找货广场',
+  /** Fired by the tab frame when the posts tab is chosen. */
+  refreshDynaList: '刷新动态列表',
+  /** Fired by the tab frame when the mine tab is chosen. */
+  refreshMinePage: '刷新我的页面',
 } as const;
 
 export type EventName = (typeof EventNames)[keyof typeof EventNames];

@@ -1,12 +1,200 @@
-import { BaseGestureDetector } from '@/tracking/BaseGestureDetector';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 
-/** The main tab page. */
+import { TqV3Api } from '@/api/TqV3Api';
+import { QpRouter } from '@/app/QpRouter';
+import { Config } from '@/config/Config';
+import { AnyEvent, EventBusUtil, useEventBus } from '@/core/EventBusUtil';
+import { EventNames } from '@/core/events';
+import { exitApplication } from '@/ui/dialogs/exitApplication';
+import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
+import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
+import { tr } from '@/ui/views/uiPorts';
+import { CommonUtils } from '@/utils/CommonUtils';
+import { ImageHelper } from '@/utils/ImageHelper';
+
+import { onAgreementPass } from './mainStart';
+
+import './mainPage.css';
+
+const VELGRIM_CHANNEL = 124030;
+/** Two back presses within this time leave the app. */
+const BACK_WINDOW_MS = 1000;
+
+const ResourcesPage = lazy(() =>
+  import('./ResourcesPage').then((m) => ({ default: m.ResourcesPage })),
+);
+
+/** A tab whose page is not built yet: its name only. */
+function placeholderTab(pageName: string): ComponentType {
+  return function TabPlaceholder() {
+    return (
+      <div className="qp-tab-placeholder" data-testid="tab-placeholder" data-page={pageName}>
+        {pageName}
+      </div>
+    );
+  };
+}
+
+interface TabDef {
+  label: string;
+  selected: string;
+  normal: string;
+  page: ComponentType;
+}
+
+const TABS: Record<string, TabDef> = {
+  首页: {
+    label: '首页',
+    selected: 'tab_home_hover.png',
+    normal: 'tab_home_nomal.png',
+    page: ResourcesPage,
+  },
+  榜单: {
+    label: '榜单',
+    selected: 'tab_hot_hover.png',
+    normal: 'tab_hot_normal.png',
+    page: placeholderTab('HotPage'),
+  },
+  动态: {
+    label: '动态',
+    selected: 'tab_news_hover.png',
+    normal: 'tab_news_nomal.png',
+    page: placeholderTab('BusinessCirclePage'),
+  },
+  找货: {
+    label: '找货',
+    selected: 'tab_square_hover.png',
+    normal: 'tab_square_normal.png',
+    page: placeholderTab('PurchaseGoodsSquarePage'),
+  },
+  专区: {
+    label: '专区',
+    selected: 'tab_prefecture_hover.png',
+    normal: 'tab_prefecture_normal.png',
+    page: placeholderTab('PrefecturePage'),
+  },
+  我的: {
+    label: '我的',
+    selected: 'tab_mine_new_hover.png',
+    normal: 'tab_mine_new_normal.png',
+    page: placeholderTab('MinePage'),
+  },
+};
+
+/** The tab labels in order, by channel and by the two feature flags. */
+export function tabLabels(
+  channelId: number | undefined,
+  square: boolean,
+  prefecture: boolean,
+): string[] {
+  if (channelId === VELGRIM_CHANNEL) return ['专区', '我的'];
+  const labels = ['首页', '榜单', '动态'];
+  if (square) labels.push('找货');
+  if (prefecture) labels.push('专区');
+  labels.push('我的');
+  return labels;
+}
+
+let lastBackPress: number | undefined;
+
+/** The back key at the root: the second press within 1 s leaves the app. */
+export function backApp(now: number = Date.now()): boolean {
+  if (lastBackPress !== undefined && now - lastBackPress <= BACK_WINDOW_MS) {
+    lastBackPress = undefined;
+    exitApplication();
+    return true;
+  }
+  CommonUtils.showToast('再按一次退出应用');
+  for (const text of Config.underTranslateStrArr) console.debug(`"${text}":"${text}",`);
+  Config.underTranslateStrArr = [];
+  lastBackPress = now;
+  return false;
+}
+
+/** The tab frame: the first screen of every start, under the splash until consent. */
 export function MainPage() {
+  const flags = useFunctionFlags();
+  const [built, setBuilt] = useState(false);
+  const labels = tabLabels(Config.channelId, flags.showPurchaseSquare, flags.showPrefecture);
+  // The selection is kept by label, so a tab added by the flags does not move it.
+  const [selected, setSelected] = useState<string>(labels[0]!);
+  const selectedRef = useRef(selected);
+  selectedRef.current = selected;
+  const labelsRef = useRef(labels);
+  labelsRef.current = labels;
+  const current = labels.includes(selected) ? selected : labels[0]!;
+
+  useEffect(() => {
+    QpRouter.onRootBack = () => void backApp();
+    const timer = setTimeout(() => {
+      void QpRouter.push('splash').then(() => {
+        setBuilt(true);
+        onAgreementPass();
+      });
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      QpRouter.onRootBack = undefined;
+    };
+  }, []);
+
+  const selectItem = (label: string) => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (label === selectedRef.current) return;
+    if (CommonUtils.isFastClick()) return;
+    setSelected(label);
+    if (label === '动态') EventBusUtil.fire(new AnyEvent(EventNames.refreshDynaList));
+    else if (label === '找货') {
+      EventBusUtil.fire(new AnyEvent(EventNames.refreshPurchaseSquare));
+      void TqV3Api.requestPurchaseGoodsChangeHotNumAll();
+    } else if (label === '我的') EventBusUtil.fire(new AnyEvent(EventNames.refreshMinePage));
+  };
+  const selectRef = useRef(selectItem);
+  selectRef.current = selectItem;
+  useEventBus([EventNames.refreshBuyerSeller], () => selectRef.current('我的'));
+
   return (
-    <div className="qp-page" data-testid="main-page">
-      <BaseGestureDetector pageName="导航栏" clickName="首页">
-        <div style={{ padding: 'calc(var(--u) * 16)', fontSize: 'calc(var(--u) * 16)' }}>首页</div>
-      </BaseGestureDetector>
+    <div className="qp-page qp-main" data-testid="main-page">
+      <div className="qp-main-pages">
+        {built &&
+          labels.map((label) => {
+            const Page = TABS[label]!.page;
+            return (
+              <div
+                key={label}
+                className="qp-main-tab-page"
+                hidden={label !== current}
+                data-tab={label}
+              >
+                <Suspense fallback={null}>
+                  <Page />
+                </Suspense>
+              </div>
+            );
+          })}
+      </div>
+      <nav className="qp-main-bar" role="tablist">
+        {labels.map((label) => {
+          const tab = TABS[label]!;
+          const on = label === current;
+          return (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={on}
+              className={on ? 'qp-main-item qp-main-item-on' : 'qp-main-item'}
+              onClick={() => {
+                BuriedPointHelper.click(label, '导航栏');
+                selectItem(label);
+              }}
+            >
+              <img alt="" src={ImageHelper.imageRes(on ? tab.selected : tab.normal)} />
+              <span>{tr(label)}</span>
+            </button>
+          );
+        })}
+      </nav>
     </div>
   );
 }

@@ -37,7 +37,7 @@ const rows: Row[] = [
   {
     entry: 'showAgreementDialog',
     call: () => DialogHelper.showAgreementDialog('https://w.test/a', 'https://w.test/p'),
-    shows: { placeholder: 'AgreementDialog' },
+    shows: { text: '个人隐私保护指引' },
     kind: 'cupertinoDialog',
     barrier: false,
     safeArea: true,
@@ -45,7 +45,7 @@ const rows: Row[] = [
   {
     entry: 'showAgreementEnsureDialog',
     call: () => DialogHelper.showAgreementEnsureDialog(),
-    shows: { placeholder: 'AgreementEnsureDialog' },
+    shows: { text: '若您不同意本隐私政策,很遗憾我们将无法为您提供服务！' },
     kind: 'cupertinoDialog',
     barrier: false,
     safeArea: true,
@@ -353,20 +353,19 @@ describe('DialogHelper entry points', () => {
     },
   );
 
-  it.each([
-    ['showAgreementDialog', () => DialogHelper.showAgreementDialog('a', 'b')],
-    ['showAgreementEnsureDialog', () => DialogHelper.showAgreementEnsureDialog()],
-    ['showPermissionTipDialog', () => DialogHelper.showPermissionTipDialog()],
-  ])('%s answers false when its stand-in closes without a choice', async (_entry, call) => {
-    renderNavigator();
-    let result!: Promise<boolean>;
-    act(() => {
-      result = call();
-    });
-    const close = await screen.findByRole('button', { name: '关闭' });
-    act(() => fireEvent.click(close));
-    expect(await result).toBe(false);
-  });
+  it.each([['showPermissionTipDialog', () => DialogHelper.showPermissionTipDialog()]])(
+    '%s answers false when its stand-in closes without a choice',
+    async (_entry, call) => {
+      renderNavigator();
+      let result!: Promise<boolean>;
+      act(() => {
+        result = call();
+      });
+      const close = await screen.findByRole('button', { name: '关闭' });
+      act(() => fireEvent.click(close));
+      expect(await result).toBe(false);
+    },
+  );
 
   it('the share entry points return nothing, at once', async () => {
     renderNavigator();

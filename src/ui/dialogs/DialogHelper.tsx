@@ -140,16 +140,27 @@ export class DialogHelper {
     userAgreementUrl: string,
     privacyPolicyUrl: string,
   ): Promise<boolean> {
-    const r = await openPlaceholderDialog('AgreementDialog', iosDialog(), {
-      userAgreementUrl,
-      privacyPolicyUrl,
-    });
+    const r = await show(
+      () => import('./AgreementDialog'),
+      iosDialog(),
+      (m) => (
+        <m.AgreementDialog
+          userAgreementUrl={userAgreementUrl}
+          privacyPolicyUrl={privacyPolicyUrl}
+        />
+      ),
+    );
     return r === true;
   }
 
   /** The reminder after the agreement was refused; true to read it again. */
   static async showAgreementEnsureDialog(): Promise<boolean> {
-    return (await openPlaceholderDialog('AgreementEnsureDialog', iosDialog())) === true;
+    const r = await show(
+      () => import('./AgreementDialog'),
+      iosDialog(),
+      (m) => <m.AgreementEnsureDialog />,
+    );
+    return r === true;
   }
 
   /** The notice after an after-sales complaint was sent; the button only runs the callback. */

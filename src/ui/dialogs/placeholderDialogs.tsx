@@ -12,8 +12,6 @@ import { readSignedInUser } from '@/core/rootContext';
  * every entry point still using the removed name.
  */
 export const placeholderDialogs = {
-  AgreementDialog: 'sign-in and consent',
-  AgreementEnsureDialog: 'sign-in and consent',
   PermissionDialog: 'sign-in and consent',
   PermissionTipDialog: 'sign-in and consent',
   SecurityCommitmentDialog: 'sign-in and consent',

@@ -1,0 +1,61 @@
+import { randomUUID } from 'node:crypto';
+
+import { expect, test, vi } from 'vitest';
+
+import { passSplash, useApp } from './harness.ts';
+
+const app = useApp();
+
+const tabLabels = (page: import('playwright-core').Page) =>
+  page
+    .getByRole('tab')
+    .evaluateAll((tabs) => tabs.filter((t) => t.closest('.qp-main-bar')).map((t) => t.textContent));
+
+test('a new user agrees, sees the advertisement count down and reaches the home tab', async () => {
+  const page = await app.open('', { fresh: true });
+  const openedAt = Date.now();
+  await page.getByText('个人隐私保护指引').waitFor({ timeout: 6000 });
+  expect(Date.now() - openedAt).toBeGreaterThanOrEqual(900);
+  await page.getByText('不同意', { exact: true }).click();
+  await page
+    .getByText('若您不同意本隐私政策,很遗憾我们将无法为您提供服务！')
+    .waitFor({ timeout: 6000 });
+  await page.getByText('查看协议', { exact: true }).click();
+  await page.getByText('个人隐私保护指引').waitFor({ timeout: 6000 });
+  await page.getByText('同意', { exact: true }).click();
+
+  await page.getByText('跳过 3秒').waitFor({ timeout: 6000 });
+  await page.getByText('跳过 2秒').waitFor({ timeout: 6000 });
+  await passSplash(page);
+  expect(await page.evaluate(() => localStorage.getItem('korvani.pref.agreement'))).toBe('true');
+
+  const labels = await tabLabels(page);
+  expect(labels.slice(0, 3)).toEqual(['首页', '榜单', '动态']);
+  expect(labels.at(-1)).toBe('我的');
+  await vi.waitFor(async () =>
+    expect(await page.locator('[data-testid="home-list"] > *').count()).toBeGreaterThan(0),
+  );
+
+  // A second start on the same profile skips the agreement and its wait.
+  await page.reload();
+  await page.getByTestId('splash-page').waitFor({ state: 'attached' });
+  await page.waitForTimeout(1200);
+  expect(await page.getByText('个人隐私保护指引').count()).toBe(0);
+  await passSplash(page);
+});
+
+test('the reduced edition names itself, fetches no advertisement and has two tabs', async () => {
+  const tag = randomUUID();
+  const page = await app.open('?channel=124030', {
+    fresh: true,
+    context: { extraHTTPHeaders: { 'x-e2e-tag': tag } },
+  });
+  await page.getByText('欢迎使用Velgrim！').waitFor({ timeout: 6000 });
+  await page.getByText('同意', { exact: true }).click();
+  await passSplash(page);
+  expect(await tabLabels(page)).toEqual(['专区', '我的']);
+  const ads = (await app.journal('/api/v1/adv-control/splash-adv')).filter(
+    (e) => e.headers['x-e2e-tag'] === tag,
+  );
+  expect(ads).toEqual([]);
+});
