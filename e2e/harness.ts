@@ -20,6 +20,25 @@ export interface OpenOptions {
   fresh?: boolean;
   /** Returns while the splash is still up instead of waiting for the tab frame. */
   keepSplash?: boolean;
+  /** Lets the stand-in's splash advertisement through (by default a start gets none). */
+  advertisement?: boolean;
+}
+
+/** The path of the splash advertisement request. */
+export const SPLASH_AD_PATH = '/api/v1/adv-control/splash-adv';
+
+/**
+ * Answers the splash advertisement request with "none", so a start closes the
+ * splash after its minimum time instead of a 3 s countdown that every test
+ * would otherwise wait through.
+ */
+export async function withoutAdvertisement(page: Page): Promise<void> {
+  await page.route(`**${SPLASH_AD_PATH}`, (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ statusCode: 200, isSucceed: true, data: null, message: '' }),
+    }),
+  );
 }
 
 /** The prefix of the app's preferences in localStorage. */
@@ -40,17 +59,18 @@ async function newestNotifiedShop(): Promise<string | undefined> {
 }
 
 /**
- * Waits until the splash of a start with the agreement accepted has closed,
- * so the tab frame is on top with its start-up work begun.
+ * Waits until the splash of a start with the agreement accepted has closed
+ * and the tab frame is the top page with its start-up work begun.
  */
-export async function passSplash(page: Page): Promise<void> {
-  const splash = page.getByTestId('splash-page');
-  try {
-    await splash.waitFor({ state: 'attached', timeout: 5000 });
-  } catch {
-    return; // This page never shows the splash (for example a page opened on its own).
-  }
-  await splash.waitFor({ state: 'detached', timeout: 15_000 });
+export async function passSplash(page: Page, timeout = 20_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const main = document.querySelector('[data-testid="main-page"][data-started]');
+      return main !== null && main.closest('[inert]') === null;
+    },
+    undefined,
+    { timeout },
+  );
 }
 
 /** A phone-sized page of the real app; one browser connection per test file. */
@@ -97,6 +117,7 @@ export function useApp(): {
           }
         }, keys);
       }
+      if (!options.advertisement) await withoutAdvertisement(page);
       await options.beforeLoad?.(page);
       await page.goto(`${baseUrl()}/${query}`);
       if (!options.fresh && !options.keepSplash) await passSplash(page);

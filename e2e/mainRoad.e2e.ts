@@ -12,7 +12,7 @@ const tabLabels = (page: import('playwright-core').Page) =>
     .evaluateAll((tabs) => tabs.filter((t) => t.closest('.qp-main-bar')).map((t) => t.textContent));
 
 test('a new user agrees, sees the advertisement count down and reaches the home tab', async () => {
-  const page = await app.open('', { fresh: true });
+  const page = await app.open('', { fresh: true, advertisement: true });
   const openedAt = Date.now();
   await page.getByText('个人隐私保护指引').waitFor({ timeout: 6000 });
   expect(Date.now() - openedAt).toBeGreaterThanOrEqual(900);

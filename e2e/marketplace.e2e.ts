@@ -22,7 +22,7 @@ const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
 /** Opens the app with its own tag, so parallel test files neither see nor answer each other's requests. */
 async function openTagged(): Promise<{ page: Page; tag: string }> {
-  const page = await app.open();
+  const page = await app.open('', { advertisement: true });
   const tag = randomUUID();
   await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
   await page.getByTestId('main-page').waitFor();

@@ -38,14 +38,18 @@ function pictureAt(page: Page, n = 0) {
   }, n);
 }
 
-/** The picture addresses the page asked for, with the status each got (0: no answer). */
-function pictureRequests(page: Page): { url: string; status: number }[] {
+/**
+ * The picture addresses of this test the page asked for, with the status each
+ * got (0: no answer); the pictures of the home list behind are left out.
+ */
+function pictureRequests(page: Page, mark: string): { url: string; status: number }[] {
   const seen: { url: string; status: number }[] = [];
+  const ours = (url: string) => url.includes('/stand-in/') && url.includes(mark);
   page.on('response', (r) => {
-    if (r.url().includes('/stand-in/')) seen.push({ url: r.url(), status: r.status() });
+    if (ours(r.url())) seen.push({ url: r.url(), status: r.status() });
   });
   page.on('requestfailed', (r) => {
-    if (r.url().includes('/stand-in/')) seen.push({ url: r.url(), status: 0 });
+    if (ours(r.url())) seen.push({ url: r.url(), status: 0 });
   });
   return seen;
 }
@@ -53,9 +57,10 @@ function pictureRequests(page: Page): { url: string; status: number }[] {
 test('a styled picture the host does not have falls back to the unstyled one', async () => {
   const page = await app.open();
   await page.getByTestId('main-page').waitFor();
-  const seen = pictureRequests(page);
+  const mark = `fallback-${randomUUID()}`;
+  const seen = pictureRequests(page, mark);
   const origin = new URL(page.url()).origin;
-  const url = `${origin}/stand-in/plain-picture/fallback-${randomUUID()}.svg`;
+  const url = `${origin}/stand-in/plain-picture/${mark}.svg`;
 
   await showPictures(page, [url]);
   // 100 units on a 2x screen ask for the 375-pixel style first.
@@ -72,8 +77,9 @@ test('a picture seen once shows again from the disk cache while the picture host
   const page = await app.open();
   await page.getByTestId('main-page').waitFor();
   const origin = new URL(page.url()).origin;
-  const seenOnce = `${origin}/stand-in/picture/cached-${randomUUID()}.svg`;
-  const neverSeen = `${origin}/stand-in/picture/new-${randomUUID()}.svg`;
+  const mark = randomUUID();
+  const seenOnce = `${origin}/stand-in/picture/cached-${mark}.svg`;
+  const neverSeen = `${origin}/stand-in/picture/new-${mark}.svg`;
 
   await showPictures(page, [seenOnce]);
   await vi.waitFor(async () =>
@@ -85,7 +91,7 @@ test('a picture seen once shows again from the disk cache while the picture host
   await page.reload();
   await passSplash(page);
   await page.getByTestId('main-page').waitFor();
-  const seen = pictureRequests(page);
+  const seen = pictureRequests(page, mark);
   await showPictures(page, [seenOnce, neverSeen]);
   await vi.waitFor(async () =>
     expect(await pictureAt(page, 0)).toEqual({ state: 'shown', decoded: true }),
@@ -99,10 +105,11 @@ test('a picture seen once shows again from the disk cache while the picture host
 test('a picture below the fold loads once it is scrolled to', async () => {
   const page = await app.open();
   await page.getByTestId('main-page').waitFor();
-  const seen = pictureRequests(page);
+  const mark = randomUUID();
+  const seen = pictureRequests(page, mark);
   const origin = new URL(page.url()).origin;
   const [top, below] = ['top', 'below'].map(
-    (name) => `${origin}/stand-in/picture/${name}-${randomUUID()}.svg`,
+    (name) => `${origin}/stand-in/picture/${name}-${mark}.svg`,
   );
 
   // Each picture has a row of its own, three screens tall: the second starts far below the fold.

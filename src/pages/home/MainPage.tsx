@@ -154,7 +154,7 @@ export function MainPage() {
   useEventBus([EventNames.refreshBuyerSeller], () => selectRef.current('我的'));
 
   return (
-    <div className="qp-page qp-main" data-testid="main-page">
+    <div className="qp-page qp-main" data-testid="main-page" data-started={built || undefined}>
       <div className="qp-main-pages">
         {built &&
           labels.map((label) => {
