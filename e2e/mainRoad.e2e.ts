@@ -59,3 +59,25 @@ test('the reduced edition names itself, fetches no advertisement and has two tab
   );
   expect(ads).toEqual([]);
 });
+
+test('back at the tab frame warns once, and a second back within 1 s leaves the app', async () => {
+  const page = await app.open();
+  const exits = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __korvani: { host: { exitCount: number } } }).__korvani.host
+          .exitCount,
+    );
+  await page.goBack();
+  await page.getByText('再按一次退出应用').waitFor();
+  expect(await exits()).toBe(0);
+  await page.goBack();
+  await vi.waitFor(async () => expect(await exits()).toBe(1));
+  expect(await page.getByText('再按一次退出应用').count()).toBe(1);
+
+  // After a pause longer than 1 s the next back only warns again.
+  await page.waitForTimeout(1100);
+  await page.goBack();
+  await page.waitForTimeout(300);
+  expect(await exits()).toBe(1);
+});
