@@ -163,6 +163,13 @@ function median(values) {
 }
 
 const ms = (x) => (Number.isFinite(x) ? `${Math.round(x)} ms` : 'n/a');
+/** The median with the spread of the runs, e.g. "840 ms (790-910)". */
+const spread = (values) => {
+  const v = values.filter((x) => Number.isFinite(x));
+  if (v.length === 0) return 'n/a';
+  const [lo, hi] = [Math.min(...v), Math.max(...v)].map(Math.round);
+  return `${ms(median(v))} (${lo}-${hi})`;
+};
 const kb = (x) => (Number.isFinite(x) ? `${(x / 1024).toFixed(1)} KB` : 'n/a');
 
 async function measure(browser, label, url, marks, agreementKey) {
@@ -222,13 +229,13 @@ async function main() {
     );
 
     const rows = [
-      ['(a) first frame of the tab frame', ms(median(appFirst)), ms(median(bareFirst))],
+      ['(a) first frame of the tab frame', spread(appFirst), spread(bareFirst)],
       [
         '    splash closed (tab frame started)',
-        ms(median(appRuns.map((r) => r.marks.splashClosed))),
+        spread(appRuns.map((r) => r.marks.splashClosed)),
         '-',
       ],
-      ['(b) first rows of the home list', ms(median(appRows)), '-'],
+      ['(b) first rows of the home list', spread(appRows), '-'],
       ['(c) JavaScript loaded by (b), gzip', kb(median(appJsRows)), kb(median(bareJs))],
       ['    JavaScript loaded by (a), gzip', kb(median(appJsFirst)), kb(median(bareJs))],
       ...PRELOAD_PATHS.map((p) => [
@@ -239,9 +246,9 @@ async function main() {
       ['    stand-in reply the list waits on', ms(median(replyWait)), '-'],
     ];
     const w0 = Math.max(...rows.map((r) => r[0].length));
-    const w1 = 16;
+    const w1 = 22;
     console.log(
-      `\nMedian of ${RUNS} cold starts, ${VIEWPORT.width}x${VIEWPORT.height}, ` +
+      `\nMedian (min-max) of ${RUNS} cold starts, ${VIEWPORT.width}x${VIEWPORT.height}, ` +
         `CPU slowed down ${CPU_SLOWDOWN}x, agreement accepted (bare page: first frame only)\n`,
     );
     console.log(`${''.padEnd(w0)}  ${'app'.padStart(w1)}  ${'bare page'.padStart(w1)}`);
