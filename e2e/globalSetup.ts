@@ -1,10 +1,10 @@
 import { chromium, type BrowserServer } from 'playwright-core';
-import { preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
 
 import { findChromium } from '../scripts/browser.mjs';
+import { CHROMIUM_ARGS, servePreview } from '../scripts/preview.mjs';
 
-let server: PreviewServer | undefined;
+let served: Awaited<ReturnType<typeof servePreview>> | undefined;
 let browser: BrowserServer | undefined;
 
 declare module 'vitest' {
@@ -19,29 +19,13 @@ export async function setup(project: TestProject): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error('Chromium not found: install the chromium package or set CHROME_PATH');
-  server = await preview({
-    preview: { port: 0, strictPort: false, host: '127.0.0.1' },
-    logLevel: 'warn',
-  });
-  const address = server.httpServer.address();
-  if (!address || typeof address === 'string') throw new Error('preview server has no port');
-  browser = await chromium.launchServer({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-  project.provide('baseUrl', `http://127.0.0.1:${address.port}`);
+  served = await servePreview();
+  browser = await chromium.launchServer({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  project.provide('baseUrl', served.baseUrl);
   project.provide('wsEndpoint', browser.wsEndpoint());
 }
 
 export async function teardown(): Promise<void> {
   await browser?.close();
-  await new Promise<void>((resolve) => server?.httpServer.close(() => resolve()) ?? resolve());
+  await served?.close();
 }

@@ -29,7 +29,7 @@ beforeEach(async () => {
   BaseApi.resetForTests();
   await BaseApi.initWithUrl(requestContext, 'https://api.example.test');
   reply = () => envelope({ statusCode: 200, isSucceed: true, data: null });
-  sent = installTestServer((req) => reply(req));
+  sent = await installTestServer((req) => reply(req));
   toasts = [];
   setHttpToast((text, { translate }) => toasts.push({ text, translate }));
 });

@@ -70,7 +70,7 @@ export function withApiServer(): ApiTestState {
     await BaseApi.initWithUrl(requestContext, API);
     setInterfaceLanguageCheck(() => true);
     state.reply = () => ok(null);
-    state.sent = installTestServer((req) => state.reply(req));
+    state.sent = await installTestServer((req) => state.reply(req));
     state.posted = (path) => state.sent.filter((r) => r.url === API + path);
     state.toasts = [];
     setHttpToast((text) => state.toasts.push(text));

@@ -1202,7 +1202,7 @@ beforeEach(async () => {
   BaseApi.resetForTests();
   await BaseApi.initWithUrl(requestContext, 'https://api.example.test');
   setInterfaceLanguageCheck(() => true);
-  sent = installTestServer(() => reply);
+  sent = await installTestServer(() => reply);
   toasts = [];
   setHttpToast((text) => toasts.push(text));
 });

@@ -40,7 +40,7 @@ beforeEach(async () => {
   BaseApi.resetForTests();
   await BaseApi.initWithUrl(provider, BASE);
   reply = () => envelope({ statusCode: 200, isSucceed: true, data: null, message: '' });
-  sent = installTestServer((req) => reply(req));
+  sent = await installTestServer((req) => reply(req));
   toasts = [];
   setHttpToast((text) => toasts.push(text));
 });

@@ -1,9 +1,4 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 
 import { HostBridge } from '@/channel/HostBridge';
 import {
@@ -39,9 +34,48 @@ export const NETWORK_FAILURE_MESSAGE = '网络连接失败';
 /** Preference: the stored user has been migrated once. */
 export const USER_MIGRATION_KEY = 'kUserMigration';
 
+/** The error code of the offline error (axios's own code for a network failure). */
+const ERR_NETWORK = 'ERR_NETWORK';
+
 /** True for the error `BaseApi.post` raises when the device is offline. */
 export function isNetworkFailure(e: unknown): boolean {
-  return e instanceof AxiosError && e.message === NETWORK_FAILURE_MESSAGE;
+  return (
+    e instanceof Error &&
+    e.message === NETWORK_FAILURE_MESSAGE &&
+    (e as { code?: unknown }).code === ERR_NETWORK
+  );
+}
+
+type AxiosModule = typeof import('axios');
+let axiosLoad: Promise<AxiosModule> | undefined;
+
+/**
+ * The HTTP library, loaded with the first request rather than with the
+ * start-up bundle: the first frame never waits for it. A failed load (the
+ * chunk could not be fetched) is forgotten, so the next request tries again.
+ */
+function loadAxios(): Promise<AxiosModule> {
+  axiosLoad ??= import('axios').catch((e: unknown) => {
+    axiosLoad = undefined;
+    throw e;
+  });
+  return axiosLoad;
+}
+
+/**
+ * The offline error: axios's network error when the library is at hand,
+ * otherwise (offline before it could be fetched) a plain error with the same
+ * message and code, so callers see the same failure either way.
+ */
+async function offlineError(url: string | undefined): Promise<Error> {
+  const lib = await loadAxios().catch(() => undefined);
+  if (!lib) return Object.assign(new Error(NETWORK_FAILURE_MESSAGE), { code: ERR_NETWORK });
+  const config = { url, headers: new lib.AxiosHeaders() };
+  return new lib.AxiosError(
+    NETWORK_FAILURE_MESSAGE,
+    lib.AxiosError.ERR_NETWORK,
+    config as InternalAxiosRequestConfig,
+  );
 }
 
 /** Reading a context field that no provider has written yet is an error. */
@@ -160,7 +194,9 @@ export class BaseApi {
   }
 
   /** The HTTP client of the API host, created on first use and kept for the process. */
-  static get httpClient(): AxiosInstance {
+  static async httpClient(): Promise<AxiosInstance> {
+    if (BaseApi.client) return BaseApi.client;
+    const { default: axios } = await loadAxios();
     BaseApi.client ??= axios.create({
       baseURL: BaseApi.baseUrl,
       timeout: BaseApi.connectTimeout,
@@ -223,23 +259,18 @@ export class BaseApi {
     }
     Object.assign(params, request);
 
-    if (!(await BaseApi.isNetConnected())) {
-      const config = { url: BaseApi.baseUrl, headers: new AxiosHeaders() };
-      throw new AxiosError(
-        NETWORK_FAILURE_MESSAGE,
-        AxiosError.ERR_NETWORK,
-        config as InternalAxiosRequestConfig,
-      );
-    }
+    if (!(await BaseApi.isNetConnected())) throw await offlineError(BaseApi.baseUrl);
 
     const lines: RequestLogLines = { address, options, operate };
     if (log) logRequest(lines, params);
-    const response = await BaseApi.httpClient.post<string>(address, params, { headers });
+    const client = await BaseApi.httpClient();
+    const response = await client.post<string>(address, params, { headers });
     let body: unknown;
     try {
       body = parseJson(response.data);
     } catch (e) {
       if (log) logResponse(lines, response.data);
+      const { AxiosError } = await loadAxios();
       throw AxiosError.from(e, AxiosError.ERR_BAD_RESPONSE, response.config, null, response);
     }
     if (log) logResponse(lines, body);

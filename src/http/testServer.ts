@@ -23,12 +23,12 @@ export function envelope(fields: Record<string, unknown>): { body: string } {
  * Replaces the API client's transport for unit tests: every request is
  * recorded and answered by `reply`, nothing reaches the network.
  */
-export function installTestServer(
+export async function installTestServer(
   reply: (req: SentRequest) => TestReply = () =>
     envelope({ statusCode: 200, isSucceed: true, data: null, message: '' }),
-): SentRequest[] {
+): Promise<SentRequest[]> {
   const sent: SentRequest[] = [];
-  BaseApi.httpClient.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
+  (await BaseApi.httpClient()).defaults.adapter = async (config: InternalAxiosRequestConfig) => {
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(config.headers.toJSON()))
       headers[k.toLowerCase()] = String(v);

@@ -21,7 +21,7 @@ beforeEach(async () => {
   setRootContext(providers());
   BaseApi.resetForTests();
   await BaseApi.initWithUrl(requestContext, 'https://api.example.test');
-  installTestServer(() => reply);
+  await installTestServer(() => reply);
   setHttpToast(() => {});
   saved.length = 0;
   setMigrationSaveUser((holder) => {

@@ -41,7 +41,7 @@ async function renderFiling() {
 beforeEach(async () => {
   BaseApi.resetForTests();
   await BaseApi.initWithUrl(provider, 'https://api.example.test');
-  sent = installTestServer(() => reply());
+  sent = await installTestServer(() => reply());
   toasts = [];
   setHttpToast((t) => toasts.push(t));
 });

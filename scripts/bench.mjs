@@ -1,0 +1,287 @@
+// npm run bench: start-up figures of the production build in a throttled phone-sized
+// headless Chromium, beside a bare React + antd-mobile page served the same way.
+//
+// Both pages are built afresh on every run (the app into dist/, the bare page into a
+// temporary folder), so the figures always belong to the code in the working tree.
+// Each recorded start uses a new browser context, so caches and storage are empty;
+// one unrecorded start per page first lets the server warm up. Prints a table and
+// the budget verdicts and exits 0 whatever they say.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import react from '@vitejs/plugin-react';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+
+import { findChromium } from './browser.mjs';
+import { CHROMIUM_ARGS, servePreview } from './preview.mjs';
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 375, height: 812 };
+const BUDGET_KB = 150;
+const START_TIMEOUT_MS = 30_000;
+
+/** The accepted agreement, as a returning user has it. */
+const AGREEMENT_PREF = 'korvani.pref.agreement';
+/** The start-up preload requests the home list is filled from. */
+const PRELOAD_PATHS = [
+  '/api/v1/proxy/new-list2',
+  '/api/v1/proxy/tags',
+  '/api/v1/proxy-v2/hot-proxy-list',
+];
+
+const APP_MARKS = {
+  firstFrame: '[data-testid="main-page"]',
+  // The tab frame marks itself started once the splash above it has closed.
+  splashClosed: '[data-testid="main-page"][data-started]',
+  homeRows: '[data-testid="home-list"] > *',
+};
+const BARE_MARKS = { firstFrame: '[data-testid="bare-page"]' };
+
+const root = resolve(import.meta.dirname, '..');
+
+async function buildApp() {
+  await build({ root, logLevel: 'error' });
+  return join(root, 'dist');
+}
+
+async function buildBare(outDir) {
+  await build({
+    configFile: false,
+    root: join(root, 'bench', 'bare'),
+    logLevel: 'error',
+    plugins: [react()],
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      modulePreload: { polyfill: false },
+      chunkSizeWarningLimit: 600,
+    },
+  });
+}
+
+/* global window, document, requestAnimationFrame, MutationObserver */
+// markScript and the page.evaluate callbacks below run in the page, not in Node.
+/**
+ * Runs in the page before any of its scripts: notes, for each selector, the time
+ * (since navigation start) of the first frame produced after a matching element
+ * appeared in the DOM. requestAnimationFrame runs just before that frame is drawn;
+ * the task posted from it runs once the frame is done.
+ */
+function markScript({ marks, agreementKey }) {
+  if (window !== window.top) return;
+  if (agreementKey) localStorage.setItem(agreementKey, 'true');
+  performance.setResourceTimingBufferSize(10_000);
+  const seen = {};
+  const times = {};
+  window.__benchMarks = times;
+  const check = () => {
+    for (const [name, selector] of Object.entries(marks)) {
+      if (seen[name] || !document.querySelector(selector)) continue;
+      seen[name] = true;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (times[name] = performance.now());
+        channel.port2.postMessage(null);
+      });
+    }
+    if (Object.keys(seen).length === Object.keys(marks).length) observer.disconnect();
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+/** One cold start: a fresh context, CPU slowed down, until every mark is noted. */
+async function coldStart(browser, url, marks, agreementKey) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(markScript, { marks, agreementKey });
+    await page.goto(url);
+    const names = Object.keys(marks);
+    await page.waitForFunction(
+      (list) => list.every((n) => window.__benchMarks?.[n] !== undefined),
+      names,
+      { timeout: START_TIMEOUT_MS, polling: 50 },
+    );
+    return await page.evaluate(() => ({
+      marks: { ...window.__benchMarks },
+      resources: performance.getEntriesByType('resource').map((e) => ({
+        name: e.name,
+        requestStart: e.requestStart,
+        responseEnd: e.responseEnd,
+      })),
+    }));
+  } finally {
+    await context.close();
+  }
+}
+
+/** Gzipped size of each served JavaScript file, compressed the way the size report does. */
+function jsBytesBy(resources, time, baseUrl, outDir, cache) {
+  let total = 0;
+  for (const r of resources) {
+    const url = new URL(r.name);
+    if (url.origin !== baseUrl || !url.pathname.endsWith('.js') || r.responseEnd > time) continue;
+    const file = join(outDir, decodeURIComponent(url.pathname));
+    if (!cache.has(file)) cache.set(file, gzipSync(readFileSync(file)).length);
+    total += cache.get(file);
+  }
+  return total;
+}
+
+/** Per preload path, the reply time (responseEnd - requestStart) of its last reply before `time`. */
+function preloadReplies(resources, time) {
+  const out = {};
+  for (const path of PRELOAD_PATHS) {
+    const done = resources.filter(
+      (r) => new URL(r.name).pathname === path && r.responseEnd > 0 && r.responseEnd <= time,
+    );
+    const last = done.sort((a, b) => a.responseEnd - b.responseEnd).at(-1);
+    if (last) out[path] = last.responseEnd - last.requestStart;
+  }
+  return out;
+}
+
+function median(values) {
+  const v = values.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (v.length === 0) return NaN;
+  const mid = Math.floor(v.length / 2);
+  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
+}
+
+const ms = (x) => (Number.isFinite(x) ? `${Math.round(x)} ms` : 'n/a');
+/** The median with the spread of the runs, e.g. "840 ms (790-910)". */
+const spread = (values) => {
+  const v = values.filter((x) => Number.isFinite(x));
+  if (v.length === 0) return 'n/a';
+  const [lo, hi] = [Math.min(...v), Math.max(...v)].map(Math.round);
+  return `${ms(median(v))} (${lo}-${hi})`;
+};
+const kb = (x) => (Number.isFinite(x) ? `${(x / 1024).toFixed(1)} KB` : 'n/a');
+
+async function measure(browser, label, url, marks, agreementKey) {
+  process.stdout.write(`${label}: warm-up`);
+  await coldStart(browser, url, marks, agreementKey);
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) {
+    process.stdout.write(` ${i + 1}`);
+    runs.push(await coldStart(browser, url, marks, agreementKey));
+  }
+  process.stdout.write('\n');
+  return runs;
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error('Chromium not found: install the chromium package or set CHROME_PATH.');
+    process.exit(1);
+  }
+  const bareOut = mkdtempSync(join(tmpdir(), 'korvani-bench-bare-'));
+  const closers = [];
+  try {
+    console.log('Building the app and the bare page ...');
+    const appOut = await buildApp();
+    await buildBare(bareOut);
+
+    const app = await servePreview();
+    closers.push(app.close);
+    const bare = await servePreview({
+      configFile: false,
+      root: join(root, 'bench', 'bare'),
+      build: { outDir: bareOut },
+    });
+    closers.push(bare.close);
+
+    const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    closers.unshift(() => browser.close());
+
+    const appRuns = await measure(browser, 'app', `${app.baseUrl}/`, APP_MARKS, AGREEMENT_PREF);
+    const bareRuns = await measure(browser, 'bare page', `${bare.baseUrl}/`, BARE_MARKS, null);
+
+    const gz = new Map();
+    const appFirst = appRuns.map((r) => r.marks.firstFrame);
+    const appRows = appRuns.map((r) => r.marks.homeRows);
+    const appJsFirst = appRuns.map((r) =>
+      jsBytesBy(r.resources, r.marks.firstFrame, app.baseUrl, appOut, gz),
+    );
+    const appJsRows = appRuns.map((r) =>
+      jsBytesBy(r.resources, r.marks.homeRows, app.baseUrl, appOut, gz),
+    );
+    const replies = appRuns.map((r) => preloadReplies(r.resources, r.marks.homeRows));
+    const replyWait = replies.map((r) => Math.max(...Object.values(r)));
+    const bareFirst = bareRuns.map((r) => r.marks.firstFrame);
+    const bareJs = bareRuns.map((r) =>
+      jsBytesBy(r.resources, r.marks.firstFrame, bare.baseUrl, bareOut, gz),
+    );
+
+    const rows = [
+      ['(a) first frame of the tab frame', spread(appFirst), spread(bareFirst)],
+      [
+        '    splash closed (tab frame started)',
+        spread(appRuns.map((r) => r.marks.splashClosed)),
+        '-',
+      ],
+      ['(b) first rows of the home list', spread(appRows), '-'],
+      ['(c) JavaScript loaded by (b), gzip', kb(median(appJsRows)), kb(median(bareJs))],
+      ['    JavaScript loaded by (a), gzip', kb(median(appJsFirst)), kb(median(bareJs))],
+      ...PRELOAD_PATHS.map((p) => [
+        `    stand-in reply ${p}`,
+        ms(median(replies.map((r) => r[p]))),
+        '-',
+      ]),
+      ['    stand-in reply the list waits on', ms(median(replyWait)), '-'],
+    ];
+    const w0 = Math.max(...rows.map((r) => r[0].length));
+    const w1 = 22;
+    console.log(
+      `\nMedian (min-max) of ${RUNS} cold starts, ${VIEWPORT.width}x${VIEWPORT.height}, ` +
+        `CPU slowed down ${CPU_SLOWDOWN}x, agreement accepted (bare page: first frame only)\n`,
+    );
+    console.log(`${''.padEnd(w0)}  ${'app'.padStart(w1)}  ${'bare page'.padStart(w1)}`);
+    for (const [a, b, c] of rows)
+      console.log(`${a.padEnd(w0)}  ${b.padStart(w1)}  ${c.padStart(w1)}`);
+    console.log(
+      '\nTimes run from navigation start to the first frame drawn after the element is in the ' +
+        'DOM.\nThe splash stays above the tab frame for at least 1.8 s after consent; the tab ' +
+        'frame and\nthe home list render beneath it, and are measured as rendered, not as seen.' +
+        '\nJavaScript is the gzip size (as in the size report) of the scripts finished by then.',
+    );
+
+    const rowsMs = median(appRows);
+    const limitMs = 1.5 * median(bareFirst) + median(replyWait);
+    const jsKb = median(appJsRows) / 1024;
+    const verdict = (ok) => (ok ? 'within budget' : 'OVER BUDGET');
+    console.log('\nBudgets');
+    console.log(
+      `  (b) ${ms(rowsMs)} <= 1.5 x ${ms(median(bareFirst))} + ${ms(median(replyWait))} ` +
+        `= ${ms(limitMs)}: ${verdict(rowsMs <= limitMs)}`,
+    );
+    console.log(`  (c) ${jsKb.toFixed(1)} KB < ${BUDGET_KB} KB: ${verdict(jsKb < BUDGET_KB)}`);
+    const closed = median(appRuns.map((r) => r.marks.splashClosed));
+    if (rowsMs >= closed) {
+      console.log(
+        '\nNote: the home list appeared only after the splash had closed, so (b) includes the ' +
+          "splash's\nown time (its 1.8 s minimum and any advertisement countdown), not only start-up work.",
+      );
+    }
+  } finally {
+    for (const close of closers) await close();
+    rmSync(bareOut, { recursive: true, force: true });
+  }
+}
+
+await main();
