@@ -73,6 +73,8 @@ export function NewProductLaunchPage(_props: NewProductLaunchPageProps) {
   const sortRef = useRef<NewProductSort>(RANKING_SORT);
   const scroller = useRef<HTMLElement | undefined>(undefined);
   const [sortRefreshing, setSortRefreshing] = useState(false);
+  // The footer (and so load-more) waits until the rows are laid out below it.
+  const [measured, setMeasured] = useState(false);
   const opening = useRef(false);
 
   const controller = useRefreshController<ProxyShopModel>({
@@ -144,7 +146,7 @@ export function NewProductLaunchPage(_props: NewProductLaunchPageProps) {
         onHeat={() => switchSort(nextHeatSort(sortRef.current))}
       />
       <div className="qp-newp-list">
-        <CommonSmartRefresher controller={controller} enablePullUp={items.length > 0}>
+        <CommonSmartRefresher controller={controller} enablePullUp={items.length > 0 && measured}>
           {sortRefreshing && (
             <div className="qp-newp-refreshing" role="status">
               {tr(RefreshDefaults.header.refreshingText)}
@@ -156,6 +158,7 @@ export function NewProductLaunchPage(_props: NewProductLaunchPageProps) {
             onOpen={onOpen}
             onAddWx={onAddWx}
             onScroller={onScroller}
+            onMeasured={setMeasured}
           />
         </CommonSmartRefresher>
       </div>
@@ -261,21 +264,29 @@ function ShopList({
   onOpen,
   onAddWx,
   onScroller,
+  onMeasured,
 }: {
   controller: RefreshController<ProxyShopModel>;
   showAddWx: boolean;
   onOpen: (shop: ProxyShopModel) => void;
   onAddWx: (shop: ProxyShopModel) => void;
   onScroller: (el: HTMLElement | undefined) => void;
+  /** Whether the rows have their height yet; until then the footer would show at the top. */
+  onMeasured: (measured: boolean) => void;
 }) {
   const scrollParent = useRefresherScrollParent();
   const { items } = useRefreshState(controller);
+  const shown = scrollParent !== undefined && items.length > 0;
   useEffect(() => onScroller(scrollParent), [scrollParent, onScroller]);
-  if (!scrollParent || items.length === 0) return null;
+  useEffect(() => {
+    if (!shown) onMeasured(false);
+  }, [shown, onMeasured]);
+  if (!shown) return null;
   return (
     <Virtuoso<ProxyShopModel>
       customScrollParent={scrollParent}
       data={items as ProxyShopModel[]}
+      totalListHeightChanged={(height) => onMeasured(height > 0)}
       increaseViewportBy={400}
       computeItemKey={(i, shop) => `${String(shop.proxyId)}-${i}`}
       itemContent={(_, shop) => (
