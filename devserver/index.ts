@@ -14,6 +14,7 @@ import './goods.ts';
 import './posts.ts';
 import './reviews.ts';
 import './shops.ts';
+import './newProducts.ts';
 import './startInfo.ts';
 import './startMessage.ts';
 import { handleWebPage } from './webPages.ts';

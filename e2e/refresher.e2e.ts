@@ -1,5 +1,106 @@
-import { test } from 'vitest';
+import { randomUUID } from 'node:crypto';
 
-// Pulling a list and paging it to its end needs a screen that shows a paged list from the
-// stand-in server; the first such screen brings this test to life.
-test.todo('pulls a list to refresh and loads pages until "已经到底了哦～" shows');
+import type { Page } from 'playwright-core';
+import { expect, test, vi } from 'vitest';
+
+import type { JournalEntry } from '../devserver/journal.ts';
+
+import { baseUrl, useApp } from './harness.ts';
+
+const app = useApp();
+
+const NEW_PRODUCTS = '/api/v1/proxy-v2/home-proxy-new-list';
+const NO_MORE = '已经到底了哦～';
+
+type W = { __korvani: { router: { push(name: string, args?: unknown): Promise<unknown> } } };
+
+interface Summary {
+  title: string;
+}
+
+/** The shops of the new-product list as the stand-in pages them now, page by page. */
+async function standInPages(): Promise<Summary[][]> {
+  const pages: Summary[][] = [];
+  for (let pageIndex = 1; pageIndex < 50; pageIndex++) {
+    const res = await fetch(`${baseUrl()}${NEW_PRODUCTS}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ pageIndex, pageSize: 10, asc: 0 }),
+    });
+    const reply = (await res.json()) as { data: { proxyItemSummaryList: Summary[] } };
+    const list = reply.data.proxyItemSummaryList;
+    pages.push(list);
+    if (list.length < 10) break;
+  }
+  return pages;
+}
+
+async function journalOf(tag: string): Promise<JournalEntry[]> {
+  return (await app.journal(NEW_PRODUCTS)).filter((e) => e.headers['x-e2e-tag'] === tag);
+}
+
+const pagesAsked = async (tag: string) =>
+  (await journalOf(tag)).map((e) => (e.body as { pageIndex: number }).pageIndex);
+
+/** Drags the list down with one finger, far past the pull that starts a refresh. */
+async function pullDown(page: Page): Promise<void> {
+  const box = (await page.locator('.qp-newp-list').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 15; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + i * 20 }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test(`pulls a list to refresh and loads pages until "${NO_MORE}" shows`, async () => {
+  const expected = await standInPages();
+  // Enough shops for three full pages at least, and a last short one.
+  expect(expected.length).toBeGreaterThanOrEqual(4);
+  expect(expected.at(-1)!.length).toBeLessThan(10);
+
+  const page = await app.open();
+  const tag = randomUUID();
+  await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
+  await page.evaluate(() => {
+    void (window as unknown as W).__korvani.router.push('新品首发');
+  });
+  const list = page.getByTestId('new-product-page');
+  await list.getByText('新品首发', { exact: true }).waitFor();
+  await list.getByText(expected[0][0].title, { exact: true }).waitFor();
+  expect(await pagesAsked(tag)).toEqual([1]);
+
+  await pullDown(page);
+  await vi.waitFor(async () => expect(await pagesAsked(tag)).toEqual([1, 1]), {
+    timeout: 10_000,
+  });
+  await list.getByText(expected[0][0].title, { exact: true }).waitFor();
+
+  // Scroll to the end again and again: each time the footer comes into view the next page loads.
+  const noMore = list.getByText(NO_MORE);
+  await vi.waitFor(
+    async () => {
+      await page
+        .locator('.qp-newp-list .qp-refresher')
+        .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      expect(await noMore.isVisible()).toBe(true);
+    },
+    { timeout: 20_000, interval: 400 },
+  );
+  const last = expected.at(-1)!.at(-1)!;
+  await list.getByText(last.title, { exact: true }).waitFor();
+
+  const asked = await journalOf(tag);
+  expect(asked.map((e) => e.body)).toEqual(
+    [1, 1, ...expected.slice(1).map((_, i) => i + 2)].map((pageIndex) =>
+      expect.objectContaining({ pageIndex, pageSize: 10, asc: 0 }),
+    ),
+  );
+});

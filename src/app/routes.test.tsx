@@ -68,6 +68,7 @@ const builtPages = new Set([
   'WebViewPage',
   'ProxyDetailOtherPage',
   'ProxyDynaDetailPage',
+  'NewProductLaunchPage',
 ]);
 
 function show(element: ReactElement) {

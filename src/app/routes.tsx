@@ -95,6 +95,10 @@ const builtPages = {
     () => import('@/pages/shop/ProxyDynaDetailPage'),
     (m) => m.ProxyDynaDetailPage,
   ),
+  NewProductLaunchPage: page(
+    () => import('@/pages/newProducts/NewProductLaunchPage'),
+    (m) => m.NewProductLaunchPage,
+  ),
 };
 
 /** Pages opened without a route name: their callers push them with the route builders below. */

@@ -1,0 +1,86 @@
+import type { MouseEvent } from 'react';
+
+import type { ProxyShopModel } from '@/models/ProxyShopModel';
+import { StringUtils } from '@/http/StringUtils';
+import { BaseGestureDetector } from '@/tracking/BaseGestureDetector';
+import { openPhotoViewGallery } from '@/ui/gallery/openPhotoViewGallery';
+import { CommonUtils } from '@/utils/CommonUtils';
+import { ImageHelper } from '@/utils/ImageHelper';
+
+/** At most this many thumbnails show; the last one carries the count of the rest. */
+export const THUMBNAIL_COUNT = 3;
+
+const stop = (e: MouseEvent) => e.stopPropagation();
+
+/** The first pictures of a shop's new items; a tap opens the gallery at that picture. */
+export function NewItemThumbnails({ images }: { images: readonly string[] }) {
+  if (images.length === 0) return null;
+  const rest = images.length - THUMBNAIL_COUNT;
+  return (
+    <div className="qp-newp-thumbs" data-testid="new-item-thumbs" onClick={stop}>
+      {images.slice(0, THUMBNAIL_COUNT).map((url, i) => (
+        <button
+          key={`${url}-${i}`}
+          type="button"
+          className="qp-newp-thumb"
+          onClick={() => void openPhotoViewGallery({ images: [...images], index: i, heroTag: url })}
+        >
+          {ImageHelper.imageCreateWith(url, { width: 90, height: 90 })}
+          {i === THUMBNAIL_COUNT - 1 && rest > 0 && (
+            <span className="qp-newp-thumb-more">{`+${rest}`}</span>
+          )}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export interface NewProductItemProps {
+  shop: ProxyShopModel;
+  /** The add-WeChat button shows (the server has not hidden it). */
+  showAddWx: boolean;
+  onOpen: (shop: ProxyShopModel) => void;
+  onAddWx: (shop: ProxyShopModel) => void;
+}
+
+/** One shop of the new-product list: avatar, name, introduction and its new items' pictures. */
+export function NewProductItem({ shop, showAddWx, onOpen, onAddWx }: NewProductItemProps) {
+  return (
+    <BaseGestureDetector
+      className="qp-newp-cell"
+      pageName="新品首发"
+      clickName="商家点击"
+      onTap={() => onOpen(shop)}
+    >
+      <div data-testid="new-product-shop">
+        <div className="qp-newp-head">
+          <span className="qp-newp-avatar">
+            {ImageHelper.imageCreateWith(shop.userHeader, { width: 50, height: 50 })}
+            <span className="qp-newp-badge">
+              {ImageHelper.getVipLevelImage(shop.imageCorner, 16, 48)}
+            </span>
+          </span>
+          <span className="qp-newp-title">{shop.title ?? ''}</span>
+          {showAddWx && (
+            <button
+              type="button"
+              className="qp-newp-addwx"
+              onClick={(e) => {
+                e.stopPropagation();
+                onAddWx(shop);
+              }}
+            >
+              {CommonUtils.getAddWxText()}
+            </button>
+          )}
+        </div>
+        {!StringUtils.isNull(shop.introduce) && (
+          <div className="qp-newp-intro" data-testid="shop-introduce">
+            {shop.introduce}
+          </div>
+        )}
+        <NewItemThumbnails images={shop.getNewImageList()} />
+      </div>
+    </BaseGestureDetector>
+  );
+}

@@ -1,0 +1,314 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { TqV3Api } from '@/api/TqV3Api';
+import { QpRouter } from '@/app/QpRouter';
+import type { RootModels } from '@/core/providers';
+import { RootModelsContext } from '@/core/useRootModels';
+import { FunctionIdViewModel } from '@/core/viewModels/FunctionIdViewModel';
+import { ProxyShopModel } from '@/models/ProxyShopModel';
+import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
+import { LoadingOverlay } from '@/ui/loading/loadingStore';
+import { initEasyRefresh } from '@/ui/views/refreshDefaults';
+import { CommonUtils } from '@/utils/CommonUtils';
+
+import { NewProductLaunchPage } from './NewProductLaunchPage';
+
+vi.mock('@/core/rootContext', () => ({
+  readSignedInUser: () => ({ proxyId: 77, userCode: 'U77' }),
+  getRootContext: () => undefined,
+  setRootContext: () => {},
+}));
+
+/** A stand-in IntersectionObserver: the test moves the list's footer into view. */
+class FakeObserver {
+  static all: FakeObserver[] = [];
+  constructor(private readonly cb: IntersectionObserverCallback) {
+    FakeObserver.all.push(this);
+  }
+  observe() {}
+  unobserve() {}
+  disconnect() {
+    FakeObserver.all = FakeObserver.all.filter((o) => o !== this);
+  }
+  fire(isIntersecting: boolean) {
+    this.cb([{ isIntersecting } as IntersectionObserverEntry], this as never);
+  }
+}
+
+// jsdom measures nothing; the virtualized list only needs the observer to exist.
+class NoResizeObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+/** Brings the footer into view (after it was out), as a scroll to the end does. */
+async function reachEnd() {
+  await act(async () => {
+    for (const o of FakeObserver.all) {
+      o.fire(false);
+      o.fire(true);
+    }
+  });
+  await flush();
+}
+
+function shop(id: number, extra: Partial<Record<string, string>> = {}): ProxyShopModel {
+  return ProxyShopModel.fromJson({
+    proxyId: id,
+    title: `店铺${id}`,
+    introduce: `简介${id}`,
+    itemImgs: `/p/${id}-a.png;/p/${id}-b.png`,
+    ...extra,
+  });
+}
+const shops = (from: number, n: number) => Array.from({ length: n }, (_, i) => shop(from + i));
+
+interface Call {
+  asc: number;
+  page: number;
+  answer(list: ProxyShopModel[] | null): Promise<void>;
+}
+
+/** Every request the page sends, each answered by the test when it likes. */
+let calls: Call[];
+
+function renderPage(hidden: unknown[] = []) {
+  const functionId = new FunctionIdViewModel();
+  functionId.functionHideItems = hidden;
+  const wrap = ({ children }: { children: ReactNode }) => (
+    <RootModelsContext.Provider value={{ functionId } as unknown as RootModels}>
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 10_000, itemHeight: 100 }}>
+        {children}
+      </VirtuosoMockContext.Provider>
+    </RootModelsContext.Provider>
+  );
+  return render(<NewProductLaunchPage />, { wrapper: wrap });
+}
+
+const titles = () => screen.queryAllByText(/^店铺\d+$/).map((e) => e.textContent);
+const footerText = () =>
+  document.querySelector('.qp-refresher-footer [role="status"]')?.textContent;
+const tapSort = (label: '榜单' | '热度') =>
+  fireEvent.click(screen.getByRole('tab', { name: new RegExp(label) }));
+
+beforeAll(() => initEasyRefresh());
+
+beforeEach(() => {
+  calls = [];
+  FakeObserver.all = [];
+  vi.stubGlobal('IntersectionObserver', FakeObserver);
+  vi.stubGlobal('ResizeObserver', NoResizeObserver);
+  CommonUtils.resetForTests();
+  vi.spyOn(TqV3Api, 'requestProxyNewProduct').mockImplementation(
+    (asc, page) =>
+      new Promise((resolve) => {
+        calls.push({
+          asc,
+          page,
+          answer: async (list) => {
+            resolve(list);
+            await flush();
+          },
+        });
+      }),
+  );
+  vi.spyOn(BuriedPointHelper, 'click').mockImplementation(() => {});
+  vi.spyOn(QpRouter, 'push').mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  LoadingOverlay.dismiss();
+  vi.unstubAllGlobals();
+});
+
+/** Opens the page and answers its first page. */
+async function opened(first = shops(1, 10), hidden: unknown[] = []) {
+  renderPage(hidden);
+  await flush();
+  await calls[0].answer(first);
+}
+
+describe('NewProductLaunchPage paging', () => {
+  it('loads page 1 in the ranking order behind the loading overlay', async () => {
+    renderPage();
+    await flush();
+    expect(calls.map(({ asc, page }) => [asc, page])).toEqual([[0, 1]]);
+    expect(LoadingOverlay.snapshot()).toMatchObject({
+      visible: true,
+      status: '数据加载中，请稍等',
+    });
+    await calls[0].answer(shops(1, 10));
+    expect(LoadingOverlay.isShowing).toBe(false);
+    expect(titles()).toHaveLength(10);
+  });
+
+  it('a failed first page hides the overlay and leaves the list empty, without a footer', async () => {
+    await opened(null as never);
+    expect(LoadingOverlay.isShowing).toBe(false);
+    expect(titles()).toEqual([]);
+    expect(footerText()).toBeUndefined();
+  });
+
+  it('asks for each next page once, appends it, and ends the list at a short page', async () => {
+    await opened();
+    await reachEnd();
+    await reachEnd();
+    expect(calls.map((c) => c.page)).toEqual([1, 2]);
+    await calls[1].answer(shops(11, 10));
+    expect(titles()).toHaveLength(20);
+    expect(footerText()).not.toBe('已经到底了哦～');
+
+    await reachEnd();
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 3]);
+    await calls[2].answer(shops(21, 9));
+    expect(titles()).toHaveLength(29);
+    expect(footerText()).toBe('已经到底了哦～');
+    await reachEnd();
+    expect(calls).toHaveLength(3);
+  });
+
+  it('a failed page keeps the list and is asked for again on the next reach', async () => {
+    await opened();
+    await reachEnd();
+    await calls[1].answer(null);
+    expect(titles()).toHaveLength(10);
+    expect(footerText()).toBe('加载失败');
+    await reachEnd();
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
+  });
+
+  it('drops a page that arrives after a newer refresh', async () => {
+    await opened();
+    await reachEnd();
+    tapSort('热度');
+    expect(calls.map(({ asc, page }) => [asc, page])).toEqual([
+      [0, 1],
+      [0, 2],
+      [2, 1],
+    ]);
+    await calls[2].answer(shops(50, 10));
+    await calls[1].answer(shops(11, 10));
+    expect(titles()).toEqual(shops(50, 10).map((s) => s.title));
+    // Paging goes on in the new order from the page after the refresh.
+    await reachEnd();
+    expect(calls.at(-1)).toMatchObject({ asc: 2, page: 2 });
+  });
+});
+
+describe('NewProductLaunchPage sort row', () => {
+  const lit = () =>
+    [...document.querySelectorAll('.qp-newp-arrows img')]
+      .filter((img) => img.getAttribute('src')!.includes('ic_black_'))
+      .map((img) => img.getAttribute('data-arrow'));
+
+  it('heat taps go down, up, down; the ranking returns to 0 and heat starts down again', async () => {
+    await opened();
+    const sent: number[] = [];
+    for (const [label, arrows] of [
+      ['热度', ['down']],
+      ['热度', ['up']],
+      ['热度', ['down']],
+      ['榜单', []],
+      ['热度', ['down']],
+    ] as const) {
+      tapSort(label);
+      const call = calls.at(-1)!;
+      sent.push(call.asc);
+      expect(call.page).toBe(1);
+      expect(lit()).toEqual(arrows);
+      await call.answer(shops(1, 10));
+    }
+    expect(sent).toEqual([2, 1, 2, 0, 2]);
+    expect(vi.mocked(BuriedPointHelper.click).mock.calls).toEqual([
+      ['热度', '新品首发'],
+      ['热度', '新品首发'],
+      ['热度', '新品首发'],
+      ['智能排序', '新品首发'],
+      ['热度', '新品首发'],
+    ]);
+  });
+
+  it('ignores sort taps while a refresh is under way', async () => {
+    await opened();
+    tapSort('热度');
+    tapSort('热度');
+    tapSort('榜单');
+    expect(calls.map((c) => c.asc)).toEqual([0, 2]);
+    expect(screen.getByText('正在刷新..')).toBeTruthy();
+    await calls[1].answer(shops(1, 10));
+    expect(screen.queryByText('正在刷新..')).toBeNull();
+  });
+
+  it('a failed reload keeps the list and the order it is in', async () => {
+    await opened();
+    tapSort('热度');
+    await calls[1].answer(null);
+    expect(titles()).toHaveLength(10);
+    expect(lit()).toEqual([]);
+    await reachEnd();
+    expect(calls.at(-1)).toMatchObject({ asc: 0, page: 2 });
+  });
+});
+
+describe('NewProductLaunchPage cells', () => {
+  it.each([
+    ['introduction and two pictures', {}, true, 2, null],
+    ['no introduction', { introduce: '' }, false, 2, null],
+    ['no new items', { itemImgs: 'null' }, true, 0, null],
+    ['seven new items', { itemImgs: 'a;b;c;d;e;f;g' }, true, 3, '+4'],
+    ['exactly three new items', { itemImgs: 'a;b;c' }, true, 3, null],
+  ])('a shop with %s', async (_, extra, intro, thumbs, more) => {
+    await opened([shop(5, extra)]);
+    const cell = screen.getByTestId('new-product-shop');
+    expect(within(cell).queryByTestId('shop-introduce') !== null).toBe(intro);
+    expect(cell.querySelectorAll('.qp-newp-thumb')).toHaveLength(thumbs);
+    expect(cell.querySelector('.qp-newp-thumb-more')?.textContent ?? null).toBe(more);
+  });
+
+  it.each([
+    ['an empty list', [], true, true],
+    ['525 listed', [{ functionId: 525 }], false, true],
+    ['518 listed', [{ functionId: 518 }], true, false],
+  ])(
+    'with %s the add button and the picture search follow the flags',
+    async (_, hidden, add, pic) => {
+      await opened([shop(5)], hidden);
+      expect(screen.queryByText(CommonUtils.getAddWxText()) !== null).toBe(add);
+      expect(screen.queryByLabelText('以图搜图') !== null).toBe(pic);
+    },
+  );
+
+  it('a tap on a card opens the shop and records the tap', async () => {
+    await opened([shop(5)]);
+    fireEvent.click(screen.getByText('店铺5'));
+    await flush();
+    expect(QpRouter.push).toHaveBeenCalledWith('商家', { proxyId: 5 });
+    expect(BuriedPointHelper.click).toHaveBeenCalledWith('商家点击', '新品首发');
+  });
+
+  it('the add button on the own shop refuses before any request', async () => {
+    const toast = vi.spyOn(CommonUtils, 'showToast').mockImplementation(() => {});
+    const detail = vi.spyOn(TqV3Api, 'requestProxyDetail');
+    await opened([shop(77)]);
+    fireEvent.click(screen.getByText(CommonUtils.getAddWxText()));
+    await flush();
+    expect(toast).toHaveBeenCalledWith('请勿联系自己!');
+    expect(detail).not.toHaveBeenCalled();
+    expect(QpRouter.push).not.toHaveBeenCalled();
+  });
+
+  it('the search bar counts the tap and opens the search from this list', async () => {
+    const click = vi.spyOn(TqV3Api, 'requestSearchClick').mockResolvedValue(true);
+    await opened();
+    fireEvent.click(screen.getByText('搜索商品描述'));
+    expect(click).toHaveBeenCalledTimes(1);
+    expect(QpRouter.push).toHaveBeenCalledWith('搜索', { fromPage: 3 });
+    expect(BuriedPointHelper.click).toHaveBeenCalledWith('搜索', '新品首发');
+  });
+});

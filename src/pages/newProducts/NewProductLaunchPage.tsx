@@ -1,0 +1,297 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+
+import { TqV3Api } from '@/api/TqV3Api';
+import { QpRouter } from '@/app/QpRouter';
+import { RouteNames } from '@/app/routes';
+import type { ProxyShopModel } from '@/models/ProxyShopModel';
+import { BaseGestureDetector } from '@/tracking/BaseGestureDetector';
+import { LoadingOverlay } from '@/ui/loading/loadingStore';
+import {
+  CommonSmartRefresher,
+  useRefresherScrollParent,
+  useRefreshState,
+} from '@/ui/views/CommonSmartRefresher';
+import { ImageSearchWidget } from '@/ui/views/ImageSearchWidget';
+import { NavigationBackButton } from '@/ui/views/NavigationBackButton';
+import { NavigatorTitle } from '@/ui/views/NavigatorTitle';
+import { useRefreshController, type RefreshController } from '@/ui/views/RefreshController';
+import { RefreshDefaults } from '@/ui/views/refreshDefaults';
+import { tr, uiPorts } from '@/ui/views/uiPorts';
+import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
+import { addWechatWithDetail, AddWechatRows } from '@/utils/AddWechatRoad';
+import { CommonUtils, OFFLINE_TOAST_ADD_WX } from '@/utils/CommonUtils';
+
+import { NewProductItem } from './NewProductItem';
+import { nextHeatSort, RANKING_SORT, type NewProductSort } from './newProductSort';
+
+import './newProducts.css';
+
+const PAGE = '新品首发';
+/** Shops per page; a shorter page is the last. */
+export const NEW_PRODUCT_PAGE_SIZE = 10;
+export const FIRST_LOAD_TEXT = '数据加载中，请稍等';
+/** How long a change of order takes to scroll the list back to its top. */
+const SCROLL_TOP_MS = 500;
+
+export interface NewProductLaunchPageProps {
+  /** Handed over by some callers; the list is the same for every shop. */
+  proxyId?: unknown;
+}
+
+/** Scrolls an element to its top over `ms` milliseconds, easing out. */
+function scrollToTop(el: HTMLElement, ms: number): void {
+  const from = el.scrollTop;
+  if (from <= 0) return;
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / ms);
+    el.scrollTop = from * (1 - t) ** 3;
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+/** Opens a shop, when the device is online. */
+async function openShop(shop: ProxyShopModel): Promise<void> {
+  if (!(await CommonUtils.isNetConnected())) {
+    CommonUtils.showToast(OFFLINE_TOAST_ADD_WX);
+    return;
+  }
+  void QpRouter.push(RouteNames.shop, { proxyId: shop.proxyId });
+}
+
+/**
+ * The shops that published new products, ten to a page, in the ranking order
+ * or by heat in either direction; a search bar leads to the search page.
+ */
+export function NewProductLaunchPage(_props: NewProductLaunchPageProps) {
+  const alive = useRef(true);
+  const flags = useFunctionFlags();
+  const [sortType, setSortType] = useState<NewProductSort>(RANKING_SORT);
+  // The loader reads the order in force when a page is asked for, also right after a switch.
+  const sortRef = useRef<NewProductSort>(RANKING_SORT);
+  const scroller = useRef<HTMLElement | undefined>(undefined);
+  const [sortRefreshing, setSortRefreshing] = useState(false);
+  // The footer (and so load-more) waits until the rows are laid out below it.
+  const [measured, setMeasured] = useState(false);
+  const opening = useRef(false);
+
+  const controller = useRefreshController<ProxyShopModel>({
+    pageSize: NEW_PRODUCT_PAGE_SIZE,
+    loadPage: (page) => TqV3Api.requestProxyNewProduct(sortRef.current, page),
+  });
+  const { items } = useRefreshState(controller);
+
+  useEffect(() => {
+    alive.current = true;
+    LoadingOverlay.show(FIRST_LOAD_TEXT);
+    void controller.refresh().finally(() => LoadingOverlay.dismiss());
+    return () => {
+      alive.current = false;
+      LoadingOverlay.dismiss();
+    };
+  }, [controller]);
+
+  /** Reloads page 1 in a new order; ignored while a refresh is under way. */
+  const switchSort = (next: NewProductSort) => {
+    if (controller.state.refreshing) return;
+    const before = sortRef.current;
+    sortRef.current = next;
+    setSortType(next);
+    if (scroller.current) scrollToTop(scroller.current, SCROLL_TOP_MS);
+    setSortRefreshing(true);
+    void controller.refresh().then((arrived) => {
+      if (!alive.current) return;
+      setSortRefreshing(false);
+      // The list still shows the old order: so do the sort row and the next pages.
+      const { refreshing, refreshFailed } = controller.state;
+      if (!arrived && refreshFailed && !refreshing && sortRef.current === next) {
+        sortRef.current = before;
+        setSortType(before);
+      }
+    });
+  };
+
+  const onOpen = (shop: ProxyShopModel) => {
+    if (opening.current) return;
+    opening.current = true;
+    void openShop(shop).finally(() => {
+      opening.current = false;
+    });
+  };
+
+  const onAddWx = (shop: ProxyShopModel) => {
+    void addWechatWithDetail(shop.proxyId, AddWechatRows.newProductLaunch, {
+      isAlive: () => alive.current,
+    });
+  };
+
+  const onScroller = useCallback((el: HTMLElement | undefined) => {
+    scroller.current = el;
+  }, []);
+
+  return (
+    <div className="qp-newp-page" data-testid="new-product-page">
+      <div className="qp-newp-bar">
+        <span className="qp-newp-back">
+          <NavigationBackButton />
+        </span>
+        <NavigatorTitle title={PAGE} />
+      </div>
+      <SearchBar />
+      <SortRow
+        sortType={sortType}
+        onRanking={() => switchSort(RANKING_SORT)}
+        onHeat={() => switchSort(nextHeatSort(sortRef.current))}
+      />
+      <div className="qp-newp-list">
+        <CommonSmartRefresher controller={controller} enablePullUp={items.length > 0 && measured}>
+          {sortRefreshing && (
+            <div className="qp-newp-refreshing" role="status">
+              {tr(RefreshDefaults.header.refreshingText)}
+            </div>
+          )}
+          <ShopList
+            controller={controller}
+            showAddWx={!flags.hideAddWx}
+            onOpen={onOpen}
+            onAddWx={onAddWx}
+            onScroller={onScroller}
+            onMeasured={setMeasured}
+          />
+        </CommonSmartRefresher>
+      </div>
+    </div>
+  );
+}
+
+/** The search field: a tap opens the search page; the picture button searches by picture. */
+function SearchBar() {
+  return (
+    <div className="qp-newp-search-wrap">
+      <div className="qp-newp-search">
+        <BaseGestureDetector
+          className="qp-newp-search-tap"
+          pageName={PAGE}
+          clickName="搜索"
+          onTap={() => {
+            void TqV3Api.requestSearchClick();
+            void QpRouter.push(RouteNames.search, { fromPage: 3 });
+          }}
+        >
+          <img
+            className="qp-newp-search-icon"
+            src={uiPorts.imageRes('ic_card_search.png')}
+            alt=""
+          />
+          <span className="qp-newp-search-hint" role="button">
+            {tr('搜索商品描述')}
+          </span>
+        </BaseGestureDetector>
+        <ImageSearchWidget isBlackIcon />
+      </div>
+    </div>
+  );
+}
+
+function SortRow({
+  sortType,
+  onRanking,
+  onHeat,
+}: {
+  sortType: NewProductSort;
+  onRanking: () => void;
+  onHeat: () => void;
+}) {
+  const arrow = (dir: 'up' | 'down', lit: boolean) =>
+    uiPorts.imageRes(`ic_${lit ? 'black' : 'grey'}_sort_${dir}.png`);
+  return (
+    <div className="qp-newp-sort" role="tablist">
+      <BaseGestureDetector
+        className="qp-newp-sort-half"
+        pageName={PAGE}
+        clickName="智能排序"
+        onTap={onRanking}
+      >
+        <button
+          type="button"
+          role="tab"
+          aria-selected={sortType === 0}
+          className={`qp-newp-sort-label${sortType === 0 ? ' qp-newp-sort-on' : ''}`}
+        >
+          {tr('榜单')}
+        </button>
+      </BaseGestureDetector>
+      <BaseGestureDetector
+        className="qp-newp-sort-half"
+        pageName={PAGE}
+        clickName="热度"
+        onTap={onHeat}
+      >
+        <button
+          type="button"
+          role="tab"
+          aria-selected={sortType !== 0}
+          data-sort={sortType}
+          className={`qp-newp-sort-label${sortType !== 0 ? ' qp-newp-sort-on' : ''}`}
+        >
+          {tr('热度')}
+          <span className="qp-newp-arrows" aria-hidden>
+            <img
+              data-arrow="up"
+              data-lit={sortType === 1}
+              src={arrow('up', sortType === 1)}
+              alt=""
+            />
+            <img
+              data-arrow="down"
+              data-lit={sortType === 2}
+              src={arrow('down', sortType === 2)}
+              alt=""
+            />
+          </span>
+        </button>
+      </BaseGestureDetector>
+    </div>
+  );
+}
+
+/** The shops, virtualized inside the refresher's scroller. */
+function ShopList({
+  controller,
+  showAddWx,
+  onOpen,
+  onAddWx,
+  onScroller,
+  onMeasured,
+}: {
+  controller: RefreshController<ProxyShopModel>;
+  showAddWx: boolean;
+  onOpen: (shop: ProxyShopModel) => void;
+  onAddWx: (shop: ProxyShopModel) => void;
+  onScroller: (el: HTMLElement | undefined) => void;
+  /** Whether the rows have their height yet; until then the footer would show at the top. */
+  onMeasured: (measured: boolean) => void;
+}) {
+  const scrollParent = useRefresherScrollParent();
+  const { items } = useRefreshState(controller);
+  const shown = scrollParent !== undefined && items.length > 0;
+  useEffect(() => onScroller(scrollParent), [scrollParent, onScroller]);
+  useEffect(() => {
+    if (!shown) onMeasured(false);
+  }, [shown, onMeasured]);
+  if (!shown) return null;
+  return (
+    <Virtuoso<ProxyShopModel>
+      customScrollParent={scrollParent}
+      data={items as ProxyShopModel[]}
+      totalListHeightChanged={(height) => onMeasured(height > 0)}
+      increaseViewportBy={400}
+      computeItemKey={(i, shop) => `${String(shop.proxyId)}-${i}`}
+      itemContent={(_, shop) => (
+        <NewProductItem shop={shop} showAddWx={showAddWx} onOpen={onOpen} onAddWx={onAddWx} />
+      )}
+    />
+  );
+}
