@@ -202,9 +202,10 @@ describe('the script bridge', () => {
     await sendFromPage(frame, { type: 'saveToAlbumAndLaunchWechat', data: { codeUrl: QR } });
     if (toast) {
       // Asked for the first time, the user sees the permission rationale and declines it.
-      const rationale = page.locator('[data-dialog="PermissionTipDialog"]');
+      const rationale = page.getByRole('alertdialog', { name: '权限申请' });
       await rationale.waitFor();
-      await rationale.getByRole('button', { name: '关闭' }).click();
+      await rationale.getByRole('button', { name: '拒绝' }).click();
+      await page.getByText('检测到您未开启相关权限，请手动开启').waitFor();
       await page.getByText(toast).waitFor();
     }
     await vi.waitFor(async () =>

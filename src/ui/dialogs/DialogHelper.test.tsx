@@ -155,7 +155,7 @@ const rows: Row[] = [
   {
     entry: 'showPermissionDialog',
     call: () => DialogHelper.showPermissionDialog(),
-    shows: { placeholder: 'PermissionDialog' },
+    shows: { text: '检测到您未开启相关权限，请手动开启' },
     kind: 'dialog',
     barrier: true,
     safeArea: true,
@@ -163,7 +163,7 @@ const rows: Row[] = [
   {
     entry: 'showPermissionTipDialog',
     call: () => DialogHelper.showPermissionTipDialog(),
-    shows: { placeholder: 'PermissionTipDialog' },
+    shows: { text: '权限申请' },
     kind: 'cupertinoDialog',
     barrier: false,
     safeArea: true,
@@ -195,7 +195,7 @@ const rows: Row[] = [
   {
     entry: 'showSecurityCommitmentDialog',
     call: () => DialogHelper.showSecurityCommitmentDialog(),
-    shows: { placeholder: 'SecurityCommitmentDialog' },
+    shows: { text: '货源平台信息安全承诺书' },
     kind: 'dialog',
     barrier: true,
     safeArea: true,
@@ -353,19 +353,20 @@ describe('DialogHelper entry points', () => {
     },
   );
 
-  it.each([['showPermissionTipDialog', () => DialogHelper.showPermissionTipDialog()]])(
-    '%s answers false when its stand-in closes without a choice',
-    async (_entry, call) => {
-      renderNavigator();
-      let result!: Promise<boolean>;
-      act(() => {
-        result = call();
-      });
-      const close = await screen.findByRole('button', { name: '关闭' });
-      act(() => fireEvent.click(close));
-      expect(await result).toBe(false);
-    },
-  );
+  it.each([
+    ['拒绝', false],
+    ['同意', true],
+  ])('showPermissionTipDialog answers "%s" with %s', async (label, answer) => {
+    renderNavigator();
+    let result!: Promise<boolean>;
+    act(() => {
+      result = DialogHelper.showPermissionTipDialog();
+    });
+    const button = await screen.findByRole('button', { name: label });
+    act(() => fireEvent.click(button));
+    expect(await result).toBe(answer);
+    expect(QpRouter.stack).toHaveLength(1);
+  });
 
   it('the share entry points return nothing, at once', async () => {
     renderNavigator();

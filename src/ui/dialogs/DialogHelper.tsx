@@ -299,15 +299,23 @@ export class DialogHelper {
 
   /** Asks the user to turn a permission on in the system settings. */
   static showPermissionDialog(): Promise<unknown> {
-    return openPlaceholderDialog('PermissionDialog', dialog());
+    return show(
+      () => import('./PermissionDialog'),
+      dialog(),
+      (m) => <m.PermissionDialog />,
+    );
   }
 
-  /** Explains the storage permission before it is asked; true when the user agrees. */
+  /**
+   * Explains the storage permission before it is asked; true when the user
+   * agrees, false when the user refuses or the dialog could not be loaded.
+   */
   static async showPermissionTipDialog(): Promise<boolean> {
-    const r = await openPlaceholderDialog('PermissionTipDialog', iosDialog(), {
-      flag: false,
-      permissions: '存储',
-    });
+    const r = await show(
+      () => import('./PermissionTipDialog'),
+      iosDialog(),
+      (m) => <m.PermissionTipDialog permissions="存储" />,
+    );
     return r === true;
   }
 
@@ -332,7 +340,11 @@ export class DialogHelper {
 
   /** The information-security commitment. */
   static showSecurityCommitmentDialog(): Promise<unknown> {
-    return openPlaceholderDialog('SecurityCommitmentDialog', dialog());
+    return show(
+      () => import('./SecurityCommitmentDialog'),
+      dialog(),
+      (m) => <m.SecurityCommitmentDialog />,
+    );
   }
 
   /** Asks whether the user comes as a factory or as a buyer. */

@@ -12,9 +12,6 @@ import { readSignedInUser } from '@/core/rootContext';
  * every entry point still using the removed name.
  */
 export const placeholderDialogs = {
-  PermissionDialog: 'sign-in and consent',
-  PermissionTipDialog: 'sign-in and consent',
-  SecurityCommitmentDialog: 'sign-in and consent',
   SubscribeDialog: 'sign-in and consent',
   UnsubscribeDialog: 'account',
   UpgradeDialog: 'self-update',
