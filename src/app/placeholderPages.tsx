@@ -45,7 +45,6 @@ export const placeholderPages = {
   JoinProxyFirstPage: placeholder('JoinProxyFirstPage'),
   JoinProxySecondPage: placeholder('JoinProxySecondPage'),
   PerfectStoreInfoPage: placeholder('PerfectStoreInfoPage'),
-  NewProductLaunchPage: placeholder('NewProductLaunchPage'),
   ImageSearchImagePage: placeholder('ImageSearchImagePage'),
   ImageSearchImagePage2: placeholder('ImageSearchImagePage2'),
   ImportPage: placeholder('ImportPage'),
