@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { QpRouter } from '@/app/QpRouter';
+import * as hostCall from '@/channel/hostCall';
+import type { RootModels } from '@/core/providers';
+import { RootModelsContext } from '@/core/useRootModels';
+import { FunctionIdViewModel } from '@/core/viewModels/FunctionIdViewModel';
+import { CommonUtils } from '@/utils/CommonUtils';
+
+import { backApp, MainPage, tabLabels } from './MainPage';
+
+vi.mock('./mainStart', () => ({ onAgreementPass: () => {} }));
+vi.mock('./ResourcesPage', () => ({ ResourcesPage: () => <div>home</div> }));
+
+describe('tab labels', () => {
+  it.each<[number | undefined, boolean, boolean, string[]]>([
+    [124030, true, true, ['专区', '我的']],
+    [124001, false, false, ['首页', '榜单', '动态', '我的']],
+    [124001, true, false, ['首页', '榜单', '动态', '找货', '我的']],
+    [124001, false, true, ['首页', '榜单', '动态', '专区', '我的']],
+    [undefined, true, true, ['首页', '榜单', '动态', '找货', '专区', '我的']],
+  ])('channel %s, square %s, zone %s', (channel, square, zone, labels) => {
+    expect(tabLabels(channel, square, zone)).toEqual(labels);
+  });
+});
+
+describe('the back key at the root', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('leaves the app only on a second press within 1 s, inclusive', () => {
+    const toast = vi.spyOn(CommonUtils, 'showToast').mockImplementation(() => {});
+    const send = vi.spyOn(hostCall, 'send').mockImplementation(() => {});
+    expect(backApp(10_000)).toBe(false);
+    expect(toast).toHaveBeenLastCalledWith('再按一次退出应用');
+    expect(backApp(11_001)).toBe(false);
+    expect(send).not.toHaveBeenCalled();
+    expect(backApp(12_001)).toBe(true);
+    expect(send).toHaveBeenCalledWith(expect.any(String), 'exit');
+    expect(toast).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the tab bar when the flags arrive', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const selected = () =>
+    screen
+      .getAllByRole('tab')
+      .filter((t) => t.getAttribute('aria-selected') === 'true')
+      .map((t) => t.textContent);
+
+  it.each(['动态', '我的'])('keeps "%s" selected when tabs are added before it', async (label) => {
+    vi.spyOn(QpRouter, 'push').mockResolvedValue(undefined);
+    vi.spyOn(CommonUtils, 'isFastClick').mockReturnValue(false);
+    const functionId = new FunctionIdViewModel();
+    render(
+      <RootModelsContext.Provider value={{ functionId } as unknown as RootModels}>
+        <MainPage />
+      </RootModelsContext.Provider>,
+    );
+    await screen.findByText('home');
+    fireEvent.click(screen.getByRole('tab', { name: label }));
+    expect(selected()).toEqual([label]);
+
+    // The server hides nothing: "找货" and "专区" join the bar.
+    act(() => {
+      functionId.functionHideItems = [];
+    });
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      '首页',
+      '榜单',
+      '动态',
+      '找货',
+      '专区',
+      '我的',
+    ]);
+    expect(selected()).toEqual([label]);
+    expect(
+      document.querySelector('.qp-main-tab-page:not([hidden])')?.getAttribute('data-tab'),
+    ).toBe(label);
+  });
+});
