@@ -73,7 +73,9 @@ export function LottieView({
     if (prefersReducedMotion()) return;
     let alive = true;
     let destroy: (() => void) | undefined;
-    void Promise.all([loadPlayer(), loadAnimation(path)])
+    // The data first: without it there is nothing to play, so the player is not fetched.
+    void loadAnimation(path)
+      .then(async (data) => [await loadPlayer(), data] as const)
       .then(([lottie, data]) => {
         const container = stage.current;
         if (!alive || !container) return;
