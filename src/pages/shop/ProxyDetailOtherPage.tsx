@@ -333,7 +333,11 @@ function DefaultHeader({
         <ShopPostsHeading state={posts} />
         {posts.isLoading && (
           <div className="qp-shop-loading">
-            <span className="qp-shop-spinner" />
+            <img
+              className="qp-shop-loading-picture"
+              src={ImageHelper.imageRes('proxy_loading.gif')}
+              alt=""
+            />
             {tr('资源加载中...')}
           </div>
         )}
