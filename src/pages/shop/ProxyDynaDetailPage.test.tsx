@@ -30,9 +30,9 @@ function post(): TrendsListBean {
   });
 }
 
-function renderPage(model: TrendsListBean, hidden: unknown[] | null = []) {
+function renderPage(model: TrendsListBean, hidden: readonly unknown[] | null = []) {
   const functionId = new FunctionIdViewModel();
-  if (hidden) functionId.functionHideItems = hidden;
+  if (hidden) functionId.functionHideItems = [...hidden];
   return render(
     <RootModelsContext.Provider value={{ functionId } as unknown as RootModels}>
       <ProxyDynaDetailPage model={model} proxyId={1001} />
