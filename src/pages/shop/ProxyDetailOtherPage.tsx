@@ -25,6 +25,7 @@ import { CommonUtils, OFFLINE_TOAST_ADD_WX } from '@/utils/CommonUtils';
 import { ImageHelper } from '@/utils/ImageHelper';
 import { PictureMemoryCache } from '@/utils/PictureMemoryCache';
 
+import { AddWechatButton } from './AddWechatButton';
 import headerDefault from './assets/header_default.svg';
 import { FactoryImages, LabelChips, ShopAdvantages, ShopFigures, ShopHeader } from './ShopBlocks';
 import { ShopComments } from './ShopComments';
@@ -193,7 +194,12 @@ export function ProxyDetailOtherPage({ proxyId, fromWhereName }: ProxyDetailOthe
   ) : null;
 
   const bottomBar = owner ? null : (
-    <BottomBar hideAddWx={flags.hideAddWx} showCard={flags.showBusinessCard} actions={actions} />
+    <BottomBar
+      hideAddWx={flags.hideAddWx}
+      showCard={flags.showBusinessCard}
+      taobao={styleId === 1}
+      actions={actions}
+    />
   );
 
   if (styleId === 1) {
@@ -206,7 +212,7 @@ export function ProxyDetailOtherPage({ proxyId, fromWhereName }: ProxyDetailOthe
             aria-label="返回"
             onClick={() => close()}
           >
-            ‹
+            <img src={ImageHelper.imageRes('navigator_back.png')} alt="" />
           </button>
           {shop && (
             <>
@@ -274,7 +280,7 @@ export function ProxyDetailOtherPage({ proxyId, fromWhereName }: ProxyDetailOthe
       </div>
       <div className="qp-shop-bar">
         <button type="button" className="qp-shop-nav-btn" aria-label="返回" onClick={() => close()}>
-          ‹
+          <img src={ImageHelper.imageRes('ic_navigation_back.png')} alt="" />
         </button>
         <span className="qp-shop-bar-title">{showTitle ? (shop?.title ?? '') : ''}</span>
         <NavActions actions={actions} showShare={!isIOSHost() || !flags.hideWxOnIos} />
@@ -327,7 +333,11 @@ function DefaultHeader({
         <ShopPostsHeading state={posts} />
         {posts.isLoading && (
           <div className="qp-shop-loading">
-            <span className="qp-shop-spinner" />
+            <img
+              className="qp-shop-loading-picture"
+              src={ImageHelper.imageRes('proxy_loading.gif')}
+              alt=""
+            />
             {tr('资源加载中...')}
           </div>
         )}
@@ -346,23 +356,26 @@ function NavActions({
   dark?: boolean;
 }) {
   const cls = `qp-shop-nav-btn${dark ? ' qp-dark' : ''}`;
+  const icon = (name: string) => (
+    <img src={ImageHelper.imageRes(`${name}${dark ? '_black' : ''}.png`)} alt="" />
+  );
   return (
     <>
       <BaseGestureDetector pageName={PAGE} clickName="搜索" onTap={actions.search}>
         <button type="button" className={cls} aria-label={tr('搜索')}>
-          ⌕
+          {icon('ic_navigation_search')}
         </button>
       </BaseGestureDetector>
       {showShare && (
         <BaseGestureDetector pageName={PAGE} clickName="分享" onTap={actions.share}>
           <button type="button" className={cls} aria-label={tr('分享')}>
-            ↗
+            {icon('ic_navigation_share')}
           </button>
         </BaseGestureDetector>
       )}
       <BaseGestureDetector pageName={PAGE} clickName="举报" onTap={actions.report}>
         <button type="button" className={cls} aria-label={tr('举报')}>
-          ⚠
+          {icon('ic_navigation_report')}
         </button>
       </BaseGestureDetector>
     </>
@@ -372,10 +385,13 @@ function NavActions({
 function BottomBar({
   hideAddWx,
   showCard,
+  taobao,
   actions,
 }: {
   hideAddWx: boolean;
   showCard: boolean;
+  /** The second layout's dark button in place of the animation. */
+  taobao: boolean;
   actions: ShopActions;
 }) {
   const chat = (
@@ -387,7 +403,7 @@ function BottomBar({
         void actions.chat();
       }}
     >
-      <span aria-hidden>💬</span>
+      <img className="qp-shop-chat-icon" src={ImageHelper.imageRes('ic_proxy_chat.png')} alt="" />
       <span>{tr('咨询')}</span>
     </button>
   );
@@ -396,12 +412,31 @@ function BottomBar({
   return (
     <div className="qp-shop-bottom">
       {chat}
-      <button type="button" className="qp-shop-addwx" onClick={() => actions.addWechat(false)}>
-        {CommonUtils.getAddWxText()}
-      </button>
+      {taobao ? (
+        <button type="button" className="qp-shop-addwx" onClick={() => actions.addWechat(false)}>
+          <img
+            className="qp-shop-btn-icon"
+            src={ImageHelper.imageRes('ic_proxy_wechat.png')}
+            alt=""
+          />
+          {CommonUtils.getAddWxText()}
+        </button>
+      ) : (
+        <AddWechatButton variant="compact" onClick={() => actions.addWechat(false)} />
+      )}
       {showCard && (
-        <button type="button" className="qp-shop-card" onClick={() => actions.addWechat(true)}>
-          {!chatChannel && <span aria-hidden>🪪 </span>}
+        <button
+          type="button"
+          className={`qp-shop-card${taobao ? ' qp-shop-card-taobao' : ''}`}
+          onClick={() => actions.addWechat(true)}
+        >
+          {!chatChannel && (
+            <img
+              className="qp-shop-btn-icon"
+              src={ImageHelper.imageRes('ic_proxy_card.png')}
+              alt=""
+            />
+          )}
           {tr('商家名片')}
         </button>
       )}

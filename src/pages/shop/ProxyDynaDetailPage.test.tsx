@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { TqV3Api } from '@/api/TqV3Api';
+import { HostBridge } from '@/channel/HostBridge';
 import { EventBusUtil } from '@/core/EventBusUtil';
 import type { RootModels } from '@/core/providers';
 import { RootModelsContext } from '@/core/useRootModels';
@@ -29,9 +30,9 @@ function post(): TrendsListBean {
   });
 }
 
-function renderPage(model: TrendsListBean) {
+function renderPage(model: TrendsListBean, hidden: readonly unknown[] | null = []) {
   const functionId = new FunctionIdViewModel();
-  functionId.functionHideItems = [];
+  if (hidden) functionId.functionHideItems = [...hidden];
   return render(
     <RootModelsContext.Provider value={{ functionId } as unknown as RootModels}>
       <ProxyDynaDetailPage model={model} proxyId={1001} />
@@ -52,7 +53,10 @@ beforeEach(() => {
   vi.spyOn(TqV3Api, 'requestDynaSimilarProxyList').mockResolvedValue([]);
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 describe('ProxyDynaDetailPage', () => {
   it('counts the view once on the shared record and fires "动态事件更新"', async () => {
@@ -82,6 +86,38 @@ describe('ProxyDynaDetailPage', () => {
     renderPage(post());
     expect(screen.queryByText('下载图片')).toBeNull();
   });
+
+  it.each([
+    ['android', [], 'add_wechat_lottie_long.json', false],
+    ['ios', [], 'add_wechat_lottie2.json', true],
+    ['android', null, null, false],
+    ['ios', null, null, true],
+  ] as const)(
+    'on %s with the hidden list %j the bar plays %s; "分享素材" shown: %s',
+    async (platform, hidden, animation, share) => {
+      vi.spyOn(HostBridge, 'platform', 'get').mockReturnValue(platform);
+      const fetched: string[] = [];
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async (url: string) => {
+          if (url.endsWith('.json')) fetched.push(url);
+          return { ok: false, status: 404 };
+        }),
+      );
+      renderPage(post(), hidden);
+      await screen.findByText('广州白马服装批发');
+      expect(screen.getByRole('button', { name: '下载图片' })).toBeTruthy();
+      expect(!!screen.queryByRole('button', { name: '分享素材' })).toBe(share);
+      const add = screen.queryByRole('button', { name: /拿货/ });
+      if (animation) {
+        expect(add).toBeTruthy();
+        expect(fetched.map((u) => u.split('/').pop())).toEqual([animation]);
+      } else {
+        expect(add).toBeNull();
+        expect(fetched).toEqual([]);
+      }
+    },
+  );
 
   it.each([
     [4, [3, 1]],

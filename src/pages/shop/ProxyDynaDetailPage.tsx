@@ -21,6 +21,7 @@ import { addWechat, AddWechatRows, isOwnShop } from '@/utils/AddWechatRoad';
 import { CommonUtils, OFFLINE_TOAST_ADD_WX } from '@/utils/CommonUtils';
 import { ImageHelper } from '@/utils/ImageHelper';
 
+import { AddWechatButton } from './AddWechatButton';
 import { savePostPictures } from './postActions';
 
 import './dynaDetail.css';
@@ -95,13 +96,13 @@ export function ProxyDynaDetailPage({ model, proxyId }: ProxyDynaDetailPageProps
           aria-label="返回"
           onClick={() => close()}
         >
-          ‹
+          <img src={ImageHelper.imageRes('ic_dyna_back.png')} alt="" />
         </button>
         <span className="qp-dyna-detail-title">{tr('动态详情')}</span>
         {!ios ? (
           <BaseGestureDetector pageName="商家" clickName="分享" onTap={share}>
             <button type="button" className="qp-dyna-detail-nav" aria-label={tr('分享')}>
-              ↗
+              <img src={ImageHelper.imageRes('ic_navigation_share_black.png')} alt="" />
             </button>
           </BaseGestureDetector>
         ) : (
@@ -149,7 +150,11 @@ export function ProxyDynaDetailPage({ model, proxyId }: ProxyDynaDetailPageProps
               <span className="qp-dyna-detail-shop-name">{shopDetail.title ?? ''}</span>
               <span className="qp-dyna-detail-shop-intro">{shopDetail.introduce}</span>
             </span>
-            <span className="qp-dyna-detail-arrow">›</span>
+            <img
+              className="qp-dyna-detail-arrow"
+              src={ImageHelper.imageRes('ic_dyna_forward.png')}
+              alt=""
+            />
           </div>
         )}
         {pages.length > 0 && (
@@ -204,14 +209,14 @@ export function ProxyDynaDetailPage({ model, proxyId }: ProxyDynaDetailPageProps
         <div className="qp-dyna-detail-bottom">
           <BaseGestureDetector pageName={PAGE} clickName="下载图片" onTap={download}>
             <button type="button" className="qp-dyna-detail-download">
-              <span aria-hidden>⤓</span>
+              <img src={ImageHelper.imageRes('ic_down.png')} alt="" />
               <span>{tr('下载图片')}</span>
             </button>
           </BaseGestureDetector>
-          {!flags.hideAddWx && (
-            <button type="button" className="qp-dyna-detail-addwx" onClick={contact}>
-              {CommonUtils.getAddWxText()}
-            </button>
+          {flags.hideAddWx ? (
+            <span className="qp-dyna-detail-grow" />
+          ) : (
+            <AddWechatButton variant={ios ? 'compact' : 'long'} onClick={contact} />
           )}
           {ios && (
             <BaseGestureDetector pageName={PAGE} clickName="一键转发" onTap={share}>

@@ -72,11 +72,22 @@ export function ShopComments({
         >
           <span className="qp-shop-block-heading">{tr('全部评价')}</span>
           <span>{`(${total})`}</span>
-          {any && <span className="qp-shop-arrow">›</span>}
+          {any && (
+            <img
+              className="qp-shop-arrow"
+              src={ImageHelper.imageRes('comment_forward.png')}
+              alt=""
+            />
+          )}
         </button>
         {canWrite && (
           <button type="button" className="qp-shop-comment-write" onClick={onWrite}>
-            ✎ {tr('填写评价')}
+            <img
+              className="qp-shop-comment-write-icon"
+              src={ImageHelper.imageRes('ic_comment_write.png')}
+              alt=""
+            />
+            {tr('填写评价')}
           </button>
         )}
       </div>

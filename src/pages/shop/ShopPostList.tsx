@@ -48,7 +48,8 @@ export function ShopPostsEmpty() {
 function ViewCount({ post }: { post: TrendsListBean }) {
   return (
     <span className="qp-shop-post-views" data-testid="post-views">
-      <span aria-hidden>👁</span> {CommonUtils.getFormatNum(Number(post.view ?? 0))}
+      <img className="qp-shop-post-eye" src={ImageHelper.imageRes('ic_dyna_eye.png')} alt="" />
+      {CommonUtils.getFormatNum(Number(post.view ?? 0))}
     </span>
   );
 }
@@ -62,7 +63,7 @@ function DownloadButton({ post }: { post: TrendsListBean }) {
       onTap={() => void downloadShopPost(post)}
     >
       <span role="button" aria-label={tr('下载图片')}>
-        ⤓
+        <img className="qp-shop-post-icon" src={ImageHelper.imageRes('ic_down.png')} alt="" />
       </span>
     </BaseGestureDetector>
   );
@@ -79,7 +80,11 @@ function ShareButton({ post }: { post: TrendsListBean }) {
         void sharePost(post);
       }}
     >
-      ↗
+      <img
+        className="qp-shop-post-icon"
+        src={ImageHelper.imageRes('ic_navigation_share_black.png')}
+        alt=""
+      />
     </button>
   );
 }
