@@ -1,5 +1,5 @@
 import type { Frame, Page } from 'playwright-core';
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 
 import { useApp } from './harness.ts';
 import {
@@ -12,6 +12,7 @@ import {
   stackDepth,
   toastCount,
 } from './webViewHelpers.ts';
+import { eventually } from './eventually.ts';
 
 const app = useApp();
 
@@ -46,7 +47,7 @@ const received = (frame: Frame) =>
   frame.evaluate(() => (window as unknown as { __chat: { received: unknown[] } }).__chat.received);
 
 async function expectToasts(page: Page, text: string, n: number) {
-  await vi.waitFor(async () => expect(await toastCount(page, text)).toBe(n));
+  await eventually(async () => expect(await toastCount(page, text)).toBe(n));
 }
 
 describe('the chat page', () => {
@@ -111,13 +112,13 @@ describe('the chat page', () => {
     await frame.getByText('你好，小李，正在与好货源聊天').waitFor();
     await frame.getByText('加微信').click();
     // The copy-WeChat dialog (route "添加微信") tells the user; the id is on the clipboard.
-    await vi.waitFor(async () => expect(await topRouteName(page)).toBe('添加微信'));
+    await eventually(async () => expect(await topRouteName(page)).toBe('添加微信'));
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('shop_wx');
     await page.evaluate(() => (window as unknown as AppHandle).__korvani.router.pop());
 
     await page.waitForTimeout(1100);
     await sendFromPage(frame, { type: 'add_wechat', data: { wechat: 'other_wx', bid: 9 } });
-    await vi.waitFor(async () => expect(await topRouteName(page)).toBe('添加微信'));
+    await eventually(async () => expect(await topRouteName(page)).toBe('添加微信'));
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('other_wx');
   });
 
@@ -125,7 +126,7 @@ describe('the chat page', () => {
     const { page, frame, debug } = await openedChat();
     await frame.getByText('你好，小李，正在与好货源聊天').waitFor();
     await frame.getByText('打开小程序').click();
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(debug.some((d) => d.includes('pages/shop/index?id=7&from=app'))).toBe(true),
     );
     expect(await stackDepth(page)).toBe(2);

@@ -1,7 +1,10 @@
-import { expect, test, vi } from 'vitest';
+import { randomUUID } from 'node:crypto';
+
+import { expect, test } from 'vitest';
 
 import { baseUrl, useApp } from './harness.ts';
 import { installHostDouble } from './hostDouble.ts';
+import { eventually } from './eventually.ts';
 
 const app = useApp();
 
@@ -15,7 +18,11 @@ type Handle = {
 
 test('the copy-WeChat dialog opens WeChat, posts no add report and offers similar shops 5 s later', async () => {
   let host!: Awaited<ReturnType<typeof installHostDouble>>;
+  const tag = randomUUID();
+  const ours = async (path: string) =>
+    (await app.journal(path)).filter((e) => e.headers['x-e2e-tag'] === tag);
   const page = await app.open('', {
+    context: { extraHTTPHeaders: { 'x-e2e-tag': tag } },
     beforeLoad: async (p) => {
       host = await installHostDouble(p, {
         platform: 'android',
@@ -42,13 +49,13 @@ test('the copy-WeChat dialog opens WeChat, posts no add report and offers simila
   const tappedAt = Date.now();
 
   await page.getByText('添加微信 咨询下单').waitFor({ state: 'detached' });
-  await vi.waitFor(async () =>
+  await eventually(async () =>
     expect((await host.calls()).filter((c) => c.method === 'jumpTpWX')).toEqual([
       { channel: 'plugin/my_method', method: 'jumpTpWX', args: null },
     ]),
   );
 
-  const recommend = await app.journal('/api/v1/proxy/proxy-recommend');
+  const recommend = await ours('/api/v1/proxy/proxy-recommend');
   expect(recommend.at(-1)?.body).toMatchObject({ proxyId: 1001, pageIndex: 1, pageSize: 20 });
 
   await page.getByText('您可能还喜欢').waitFor({ timeout: 9000 });
@@ -67,6 +74,6 @@ test('the copy-WeChat dialog opens WeChat, posts no add report and offers simila
   expect(similar).not.toContain('广州白马服装批发');
 
   // Source 23 reports nothing.
-  const reports = await app.journal('/api/v1/proxy/add-proxy-we-chat');
+  const reports = await ours('/api/v1/proxy/add-proxy-we-chat');
   expect(reports.filter((r) => (r.body as { source?: number }).source === 23)).toEqual([]);
 }, 30_000);

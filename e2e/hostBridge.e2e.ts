@@ -1,7 +1,8 @@
-import { expect, test, vi } from 'vitest';
+import { expect, test } from 'vitest';
 
 import { useApp } from './harness.ts';
 import { installHostDouble } from './hostDouble.ts';
+import { eventually } from './eventually.ts';
 
 const app = useApp();
 
@@ -44,7 +45,7 @@ test('a native host is answered on every channel, and its push invitation shows 
     .waitFor();
   await page.getByText('允许', { exact: true }).click();
   await page.getByText('是否允许Velgrim发送通知').waitFor({ state: 'detached' });
-  await vi.waitFor(async () =>
+  await eventually(async () =>
     expect(
       (await host.calls()).filter(
         // The tab frame hands the user code to the push service at every start.
@@ -82,7 +83,7 @@ test('an embedded cross-origin page cannot reach the bridge', async () => {
     frame.src = 'https://embedded.example/page.html';
     document.body.append(frame);
   });
-  await vi.waitFor(() => expect(page.frame({ url: /embedded\.example/ })).toBeTruthy());
+  await eventually(() => expect(page.frame({ url: /embedded\.example/ })).toBeTruthy());
   const frame = page.frame({ url: /embedded\.example/ })!;
   await frame.getByText('embedded page').waitFor();
 

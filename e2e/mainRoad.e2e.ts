@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto';
 
-import { expect, test, vi } from 'vitest';
+import { expect, test } from 'vitest';
 
 import { passSplash, useApp } from './harness.ts';
+import { eventually } from './eventually.ts';
 
 const app = useApp();
 
@@ -32,7 +33,7 @@ test('a new user agrees, sees the advertisement count down and reaches the home 
   const labels = await tabLabels(page);
   expect(labels.slice(0, 3)).toEqual(['首页', '榜单', '动态']);
   expect(labels.at(-1)).toBe('我的');
-  await vi.waitFor(async () =>
+  await eventually(async () =>
     expect(await page.locator('[data-testid="home-list"] > *').count()).toBeGreaterThan(0),
   );
 
@@ -72,7 +73,7 @@ test('back at the tab frame warns once, and a second back within 1 s leaves the 
   await page.getByText('再按一次退出应用').waitFor();
   expect(await exits()).toBe(0);
   await page.goBack();
-  await vi.waitFor(async () => expect(await exits()).toBe(1));
+  await eventually(async () => expect(await exits()).toBe(1));
   expect(await page.getByText('再按一次退出应用').count()).toBe(1);
 
   // After a pause longer than 1 s the next back only warns again.

@@ -1,8 +1,9 @@
-import { expect, test, vi } from 'vitest';
+import { expect, test } from 'vitest';
 
 import { useApp } from './harness.ts';
 import { installHostDouble, type HostCall } from './hostDouble.ts';
 import { openWebView } from './webViewHelpers.ts';
+import { eventually } from './eventually.ts';
 
 const app = useApp();
 const WV = 'plugin/webview';
@@ -33,7 +34,7 @@ test("inside a host with a web view the page is the host's, driven over the web-
   await openWebView(page, '/article/detail/qrtlyszc.html');
   const of = async (method: string): Promise<HostCall[]> =>
     (await host.calls()).filter((c) => c.method === method);
-  await vi.waitFor(async () => expect(await of('open')).toHaveLength(1));
+  await eventually(async () => expect(await of('open')).toHaveLength(1));
   const open = (await of('open'))[0].args as Record<string, unknown>;
   expect(open).toMatchObject({
     url: `${origin}/article/detail/qrtlyszc.html`,
@@ -82,11 +83,11 @@ test("inside a host with a web view the page is the host's, driven over the web-
     viewId,
     script: 'document.elementFromPoint(120.5, 300).src',
   });
-  await vi.waitFor(async () =>
+  await eventually(async () =>
     expect((await of('setFrame')).at(-1)!.args).toMatchObject({ viewId, visible: false }),
   );
   await page.getByText('取消').click();
-  await vi.waitFor(async () =>
+  await eventually(async () =>
     expect((await of('setFrame')).at(-1)!.args).toMatchObject({ viewId, visible: true }),
   );
 
@@ -95,7 +96,7 @@ test("inside a host with a web view the page is the host's, driven over the web-
 
   // Nothing to go back to inside the view: the back key closes the page, and with it the view.
   await page.evaluate(() => history.back());
-  await vi.waitFor(async () =>
+  await eventually(async () =>
     expect((await of('close')).map((c) => c.args)).toEqual([{ viewId }]),
   );
   expect(await page.getByTestId('main-page').isVisible()).toBe(true);

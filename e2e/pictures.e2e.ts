@@ -1,9 +1,10 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Page } from 'playwright-core';
-import { expect, test, vi } from 'vitest';
+import { expect, test } from 'vitest';
 
 import { passSplash, useApp } from './harness.ts';
+import { eventually } from './eventually.ts';
 
 const app = useApp();
 
@@ -64,7 +65,7 @@ test('a styled picture the host does not have falls back to the unstyled one', a
 
   await showPictures(page, [url]);
   // 100 units on a 2x screen ask for the 375-pixel style first.
-  await vi.waitFor(async () =>
+  await eventually(async () =>
     expect(await pictureAt(page)).toEqual({ state: 'shown', decoded: true }),
   );
   expect(seen).toEqual([
@@ -82,7 +83,7 @@ test('a picture seen once shows again from the disk cache while the picture host
   const neverSeen = `${origin}/stand-in/picture/new-${mark}.svg`;
 
   await showPictures(page, [seenOnce]);
-  await vi.waitFor(async () =>
+  await eventually(async () =>
     expect(await pictureAt(page)).toEqual({ state: 'shown', decoded: true }),
   );
 
@@ -93,10 +94,10 @@ test('a picture seen once shows again from the disk cache while the picture host
   await page.getByTestId('main-page').waitFor();
   const seen = pictureRequests(page, mark);
   await showPictures(page, [seenOnce, neverSeen]);
-  await vi.waitFor(async () =>
+  await eventually(async () =>
     expect(await pictureAt(page, 0)).toEqual({ state: 'shown', decoded: true }),
   );
-  await vi.waitFor(async () => expect((await pictureAt(page, 1)).state).toBe('failed'));
+  await eventually(async () => expect((await pictureAt(page, 1)).state).toBe('failed'));
   expect(seen.map((r) => r.url).filter((u) => u.startsWith(seenOnce))).toEqual([]);
   expect(seen.filter((r) => r.url.startsWith(neverSeen)).every((r) => r.status === 0)).toBe(true);
   expect(seen.some((r) => r.url.startsWith(neverSeen))).toBe(true);
@@ -114,13 +115,13 @@ test('a picture below the fold loads once it is scrolled to', async () => {
 
   // Each picture has a row of its own, three screens tall: the second starts far below the fold.
   await showPictures(page, [top, below], 300, 2400);
-  await vi.waitFor(async () => expect((await pictureAt(page, 0)).state).toBe('shown'));
+  await eventually(async () => expect((await pictureAt(page, 0)).state).toBe('shown'));
   await page.waitForTimeout(300);
   expect(seen.some((r) => r.url.startsWith(below))).toBe(false);
 
   await page.evaluate(() =>
     document.querySelectorAll('.qp-route:not([hidden]) .qp-picture')[1].scrollIntoView(),
   );
-  await vi.waitFor(async () => expect((await pictureAt(page, 1)).state).toBe('shown'));
+  await eventually(async () => expect((await pictureAt(page, 1)).state).toBe('shown'));
   expect(seen.filter((r) => r.url.startsWith(below)).map((r) => r.status)).toEqual([200]);
 });

@@ -1,11 +1,12 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Page } from 'playwright-core';
-import { expect, test, vi } from 'vitest';
+import { expect, test } from 'vitest';
 
 import type { JournalEntry } from '../devserver/journal.ts';
 
 import { baseUrl, useApp } from './harness.ts';
+import { eventually } from './eventually.ts';
 
 const app = useApp();
 
@@ -78,14 +79,14 @@ test(`pulls a list to refresh and loads pages until "${NO_MORE}" shows`, async (
   expect(await pagesAsked(tag)).toEqual([1]);
 
   await pullDown(page);
-  await vi.waitFor(async () => expect(await pagesAsked(tag)).toEqual([1, 1]), {
+  await eventually(async () => expect(await pagesAsked(tag)).toEqual([1, 1]), {
     timeout: 10_000,
   });
   await list.getByText(expected[0][0].title, { exact: true }).waitFor();
 
   // Scroll to the end again and again: each time the footer comes into view the next page loads.
   const noMore = list.getByText(NO_MORE);
-  await vi.waitFor(
+  await eventually(
     async () => {
       await page
         .locator('.qp-newp-list .qp-refresher')

@@ -1,11 +1,12 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Page } from 'playwright-core';
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 
 import type { JournalEntry } from '../devserver/journal.ts';
 
 import { useApp } from './harness.ts';
+import { eventually } from './eventually.ts';
 
 const app = useApp();
 
@@ -75,7 +76,7 @@ describe('another supplier’s shop, as a buyer', () => {
     });
 
     // Scrolling towards the end of the first page fetches page 2 before the end is reached.
-    await vi.waitFor(
+    await eventually(
       async () => {
         await page.locator('.qp-shop-scroller').evaluate((el) => el.scrollBy(0, 1200));
         const pages = (await journalOf(tag, '/api/v1/proxy/proxy-item-list')).map(
@@ -85,7 +86,7 @@ describe('another supplier’s shop, as a buyer', () => {
       },
       { timeout: 10_000, interval: 300 },
     );
-    await vi.waitFor(async () =>
+    await eventually(async () =>
       expect(await page.getByTestId('shop-post').count()).toBeGreaterThan(0),
     );
   }, 30_000);
@@ -126,10 +127,10 @@ describe('another supplier’s shop, as a buyer', () => {
       await page.mouse.down();
       await page.mouse.move(box.x + 40, box.y + 150, { steps: 8 });
       await page.mouse.up();
-      await vi.waitFor(async () => expect(await counter.textContent()).toBe(`2/${total}`));
+      await eventually(async () => expect(await counter.textContent()).toBe(`2/${total}`));
     }
     const views = await journalOf(tag, '/api/v1/proxy-v2/collect-item');
-    await vi.waitFor(async () =>
+    await eventually(async () =>
       expect((await journalOf(tag, '/api/v1/proxy-v2/collect-item')).length).toBe(
         views.length || 1,
       ),
@@ -141,7 +142,7 @@ describe('another supplier’s shop, as a buyer', () => {
     await page.getByText('相关推荐').waitFor();
     await page.evaluate(() => (window as unknown as W).__korvani.router.pop());
     await page.getByTestId('dyna-detail').waitFor({ state: 'detached' });
-    await vi.waitFor(async () =>
+    await eventually(async () =>
       expect(Number((await firstViews.textContent())!.replace(/\D/g, ''))).toBe(before + 1),
     );
   }, 30_000);
@@ -163,7 +164,7 @@ describe('another supplier’s shop, as a buyer', () => {
     await openShop(page, { proxyId: 1001 });
     await page.getByTestId('shop-page').getByRole('button', { name: '加V拿货' }).click();
     await page.getByText('添加微信 咨询下单').waitFor();
-    await vi.waitFor(async () =>
+    await eventually(async () =>
       expect((await journalOf(tag, '/api/v1/proxy/add-proxy-we-chat')).at(-1)?.body).toMatchObject({
         source: 2,
         proxyId: 1001,
@@ -178,7 +179,7 @@ describe('another supplier’s shop, as a buyer', () => {
     await page.getByTestId('dyna-detail').waitFor();
     await page.waitForTimeout(1100);
     await page.getByTestId('dyna-detail').getByRole('button', { name: '加V拿货' }).click();
-    await vi.waitFor(async () =>
+    await eventually(async () =>
       expect((await journalOf(tag, '/api/v1/proxy/add-proxy-we-chat')).at(-1)?.body).toMatchObject({
         source: 6,
         proxyId: 1001,
@@ -217,7 +218,7 @@ describe('another supplier’s shop, as a buyer', () => {
     await signIn(page, '13800000001');
     await openShop(page, { proxyId: 1001 });
     await page.getByRole('button', { name: '我要拿货' }).click();
-    await vi.waitFor(() => expect(page.frame({ url: /\/chat4\/index\.html/ })).toBeTruthy(), {
+    await eventually(() => expect(page.frame({ url: /\/chat4\/index\.html/ })).toBeTruthy(), {
       timeout: 10_000,
     });
     expect(await page.getByText('添加微信 咨询下单').count()).toBe(0);

@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto';
 
-import { expect, test, vi } from 'vitest';
+import { expect, test } from 'vitest';
 
 import { passSplash, useApp } from './harness.ts';
+import { eventually } from './eventually.ts';
 
 const app = useApp();
 
@@ -50,7 +51,7 @@ test('page changes and a tracked tap reach the tracking service after tracking s
       element: null,
     });
   });
-  await vi.waitFor(async () => expect(await page.getByTestId('main-page').isVisible()).toBe(false));
+  await eventually(async () => expect(await page.getByTestId('main-page').isVisible()).toBe(false));
   await page.goBack();
   await page.getByTestId('main-page').waitFor({ state: 'visible' });
 
@@ -74,7 +75,7 @@ test('page changes and a tracked tap reach the tracking service after tracking s
       .flatMap((p) => p.body.data)
       .filter((d) => d.type === 1)
       .map((d) => [d.eventType, d.pageName, d.clickName]);
-  await vi.waitFor(async () => expect(await received()).toEqual(expected), {
+  await eventually(async () => expect(await received()).toEqual(expected), {
     timeout: 10_000,
     interval: 250,
   });
@@ -105,7 +106,7 @@ test('records kept before a reload are sent after tracking starts again', async 
       window as unknown as { __korvani: { tracking: { uploadBuriedPointData(): void } } }
     ).__korvani.tracking.uploadBuriedPointData(),
   );
-  await vi.waitFor(
+  await eventually(
     async () => {
       const rows = ((await app.journal('/api/Action/Handle')) as unknown as TrackingPost[])
         .filter((p) => p.headers['x-e2e-tag'] === tag)

@@ -1,5 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
-import { expect, vi } from 'vitest';
+import { expect } from 'vitest';
+import { eventually } from './eventually.ts';
 
 export interface AppHandle {
   __korvani: {
@@ -53,7 +54,7 @@ export function stackDepth(page: Page): Promise<number> {
 
 /** Waits for the frame whose address matches and whose document has loaded. */
 export async function frameMatching(page: Page, url: RegExp): Promise<Frame> {
-  await vi.waitFor(() => expect(page.frame({ url })).toBeTruthy(), { timeout: 10_000 });
+  await eventually(() => expect(page.frame({ url })).toBeTruthy(), { timeout: 10_000 });
   const frame = page.frame({ url })!;
   await frame.waitForLoadState('load');
   return frame;

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 
 import { useApp } from './harness.ts';
 import { installHostDouble, type HostScript } from './hostDouble.ts';
@@ -12,6 +12,7 @@ import {
   stackDepth,
   toastCount,
 } from './webViewHelpers.ts';
+import { eventually } from './eventually.ts';
 
 const app = useApp();
 
@@ -134,7 +135,7 @@ describe('a long press on the page', () => {
     await longPress(page, '#qr');
     await page.getByText('保存图片到相册').click();
     await page.getByText('保存图片到相册').waitFor({ state: 'detached' });
-    await vi.waitFor(async () =>
+    await eventually(async () =>
       expect((await callsOf('saveImage')).map((c) => c.args)).toEqual([
         {
           imgUrl: expect.stringMatching(
@@ -165,10 +166,10 @@ describe('the script bridge', () => {
     expect(await callsOf('jumpTpWX')).toEqual([]);
 
     await sendThroughShim(frame, { type: 'saveToAlbumAndLaunchWechat', data: { codeUrl: QR } });
-    await vi.waitFor(async () => expect(await callsOf('jumpTpWX')).toHaveLength(1));
+    await eventually(async () => expect(await callsOf('jumpTpWX')).toHaveLength(1));
 
     await frame.getByText('联系客服').click();
-    await vi.waitFor(async () =>
+    await eventually(async () =>
       expect((await callsOf('startH5Activity')).map((c) => c.args)).toEqual([
         { title: '联系客服', url: expect.stringContaining('/customer-service/chat?k=') },
       ]),
@@ -208,7 +209,7 @@ describe('the script bridge', () => {
       await page.getByText('检测到您未开启相关权限，请手动开启').waitFor();
       await page.getByText(toast).waitFor();
     }
-    await vi.waitFor(async () =>
+    await eventually(async () =>
       expect((await callsOf('checkPermission')).length).toBeGreaterThan(0),
     );
     await page.waitForTimeout(300);

@@ -115,6 +115,13 @@ describe('a network picture', () => {
     expect(String(fetcher.mock.calls[1][0])).toBe(`${ownHost}a.svg`);
   });
 
+  it('a picture carried in its address is shown as it is, without a request', async () => {
+    const inline = 'data:image/svg+xml,%3Csvg xmlns=%22http://www.w3.org/2000/svg%22/%3E';
+    const { container } = picture(inline);
+    await vi.waitFor(() => expect(container.querySelector(`img[src="${inline}"]`)).not.toBeNull());
+    expect(fetcher).not.toHaveBeenCalled();
+  });
+
   it('no address shows the placeholder without a request', () => {
     const { container } = picture(null);
     expect(placeholder(container)).not.toBeNull();

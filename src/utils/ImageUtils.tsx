@@ -76,10 +76,15 @@ function PictureView(props: NetworkPictureProps & { address: string }): ReactEle
   const box = useRef<HTMLSpanElement>(null);
   const near = useNearViewport(box);
   const [phase, setPhase] = useState<Phase>(address === '' ? 'failed' : 'loading');
-  const [src, setSrc] = useState<string | undefined>();
+  const [loadedSrc, setSrc] = useState<string | undefined>();
+  // A picture carried in its address (the app's own inlined drawings) needs no download
+  // or cache; fetching it would only trip the page's connection policy.
+  const inline = address.startsWith('data:');
+  const src = inline ? (near ? address : undefined) : loadedSrc;
 
   useEffect(() => {
     if (!near || address === '') return;
+    if (inline) return;
     let active = true;
     let lease: PictureLease | undefined;
     ImageUtils.loadPicture(address).then(
@@ -100,7 +105,7 @@ function PictureView(props: NetworkPictureProps & { address: string }): ReactEle
       active = false;
       lease?.release();
     };
-  }, [near, address]);
+  }, [near, address, inline]);
 
   if (phase === 'failed' && address.includes('!w')) {
     return <NetworkPicture {...props} url={address.slice(0, address.indexOf('!w'))} keepUrl />;
