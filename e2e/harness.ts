@@ -47,14 +47,20 @@ export async function withoutAdvertisement(page: Page): Promise<void> {
 export const START_MESSAGE_PATH = '/api/v1/start-message/start-message-info';
 
 /**
- * Answers the start-up message request with "none", so the home tab's
- * message never covers the screen of a test that is not about it.
+ * Answers the start-up message request with a message that is switched off
+ * (isEnable 0), so the home tab shows none and it never covers the screen of
+ * a test that is not about it, while an API check still gets a record.
  */
 export async function withoutStartMessage(page: Page): Promise<void> {
   await page.route(`**${START_MESSAGE_PATH}`, (route) =>
     route.fulfill({
       contentType: 'application/json',
-      body: JSON.stringify({ statusCode: 200, isSucceed: true, data: null, message: '' }),
+      body: JSON.stringify({
+        statusCode: 200,
+        isSucceed: true,
+        data: { id: 0, title: '', isEnable: 0 },
+        message: '',
+      }),
     }),
   );
 }

@@ -131,10 +131,14 @@ test('"热度" three times then "榜单" reloads with "asc" 2, 1, 2 and 0', asyn
     const count = (await journalOf(tag, HOT_PATH)).length;
     await page.getByRole('button', { name: label, exact: true }).click();
     await vi.waitFor(async () => expect((await journalOf(tag, HOT_PATH)).length).toBe(count + 1));
-    // The reply must land before the next tap counts.
-    await page.waitForTimeout(300);
+    // A tap counts only once the reply has landed.
+    await page.locator('.qp-home-sort:not([data-loading])').waitFor();
   }
-  const sorts = (await journalOf(tag, HOT_PATH)).slice(start).map((e) => bodyOf(e).asc);
+  const sorts = (await journalOf(tag, HOT_PATH))
+    .slice(start)
+    .map(bodyOf)
+    .filter((b) => b.pageIndex === 1)
+    .map((b) => b.asc);
   expect(sorts).toEqual([2, 1, 2, 0]);
 });
 

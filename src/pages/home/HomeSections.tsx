@@ -256,7 +256,11 @@ export function HomeSortRow({
   const up = sort === SortValue.heatUp ? 'black' : 'grey';
   const down = sort === SortValue.heatDown ? 'black' : 'grey';
   return (
-    <div className="qp-home-sort" data-sort={sort}>
+    <div
+      className="qp-home-sort"
+      data-sort={sort}
+      data-loading={snapshot.requestInFlight || undefined}
+    >
       <BaseGestureDetector
         pageName={HOME_PAGE_NAME}
         clickName="榜单"
