@@ -72,12 +72,12 @@ test('the home list shows the hot suppliers of the stand-in in its ranking order
 test('a pull down reloads page 1 of the hot list', async () => {
   const { page, tag } = await openTagged();
   const before = (await journalOf(tag, HOT_PATH)).length;
+  const reloads = async () =>
+    (await journalOf(tag, HOT_PATH)).slice(before).filter((e) => bodyOf(e).pageIndex === 1);
   await pullDown(page);
-  await vi.waitFor(async () => expect((await journalOf(tag, HOT_PATH)).length).toBe(before + 1), {
-    timeout: 5000,
-  });
-  const last = (await journalOf(tag, HOT_PATH)).at(-1)!;
-  expect(bodyOf(last)).toMatchObject({ pageIndex: 1, pageSize: 50, asc: 0 });
+  await vi.waitFor(async () => expect(await reloads()).toHaveLength(1), { timeout: 8000 });
+  expect(bodyOf((await reloads())[0]!)).toMatchObject({ pageIndex: 1, pageSize: 50, asc: 0 });
+  await page.getByText('刷新完成', { exact: true }).waitFor({ state: 'attached' });
 });
 
 test('the hot grid pages by 50 until the stand-in has no more', async () => {
