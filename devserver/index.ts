@@ -11,6 +11,7 @@ import { handleTracking } from './tracking.ts';
 import { script, scriptedBody } from './script.ts';
 import './account.ts';
 import './goods.ts';
+import './home.ts';
 import './posts.ts';
 import './reviews.ts';
 import './shops.ts';

@@ -1,5 +1,6 @@
 import categories from './fixtures/categories.json' with { type: 'json' };
 import goodsFixture from './fixtures/goods.json' with { type: 'json' };
+import { homeShops } from './homeSeed.ts';
 import postsFixture from './fixtures/posts.json' with { type: 'json' };
 import purchasesFixture from './fixtures/purchases.json' with { type: 'json' };
 import reviewsFixture from './fixtures/reviews.json' with { type: 'json' };
@@ -321,6 +322,9 @@ export function freshSeed(now = Date.now()): World {
       });
     }
   });
+
+  // The home lists' extra shops, after the fixture's.
+  world.shops.push(...homeShops(now));
 
   purchasesFixture.forEach((p, k) => {
     const id = 9001 + k;

@@ -198,21 +198,7 @@ operation('/api/v1/proxy-v2/hot-list', (body, { seed }) => {
   return ok(ranked.map((s, i) => hotShop(s, `连续上榜${(s.proxyId % 9) + 1 + (i < 3 ? 7 : 0)}天`)));
 });
 
-operation('/api/v1/proxy-v2/hot-proxy-list', (body, { seed }) => {
-  const sorted = listedShops(seed).sort(byHot);
-  if (int(body.asc, 0) === 1) sorted.reverse();
-  return ok(page(sorted, body).map((s) => shopSummary(seed, s)));
-});
-
-// The newest suppliers of the home tab.
-operation('/api/v1/proxy/new-list2', (_body, { seed }) =>
-  ok(
-    listedShops(seed)
-      .sort(byNewest)
-      .slice(0, 10)
-      .map((s) => shopSummary(seed, s)),
-  ),
-);
+// The home tab's lists (hot suppliers, newest suppliers, categories) are in home.ts.
 
 // The new-product list: shops by their newest post.
 operation('/api/v1/proxy-v2/home-proxy-new-list', (body, { seed }) => {
@@ -223,43 +209,6 @@ operation('/api/v1/proxy-v2/home-proxy-new-list', (body, { seed }) => {
     .sort((a, b) => newest(b) - newest(a));
   if (int(body.asc, 0) === 1) sorted.reverse();
   return ok({ proxyItemSummaryList: page(sorted, body, 10).map((s) => shopSummary(seed, s)) });
-});
-
-// One home category: on page 1 the top three shops and the banners, then the member shops page by page.
-operation('/api/v1/proxy/tag-proxy-list', (body, { seed }) => {
-  const tag = text(body.tag);
-  const category = seed.categories.find((c) => c.name === tag);
-  if (!category) return fail(200, '分类不存在');
-  const shops = listedShops(seed).filter((s) => s.tags.split(',').includes(tag));
-  const first = int(body.pageIndex, 1) <= 1;
-  const top = [...shops].sort(byHot).slice(0, 3);
-  return ok({
-    topProxySummaryList: first ? top.map((s) => shopSummary(seed, s)) : [],
-    vipProxySummaryList: page(
-      [...shops].sort((a, b) => b.vipLevel - a.vipLevel || byHot(a, b)),
-      body,
-    ).map((s) => shopSummary(seed, s)),
-    bannerItemList: first
-      ? [
-          {
-            id: 1,
-            imgUrl: picture(`banner-${tag}`, 750, 300),
-            title: category.banner,
-            openAddress: top[0] ? String(top[0].proxyId) : null,
-            url: '',
-            actionType: 3,
-          },
-          {
-            id: 2,
-            imgUrl: picture(`banner-${tag}-rules`, 750, 300),
-            title: '供货商入驻须知',
-            openAddress: null,
-            url: '/article/detail/qrtl-rzxy.html',
-            actionType: 2,
-          },
-        ]
-      : [],
-  });
 });
 
 operation('/api/v1/proxy/zhen-pin-proxy-list', (body, { seed }) =>

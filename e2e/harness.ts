@@ -22,6 +22,8 @@ export interface OpenOptions {
   keepSplash?: boolean;
   /** Lets the stand-in's splash advertisement through (by default a start gets none). */
   advertisement?: boolean;
+  /** Lets the start-up message request through (by default the home tab gets none). */
+  startMessage?: boolean;
 }
 
 /** The path of the splash advertisement request. */
@@ -41,10 +43,34 @@ export async function withoutAdvertisement(page: Page): Promise<void> {
   );
 }
 
+/** The path of the start-up message the home tab asks for 3 s after start. */
+export const START_MESSAGE_PATH = '/api/v1/start-message/start-message-info';
+
+/**
+ * Answers the start-up message request with a message that is switched off
+ * (isEnable 0), so the home tab shows none and it never covers the screen of
+ * a test that is not about it, while an API check still gets a record.
+ */
+export async function withoutStartMessage(page: Page): Promise<void> {
+  await page.route(`**${START_MESSAGE_PATH}`, (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        statusCode: 200,
+        isSucceed: true,
+        data: { id: 0, title: '', isEnable: 0 },
+        message: '',
+      }),
+    }),
+  );
+}
+
 /** The prefix of the app's preferences in localStorage. */
 export const PREF_PREFIX = 'korvani.pref.';
 /** The preference key under which the app stores the accepted agreement. */
 export const AGREEMENT_PREF = `${PREF_PREFIX}agreement`;
+/** The preference that records the buyer-or-seller choice as made. */
+export const BUYER_SELLER_CHOSEN_PREF = `${PREF_PREFIX}select_buyer_seller`;
 
 /** The shop the stand-in announces first as newly joined. */
 async function newestNotifiedShop(): Promise<string | undefined> {
@@ -103,8 +129,9 @@ export function useApp(): {
       const page = await context.newPage();
       page.on('pageerror', (e) => console.error('page error:', e));
       if (!options.fresh) {
-        // A returning user: the agreement accepted and the newest shop already announced.
-        const keys = [AGREEMENT_PREF];
+        // A returning user: the agreement accepted, the buyer-or-seller choice made
+        // and the newest shop already announced.
+        const keys = [AGREEMENT_PREF, BUYER_SELLER_CHOSEN_PREF];
         const newest = await newestNotifiedShop();
         if (newest !== undefined) keys.push(`${PREF_PREFIX}NewBusinessJoin${newest}`);
         await page.addInitScript((list) => {
@@ -118,6 +145,7 @@ export function useApp(): {
         }, keys);
       }
       if (!options.advertisement) await withoutAdvertisement(page);
+      if (!options.startMessage) await withoutStartMessage(page);
       await options.beforeLoad?.(page);
       await page.goto(`${baseUrl()}/${query}`);
       if (!options.fresh && !options.keepSplash) await passSplash(page);

@@ -10,6 +10,7 @@ import { baseUrl, useApp } from './harness.ts';
 const app = useApp();
 
 const NOTICE_PATH = '/api/v1/start-message/start-message-info';
+const picture = '/stand-in/picture/notice.svg?w=618&h=400';
 
 async function script(answer: ScriptedAnswer): Promise<void> {
   const res = await fetch(`${baseUrl()}/__stand-in/script`, {
@@ -31,16 +32,18 @@ async function openTagged(): Promise<{ page: Page; tag: string }> {
 /**
  * Has the stand-in answer the notice, then does what the home tab does with
  * it: asks for it, loads and measures its picture, and opens the dialog.
+ * The request goes from here, with the test's tag, since the page's own
+ * requests for the notice are answered with "none" by the harness.
  */
 async function showNotice(page: Page, tag: string, notice: Record<string, unknown>): Promise<void> {
   await script({ path: NOTICE_PATH, tag, data: { id: 1, isEnable: 1, ...notice } });
-  await page.evaluate(async (path) => {
-    const res = await fetch(path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    });
-    const data = (await res.json()).data as Record<string, unknown>;
+  const res = await fetch(`${baseUrl()}${NOTICE_PATH}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-e2e-tag': tag },
+    body: '{}',
+  });
+  const data = ((await res.json()) as { data: Record<string, unknown> }).data;
+  await page.evaluate(async (data) => {
     let picture: HTMLImageElement | undefined;
     if (typeof data.imgUrl === 'string' && data.imgUrl) {
       picture = new Image();
@@ -57,11 +60,30 @@ async function showNotice(page: Page, tag: string, notice: Record<string, unknow
       }
     ).__korvani;
     void k.dialogs.showTipDialog(data, picture);
-  }, NOTICE_PATH);
+  }, data);
   await page.locator('.qp-tip-card').waitFor();
 }
 
-const picture = '/stand-in/picture/notice.svg?w=618&h=400';
+test('the home tab shows an enabled start-up message 3 s after start, its picture measured', async () => {
+  const tag = randomUUID();
+  await script({
+    path: NOTICE_PATH,
+    tag,
+    data: { id: 2, isEnable: 1, title: '开工大吉', imgUrl: picture, clickType: 3 },
+  });
+  const page = await app.open('', {
+    startMessage: true,
+    context: { extraHTTPHeaders: { 'x-e2e-tag': tag } },
+  });
+  const started = Date.now();
+  const card = page.locator('.qp-tip-card');
+  await card.waitFor({ timeout: 8000 });
+  expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
+  expect(await card.getAttribute('data-layout')).toBe('full');
+  expect((await card.locator('img').boundingBox())!.height).toBeCloseTo(200, 0);
+  const asked = (await app.journal(NOTICE_PATH)).filter((e) => e.headers['x-e2e-tag'] === tag);
+  expect(asked).toHaveLength(1);
+});
 
 test('a text notice of click type 1 closes and opens its link in the in-app web page', async () => {
   const { page, tag } = await openTagged();

@@ -1,47 +1,239 @@
-import { useState } from 'react';
+import {
+  forwardRef,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { Virtuoso } from 'react-virtuoso';
 
-import { EventNames } from '@/core/events';
+import { TqV3Api } from '@/api/TqV3Api';
 import { useEventBus } from '@/core/EventBusUtil';
-import { getRootContext } from '@/core/rootContext';
-import type { ProxyShopModel } from '@/core/sessionRecords';
-import { tr } from '@/ui/views/uiPorts';
-import { ImageHelper } from '@/utils/ImageHelper';
+import { EventNames } from '@/core/events';
+import type { ProxyShopModel } from '@/models/ProxyShopModel';
+import { CommonSmartRefresher, useRefresherScrollParent } from '@/ui/views/CommonSmartRefresher';
+import { MyClassicalFooter } from '@/ui/views/MyClassicalFooter';
+import { useRefreshController } from '@/ui/views/RefreshController';
 
-/** The home tab: the category tags and the first tag's hot suppliers. */
-export function ResourcesPage() {
-  const read = () => {
-    const preload = getRootContext()?.preload;
-    return {
-      tags: (preload?.tagsList ?? []).map((t) => t.name ?? ''),
-      hot: (preload?.hotProxyList ?? []) as readonly ProxyShopModel[],
+import { categoryRowCount, CategoryRow } from './HomeCategoryBlocks';
+import { homeServices } from './homeServices';
+import {
+  HomeBanners,
+  HomeEntryRow,
+  HomeNewestGrid,
+  HomeSearchBar,
+  HomeSortRow,
+  HomeTagStrip,
+  HotGridRow,
+} from './HomeSections';
+import { afterFirstFrame, requestStartMessageInfo, START_MESSAGE_DELAY_MS } from './homeStart';
+import {
+  ResourcesPageState,
+  SortValue,
+  type HomeServices,
+  type ResourcesSnapshot,
+} from './resourcesState';
+
+import './resourcesPage.css';
+
+/** Cells to a row of the hot grid. */
+const HOT_COLUMNS = 4;
+/** The content list goes to its top this long after a tag switch starts. */
+const CONTENT_TOP_DELAY_MS = 100;
+/** Below this many suppliers a filler keeps the list tall enough to pull. */
+const FILLER_BELOW = 5;
+
+/** How soon after a list change, and how near its end, the next page is asked for. */
+const END_CHECK_MS = 150;
+const END_SLACK_PX = 80;
+
+const noMoreFooter = new MyClassicalFooter('没有更多数据');
+
+interface ListContext {
+  header: ReactNode;
+  filler: boolean;
+}
+
+// Stable component types, so the header and the list element are not remounted on every change.
+const ListHeader = ({ context }: { context: ListContext }) => <>{context.header}</>;
+const ListFooter = ({ context }: { context: ListContext }) =>
+  context.filler ? <div className="qp-home-filler" /> : null;
+const ListElement = forwardRef<HTMLDivElement, React.HTMLAttributes<HTMLDivElement>>(
+  function ListElement(props, ref) {
+    return <div {...props} ref={ref} data-testid="home-list" />;
+  },
+);
+
+/** The rows the list draws: groups of four for the first tag, the category rows otherwise. */
+export function homeRows(snapshot: ResourcesSnapshot): number[] {
+  const n = snapshot.list.length;
+  const count = snapshot.selected === 0 ? Math.ceil(n / HOT_COLUMNS) : categoryRowCount(n);
+  return Array.from({ length: count }, (_, i) => i);
+}
+
+/** Reports the refresher's scroller, so a tag switch can bring the content to its top. */
+function ScrollerProbe({ onScroller }: { onScroller: (el: HTMLElement | undefined) => void }) {
+  const scroller = useRefresherScrollParent();
+  useEffect(() => onScroller(scroller), [scroller, onScroller]);
+  return null;
+}
+
+function HomeList({
+  snapshot,
+  state,
+  header,
+}: {
+  snapshot: ResourcesSnapshot;
+  state: ResourcesPageState;
+  header: ReactNode;
+}) {
+  const scroller = useRefresherScrollParent();
+  const rows = homeRows(snapshot);
+  const first = snapshot.selected === 0;
+  const tagName = snapshot.tags[snapshot.selected] ?? '';
+  const openShop = useMemo(
+    () => (proxyId: ProxyShopModel['proxyId'], fromWhereName?: string) =>
+      void state.pushToDetailId(proxyId, fromWhereName),
+    [state],
+  );
+  const context: ListContext = { header, filler: snapshot.list.length < FILLER_BELOW };
+  if (!scroller) return <>{header}</>;
+  return (
+    <Virtuoso<number, ListContext>
+      customScrollParent={scroller}
+      data={rows}
+      context={context}
+      increaseViewportBy={400}
+      computeItemKey={(i) => `${snapshot.selected}-${i}`}
+      components={{ Header: ListHeader, Footer: ListFooter, List: ListElement }}
+      itemContent={(row) =>
+        first ? (
+          <HotGridRow
+            shops={snapshot.list.slice(row * HOT_COLUMNS, row * HOT_COLUMNS + HOT_COLUMNS)}
+            tall={snapshot.sort !== SortValue.ranking}
+            state={state}
+          />
+        ) : (
+          <CategoryRow row={row} tagName={tagName} list={snapshot.list} openShop={openShop} />
+        )
+      }
+    />
+  );
+}
+
+/**
+ * The home tab "首页": the search bar, the category tags and the content of
+ * the selected tag — the hot suppliers with the newest ones, the entries and
+ * the sort row for the first tag; banners and the category blocks for the
+ * others — each tag keeping its own cached list.
+ */
+export function ResourcesPage({ services = homeServices }: { services?: HomeServices }) {
+  const [state] = useState(() => new ResourcesPageState(services));
+  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const [scroller, setScroller] = useState<HTMLElement>();
+
+  const controller = useRefreshController<ProxyShopModel>({
+    pageSize: 1,
+    // Pull-down starts the reload and ends the indicator at once; the footer loads the next page.
+    // The tab keeps its own page numbers per tag, so the controller's page number is not used.
+    loadPage: async () => {
+      if (controller.state.refreshing) {
+        void state.refresh();
+        return [];
+      }
+      return state.onLoad();
+    },
+  });
+
+  useEffect(() => {
+    state.applyPreload();
+    const message = setTimeout(() => void requestStartMessageInfo(), START_MESSAGE_DELAY_MS);
+    // After the first frame has been drawn.
+    const frame = requestAnimationFrame(() => setTimeout(() => void afterFirstFrame(), 0));
+    return () => {
+      clearTimeout(message);
+      cancelAnimationFrame(frame);
     };
+  }, [state]);
+
+  useEventBus(
+    [EventNames.refreshUser, EventNames.refreshPreloadData, EventNames.refreshHomeJoinOrTop],
+    (event) => {
+      if (event.name === EventNames.refreshPreloadData) state.applyPreload();
+      else if (event.name === EventNames.refreshHomeJoinOrTop) state.rebuild();
+      else
+        void TqV3Api.requestProxyIsProxy()
+          .catch(() => null)
+          .then(() => state.rebuild());
+    },
+  );
+
+  // A list too short to scroll leaves the footer in view without a new "reached the end":
+  // after the list changes, ask for the next page when the end still shows.
+  useEffect(() => {
+    if (!scroller || snapshot.endOfList || snapshot.list.length === 0) return;
+    const timer = setTimeout(() => {
+      const rest = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+      if (rest < END_SLACK_PX) void controller.loadMore();
+    }, END_CHECK_MS);
+    return () => clearTimeout(timer);
+  }, [snapshot.list, snapshot.endOfList, scroller, controller]);
+
+  const onTagTap = (index: number) => {
+    const switched = state.tapTag(index);
+    void switched?.then((changed) => {
+      if (!changed) return;
+      setTimeout(() => {
+        if (scroller) scroller.scrollTop = 0;
+      }, CONTENT_TOP_DELAY_MS);
+    });
   };
-  const [data, setData] = useState(read);
-  const [selected, setSelected] = useState(0);
-  useEventBus([EventNames.refreshPreloadData], () => setData(read()));
+
+  const first = snapshot.selected === 0;
+  const header = (
+    <div className="qp-home-head">
+      {snapshot.banners.length > 0 && (
+        <HomeBanners
+          key={snapshot.selected}
+          banners={snapshot.banners}
+          onTap={(b) => state.openBanner(b)}
+        />
+      )}
+      {first && (
+        <>
+          <HomeNewestGrid newest={snapshot.newest} state={state} />
+          <HomeEntryRow state={state} onNewProducts={() => services.push('新品首发')} />
+          <HomeSortRow snapshot={snapshot} state={state} />
+        </>
+      )}
+    </div>
+  );
+
   return (
     <div className="qp-home" data-testid="home-tab">
-      <div className="qp-home-tags" role="tablist">
-        {data.tags.map((name, i) => (
-          <button
-            key={name + i}
-            type="button"
-            role="tab"
-            aria-selected={i === selected}
-            className={i === selected ? 'qp-home-tag qp-home-tag-on' : 'qp-home-tag'}
-            onClick={() => setSelected(i)}
-          >
-            {tr(name)}
-          </button>
-        ))}
-      </div>
-      <div className="qp-home-grid" data-testid="home-list">
-        {data.hot.map((shop, i) => (
-          <div key={`${shop.proxyId ?? ''}-${i}`} className="qp-home-cell">
-            {ImageHelper.imageCreateWith(shop.userHeader, { width: 60, height: 60 })}
-            <span>{shop.title}</span>
-          </div>
-        ))}
+      <img
+        className="qp-home-header-bg"
+        src={`${import.meta.env.BASE_URL}res/images/bg_home_header.png`}
+        alt=""
+      />
+      <HomeSearchBar
+        onSearch={() => {
+          void TqV3Api.requestSearchClick().catch(() => false);
+          services.push('搜索', { fromPage: 1 });
+        }}
+      />
+      <HomeTagStrip tags={snapshot.tags} selected={snapshot.selected} onTap={onTagTap} />
+      <div className="qp-home-content">
+        <CommonSmartRefresher
+          controller={controller}
+          hasMoreData={!snapshot.endOfList}
+          footer={noMoreFooter}
+          className="qp-home-refresher"
+        >
+          <ScrollerProbe onScroller={setScroller} />
+          <HomeList snapshot={snapshot} state={state} header={header} />
+        </CommonSmartRefresher>
       </div>
     </div>
   );

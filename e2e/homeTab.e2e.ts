@@ -1,0 +1,154 @@
+import { randomUUID } from 'node:crypto';
+
+import type { Page } from 'playwright-core';
+import { expect, test, vi } from 'vitest';
+
+import type { JournalEntry } from '../devserver/journal.ts';
+
+import { baseUrl, useApp } from './harness.ts';
+
+const app = useApp();
+
+const HOT_PATH = '/api/v1/proxy-v2/hot-proxy-list';
+const CATEGORY_PATH = '/api/v1/proxy/tag-proxy-list';
+
+interface Summary {
+  proxyId: number;
+  title: string;
+}
+
+async function standIn<T>(path: string, body: Record<string, unknown>): Promise<T> {
+  const res = await fetch(`${baseUrl()}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return ((await res.json()) as { data: T }).data;
+}
+
+/** Opens the app with its own tag on every request, so the journal can be read per test. */
+async function openTagged(): Promise<{ page: Page; tag: string }> {
+  const tag = randomUUID();
+  const page = await app.open('', { context: { extraHTTPHeaders: { 'x-e2e-tag': tag } } });
+  await page.locator('[data-testid="home-list"] > *').first().waitFor();
+  return { page, tag };
+}
+
+async function journalOf(tag: string, path: string): Promise<JournalEntry[]> {
+  return (await app.journal(path)).filter((e) => e.headers['x-e2e-tag'] === tag);
+}
+
+const bodyOf = (e: JournalEntry) => e.body as Record<string, unknown>;
+
+const shownTitles = (page: Page) =>
+  page
+    .locator('[data-testid="home-shop-title"]')
+    .evaluateAll((els) => els.map((e) => e.textContent));
+
+/** Scrolls the home content to its end. */
+const scrollToEnd = (page: Page) =>
+  page.locator('.qp-home-refresher').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+
+/** A finger pull down on the content, through the browser's touch events. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x: 187, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(300) });
+  for (let y = 310; y <= 560; y += 10)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('the home list shows the hot suppliers of the stand-in in its ranking order', async () => {
+  const { page } = await openTagged();
+  const hot = await standIn<Summary[]>(HOT_PATH, { pageIndex: 1, pageSize: 50, asc: 0 });
+  const titles = await shownTitles(page);
+  expect(titles.length).toBeGreaterThanOrEqual(4);
+  expect(titles.slice(0, 8)).toEqual(hot.slice(0, titles.slice(0, 8).length).map((s) => s.title));
+  expect(await page.getByRole('tab', { name: '女装' }).getAttribute('aria-selected')).toBe('true');
+  expect(await page.getByText('新品首发', { exact: true }).count()).toBe(1);
+});
+
+test('a pull down reloads page 1 of the hot list', async () => {
+  const { page, tag } = await openTagged();
+  const before = (await journalOf(tag, HOT_PATH)).length;
+  const reloads = async () =>
+    (await journalOf(tag, HOT_PATH)).slice(before).filter((e) => bodyOf(e).pageIndex === 1);
+  await pullDown(page);
+  await vi.waitFor(async () => expect(await reloads()).toHaveLength(1), { timeout: 8000 });
+  expect(bodyOf((await reloads())[0]!)).toMatchObject({ pageIndex: 1, pageSize: 50, asc: 0 });
+  await page.getByText('刷新完成', { exact: true }).waitFor({ state: 'attached' });
+});
+
+test('the hot grid pages by 50 until the stand-in has no more', async () => {
+  const { page, tag } = await openTagged();
+  const all = [1, 2, 3, 4, 5].map((p) =>
+    standIn<Summary[]>(HOT_PATH, { pageIndex: p, pageSize: 50 }),
+  );
+  const sizes = (await Promise.all(all)).map((p) => p.length);
+  const pages = sizes.filter((n) => n > 0).length;
+  expect(pages).toBeGreaterThanOrEqual(3);
+  await vi.waitFor(
+    async () => {
+      await scrollToEnd(page);
+      expect(await page.getByText('没有更多数据', { exact: true }).isVisible()).toBe(true);
+    },
+    { timeout: 20_000, interval: 300 },
+  );
+  const asked = (await journalOf(tag, HOT_PATH))
+    .map(bodyOf)
+    .filter((b) => Number(b.pageIndex) > 1)
+    .map((b) => b.pageIndex);
+  // Every page once, in order.
+  expect(asked).toEqual(Array.from({ length: pages - 1 }, (_, i) => i + 2));
+  // At the end nothing more is asked for.
+  const last = (await journalOf(tag, HOT_PATH)).length;
+  await scrollToEnd(page);
+  await page.waitForTimeout(500);
+  expect((await journalOf(tag, HOT_PATH)).length).toBe(last);
+});
+
+test('a second tag shows its own suppliers and banners', async () => {
+  const { page, tag } = await openTagged();
+  const menswear = await standIn<{ topProxySummaryList: Summary[] }>(CATEGORY_PATH, {
+    pageIndex: 1,
+    pageSize: 20,
+    tag: '男装',
+  });
+  await page.getByRole('tab', { name: '男装' }).click();
+  await page.getByTestId('home-banners').waitFor();
+  await page.getByText(menswear.topProxySummaryList[0]!.title, { exact: true }).first().waitFor();
+  const [asked] = await journalOf(tag, CATEGORY_PATH);
+  expect(bodyOf(asked!)).toMatchObject({ pageIndex: 1, pageSize: 20, tag: '男装' });
+  // The first tag's rows (the sort row) are gone.
+  expect(await page.getByText('热度', { exact: true }).count()).toBe(0);
+});
+
+test('"热度" three times then "榜单" reloads with "asc" 2, 1, 2 and 0', async () => {
+  const { page, tag } = await openTagged();
+  const start = (await journalOf(tag, HOT_PATH)).length;
+  for (const label of ['热度', '热度', '热度', '榜单']) {
+    const count = (await journalOf(tag, HOT_PATH)).length;
+    await page.getByRole('button', { name: label, exact: true }).click();
+    await vi.waitFor(async () => expect((await journalOf(tag, HOT_PATH)).length).toBe(count + 1));
+    // A tap counts only once the reply has landed.
+    await page.locator('.qp-home-sort:not([data-loading])').waitFor();
+  }
+  const sorts = (await journalOf(tag, HOT_PATH))
+    .slice(start)
+    .map(bodyOf)
+    .filter((b) => b.pageIndex === 1)
+    .map((b) => b.asc);
+  expect(sorts).toEqual([2, 1, 2, 0]);
+});
+
+test('a tap on a hot supplier opens its shop page under its name', async () => {
+  const { page } = await openTagged();
+  const cell = page.locator('[data-testid="home-shop-title"]').first();
+  const title = await cell.textContent();
+  await cell.click();
+  await vi.waitFor(
+    async () => expect(await page.getByTestId('shop-title').last().textContent()).toBe(title),
+    { timeout: 8000 },
+  );
+});
