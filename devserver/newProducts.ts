@@ -1,5 +1,4 @@
 // The new-product list: listed shops that have published posts, ten to a page.
-// Registered after shops.ts, so this answer of the path is the one in force.
 import { operation } from './api.ts';
 import { ok } from './envelope.ts';
 import { int, listedShops, page, shopPosts, shopSummary } from './market.ts';

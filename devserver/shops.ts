@@ -200,16 +200,7 @@ operation('/api/v1/proxy-v2/hot-list', (body, { seed }) => {
 
 // The home tab's lists (hot suppliers, newest suppliers, categories) are in home.ts.
 
-// The new-product list: shops by their newest post.
-operation('/api/v1/proxy-v2/home-proxy-new-list', (body, { seed }) => {
-  const newest = (s: Shop) =>
-    shopPosts(seed, s.proxyId).reduce((t, p) => Math.max(t, p.createTime), 0);
-  const sorted = listedShops(seed)
-    .filter((s) => newest(s) > 0)
-    .sort((a, b) => newest(b) - newest(a));
-  if (int(body.asc, 0) === 1) sorted.reverse();
-  return ok({ proxyItemSummaryList: page(sorted, body, 10).map((s) => shopSummary(seed, s)) });
-});
+// The new-product list is in newProducts.ts.
 
 operation('/api/v1/proxy/zhen-pin-proxy-list', (body, { seed }) =>
   ok(

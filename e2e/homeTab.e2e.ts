@@ -1,10 +1,11 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Page } from 'playwright-core';
-import { expect, test, vi } from 'vitest';
+import { expect, test } from 'vitest';
 
 import type { JournalEntry } from '../devserver/journal.ts';
 
+import { eventually } from './eventually.ts';
 import { baseUrl, useApp } from './harness.ts';
 
 const app = useApp();
@@ -75,7 +76,7 @@ test('a pull down reloads page 1 of the hot list', async () => {
   const reloads = async () =>
     (await journalOf(tag, HOT_PATH)).slice(before).filter((e) => bodyOf(e).pageIndex === 1);
   await pullDown(page);
-  await vi.waitFor(async () => expect(await reloads()).toHaveLength(1), { timeout: 8000 });
+  await eventually(async () => expect(await reloads()).toHaveLength(1), { timeout: 8000 });
   expect(bodyOf((await reloads())[0]!)).toMatchObject({ pageIndex: 1, pageSize: 50, asc: 0 });
   await page.getByText('刷新完成', { exact: true }).waitFor({ state: 'attached' });
 });
@@ -88,7 +89,7 @@ test('the hot grid pages by 50 until the stand-in has no more', async () => {
   const sizes = (await Promise.all(all)).map((p) => p.length);
   const pages = sizes.filter((n) => n > 0).length;
   expect(pages).toBeGreaterThanOrEqual(3);
-  await vi.waitFor(
+  await eventually(
     async () => {
       await scrollToEnd(page);
       expect(await page.getByText('没有更多数据', { exact: true }).isVisible()).toBe(true);
@@ -122,6 +123,20 @@ test('a second tag shows its own suppliers and banners', async () => {
   expect(bodyOf(asked!)).toMatchObject({ pageIndex: 1, pageSize: 20, tag: '男装' });
   // The first tag's rows (the sort row) are gone.
   expect(await page.getByText('热度', { exact: true }).count()).toBe(0);
+
+  // Its twenty suppliers fill the blocks by position, and the 19th on get cards.
+  for (const block of ['category-hot', 'category-new', 'category-sale', 'category-top'])
+    await page.getByTestId(block).waitFor();
+  const filled = (block: string) =>
+    page.getByTestId(block).locator('[data-testid^="category-cell-"]:not([data-empty])').count();
+  expect(await filled('category-hot')).toBe(8);
+  expect(await page.getByTestId('category-rank-badge').count()).toBe(3);
+  await page.getByTestId('category-certificate').waitFor();
+  await page.locator('.qp-home-refresher').evaluate((el) => el.scrollBy(0, 900));
+  await page.getByTestId('category-card-18').waitFor();
+  expect(await page.getByTestId('category-card-18').textContent()).toContain(
+    menswear.topProxySummaryList[18]!.title,
+  );
 });
 
 test('"热度" three times then "榜单" reloads with "asc" 2, 1, 2 and 0', async () => {
@@ -130,7 +145,7 @@ test('"热度" three times then "榜单" reloads with "asc" 2, 1, 2 and 0', asyn
   for (const label of ['热度', '热度', '热度', '榜单']) {
     const count = (await journalOf(tag, HOT_PATH)).length;
     await page.getByRole('button', { name: label, exact: true }).click();
-    await vi.waitFor(async () => expect((await journalOf(tag, HOT_PATH)).length).toBe(count + 1));
+    await eventually(async () => expect((await journalOf(tag, HOT_PATH)).length).toBe(count + 1));
     // A tap counts only once the reply has landed.
     await page.locator('.qp-home-sort:not([data-loading])').waitFor();
   }
@@ -147,7 +162,7 @@ test('a tap on a hot supplier opens its shop page under its name', async () => {
   const cell = page.locator('[data-testid="home-shop-title"]').first();
   const title = await cell.textContent();
   await cell.click();
-  await vi.waitFor(
+  await eventually(
     async () => expect(await page.getByTestId('shop-title').last().textContent()).toBe(title),
     { timeout: 8000 },
   );
