@@ -29,7 +29,8 @@ operation('/api/v1/proxy/proxy-info', (body, ctx) => {
   if (body.proxyId === undefined) {
     if (!viewer) return fail(401, '登录已失效，请重新登录');
     const own = ownShop(ctx.seed, viewer);
-    return own ? ok(shopDetail(ctx.seed, own, viewer)) : fail(200, '您还没有店铺');
+    // A user who has not applied yet gets an empty record: shop id 0.
+    return own ? ok(shopDetail(ctx.seed, own, viewer)) : ok({ proxyId: 0, status: 0 });
   }
   const shop = findShop(ctx.seed, body.proxyId);
   const visible = shop && (shop.status === 1 || shop.owner === viewer?.userCode);

@@ -20,6 +20,7 @@ const legalTitles: Record<string, string> = {
   qrtlyhxy: '用户协议',
   qrtlyhxyios: '用户协议',
   qrtlyhxygg: 'User Agreement',
+  qrtlcpjs: '产品使用介绍',
 };
 
 /** The brand word the maker's pages put in front of their titles. */

@@ -12,6 +12,7 @@ import { backApp, MainPage, tabLabels } from './MainPage';
 
 vi.mock('./mainStart', () => ({ onAgreementPass: () => {} }));
 vi.mock('./ResourcesPage', () => ({ ResourcesPage: () => <div>home</div> }));
+vi.mock('@/pages/mine/MinePage', () => ({ MinePage: () => <div>mine</div> }));
 
 describe('tab labels', () => {
   it.each<[number | undefined, boolean, boolean, string[]]>([

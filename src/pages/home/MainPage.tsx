@@ -23,6 +23,7 @@ const BACK_WINDOW_MS = 1000;
 const ResourcesPage = lazy(() =>
   import('./ResourcesPage').then((m) => ({ default: m.ResourcesPage })),
 );
+const MinePage = lazy(() => import('@/pages/mine/MinePage').then((m) => ({ default: m.MinePage })));
 
 /** A tab whose page is not built yet: its name only. */
 function placeholderTab(pageName: string): ComponentType {
@@ -77,7 +78,7 @@ const TABS: Record<string, TabDef> = {
     label: '我的',
     selected: 'tab_mine_new_hover.png',
     normal: 'tab_mine_new_normal.png',
-    page: placeholderTab('MinePage'),
+    page: MinePage,
   },
 };
 

@@ -1,0 +1,146 @@
+import { randomUUID } from 'node:crypto';
+
+import type { Page } from 'playwright-core';
+import { describe, expect, test, vi } from 'vitest';
+
+import type { JournalEntry } from '../devserver/journal.ts';
+
+import { baseUrl, useApp } from './harness.ts';
+
+const app = useApp();
+
+interface Korvani {
+  router: { current?: { settings?: { name?: string; arguments?: unknown } } };
+  api: Record<string, (...args: unknown[]) => Promise<unknown>>;
+  models: {
+    user: {
+      userModel: Record<string, unknown>;
+      saveLocal(): Promise<void>;
+      getUserInfo(): Promise<void>;
+    };
+    functionId: { functionHideItems: unknown[] };
+  };
+}
+type W = { __korvani: Korvani };
+
+/** Opens the app with its own tag, so parallel files neither see nor answer each other's requests. */
+async function openTagged(): Promise<{ page: Page; tag: string }> {
+  const page = await app.open();
+  const tag = randomUUID();
+  await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
+  await page.getByTestId('main-page').waitFor();
+  // The server hides only the app introduction, as the stand-in's list says.
+  await page.evaluate(() => {
+    (window as unknown as W).__korvani.models.functionId.functionHideItems = [
+      { functionId: 10056 },
+    ];
+  });
+  return { page, tag };
+}
+
+async function journalOf(tag: string, path: string): Promise<JournalEntry[]> {
+  return (await app.journal(path)).filter((e) => e.headers['x-e2e-tag'] === tag);
+}
+
+/**
+ * Signs a seeded user in through the API and completes the sign-in as the
+ * sign-in pages do: the user is stored, then refreshed from the server (which
+ * also asks for the shop state and announces it).
+ */
+function signIn(page: Page, phone: string): Promise<void> {
+  return page.evaluate(async (phone) => {
+    const k = (window as unknown as W).__korvani;
+    k.models.user.userModel = (await k.api.requestAccountLogin(phone, 'demo1234')) as Record<
+      string,
+      unknown
+    >;
+    await k.models.user.saveLocal();
+    await k.models.user.getUserInfo();
+  }, phone);
+}
+
+/** Taps closer together than 1 s anywhere in the app are ignored; wait like a user would. */
+const pastTapGuard = (page: Page) => page.waitForTimeout(1100);
+
+function currentRoute(page: Page) {
+  return page.evaluate(() => {
+    const s = (window as unknown as W).__korvani.router.current?.settings;
+    return { name: s?.name, args: s?.arguments };
+  });
+}
+
+async function openMineTab(page: Page) {
+  await page.getByRole('tab', { name: '我的' }).click();
+  const mine = page.getByTestId('mine-page');
+  await mine.waitFor();
+  return mine;
+}
+
+describe('the mine tab', () => {
+  test('signed out: asks to sign in, and the header opens the sign-in', async () => {
+    const { page } = await openTagged();
+    const mine = await openMineTab(page);
+    await mine.getByText('点击登录').waitFor();
+    await mine.getByText('我的功能').waitFor();
+    expect(await mine.getByText('我的素材').count()).toBe(0);
+    expect(await mine.getByText('APP介绍').count()).toBe(0);
+    await mine.getByTestId('mine-name').click();
+    await vi.waitFor(async () => expect((await currentRoute(page)).name).toBe('login'), {
+      timeout: 10_000,
+    });
+  }, 30_000);
+
+  test('a shop owner sees the shop entries, the refused-posts badge, and opens the own shop', async () => {
+    const { page, tag } = await openTagged();
+    await fetch(`${baseUrl()}/__stand-in/script`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        path: '/api/v1/proxy-v2/proxy-item-list',
+        data: { proxyId: 1001, count: 3, proxyItemList: [] },
+        tag,
+        times: 5,
+      }),
+    });
+    await signIn(page, '13800000002');
+    const mine = await openMineTab(page);
+    await mine.getByText('白马服饰陈姐').waitFor();
+    await mine.getByText('ID：U10002').waitFor();
+    // The shop state arrives from the server, then the listed shop's entries show.
+    await mine.getByText('微商相册导入').waitFor({ timeout: 10_000 });
+    await vi.waitFor(
+      async () => expect(await mine.getByTestId('mine-badge').textContent()).toBe('3'),
+      { timeout: 10_000 },
+    );
+    const counted = await journalOf(tag, '/api/v1/proxy-v2/proxy-item-list');
+    expect(counted[0]?.body).toMatchObject({ proxyId: 1001, pageIndex: 1, pageSize: 1, status: 5 });
+    expect((await journalOf(tag, '/api/v1/proxy/proxy-info'))[0]?.body).toMatchObject({
+      proxyId: 1001,
+    });
+    expect((await journalOf(tag, '/api/v1/proxy-grab/grab-import-status')).length).toBeGreaterThan(
+      0,
+    );
+
+    await pastTapGuard(page);
+    await mine.getByText('我的商铺').click();
+    await vi.waitFor(
+      async () =>
+        expect(await currentRoute(page)).toEqual({ name: '我的店铺', args: { proxyId: 1001 } }),
+      { timeout: 10_000 },
+    );
+    expect((await journalOf(tag, '/api/v1/proxy/is-proxy')).length).toBeGreaterThan(0);
+  }, 40_000);
+
+  test('a signed-in user without a shop is sent to joining from "资料修改"', async () => {
+    const { page } = await openTagged();
+    await signIn(page, '13800000001');
+    const mine = await openMineTab(page);
+    await mine.getByText('买家小王').waitFor();
+    await pastTapGuard(page);
+    await mine.getByText('资料修改').click();
+    await page.getByText('您还未提交入驻申请，请先申请入驻').waitFor({ timeout: 10_000 });
+    await vi.waitFor(async () => expect((await currentRoute(page)).name).toBe('立即入驻'), {
+      timeout: 10_000,
+    });
+  }, 30_000);
+});
