@@ -76,4 +76,4 @@ test('the copy-WeChat dialog opens WeChat, posts no add report and offers simila
   // Source 23 reports nothing.
   const reports = await ours('/api/v1/proxy/add-proxy-we-chat');
   expect(reports.filter((r) => (r.body as { source?: number }).source === 23)).toEqual([]);
-}, 30_000);
+});

@@ -132,8 +132,11 @@ test('a second tag shows its own suppliers and banners', async () => {
   expect(await filled('category-hot')).toBe(8);
   expect(await page.getByTestId('category-rank-badge').count()).toBe(3);
   await page.getByTestId('category-certificate').waitFor();
-  await page.locator('.qp-home-refresher').evaluate((el) => el.scrollBy(0, 900));
-  await page.getByTestId('category-card-18').waitFor();
+  // The cards are windowed: scroll until the first one is drawn.
+  await eventually(async () => {
+    await page.locator('.qp-home-refresher').evaluate((el) => el.scrollBy(0, 300));
+    expect(await page.getByTestId('category-card-18').count()).toBe(1);
+  });
   expect(await page.getByTestId('category-card-18').textContent()).toContain(
     menswear.topProxySummaryList[18]!.title,
   );

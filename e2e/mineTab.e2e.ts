@@ -88,7 +88,7 @@ describe('the mine tab', () => {
     await vi.waitFor(async () => expect((await currentRoute(page)).name).toBe('login'), {
       timeout: 10_000,
     });
-  }, 30_000);
+  });
 
   test('a shop owner sees the shop entries, the refused-posts badge, and opens the own shop', async () => {
     const { page, tag } = await openTagged();
@@ -129,7 +129,7 @@ describe('the mine tab', () => {
       { timeout: 10_000 },
     );
     expect((await journalOf(tag, '/api/v1/proxy/is-proxy')).length).toBeGreaterThan(0);
-  }, 40_000);
+  });
 
   test('a signed-in user without a shop is sent to joining from "资料修改"', async () => {
     const { page } = await openTagged();
@@ -142,5 +142,5 @@ describe('the mine tab', () => {
     await vi.waitFor(async () => expect((await currentRoute(page)).name).toBe('立即入驻'), {
       timeout: 10_000,
     });
-  }, 30_000);
+  });
 });

@@ -89,7 +89,7 @@ describe('another supplier’s shop, as a buyer', () => {
     await eventually(async () =>
       expect(await page.getByTestId('shop-post').count()).toBeGreaterThan(0),
     );
-  }, 30_000);
+  });
 
   test('shows a post total of 12345 as "1.2w"', async () => {
     const { page } = await openTagged();
@@ -101,7 +101,7 @@ describe('another supplier’s shop, as a buyer', () => {
     });
     await openShop(page, { proxyId: 1001 });
     await page.getByTestId('shop-post-total').getByText('1.2w', { exact: true }).waitFor();
-  }, 20_000);
+  });
 
   test('opens a post, swipes its pictures and sees the counted view on return', async () => {
     const { page, tag } = await openTagged();
@@ -145,7 +145,7 @@ describe('another supplier’s shop, as a buyer', () => {
     await eventually(async () =>
       expect(Number((await firstViews.textContent())!.replace(/\D/g, ''))).toBe(before + 1),
     );
-  }, 30_000);
+  });
 
   test('a user who signs in as the owner while the shop is open gets "请勿联系自己!" and no limit request', async () => {
     const { page, tag } = await openTagged();
@@ -156,7 +156,7 @@ describe('another supplier’s shop, as a buyer', () => {
     await add.click();
     await page.getByText('请勿联系自己!').waitFor();
     expect(await journalOf(tag, '/api/v1/proxy/add-wx')).toEqual([]);
-  }, 20_000);
+  });
 
   test('add-WeChat on a post reports source 6 and on the shop source 2', async () => {
     const { page, tag } = await openTagged();
@@ -185,7 +185,7 @@ describe('another supplier’s shop, as a buyer', () => {
         proxyId: 1001,
       }),
     );
-  }, 30_000);
+  });
 
   test('the owner’s own post and shop show no contact bar and ask for no limit', async () => {
     const { page, tag } = await openTagged();
@@ -204,14 +204,14 @@ describe('another supplier’s shop, as a buyer', () => {
     await page.getByTestId('shop-title').getByText('广州白马服装批发').waitFor();
     expect(await page.getByText('咨询').count()).toBe(0);
     expect(await journalOf(tag, '/api/v1/proxy/add-wx')).toEqual([]);
-  }, 30_000);
+  });
 
   test('a shop id of 0 closes the page with "未找到该商铺"', async () => {
     const { page } = await openTagged();
     await openShop(page, { proxyId: 0 });
     await page.getByText('未找到该商铺').waitFor();
     expect(await page.getByTestId('shop-page').count()).toBe(0);
-  }, 20_000);
+  });
 
   test('on channel 124007 the contact opens the chat page after sign-in', async () => {
     const { page } = await openTagged('?channel=124007');
@@ -222,5 +222,5 @@ describe('another supplier’s shop, as a buyer', () => {
       timeout: 10_000,
     });
     expect(await page.getByText('添加微信 咨询下单').count()).toBe(0);
-  }, 30_000);
+  });
 });

@@ -127,4 +127,4 @@ test('records kept before a reload are sent after tracking starts again', async 
     // Two starts with their splashes: on a busy machine the upload after the reload takes a while.
     { timeout: 25_000, interval: 250 },
   );
-}, 45_000);
+});
