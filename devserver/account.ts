@@ -98,7 +98,9 @@ operation('/api/v1/account/register-with-password', (body, { seed }) => {
   if (fromBase64(body.secondPassword) !== password || fromBase64(body.confirmPassword) !== password)
     return ok({ state: 'failed', message: '两次输入的密码不一致' });
   if (activeUserByMobile(seed, mobile)) return fail(200, '该手机号已注册，请直接登录');
-  if (!takeSmsCode(seed, mobile, 0, body.phoneCode)) return fail(200, WRONG_CODE);
+  // The app's registration form has no code step and sends an empty code; a code that is sent must match.
+  const code = body.phoneCode == null ? '' : String(body.phoneCode);
+  if (code !== '' && !takeSmsCode(seed, mobile, 0, code)) return fail(200, WRONG_CODE);
   const user = newUser(seed, { mobile, password });
   return ok({ state: 'success', ...loginMap(user) });
 });

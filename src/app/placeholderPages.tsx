@@ -28,9 +28,6 @@ export function isPlaceholderPage(page: object): boolean {
  * leaves this list and the route table imports the real page instead.
  */
 export const placeholderPages = {
-  LoginPage: placeholder('LoginPage'),
-  LoginPhonePage: placeholder('LoginPhonePage'),
-  LoginRegisterPage: placeholder('LoginRegisterPage'),
   SettingPage: placeholder('SettingPage'),
   AboutUsPage: placeholder('AboutUsPage'),
   ReportPage: placeholder('ReportPage'),

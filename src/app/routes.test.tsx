@@ -69,6 +69,9 @@ const builtPages = new Set([
   'ProxyDetailOtherPage',
   'ProxyDynaDetailPage',
   'NewProductLaunchPage',
+  'LoginPage',
+  'LoginPhonePage',
+  'LoginRegisterPage',
 ]);
 
 function show(element: ReactElement) {

@@ -99,6 +99,18 @@ const builtPages = {
     () => import('@/pages/newProducts/NewProductLaunchPage'),
     (m) => m.NewProductLaunchPage,
   ),
+  LoginPage: page(
+    () => import('@/pages/login/LoginPage'),
+    (m) => m.LoginPage,
+  ),
+  LoginPhonePage: page(
+    () => import('@/pages/login/LoginPhonePage'),
+    (m) => m.LoginPhonePage,
+  ),
+  LoginRegisterPage: page(
+    () => import('@/pages/login/LoginRegisterPage'),
+    (m) => m.LoginRegisterPage,
+  ),
 };
 
 /** Pages opened without a route name: their callers push them with the route builders below. */
@@ -106,6 +118,10 @@ const unnamedPages = {
   IMWebViewPage: page(
     () => import('@/pages/webview/IMWebViewPage'),
     (m) => m.IMWebViewPage,
+  ),
+  BindPhonePage: page(
+    () => import('@/pages/login/BindPhonePage'),
+    (m) => m.BindPhonePage,
   ),
 };
 
@@ -115,6 +131,11 @@ const unnamedPages = {
  */
 export function imWebViewRoute(args: IMWebViewArgs): RouteSpec {
   return { kind: 'plain', element: <unnamedPages.IMWebViewPage {...args} /> };
+}
+
+/** The phone-binding page, opened by the settings page without a route name. */
+export function bindPhoneRoute(): RouteSpec {
+  return { kind: 'standard', element: <unnamedPages.BindPhonePage /> };
 }
 
 const pages = { ...placeholderPages, ...builtPages };

@@ -1,0 +1,128 @@
+import { useRef, useState } from 'react';
+
+import { TqV3Api } from '@/api/TqV3Api';
+import { SmsReason } from '@/api/accountApi';
+import { AnyEvent, EventBusUtil } from '@/core/EventBusUtil';
+import { EventNames } from '@/core/events';
+import { getRootContext } from '@/core/rootContext';
+import type { JsonMap } from '@/models/json';
+import { UserModel } from '@/models/UserModel';
+import { LoadingOverlay } from '@/ui/loading/loadingStore';
+import { tr } from '@/ui/views/uiPorts';
+import { useCloseRoute } from '@/ui/views/useCloseRoute';
+import { CommonUtils } from '@/utils/CommonUtils';
+
+import { checkBindPhone, closeKeyboard, digitsInput, phoneInput } from './formRules';
+import { LoginField, LoginFrame } from './loginViews';
+import { SmsCodeButton } from './SmsCodeButton';
+import { useSmsCountdown } from './useSmsCountdown';
+
+export const BOUND_TOAST = '绑定成功';
+
+/** A reply map as text: its entries as "key: value", separated by commas, in braces. */
+export function mapText(map: JsonMap): string {
+  const entries = Object.entries(map).map(([k, v]) => {
+    const value = v !== null && typeof v === 'object' ? JSON.stringify(v) : String(v);
+    return `${k}: ${value}`;
+  });
+  return `{${entries.join(', ')}}`;
+}
+
+/**
+ * The user after a binding: the reply's user record. A reply that names
+ * no user (no user code) or brings no credentials would sign the user out,
+ * so the held user and its credentials are kept, with the new number.
+ */
+export function boundUser(held: UserModel | undefined, reply: JsonMap): UserModel {
+  let next: UserModel | null;
+  try {
+    next = UserModel.fromMap(reply);
+  } catch {
+    next = null;
+  }
+  if (!held) return next ?? new UserModel();
+  if (!next || next.userCode === '') {
+    held.mobile = String(reply.mobile ?? '');
+    return held;
+  }
+  if (next.token === '') next.token = held.token;
+  if (next.accessToken === '') next.accessToken = held.accessToken;
+  return next;
+}
+
+/** Binds a phone number, confirmed by an SMS code, to the signed-in account. */
+export function BindPhonePage() {
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const close = useCloseRoute();
+  const countdown = useSmsCountdown(SmsReason.bindPhone);
+
+  const nextButtonAction = async () => {
+    if (running.current) return;
+    closeKeyboard();
+    const problem = checkBindPhone(phone, code);
+    if (problem) {
+      CommonUtils.showToast(problem);
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    LoadingOverlay.show();
+    let reply: JsonMap | null;
+    try {
+      reply = await TqV3Api.requestPhoneBind(phone, code);
+    } finally {
+      LoadingOverlay.dismiss();
+      running.current = false;
+      setBusy(false);
+    }
+    if (!reply) return;
+    if (!Object.hasOwn(reply, 'mobile')) {
+      CommonUtils.showToast(mapText(reply));
+      return;
+    }
+    CommonUtils.showToast(BOUND_TOAST);
+    const userVM = getRootContext()?.user;
+    if (userVM) {
+      userVM.userModel = boundUser(userVM.userModel, reply);
+      void userVM.saveLocal();
+      void userVM.getUserInfo().catch(() => undefined);
+    }
+    EventBusUtil.fire(new AnyEvent(EventNames.refreshUser));
+    close();
+  };
+
+  return (
+    <LoginFrame title="绑定手机" testId="bind-phone-page">
+      <form
+        className="qp-login-form"
+        onSubmit={(e) => {
+          e.preventDefault();
+          void nextButtonAction();
+        }}
+      >
+        <LoginField
+          hint="请输入手机号码"
+          value={phone}
+          onValue={(v) => setPhone(phoneInput(v))}
+          type="tel"
+          inputMode="numeric"
+          maxLength={11}
+        />
+        <LoginField
+          hint="请输入验证码"
+          value={code}
+          onValue={(v) => setCode(digitsInput(v))}
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          trailing={<SmsCodeButton countdown={countdown} phone={phone} />}
+        />
+        <button type="submit" className="qp-login-submit" disabled={busy}>
+          {tr('确定')}
+        </button>
+      </form>
+    </LoginFrame>
+  );
+}

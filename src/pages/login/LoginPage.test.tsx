@@ -1,0 +1,152 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { QpRouter } from '@/app/QpRouter';
+import { WeChatSdk } from '@/channel/wechat/WeChatSdk';
+import { Config } from '@/config/Config';
+import type { RootModels } from '@/core/providers';
+import { UserHelper } from '@/core/UserHelper';
+import { UserModel } from '@/models/UserModel';
+import { installFakeHost } from '@/test/fakeHost';
+import { CommonUtils } from '@/utils/CommonUtils';
+import { configureUtilsPorts } from '@/utils/utilsPorts';
+
+import { LoginPage } from './LoginPage';
+import { renderAsRoute, setUpSession, stackNames, toasts } from './loginTestUtils';
+
+interface Edition {
+  platform?: 'android' | 'ios';
+  channel?: number;
+  wechat?: boolean;
+  hide283?: boolean;
+}
+
+function open({ platform = 'android', channel = 0, wechat = true, hide283 = false }: Edition = {}) {
+  installFakeHost(platform);
+  Config.channelId = channel;
+  UserHelper.instance.isWeChatInstalled = wechat;
+  const models = setUpSession(['导航栏', '商家']);
+  if (hide283) models.functionId.functionHideItems = [{ functionId: 283 }];
+  return { models, view: renderAsRoute('login', <LoginPage />, models) };
+}
+
+function openJump(models: RootModels) {
+  return renderAsRoute('login', <LoginPage isShanyanJump />, models);
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const tick = () => fireEvent.click(screen.getByRole('checkbox'));
+const flush = () => act(async () => {});
+const shownButtons = () =>
+  ['微信号登录', '手机号登录', 'Google登录'].filter((n) =>
+    screen.queryByRole('button', { name: n }),
+  );
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  Config.channelId = undefined;
+  UserHelper.instance.isWeChatInstalled = true;
+  installFakeHost('android');
+});
+
+describe('login page', () => {
+  it.each<[string, Edition, string[]]>([
+    ['Android, WeChat installed', {}, ['微信号登录', '手机号登录']],
+    ['Android without WeChat', { wechat: false }, ['手机号登录']],
+    ['Android with flag 283', { hide283: true }, ['微信号登录', '手机号登录']],
+    ['iOS with flag 283', { platform: 'ios', hide283: true }, ['手机号登录']],
+    ['iOS without flag 283', { platform: 'ios' }, ['微信号登录', '手机号登录']],
+    ['channel 124030 without WeChat', { channel: 124030, wechat: false }, ['Google登录']],
+    ['channel 124030 on iOS', { platform: 'ios', channel: 124030 }, ['微信号登录']],
+  ])('%s shows %o', (_, edition, shown) => {
+    open(edition);
+    expect(shownButtons()).toEqual(shown);
+    expect(screen.getByText(Config.appName)).toBeTruthy();
+  });
+
+  it.each(['微信号登录', '手机号登录'])('"%s" asks for the agreement first', async (name) => {
+    const auth = vi.spyOn(WeChatSdk, 'sendAuth');
+    open();
+    fireEvent.click(button(name));
+    await flush();
+    expect(toasts()).toEqual(['请先阅读并同意协议']);
+    expect(auth).not.toHaveBeenCalled();
+    expect(stackNames().at(-1)).toBe('login');
+  });
+
+  it('opens the phone sign-in once ticked, and only online', async () => {
+    open();
+    tick();
+    expect(screen.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
+    vi.spyOn(CommonUtils, 'isNetConnected').mockResolvedValueOnce(false);
+    fireEvent.click(button('手机号登录'));
+    await flush();
+    expect(toasts()).toEqual(['请确认网络连接！']);
+    fireEvent.click(button('手机号登录'));
+    await flush();
+    expect(stackNames().at(-1)).toBe('login_phone_page');
+  });
+
+  it('starts one WeChat authorisation for a double tap', async () => {
+    const auth = vi.spyOn(WeChatSdk, 'sendAuth').mockResolvedValue(true);
+    open();
+    tick();
+    CommonUtils.clock = () => 1e12;
+    fireEvent.click(button('微信号登录'));
+    fireEvent.click(button('微信号登录'));
+    await flush();
+    expect(auth).toHaveBeenCalledTimes(1);
+    expect(auth).toHaveBeenCalledWith('snsapi_userinfo', 'wechat_sdk_demo_test');
+  });
+
+  it('fails every Google sign-in after the checks', async () => {
+    open({ channel: 124030 });
+    vi.spyOn(CommonUtils, 'isNetConnected').mockResolvedValueOnce(false);
+    fireEvent.click(button('Google登录'));
+    await flush();
+    fireEvent.click(button('Google登录'));
+    await flush();
+    tick();
+    fireEvent.click(button('Google登录'));
+    await flush();
+    expect(toasts()).toEqual(['请确认网络连接!', '请先阅读并同意协议', '登录失败！']);
+    expect(stackNames().at(-1)).toBe('login');
+  });
+
+  it.each([
+    ['《用户协议》', { title: '用户协议', url: Config.URL_YHXY }],
+    ['《隐私政策》', { title: '隐私政策', url: Config.URL_YSZC }],
+  ])('"%s" opens the in-app web page', (link, args) => {
+    open();
+    fireEvent.click(button(link));
+    const page = QpRouter.current?.element as ReactElement<Record<string, unknown>>;
+    expect(page.props).toEqual(args);
+  });
+});
+
+describe('login page back', () => {
+  it('closes normally when opened without arguments', () => {
+    open();
+    fireEvent.click(button('返回'));
+    expect(stackNames()).toEqual(['导航栏', '商家']);
+  });
+
+  it.each([
+    ['a signed-out user', false, 1],
+    ['a signed-in user', true, 0],
+  ])('from the one-click page returns there for %s', async (_, signedIn, reopened) => {
+    const openLoginAuth = vi.fn();
+    const { models, view } = open();
+    view.unmount();
+    configureUtilsPorts({ openLoginAuth });
+    QpRouter.pop();
+    if (signedIn) models.user.userModel = UserModel.fromLoginMap({ userCode: 'U1' });
+    openJump(models);
+    await act(async () => {
+      await QpRouter.maybePop();
+    });
+    expect(stackNames()).toEqual(['导航栏', '商家']);
+    expect(openLoginAuth).toHaveBeenCalledTimes(reopened);
+  });
+});

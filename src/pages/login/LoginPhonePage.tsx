@@ -1,0 +1,89 @@
+import { useRef, useState } from 'react';
+
+import { TqV3Api } from '@/api/TqV3Api';
+import { QpRouter } from '@/app/QpRouter';
+import { RouteNames } from '@/app/routes';
+import { LoadingOverlay } from '@/ui/loading/loadingStore';
+import { tr } from '@/ui/views/uiPorts';
+import { CommonUtils } from '@/utils/CommonUtils';
+
+import { checkPhoneLogin, closeKeyboard, phoneInput } from './formRules';
+import { LoginField, LoginFrame } from './loginViews';
+import { completeSignIn } from './signInCompletion';
+
+/** Sign-in with phone number and password, with the ways to register and to reset the password. */
+export function LoginPhonePage() {
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const loginButtonAction = async () => {
+    if (CommonUtils.isFastClick() || running.current) return;
+    closeKeyboard();
+    const problem = checkPhoneLogin(phone, password);
+    if (problem) {
+      CommonUtils.showToast(problem);
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    LoadingOverlay.show();
+    try {
+      const user = await TqV3Api.requestAccountLogin(phone, password);
+      if (user) await completeSignIn(user, 'phone');
+    } finally {
+      LoadingOverlay.dismiss();
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <LoginFrame title="登录" testId="login-phone-page">
+      <form
+        className="qp-login-form"
+        onSubmit={(e) => {
+          e.preventDefault();
+          void loginButtonAction();
+        }}
+      >
+        <LoginField
+          hint="请输入手机号码"
+          value={phone}
+          onValue={(v) => setPhone(phoneInput(v))}
+          type="tel"
+          inputMode="numeric"
+          autoComplete="username"
+          maxLength={11}
+        />
+        <LoginField
+          hint="请输入密码"
+          value={password}
+          onValue={setPassword}
+          type="password"
+          autoComplete="current-password"
+        />
+        <button type="submit" className="qp-login-submit" disabled={busy}>
+          {tr('登录')}
+        </button>
+      </form>
+      <div className="qp-login-links">
+        <button
+          type="button"
+          className="qp-login-text-button"
+          onClick={() => void QpRouter.push(RouteNames.loginRegister)}
+        >
+          {tr('注册账号')}
+        </button>
+        <button
+          type="button"
+          className="qp-login-text-button"
+          onClick={() => void QpRouter.push(RouteNames.loginRegister, { isregisterMode: false })}
+        >
+          {tr('忘记密码？')}
+        </button>
+      </div>
+    </LoginFrame>
+  );
+}

@@ -1,0 +1,70 @@
+import type { InputHTMLAttributes, MouseEvent, ReactNode } from 'react';
+
+import { NavigationBackButton } from '@/ui/views/NavigationBackButton';
+import { NavigatorTitle } from '@/ui/views/NavigatorTitle';
+import { tr } from '@/ui/views/uiPorts';
+
+import { closeKeyboard } from './formRules';
+
+import './login.css';
+
+/** A tap on the page outside its fields closes the keyboard. */
+function blurOutsideFields(e: MouseEvent<HTMLElement>): void {
+  const target = e.target as HTMLElement;
+  if (!target.closest('input')) closeKeyboard();
+}
+
+/** The frame of a sign-in page: title bar with its back button, then the body. */
+export function LoginFrame({
+  title,
+  testId,
+  onBack,
+  children,
+}: {
+  title: string;
+  testId: string;
+  /** Runs in place of closing the page. */
+  onBack?: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div className="qp-login-page" data-testid={testId} onClick={blurOutsideFields}>
+      <div className="qp-login-bar">
+        <span className="qp-login-back">
+          <NavigationBackButton callback={onBack} />
+        </span>
+        <NavigatorTitle title={title} />
+      </div>
+      <div className="qp-login-body">{children}</div>
+    </div>
+  );
+}
+
+/** One input row of a form; the hint is translated and names the field for screen readers. */
+export function LoginField({
+  hint,
+  value,
+  onValue,
+  trailing,
+  ...input
+}: {
+  hint: string;
+  value: string;
+  onValue: (value: string) => void;
+  trailing?: ReactNode;
+} & Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'placeholder'>) {
+  const shownHint = tr(hint);
+  return (
+    <div className="qp-login-field">
+      <input
+        {...input}
+        className="qp-login-input"
+        placeholder={shownHint}
+        aria-label={shownHint}
+        value={value}
+        onChange={(e) => onValue(e.target.value)}
+      />
+      {trailing}
+    </div>
+  );
+}

@@ -1,0 +1,21 @@
+import { WeChatSdk } from '@/channel/wechat/WeChatSdk';
+import { showOverlayToast } from '@/ui/toast/toastStore';
+import { CommonUtils, OFFLINE_TOAST } from '@/utils/CommonUtils';
+
+/** The scope and state of the WeChat authorisation request. */
+export const WECHAT_AUTH_SCOPE = 'snsapi_userinfo';
+export const WECHAT_AUTH_STATE = 'wechat_sdk_demo_test';
+
+/**
+ * Asks WeChat for the user's authorisation when the device is online;
+ * offline it says so, untranslated. WeChat's answer arrives on the SDK's
+ * response stream; whether the request went out is only logged.
+ */
+export async function sendWeChatAuth(): Promise<void> {
+  if (!(await CommonUtils.isNetConnected())) {
+    showOverlayToast(OFFLINE_TOAST);
+    return;
+  }
+  const sent = await WeChatSdk.sendAuth(WECHAT_AUTH_SCOPE, WECHAT_AUTH_STATE);
+  console.debug('WeChat authorisation request sent:', sent);
+}
