@@ -69,10 +69,22 @@ test('back at the tab frame warns once, and a second back within 1 s leaves the 
         (window as unknown as { __korvani: { host: { exitCount: number } } }).__korvani.host
           .exitCount,
     );
-  await page.goBack();
-  await page.getByText('再按一次退出应用').waitFor();
-  expect(await exits()).toBe(0);
-  await page.goBack();
+  // Two presses 400 ms apart, timed inside the page so a busy test machine cannot stretch
+  // the gap past the 1 s window; the first one alone must warn without leaving.
+  const exitsAfterFirst = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const host = (window as unknown as { __korvani: { host: { exitCount: number } } }).__korvani
+          .host;
+        history.back();
+        setTimeout(() => {
+          const count = host.exitCount;
+          history.back();
+          resolve(count);
+        }, 400);
+      }),
+  );
+  expect(exitsAfterFirst).toBe(0);
   await eventually(async () => expect(await exits()).toBe(1));
   expect(await page.getByText('再按一次退出应用').count()).toBe(1);
 
