@@ -69,6 +69,7 @@ const builtPages = new Set([
   'ProxyDetailOtherPage',
   'ProxyDynaDetailPage',
   'NewProductLaunchPage',
+  'SearchHotRecommendPage',
 ]);
 
 function show(element: ReactElement) {

@@ -99,6 +99,10 @@ const builtPages = {
     () => import('@/pages/newProducts/NewProductLaunchPage'),
     (m) => m.NewProductLaunchPage,
   ),
+  SearchHotRecommendPage: page(
+    () => import('@/pages/rankings/SearchHotRecommendPage'),
+    (m) => m.SearchHotRecommendPage,
+  ),
 };
 
 /** Pages opened without a route name: their callers push them with the route builders below. */
