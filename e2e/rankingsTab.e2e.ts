@@ -5,17 +5,43 @@ import { describe, expect, test, vi } from 'vitest';
 
 import type { JournalEntry } from '../devserver/journal.ts';
 
-import { baseUrl, useApp } from './harness.ts';
+import { useApp } from './harness.ts';
 
 const app = useApp();
 
+interface Ranked {
+  proxyId: number;
+  title: string;
+}
+type Rankings = Map<number, Ranked[]>;
 type W = { __korvani: { router: { push(name: string, args?: unknown): Promise<unknown> } } };
 
-/** Opens the app with its own tag from the first request on, so the start requests are ours. */
-async function openTagged(): Promise<{ page: Page; tag: string }> {
+/**
+ * Opens the app with its own tag from the first request on, so the start
+ * requests are ours. No newly joined supplier is announced: shops that other
+ * files list meanwhile would otherwise cover these screens with the notice.
+ */
+async function openTagged(): Promise<{ page: Page; tag: string; rankings: Rankings }> {
   const tag = randomUUID();
-  const page = await app.open('', { context: { extraHTTPHeaders: { 'x-e2e-tag': tag } } });
-  return { page, tag };
+  const rankings: Rankings = new Map();
+  const page = await app.open('', {
+    context: { extraHTTPHeaders: { 'x-e2e-tag': tag } },
+    beforeLoad: async (p) => {
+      await p.route('**/api/v1/proxy/proxy-notify-list', (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({ statusCode: 200, isSucceed: true, data: [], message: '' }),
+        }),
+      );
+      // The rankings exactly as the app received them (other files may change the shops meanwhile).
+      p.on('response', (res) => {
+        if (!res.url().endsWith('/api/v1/proxy-v2/hot-list')) return;
+        const { hotType } = res.request().postDataJSON() as { hotType: number };
+        void res.json().then((reply: { data: Ranked[] }) => rankings.set(hotType, reply.data));
+      });
+    },
+  });
+  return { page, tag, rankings };
 }
 
 async function journalOf(tag: string, path: string): Promise<JournalEntry[]> {
@@ -25,25 +51,20 @@ async function journalOf(tag: string, path: string): Promise<JournalEntry[]> {
 const rowTitles = (page: Page) =>
   page.getByTestId('hot-row').locator('.qp-hot-name').allTextContents();
 
-/** A ranking as the stand-in gives it. */
-async function standInRanking(hotType: number): Promise<{ proxyId: number; title: string }[]> {
-  const res = await fetch(`${baseUrl()}/api/v1/proxy-v2/hot-list`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-e2e-tag': 'rankings-peek' },
-    body: JSON.stringify({ hotType }),
-  });
-  const reply = (await res.json()) as { data: { proxyId: number; title: string }[] };
-  return reply.data;
+/** The ranking of a type as the app received it, once it has. */
+async function received(rankings: Rankings, hotType: number): Promise<Ranked[]> {
+  await vi.waitFor(() => expect(rankings.has(hotType)).toBe(true), { timeout: 10_000 });
+  return rankings.get(hotType)!;
 }
 
 describe('the rankings tab', () => {
   test('shows the kept rankings, opens a shop from a row and comes back to it', async () => {
-    const { page, tag } = await openTagged();
+    const { page, tag, rankings } = await openTagged();
     await page.locator('.qp-main-bar').getByRole('tab', { name: '榜单' }).click();
     const hot = page.getByTestId('hot-page');
     await hot.waitFor();
 
-    const credit = await standInRanking(1);
+    const credit = await received(rankings, 1);
     await vi.waitFor(
       async () => expect(await rowTitles(page)).toEqual(credit.map((s) => s.title)),
       {
@@ -56,7 +77,7 @@ describe('the rankings tab', () => {
 
     // The kept lists show without a new request.
     await hot.getByRole('tab', { name: '担保排行' }).click();
-    const guarantee = await standInRanking(2);
+    const guarantee = await received(rankings, 2);
     await vi.waitFor(async () =>
       expect(await rowTitles(page)).toEqual(guarantee.map((s) => s.title)),
     );
@@ -66,7 +87,7 @@ describe('the rankings tab', () => {
     expect(await journalOf(tag, '/api/v1/proxy-v2/hot-list')).toHaveLength(3);
 
     // A row opens its shop.
-    const [fastest] = await standInRanking(3);
+    const [fastest] = await received(rankings, 3);
     const first = fastest.title;
     expect((await rowTitles(page))[0]).toBe(first);
     await page.getByTestId('hot-row').first().click();
@@ -107,8 +128,10 @@ describe('the hot-searched supplier list', () => {
     );
     await list.getByText('已经到底了哦～').waitFor();
 
-    const row = list.getByTestId('hot-search-row').first();
+    // Back at the top, the first supplier (the virtualized list marks each row with its index).
     await list.locator('.qp-refresher').evaluate((el) => el.scrollTo(0, 0));
+    const row = list.locator('[data-index="0"]').getByTestId('hot-search-row');
+    await row.waitFor();
     const name = await row.locator('.qp-hsr-name').textContent();
     await row.getByText('查看').click();
     await page.getByTestId('shop-title').getByText(name!).waitFor();

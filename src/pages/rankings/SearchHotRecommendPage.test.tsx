@@ -101,7 +101,7 @@ beforeEach(() => {
 
 afterEach(() => vi.unstubAllGlobals());
 
-async function opened(first: RecommendDetailListBean[]) {
+async function opened(first: RecommendDetailListBean[] | null) {
   renderPage();
   await flush();
   await calls[0].answer(first);
