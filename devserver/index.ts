@@ -16,6 +16,7 @@ import './posts.ts';
 import './reviews.ts';
 import './shops.ts';
 import './newProducts.ts';
+import './rankings.ts';
 import './startInfo.ts';
 import './startMessage.ts';
 import { handleWebPage } from './webPages.ts';

@@ -66,7 +66,6 @@ export const placeholderPages = {
   ReviewRulesPage: placeholder('ReviewRulesPage'),
   CommentPublishPage: placeholder('CommentPublishPage'),
   CommentAllPage: placeholder('CommentAllPage'),
-  SearchHotRecommendPage: placeholder('SearchHotRecommendPage'),
   ImportDynaWebViewPage: placeholder('ImportDynaWebViewPage'),
   ProxyStyleChoosePage: placeholder('ProxyStyleChoosePage'),
   MineCollectPage: placeholder('MineCollectPage'),

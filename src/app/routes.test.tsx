@@ -72,6 +72,7 @@ const builtPages = new Set([
   'LoginPage',
   'LoginPhonePage',
   'LoginRegisterPage',
+  'SearchHotRecommendPage',
 ]);
 
 function show(element: ReactElement) {

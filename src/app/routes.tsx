@@ -111,6 +111,10 @@ const builtPages = {
     () => import('@/pages/login/LoginRegisterPage'),
     (m) => m.LoginRegisterPage,
   ),
+  SearchHotRecommendPage: page(
+    () => import('@/pages/rankings/SearchHotRecommendPage'),
+    (m) => m.SearchHotRecommendPage,
+  ),
 };
 
 /** Pages opened without a route name: their callers push them with the route builders below. */

@@ -54,7 +54,7 @@ const TABS: Record<string, TabDef> = {
     label: '榜单',
     selected: 'tab_hot_hover.png',
     normal: 'tab_hot_normal.png',
-    page: placeholderTab('HotPage'),
+    page: lazy(() => import('@/pages/rankings/HotPage').then((m) => ({ default: m.HotPage }))),
   },
   动态: {
     label: '动态',

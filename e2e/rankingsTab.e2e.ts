@@ -1,0 +1,152 @@
+import { randomUUID } from 'node:crypto';
+
+import type { Page } from 'playwright-core';
+import { describe, expect, test, vi } from 'vitest';
+
+import type { JournalEntry } from '../devserver/journal.ts';
+
+import { useApp } from './harness.ts';
+
+const app = useApp();
+
+interface Ranked {
+  proxyId: number;
+  title: string;
+}
+type Rankings = Map<number, Ranked[]>;
+type W = { __korvani: { router: { push(name: string, args?: unknown): Promise<unknown> } } };
+
+/**
+ * Opens the app with its own tag from the first request on, so the start
+ * requests are ours. No newly joined supplier is announced: shops that other
+ * files list meanwhile would otherwise cover these screens with the notice.
+ */
+async function openTagged(): Promise<{ page: Page; tag: string; rankings: Rankings }> {
+  const tag = randomUUID();
+  const rankings: Rankings = new Map();
+  const page = await app.open('', {
+    context: { extraHTTPHeaders: { 'x-e2e-tag': tag } },
+    beforeLoad: async (p) => {
+      await p.route('**/api/v1/proxy/proxy-notify-list', (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({ statusCode: 200, isSucceed: true, data: [], message: '' }),
+        }),
+      );
+      // The rankings exactly as the app received them (other files may change the shops meanwhile).
+      p.on('response', (res) => {
+        if (!res.url().endsWith('/api/v1/proxy-v2/hot-list')) return;
+        const { hotType } = res.request().postDataJSON() as { hotType: number };
+        void res.json().then((reply: { data: Ranked[] }) => rankings.set(hotType, reply.data));
+      });
+    },
+  });
+  return { page, tag, rankings };
+}
+
+async function journalOf(tag: string, path: string): Promise<JournalEntry[]> {
+  return (await app.journal(path)).filter((e) => e.headers['x-e2e-tag'] === tag);
+}
+
+const rowTitles = (page: Page) =>
+  page.getByTestId('hot-row').locator('.qp-hot-name').allTextContents();
+
+/** The ranking of a type as the app received it, once it has. */
+async function received(rankings: Rankings, hotType: number): Promise<Ranked[]> {
+  await vi.waitFor(() => expect(rankings.has(hotType)).toBe(true), { timeout: 10_000 });
+  return rankings.get(hotType)!;
+}
+
+describe('the rankings tab', () => {
+  test('shows the kept rankings, opens a shop from a row and comes back to it', async () => {
+    const { page, tag, rankings } = await openTagged();
+    await page.locator('.qp-main-bar').getByRole('tab', { name: '榜单' }).click();
+    const hot = page.getByTestId('hot-page');
+    await hot.waitFor();
+
+    const credit = await received(rankings, 1);
+    await vi.waitFor(
+      async () => expect(await rowTitles(page)).toEqual(credit.map((s) => s.title)),
+      {
+        timeout: 10_000,
+      },
+    );
+    const started = await journalOf(tag, '/api/v1/proxy-v2/hot-list');
+    expect(started.map((e) => (e.body as { hotType: number }).hotType)).toEqual([1, 2, 3]);
+    await hot.locator('[data-badge="hot_a.png"]').first().waitFor();
+
+    // The kept lists show without a new request.
+    await hot.getByRole('tab', { name: '担保排行' }).click();
+    const guarantee = await received(rankings, 2);
+    await vi.waitFor(async () =>
+      expect(await rowTitles(page)).toEqual(guarantee.map((s) => s.title)),
+    );
+    expect(await hot.locator('[data-badge="hot_danbao.png"]').count()).toBe(guarantee.length);
+    await hot.getByRole('tab', { name: '售后时效' }).click();
+    await hot.getByTestId('hot-duration').first().waitFor();
+    expect(await journalOf(tag, '/api/v1/proxy-v2/hot-list')).toHaveLength(3);
+
+    // A row opens its shop.
+    const [fastest] = await received(rankings, 3);
+    const first = fastest.title;
+    expect((await rowTitles(page))[0]).toBe(first);
+    await page.getByTestId('hot-row').first().click();
+    await page.getByTestId('shop-title').getByText(first).waitFor();
+    const detail = (await journalOf(tag, '/api/v1/proxy/proxy-info')).at(-1);
+    expect(detail?.body).toMatchObject({ proxyId: fastest.proxyId });
+
+    await page.goBack();
+    await page.getByTestId('shop-title').waitFor({ state: 'detached' });
+    await hot.waitFor();
+    expect((await rowTitles(page))[0]).toBe(first);
+    expect(await hot.getByRole('tab', { name: '售后时效' }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
+  }, 40_000);
+});
+
+describe('the hot-searched supplier list', () => {
+  test('pages in twenty at a time; a row opens the shop above the tab frame', async () => {
+    const { page, tag } = await openTagged();
+    await page.evaluate(() => {
+      void (window as unknown as W).__korvani.router.push('search_hot_recommend_page', {});
+    });
+    const list = page.getByTestId('search-hot-page');
+    await list.getByText('热搜商家').waitFor();
+    await list.getByTestId('hot-search-row').first().waitFor();
+
+    // Scrolling to the end asks for page 2, once.
+    await vi.waitFor(
+      async () => {
+        await list.locator('.qp-refresher').evaluate((el) => el.scrollBy(0, 5000));
+        const pages = (await journalOf(tag, '/api/v1/proxy-v2/proxy-info-top-list')).map(
+          (e) => (e.body as { pageIndex: number }).pageIndex,
+        );
+        expect(pages).toEqual([1, 2]);
+      },
+      { timeout: 10_000, interval: 300 },
+    );
+    await list.getByText('已经到底了哦～').waitFor();
+
+    // Back at the top, the first supplier (the virtualized list marks each row with its index).
+    await list.locator('.qp-refresher').evaluate((el) => el.scrollTo(0, 0));
+    const row = list.locator('[data-index="0"]').getByTestId('hot-search-row');
+    await row.waitFor();
+    const name = await row.locator('.qp-hsr-name').textContent();
+    await row.getByText('查看').click();
+    await page.getByTestId('shop-title').getByText(name!).waitFor();
+    await list.waitFor({ state: 'detached' });
+
+    // Closing the shop lands on the tab frame, not on the list.
+    await page.goBack();
+    await page.getByTestId('shop-title').waitFor({ state: 'detached' });
+    await vi.waitFor(async () =>
+      expect(
+        await page.evaluate(
+          () => document.querySelector('[data-testid="main-page"]')?.closest('[inert]') ?? null,
+        ),
+      ).toBeNull(),
+    );
+    expect(await page.getByTestId('search-hot-page').count()).toBe(0);
+  }, 40_000);
+});

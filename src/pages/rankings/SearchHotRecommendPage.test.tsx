@@ -1,0 +1,186 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { TqV3Api } from '@/api/TqV3Api';
+import { QpRouter } from '@/app/QpRouter';
+import { RouteContext } from '@/app/RouteContext';
+import type { Route } from '@/app/routeTypes';
+import { RecommendDetailListBean } from '@/models/RecommendDetailListBean';
+import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
+import { initEasyRefresh } from '@/ui/views/refreshDefaults';
+
+import { SearchHotRecommendPage } from './SearchHotRecommendPage';
+
+/** A stand-in IntersectionObserver: the test moves the list's footer into view. */
+class FakeObserver {
+  static all: FakeObserver[] = [];
+  constructor(private readonly cb: IntersectionObserverCallback) {
+    FakeObserver.all.push(this);
+  }
+  observe() {}
+  unobserve() {}
+  disconnect() {
+    FakeObserver.all = FakeObserver.all.filter((o) => o !== this);
+  }
+  fire(isIntersecting: boolean) {
+    this.cb([{ isIntersecting } as IntersectionObserverEntry], this as never);
+  }
+}
+
+class NoResizeObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+async function reachEnd() {
+  await act(async () => {
+    for (const o of FakeObserver.all) {
+      o.fire(false);
+      o.fire(true);
+    }
+  });
+  await flush();
+}
+
+const shops = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) =>
+    RecommendDetailListBean.fromJson({ proxyId: from + i, title: `商家${from + i}` }),
+  );
+
+interface Call {
+  page: number;
+  answer(list: RecommendDetailListBean[] | null): Promise<void>;
+}
+let calls: Call[];
+const route = { key: 1 } as unknown as Route;
+
+function renderPage(callback?: () => void) {
+  const wrap = ({ children }: { children: ReactNode }) => (
+    <RouteContext.Provider value={route}>
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 10_000, itemHeight: 80 }}>
+        {children}
+      </VirtuosoMockContext.Provider>
+    </RouteContext.Provider>
+  );
+  return render(<SearchHotRecommendPage callback={callback} />, { wrapper: wrap });
+}
+
+const titles = () => screen.queryAllByText(/^商家\d+$/).map((e) => e.textContent);
+const pages = () => calls.map((c) => c.page);
+const footerText = () =>
+  document.querySelector('.qp-refresher-footer [role="status"]')?.textContent;
+
+beforeAll(() => initEasyRefresh());
+
+beforeEach(() => {
+  calls = [];
+  FakeObserver.all = [];
+  vi.stubGlobal('IntersectionObserver', FakeObserver);
+  vi.stubGlobal('ResizeObserver', NoResizeObserver);
+  vi.spyOn(TqV3Api, 'requestProxySearchHot').mockImplementation(
+    (page) =>
+      new Promise((resolve) => {
+        calls.push({
+          page,
+          answer: async (list) => {
+            resolve(list);
+            await flush();
+          },
+        });
+      }),
+  );
+  vi.spyOn(BuriedPointHelper, 'click').mockImplementation(() => {});
+  vi.spyOn(QpRouter, 'pushAndRemoveUntil').mockResolvedValue(undefined);
+  vi.spyOn(QpRouter, 'removeRoute').mockImplementation(() => {});
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+async function opened(first: RecommendDetailListBean[] | null) {
+  renderPage();
+  await flush();
+  await calls[0].answer(first);
+}
+
+describe('SearchHotRecommendPage paging', () => {
+  it('asks for page 1 at start and shows the title', async () => {
+    await opened(shops(1, 3));
+    expect(screen.getByText('热搜商家')).toBeTruthy();
+    expect(pages()).toEqual([1]);
+    expect(titles()).toEqual(['商家1', '商家2', '商家3']);
+    expect(screen.getAllByText('查看')).toHaveLength(3);
+  });
+
+  it('a full first page of 20 leads on to page 2, which is appended', async () => {
+    await opened(shops(1, 20));
+    await reachEnd();
+    expect(pages()).toEqual([1, 2]);
+    // Reaching the end again while page 2 is on the way asks for nothing more.
+    await reachEnd();
+    expect(pages()).toEqual([1, 2]);
+    await calls[1].answer(shops(21, 5));
+    expect(titles()).toHaveLength(25);
+    expect(titles().at(-1)).toBe('商家25');
+    expect(footerText()).toBe('已经到底了哦～');
+    await reachEnd();
+    expect(pages()).toEqual([1, 2]);
+  });
+
+  it('a first page of 19 is the last', async () => {
+    await opened(shops(1, 19));
+    await reachEnd();
+    expect(pages()).toEqual([1]);
+    expect(footerText()).toBe('已经到底了哦～');
+  });
+
+  it('a failed page keeps the rows and is asked for again on the next load', async () => {
+    await opened(shops(1, 20));
+    await reachEnd();
+    await calls[1].answer(null);
+    expect(titles()).toHaveLength(20);
+    await reachEnd();
+    expect(pages()).toEqual([1, 2, 2]);
+  });
+
+  it.each([
+    ['an empty', []],
+    ['a failed', null],
+  ])('%s first page leaves no rows and no spinner', async (_, first) => {
+    await opened(first);
+    expect(titles()).toEqual([]);
+    expect(screen.queryByRole('status', { name: '加载中' })).toBeNull();
+  });
+});
+
+describe('SearchHotRecommendPage taps', () => {
+  it('a row opens the shop above the main tab page, once, from the search advertisement slot', async () => {
+    await opened(shops(5, 2));
+    const row = screen.getByText('商家6');
+    fireEvent.click(row);
+    fireEvent.click(screen.getAllByText('查看')[1]);
+    expect(BuriedPointHelper.click).toHaveBeenCalledWith('商家详情', '热搜推荐');
+    expect(QpRouter.pushAndRemoveUntil).toHaveBeenCalledTimes(1);
+    expect(QpRouter.pushAndRemoveUntil).toHaveBeenCalledWith(
+      '商家',
+      { proxyId: 6, fromWhereName: '搜索广告位' },
+      '导航栏',
+    );
+  });
+
+  it.each([
+    ['with a callback', true],
+    ['without a callback', false],
+  ])('the search icon closes the page %s', async (_, withCallback) => {
+    const order: string[] = [];
+    vi.mocked(QpRouter.removeRoute).mockImplementation(() => void order.push('closed'));
+    renderPage(withCallback ? () => order.push('callback') : undefined);
+    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    expect(order).toEqual(withCallback ? ['closed', 'callback'] : ['closed']);
+    expect(QpRouter.removeRoute).toHaveBeenCalledWith(route, undefined);
+  });
+});

@@ -1,0 +1,154 @@
+import { useEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+
+import { TqV3Api } from '@/api/TqV3Api';
+import { QpRouter } from '@/app/QpRouter';
+import { RouteNames } from '@/app/routes';
+import type { RecommendDetailListBean } from '@/models/RecommendDetailListBean';
+import { BaseGestureDetector } from '@/tracking/BaseGestureDetector';
+import {
+  CommonSmartRefresher,
+  useRefresherScrollParent,
+  useRefreshState,
+} from '@/ui/views/CommonSmartRefresher';
+import { NavigationBackButton } from '@/ui/views/NavigationBackButton';
+import { NavigatorTitle } from '@/ui/views/NavigatorTitle';
+import { useRefreshController, type RefreshController } from '@/ui/views/RefreshController';
+import { tr, uiPorts } from '@/ui/views/uiPorts';
+import { useCloseRoute } from '@/ui/views/useCloseRoute';
+import { ImageHelper } from '@/utils/ImageHelper';
+
+import './rankings.css';
+
+/** Suppliers per page; a shorter page is the last. */
+export const HOT_SEARCH_PAGE_SIZE = 20;
+/** Where the shop page reports the contact as coming from. */
+export const SEARCH_AD_SLOT = '搜索广告位';
+
+export interface SearchHotRecommendPageProps {
+  /** Runs after the search icon has closed the page (the caller focuses its search field). */
+  callback?: unknown;
+}
+
+/**
+ * The suppliers of the server's hot-search list, twenty to a page. A row
+ * opens the shop on top of the main tab page; the search icon closes the
+ * page and hands back to the search screen.
+ */
+export function SearchHotRecommendPage({ callback }: SearchHotRecommendPageProps) {
+  const close = useCloseRoute();
+  const opening = useRef(false);
+  // The footer (and so load-more) waits until the rows are laid out below it.
+  const [measured, setMeasured] = useState(false);
+
+  const controller = useRefreshController<RecommendDetailListBean>({
+    pageSize: HOT_SEARCH_PAGE_SIZE,
+    loadPage: (page) => TqV3Api.requestProxySearchHot(page),
+  });
+  const { items } = useRefreshState(controller);
+
+  useEffect(() => {
+    void controller.refresh();
+  }, [controller]);
+
+  const onOpen = (shop: RecommendDetailListBean) => {
+    if (opening.current) return;
+    opening.current = true;
+    void QpRouter.pushAndRemoveUntil(
+      RouteNames.shop,
+      { proxyId: shop.proxyId, fromWhereName: SEARCH_AD_SLOT },
+      RouteNames.main,
+    );
+  };
+
+  const onSearch = () => {
+    close();
+    if (typeof callback === 'function') (callback as () => void)();
+  };
+
+  return (
+    <div className="qp-hsr-page" data-testid="search-hot-page">
+      <div className="qp-hsr-bar">
+        <span className="qp-hsr-back">
+          <NavigationBackButton />
+        </span>
+        <NavigatorTitle title="热搜商家" />
+        <button type="button" className="qp-hsr-search" aria-label={tr('搜索')} onClick={onSearch}>
+          <img src={uiPorts.imageRes('ic_card_search.png')} alt="" />
+        </button>
+      </div>
+      <div className="qp-hsr-list">
+        <CommonSmartRefresher controller={controller} enablePullUp={items.length > 0 && measured}>
+          <HotSearchList controller={controller} onOpen={onOpen} onMeasured={setMeasured} />
+        </CommonSmartRefresher>
+      </div>
+    </div>
+  );
+}
+
+/** The rows, virtualized inside the refresher's scroller. */
+function HotSearchList({
+  controller,
+  onOpen,
+  onMeasured,
+}: {
+  controller: RefreshController<RecommendDetailListBean>;
+  onOpen: (shop: RecommendDetailListBean) => void;
+  onMeasured: (measured: boolean) => void;
+}) {
+  const scrollParent = useRefresherScrollParent();
+  const { items, loaded, refreshing } = useRefreshState(controller);
+  const shown = scrollParent !== undefined && items.length > 0;
+  useEffect(() => {
+    if (!shown) onMeasured(false);
+  }, [shown, onMeasured]);
+  if (!shown) {
+    return !loaded && refreshing ? (
+      <div className="qp-hsr-loading" role="status">
+        <span className="qp-hot-spinner" aria-label={tr('加载中')} />
+      </div>
+    ) : null;
+  }
+  return (
+    <Virtuoso<RecommendDetailListBean>
+      customScrollParent={scrollParent}
+      data={items as RecommendDetailListBean[]}
+      totalListHeightChanged={(height) => onMeasured(height > 0)}
+      increaseViewportBy={400}
+      computeItemKey={(i, shop) => `${String(shop.proxyId)}-${i}`}
+      itemContent={(i, shop) => (
+        <HotSearchRow shop={shop} last={i === items.length - 1} onOpen={onOpen} />
+      )}
+    />
+  );
+}
+
+export interface HotSearchRowProps {
+  shop: RecommendDetailListBean;
+  /** The last row has no line under it. */
+  last: boolean;
+  onOpen: (shop: RecommendDetailListBean) => void;
+}
+
+/** One supplier: round picture, name, one line of introduction and the "查看" label. */
+export function HotSearchRow({ shop, last, onOpen }: HotSearchRowProps) {
+  return (
+    <BaseGestureDetector
+      className="qp-hsr-row"
+      pageName="热搜推荐"
+      clickName="商家详情"
+      onTap={() => onOpen(shop)}
+    >
+      <div className="qp-hsr-row-inner" data-testid="hot-search-row" data-last={last || undefined}>
+        <span className="qp-hsr-avatar">
+          {ImageHelper.imageCreateWith(shop.userHeader, { width: 61, height: 61 })}
+        </span>
+        <span className="qp-hsr-text">
+          <span className="qp-hsr-name">{shop.title}</span>
+          <span className="qp-hsr-intro">{shop.introduce}</span>
+        </span>
+        <span className="qp-hsr-view">{tr('查看')}</span>
+      </div>
+    </BaseGestureDetector>
+  );
+}
