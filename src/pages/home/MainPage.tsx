@@ -23,6 +23,9 @@ const BACK_WINDOW_MS = 1000;
 const ResourcesPage = lazy(() =>
   import('./ResourcesPage').then((m) => ({ default: m.ResourcesPage })),
 );
+const BusinessCirclePage = lazy(() =>
+  import('@/pages/posts/BusinessCirclePage').then((m) => ({ default: m.BusinessCirclePage })),
+);
 
 /** A tab whose page is not built yet: its name only. */
 function placeholderTab(pageName: string): ComponentType {
@@ -59,7 +62,7 @@ const TABS: Record<string, TabDef> = {
     label: '动态',
     selected: 'tab_news_hover.png',
     normal: 'tab_news_nomal.png',
-    page: placeholderTab('BusinessCirclePage'),
+    page: BusinessCirclePage,
   },
   找货: {
     label: '找货',
