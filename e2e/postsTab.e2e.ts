@@ -28,16 +28,27 @@ async function feedRequests(tag: string): Promise<FeedBody[]> {
 
 test('the posts tab shows a category’s posts, pages on when scrolled and opens a post', async () => {
   const tag = randomUUID();
+  // The feed's replies as the app got them: other files may publish or move posts meanwhile.
+  const replies: { data: { proxyItemList: { title: string }[] } }[] = [];
   // Tagged from the first request on: the feed may load before the tab is chosen.
-  const page = await app.open('', { context: { extraHTTPHeaders: { 'x-e2e-tag': tag } } });
+  const page = await app.open('', {
+    context: { extraHTTPHeaders: { 'x-e2e-tag': tag } },
+    beforeLoad: async (p) => {
+      p.on('response', (r) => {
+        if (new URL(r.url()).pathname === FEED_PATH) void r.json().then((b) => replies.push(b));
+      });
+    },
+  });
 
   await page.locator('.qp-main-bar').getByRole('tab', { name: '动态' }).click();
   const feed = page.getByTestId('business-circle-page');
-  // The first seeded category, with its shop's posts.
+  // The first seeded category, with its shops' posts.
   await feed.locator('.qp-bc-category-name').getByText('女装', { exact: true }).waitFor();
   const firstPost = feed.getByTestId('bc-post').first();
   await firstPost.waitFor();
-  await firstPost.getByText('广州白马服装批发').waitFor();
+  await vi.waitFor(() => expect(replies).toHaveLength(1));
+  const firstTitle = replies[0]!.data.proxyItemList[0]!.title;
+  await firstPost.locator('.qp-bc-title').getByText(firstTitle, { exact: true }).waitFor();
   expect(await feedRequests(tag)).toEqual([{ pageIndex: 1, pageSize: 10, tags: '女装' }]);
 
   // Scrolling to the end of the first page fetches the next one; no page is asked for twice.
