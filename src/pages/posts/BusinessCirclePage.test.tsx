@@ -15,10 +15,15 @@ import { ProxyCategoryModel } from '@/models/ProxyCategoryModel';
 import { TrendsListBean } from '@/models/TrendsListBean';
 import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
 import { DialogHelper } from '@/ui/dialogs/DialogHelper';
+import { openPhotoViewGallery } from '@/ui/gallery/openPhotoViewGallery';
 import { initEasyRefresh } from '@/ui/views/refreshDefaults';
 import { CommonUtils } from '@/utils/CommonUtils';
 
 import { BusinessCirclePage } from './BusinessCirclePage';
+
+vi.mock('@/ui/gallery/openPhotoViewGallery', () => ({
+  openPhotoViewGallery: vi.fn(() => Promise.resolve()),
+}));
 
 vi.mock('@/core/rootContext', () => ({
   readSignedInUser: () => ({ proxyId: 77, userCode: 'U77' }),
@@ -304,6 +309,17 @@ describe('BusinessCirclePage post cells', () => {
     const cell = screen.getByTestId('bc-post');
     expect(cell.querySelectorAll('.qp-bc-thumb')).toHaveLength(cells);
     expect(cell.querySelector('.qp-bc-thumb-more')?.textContent ?? null).toBe(mark);
+  });
+
+  it('a thumbnail opens the gallery over all the pictures at the tapped one', async () => {
+    await opened([post(5, { imgList: 'a;b;c;d' })]);
+    fireEvent.click(screen.getByTestId('bc-post').querySelectorAll('.qp-bc-thumb')[1]!);
+    expect(openPhotoViewGallery).toHaveBeenCalledWith({
+      images: ['a', 'b', 'c', 'd'],
+      index: 1,
+      heroTag: 'b',
+    });
+    expect(QpRouter.push).not.toHaveBeenCalled();
   });
 
   it('a long text folds to 3 lines with "查看全文" and unfolds to 100 with "收起"', async () => {
