@@ -13,6 +13,10 @@ import { backApp, MainPage, tabLabels } from './MainPage';
 vi.mock('./mainStart', () => ({ onAgreementPass: () => {} }));
 vi.mock('./ResourcesPage', () => ({ ResourcesPage: () => <div>home</div> }));
 vi.mock('@/pages/mine/MinePage', () => ({ MinePage: () => <div>mine</div> }));
+vi.mock('@/pages/rankings/HotPage', () => ({ HotPage: () => <div>rankings</div> }));
+vi.mock('@/pages/posts/BusinessCirclePage', () => ({
+  BusinessCirclePage: () => <div>posts</div>,
+}));
 
 describe('tab labels', () => {
   it.each<[number | undefined, boolean, boolean, string[]]>([

@@ -24,6 +24,9 @@ const ResourcesPage = lazy(() =>
   import('./ResourcesPage').then((m) => ({ default: m.ResourcesPage })),
 );
 const MinePage = lazy(() => import('@/pages/mine/MinePage').then((m) => ({ default: m.MinePage })));
+const BusinessCirclePage = lazy(() =>
+  import('@/pages/posts/BusinessCirclePage').then((m) => ({ default: m.BusinessCirclePage })),
+);
 
 /** A tab whose page is not built yet: its name only. */
 function placeholderTab(pageName: string): ComponentType {
@@ -60,7 +63,7 @@ const TABS: Record<string, TabDef> = {
     label: '动态',
     selected: 'tab_news_hover.png',
     normal: 'tab_news_nomal.png',
-    page: placeholderTab('BusinessCirclePage'),
+    page: BusinessCirclePage,
   },
   找货: {
     label: '找货',

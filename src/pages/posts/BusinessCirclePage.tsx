@@ -1,0 +1,339 @@
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+
+import { TqV3Api } from '@/api/TqV3Api';
+import { QpRouter } from '@/app/QpRouter';
+import { RouteNames } from '@/app/routes';
+import { useEventBus } from '@/core/EventBusUtil';
+import { EventNames } from '@/core/events';
+import { getRootContext } from '@/core/rootContext';
+import { RootModelsContext } from '@/core/useRootModels';
+import type { ProxyCategoryModel } from '@/models/ProxyCategoryModel';
+import type { TrendsListBean } from '@/models/TrendsListBean';
+import { BaseGestureDetector } from '@/tracking/BaseGestureDetector';
+import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
+import {
+  CommonSmartRefresher,
+  useRefresherScrollParent,
+  useRefreshState,
+} from '@/ui/views/CommonSmartRefresher';
+import { ImageSearchWidget } from '@/ui/views/ImageSearchWidget';
+import { useRefreshController, type RefreshController } from '@/ui/views/RefreshController';
+import { tr, uiPorts } from '@/ui/views/uiPorts';
+import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
+import { addWechat, AddWechatRows } from '@/utils/AddWechatRoad';
+import { CommonUtils, OFFLINE_TOAST_ADD_WX } from '@/utils/CommonUtils';
+
+import { BC_PAGE, BC_PAGE_SIZE, categoryClickName, TOP_BUTTON_OFFSET } from './businessCircle';
+import { BusinessCirclePostItem } from './BusinessCirclePostItem';
+
+import './businessCircle.css';
+
+/** The back-to-top button waits this long before it scrolls. */
+const TOP_DELAY_MS = 50;
+/** How long the scroll back to the top takes. */
+const TOP_SCROLL_MS = 500;
+
+/** Opens the shop of a post, when the device is online. */
+export async function pushToDetail(post: TrendsListBean): Promise<void> {
+  if (!(await CommonUtils.isNetConnected())) {
+    CommonUtils.showToast(OFFLINE_TOAST_ADD_WX);
+    return;
+  }
+  void QpRouter.push(RouteNames.shop, { proxyId: post.proxyId });
+}
+
+/** Opens the detail of a post with the list's own record, when the device is online. */
+export async function pushToDynaDetail(post: TrendsListBean): Promise<void> {
+  if (!(await CommonUtils.isNetConnected())) {
+    CommonUtils.showToast(OFFLINE_TOAST_ADD_WX);
+    return;
+  }
+  void QpRouter.push(RouteNames.dynaDetail, { model: post, proxyId: post.proxyId });
+}
+
+/** Scrolls an element to its top over `ms` milliseconds, easing out; stops if it is detached. */
+function scrollToTop(el: HTMLElement, ms: number): void {
+  const from = el.scrollTop;
+  if (from <= 0) return;
+  const start = performance.now();
+  const step = (now: number) => {
+    if (!el.isConnected) return;
+    const t = Math.min(1, (now - start) / ms);
+    el.scrollTop = from * (1 - t) ** 3;
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+/**
+ * The posts tab: a search bar, the chosen category with a panel of all
+ * categories, and the feed of that category's posts, ten to a page. The
+ * categories come from the data preloaded at start; the feed first loads
+ * once they are there.
+ */
+export function BusinessCirclePage() {
+  const root = useContext(RootModelsContext);
+  const flags = useFunctionFlags();
+  const alive = useRef(true);
+  const [categories, setCategories] = useState<readonly ProxyCategoryModel[]>([]);
+  const categoriesRef = useRef<readonly ProxyCategoryModel[]>([]);
+  const pending = useRef(true);
+  const [selected, setSelected] = useState(0);
+  // The loader reads the category in force when a page is asked for, also right after a switch.
+  const selectedRef = useRef(0);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [topShown, setTopShown] = useState(false);
+  const topShownRef = useRef(false);
+  const [scroller, setScroller] = useState<HTMLElement>();
+  // The footer (and so load-more) waits until the rows are laid out above it.
+  const [measured, setMeasured] = useState(false);
+  const opening = useRef(false);
+  const topTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+
+  const controller = useRefreshController<TrendsListBean>({
+    pageSize: BC_PAGE_SIZE,
+    loadPage: (page) => {
+      const category = categoriesRef.current[selectedRef.current];
+      // Before the names arrive there is nothing to ask for: the empty feed stays as it is.
+      if (!category) return Promise.resolve(page === 1 ? [] : null);
+      return TqV3Api.requestDynamicListByTag(category.name ?? '', { page });
+    },
+  });
+  const { items } = useRefreshState(controller);
+
+  /** Takes the preloaded categories once they exist and loads the first one's posts. */
+  const preloadDataProcess = () => {
+    const preload = root?.preload ?? getRootContext()?.preload;
+    const list = preload?.tagsList ?? [];
+    if (list.length === 0 || !pending.current) return;
+    pending.current = false;
+    categoriesRef.current = list;
+    setCategories(list);
+    void controller.refresh();
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    preloadDataProcess();
+    return () => {
+      alive.current = false;
+      clearTimeout(topTimer.current);
+    };
+    // Runs once at start; later arrivals come through the events below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEventBus([EventNames.refreshPreloadData, EventNames.refreshDynaList], preloadDataProcess);
+
+  useEffect(() => {
+    if (!scroller) return;
+    const onScroll = () => {
+      const y = scroller.scrollTop;
+      if (!topShownRef.current && y > TOP_BUTTON_OFFSET) {
+        topShownRef.current = true;
+        setTopShown(true);
+      } else if (topShownRef.current && y < TOP_BUTTON_OFFSET) {
+        topShownRef.current = false;
+        setTopShown(false);
+      }
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [scroller]);
+
+  const backToTop = () => {
+    clearTimeout(topTimer.current);
+    topTimer.current = setTimeout(() => {
+      if (scroller?.isConnected) scrollToTop(scroller, TOP_SCROLL_MS);
+    }, TOP_DELAY_MS);
+  };
+
+  /** A category row was tapped: ignored while a refresh runs; a new category loads its page 1. */
+  const chooseCategory = (index: number) => {
+    setPanelOpen(false);
+    if (controller.state.refreshing) return;
+    if (index !== selectedRef.current) {
+      const before = selectedRef.current;
+      selectedRef.current = index;
+      setSelected(index);
+      void controller.refresh().then((arrived) => {
+        if (!alive.current) return;
+        // The feed still shows the old category's posts: so do the header and the next pages.
+        const { refreshing, refreshFailed } = controller.state;
+        if (!arrived && refreshFailed && !refreshing && selectedRef.current === index) {
+          selectedRef.current = before;
+          setSelected(before);
+        }
+      });
+    }
+    BuriedPointHelper.click(categoryClickName(index), BC_PAGE);
+  };
+
+  /** One opening at a time, so a double tap does not open the page twice. */
+  const openOnce = (open: () => Promise<void>) => {
+    if (opening.current) return;
+    opening.current = true;
+    void open().finally(() => {
+      opening.current = false;
+    });
+  };
+
+  const handlers: FeedHandlers = {
+    onOpenShop: (post) => openOnce(() => pushToDetail(post)),
+    onOpenPost: (post) => openOnce(() => pushToDynaDetail(post)),
+    onAddWx: (post) => void addWechat(post, AddWechatRows.posts, { isAlive: () => alive.current }),
+  };
+
+  const onScroller = useCallback((el: HTMLElement | undefined) => setScroller(el), []);
+  const categoryName = categories[selected]?.name ?? '';
+
+  return (
+    <div className="qp-bc-page" data-testid="business-circle-page">
+      <SearchBar />
+      {!topShown && (
+        <button
+          type="button"
+          className="qp-bc-category"
+          aria-expanded={panelOpen}
+          onClick={() => setPanelOpen(true)}
+        >
+          <span className="qp-bc-category-name">{categoryName}</span>
+          <img
+            className="qp-bc-category-arrow"
+            src={uiPorts.imageRes(panelOpen ? 'ic_black_arrow_down.png' : 'ic_black_arrow_up.png')}
+            alt=""
+          />
+        </button>
+      )}
+      <div className="qp-bc-feed">
+        <CommonSmartRefresher controller={controller} enablePullUp={items.length > 0 && measured}>
+          <FeedList
+            controller={controller}
+            showAddWx={!flags.hideAddWx}
+            handlers={handlers}
+            onScroller={onScroller}
+            onMeasured={setMeasured}
+          />
+        </CommonSmartRefresher>
+        {topShown && (
+          <button type="button" className="qp-bc-top" aria-label="回到顶部" onClick={backToTop}>
+            <img src={uiPorts.imageRes('back_top.png')} alt="" />
+          </button>
+        )}
+        {panelOpen && (
+          <CategoryPanel
+            categories={categories}
+            selected={selected}
+            onChoose={chooseCategory}
+            onClose={() => setPanelOpen(false)}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The search field: a tap opens the search page; the picture button searches by picture. */
+function SearchBar() {
+  return (
+    <div className="qp-bc-search-wrap">
+      <div className="qp-bc-search">
+        <BaseGestureDetector
+          className="qp-bc-search-tap"
+          pageName={BC_PAGE}
+          clickName="搜索"
+          onTap={() => {
+            void TqV3Api.requestSearchClick();
+            void QpRouter.push(RouteNames.search, { fromPage: 2 });
+          }}
+        >
+          <img className="qp-bc-search-icon" src={uiPorts.imageRes('ic_card_search.png')} alt="" />
+          <span className="qp-bc-search-hint" role="button">
+            {tr('搜索商品描述')}
+          </span>
+        </BaseGestureDetector>
+        <ImageSearchWidget isBlackIcon />
+      </div>
+    </div>
+  );
+}
+
+/** The dimmed feed with the list of categories on top; the chosen one is marked. */
+function CategoryPanel({
+  categories,
+  selected,
+  onChoose,
+  onClose,
+}: {
+  categories: readonly ProxyCategoryModel[];
+  selected: number;
+  onChoose: (index: number) => void;
+  onClose: () => void;
+}) {
+  return (
+    <div className="qp-bc-panel-layer">
+      <div className="qp-bc-dim" data-testid="bc-dim" onClick={onClose} />
+      <div className="qp-bc-panel" role="listbox">
+        {categories.map((c, i) => (
+          <button
+            key={`${c.name ?? ''}-${i}`}
+            type="button"
+            role="option"
+            aria-selected={i === selected}
+            className={`qp-bc-panel-row${i === selected ? ' qp-bc-panel-on' : ''}`}
+            onClick={() => onChoose(i)}
+          >
+            <span>{c.name ?? ''}</span>
+            {i === selected && (
+              <img className="qp-bc-panel-yes" src={uiPorts.imageRes('ic_yes.png')} alt="" />
+            )}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+interface FeedHandlers {
+  onOpenShop: (post: TrendsListBean) => void;
+  onOpenPost: (post: TrendsListBean) => void;
+  onAddWx: (post: TrendsListBean) => void;
+}
+
+/** The posts, virtualized inside the refresher's scroller. */
+function FeedList({
+  controller,
+  showAddWx,
+  handlers,
+  onScroller,
+  onMeasured,
+}: {
+  controller: RefreshController<TrendsListBean>;
+  showAddWx: boolean;
+  handlers: FeedHandlers;
+  onScroller: (el: HTMLElement | undefined) => void;
+  /** Whether the rows have their height yet; until then the footer would show at the top. */
+  onMeasured: (measured: boolean) => void;
+}) {
+  const scrollParent = useRefresherScrollParent();
+  const { items } = useRefreshState(controller);
+  const shown = scrollParent !== undefined && items.length > 0;
+  useEffect(() => onScroller(scrollParent), [scrollParent, onScroller]);
+  useEffect(() => {
+    if (!shown) onMeasured(false);
+  }, [shown, onMeasured]);
+  if (!shown) return null;
+  return (
+    <Virtuoso<TrendsListBean>
+      customScrollParent={scrollParent}
+      data={items as TrendsListBean[]}
+      totalListHeightChanged={(height) => onMeasured(height > 0)}
+      increaseViewportBy={400}
+      computeItemKey={(i, post) => `${String(post.id ?? '')}-${i}`}
+      itemContent={(_, post) => (
+        <BusinessCirclePostItem post={post} showAddWx={showAddWx} {...handlers} />
+      )}
+    />
+  );
+}
