@@ -70,7 +70,11 @@ test('the copy-WeChat dialog opens WeChat, posts no add report and offers simila
   ).json()) as { data: { recommendList: { title: string }[] } };
   const similar = answer.data.recommendList.map((s) => s.title);
   expect(similar.length).toBeGreaterThan(0);
-  await page.getByText(similar[0], { exact: true }).first().waitFor();
+  await page
+    .locator('[data-route="您可能还喜欢"]')
+    .getByText(similar[0], { exact: true })
+    .first()
+    .waitFor();
   expect(similar).not.toContain('广州白马服装批发');
 
   // Source 23 reports nothing.

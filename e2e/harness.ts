@@ -24,6 +24,14 @@ export interface OpenOptions {
   advertisement?: boolean;
   /** Lets the start-up message request through (by default the home tab gets none). */
   startMessage?: boolean;
+  /**
+   * The hidden-function list the app's own request gets (for example [] for
+   * every feature on). A list set from a test after the start could be
+   * overwritten by the reply of that request when it lands later.
+   */
+  hiddenFunctions?: { functionId: number }[];
+  /** Lets the stand-in's newly joined suppliers through, so the start may announce one. */
+  newSupplierNotice?: boolean;
 }
 
 /** The path of the splash advertisement request. */
@@ -72,18 +80,6 @@ export const AGREEMENT_PREF = `${PREF_PREFIX}agreement`;
 /** The preference that records the buyer-or-seller choice as made. */
 export const BUYER_SELLER_CHOSEN_PREF = `${PREF_PREFIX}select_buyer_seller`;
 
-/** The shop the stand-in announces first as newly joined. */
-async function newestNotifiedShop(): Promise<string | undefined> {
-  const res = await fetch(`${baseUrl()}/api/v1/proxy/proxy-notify-list`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ pageIndex: 1, pageSize: 20 }),
-  });
-  const reply = (await res.json()) as { data?: { proxyId?: unknown }[] };
-  const id = reply.data?.[0]?.proxyId;
-  return id == null ? undefined : String(id);
-}
-
 /**
  * Waits until the splash of a start with the agreement accepted has closed
  * and the tab frame is the top page with its start-up work begun.
@@ -96,6 +92,38 @@ export async function passSplash(page: Page, timeout = 20_000): Promise<void> {
     },
     undefined,
     { timeout },
+  );
+}
+
+/** The preferences of a returning user: the agreement accepted, the buyer-or-seller choice made. */
+const RETURNING_USER_KEYS = [AGREEMENT_PREF, BUYER_SELLER_CHOSEN_PREF];
+
+/**
+ * Answers the newly-joined-suppliers request with an empty list: other test
+ * files add shops to the shared stand-in at any time, and a notice of one
+ * would cover the page a test is working on.
+ */
+async function withoutNewSupplierNotice(page: Page): Promise<void> {
+  await page.route('**/api/v1/proxy/proxy-notify-list', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ statusCode: 200, isSucceed: true, data: [], message: '' }),
+    }),
+  );
+}
+
+/** Answers the app's hidden-function request with the given list. */
+async function withHiddenFunctions(page: Page, items: { functionId: number }[]): Promise<void> {
+  await page.route('**/api/v1/function-use/list-function-hide', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        statusCode: 200,
+        isSucceed: true,
+        data: { functionHideItems: items },
+        message: '',
+      }),
+    }),
   );
 }
 
@@ -129,11 +157,7 @@ export function useApp(): {
       const page = await context.newPage();
       page.on('pageerror', (e) => console.error('page error:', e));
       if (!options.fresh) {
-        // A returning user: the agreement accepted, the buyer-or-seller choice made
-        // and the newest shop already announced.
-        const keys = [AGREEMENT_PREF, BUYER_SELLER_CHOSEN_PREF];
-        const newest = await newestNotifiedShop();
-        if (newest !== undefined) keys.push(`${PREF_PREFIX}NewBusinessJoin${newest}`);
+        // A returning user: the agreement accepted and the buyer-or-seller choice made.
         await page.addInitScript((list) => {
           if (window !== window.top) return;
           try {
@@ -142,10 +166,12 @@ export function useApp(): {
           } catch {
             // A page without storage access (an opaque frame) keeps its own state.
           }
-        }, keys);
+        }, RETURNING_USER_KEYS);
       }
+      if (!options.newSupplierNotice) await withoutNewSupplierNotice(page);
       if (!options.advertisement) await withoutAdvertisement(page);
       if (!options.startMessage) await withoutStartMessage(page);
+      if (options.hiddenFunctions) await withHiddenFunctions(page, options.hiddenFunctions);
       await options.beforeLoad?.(page);
       await page.goto(`${baseUrl()}/${query}`);
       if (!options.fresh && !options.keepSplash) await passSplash(page);

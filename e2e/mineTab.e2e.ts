@@ -25,16 +25,11 @@ type W = { __korvani: Korvani };
 
 /** Opens the app with its own tag, so parallel files neither see nor answer each other's requests. */
 async function openTagged(): Promise<{ page: Page; tag: string }> {
-  const page = await app.open();
+  // The server hides only the app introduction, as the stand-in's list says.
+  const page = await app.open('', { hiddenFunctions: [{ functionId: 10056 }] });
   const tag = randomUUID();
   await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
   await page.getByTestId('main-page').waitFor();
-  // The server hides only the app introduction, as the stand-in's list says.
-  await page.evaluate(() => {
-    (window as unknown as W).__korvani.models.functionId.functionHideItems = [
-      { functionId: 10056 },
-    ];
-  });
   return { page, tag };
 }
 

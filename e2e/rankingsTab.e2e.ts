@@ -5,7 +5,20 @@ import { describe, expect, test, vi } from 'vitest';
 
 import type { JournalEntry } from '../devserver/journal.ts';
 
-import { useApp } from './harness.ts';
+import { baseUrl, useApp } from './harness.ts';
+
+/** The page at which the stand-in's list ends (the first one shorter than a full page). */
+async function lastPage(path: string, size: number): Promise<number> {
+  for (let n = 1; ; n++) {
+    const res = await fetch(`${baseUrl()}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ pageIndex: n, pageSize: size }),
+    });
+    const items = ((await res.json()) as { data: { items: unknown[] } }).data.items;
+    if (items.length < size) return n;
+  }
+}
 
 const app = useApp();
 
@@ -115,16 +128,18 @@ describe('the hot-searched supplier list', () => {
     await list.getByText('热搜商家').waitFor();
     await list.getByTestId('hot-search-row').first().waitFor();
 
-    // Scrolling to the end asks for page 2, once.
+    // Scrolling to the end asks for each page once, up to the stand-in's last.
+    const last = await lastPage('/api/v1/proxy-v2/proxy-info-top-list', 20);
+    const expected = Array.from({ length: last }, (_, i) => i + 1);
     await vi.waitFor(
       async () => {
         await list.locator('.qp-refresher').evaluate((el) => el.scrollBy(0, 5000));
         const pages = (await journalOf(tag, '/api/v1/proxy-v2/proxy-info-top-list')).map(
           (e) => (e.body as { pageIndex: number }).pageIndex,
         );
-        expect(pages).toEqual([1, 2]);
+        expect(pages).toEqual(expected);
       },
-      { timeout: 10_000, interval: 300 },
+      { timeout: 30_000, interval: 300 },
     );
     await list.getByText('已经到底了哦～').waitFor();
 
@@ -148,5 +163,5 @@ describe('the hot-searched supplier list', () => {
       ).toBeNull(),
     );
     expect(await page.getByTestId('search-hot-page').count()).toBe(0);
-  }, 40_000);
+  });
 });

@@ -44,6 +44,12 @@ test('the toast host shows two toasts at once', async () => {
   });
   await page.getByText('第一条提示').waitFor();
   await page.getByText('第二条提示').waitFor();
-  expect(await page.getByRole('status').count()).toBe(2);
+  // Only these two (the app may show a notice of its own at start).
+  expect(
+    await page
+      .getByRole('status')
+      .filter({ hasText: /第一条提示|第二条提示/ })
+      .count(),
+  ).toBe(2);
   await page.getByText('第一条提示').waitFor({ state: 'detached', timeout: 5000 });
 });

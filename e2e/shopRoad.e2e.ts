@@ -26,17 +26,18 @@ interface Korvani {
 type W = { __korvani: Korvani };
 
 /** Opens the app with its own tag, so parallel files neither see nor answer each other's requests. */
-async function openTagged(query = ''): Promise<{ page: Page; tag: string }> {
+async function openTagged(
+  query = '',
+  // An empty hidden-function list, as the server sends it: every feature is on.
+  hiddenFunctions: { functionId: number }[] = [],
+): Promise<{ page: Page; tag: string }> {
   const page = await app.open(query, {
     context: { permissions: ['clipboard-read', 'clipboard-write'] },
+    hiddenFunctions,
   });
   const tag = randomUUID();
   await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
   await page.getByTestId('main-page').waitFor();
-  // An empty hidden-function list, as the server sends it: every feature is on.
-  await page.evaluate(() => {
-    (window as unknown as W).__korvani.models.functionId.functionHideItems = [];
-  });
   return { page, tag };
 }
 
@@ -104,13 +105,8 @@ describe('another supplier’s shop, as a buyer', () => {
   });
 
   test('opens a post, swipes its pictures and sees the counted view on return', async () => {
-    const { page, tag } = await openTagged();
     // With the share switch listed, the cells show the view count.
-    await page.evaluate(() => {
-      (window as unknown as W).__korvani.models.functionId.functionHideItems = [
-        { functionId: 526 },
-      ];
-    });
+    const { page, tag } = await openTagged('', [{ functionId: 526 }]);
     await openShop(page, { proxyId: 1001 });
     const firstViews = page.getByTestId('shop-page').getByTestId('post-views').first();
     await firstViews.waitFor();
