@@ -86,3 +86,23 @@ describe('the tab bar when the flags arrive', () => {
     ).toBe(label);
   });
 });
+
+describe('the tab pages', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('creates the shown tab with the frame and the hidden ones a moment later', async () => {
+    vi.spyOn(QpRouter, 'push').mockResolvedValue(undefined);
+    const functionId = new FunctionIdViewModel();
+    render(
+      <RootModelsContext.Provider value={{ functionId } as unknown as RootModels}>
+        <MainPage />
+      </RootModelsContext.Provider>,
+    );
+    await screen.findByText('home');
+    expect(screen.queryByText('rankings')).toBeNull();
+    expect(screen.queryByText('mine')).toBeNull();
+    await screen.findByText('rankings', {}, { timeout: 4000 });
+    expect(screen.getByText('posts')).not.toBeNull();
+    expect(screen.getByText('mine')).not.toBeNull();
+  });
+});

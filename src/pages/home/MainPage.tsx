@@ -17,6 +17,8 @@ import { onAgreementPass } from './mainStart';
 import './mainPage.css';
 
 const VELGRIM_CHANNEL = 124030;
+/** The hidden tabs are created this long after the shown one, once the browser is idle. */
+const HIDDEN_TABS_DELAY_MS = 1500;
 /** Two back presses within this time leave the app. */
 const BACK_WINDOW_MS = 1000;
 
@@ -127,6 +129,24 @@ export function MainPage() {
   const labelsRef = useRef(labels);
   labelsRef.current = labels;
   const current = labels.includes(selected) ? selected : labels[0]!;
+  // The shown tab is created with the frame; the hidden ones a moment later (or when first
+  // shown), so their code and requests do not compete with the first screen.
+  const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set());
+  const [allTabs, setAllTabs] = useState(false);
+
+  useEffect(() => {
+    if (!built) return;
+    let idle: number | undefined;
+    const timer = setTimeout(() => {
+      if (typeof window.requestIdleCallback === 'function')
+        idle = window.requestIdleCallback(() => setAllTabs(true), { timeout: 2000 });
+      else setAllTabs(true);
+    }, HIDDEN_TABS_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      if (idle !== undefined) window.cancelIdleCallback(idle);
+    };
+  }, [built]);
 
   useEffect(() => {
     QpRouter.onRootBack = () => void backApp();
@@ -147,6 +167,7 @@ export function MainPage() {
     if (label === selectedRef.current) return;
     if (CommonUtils.isFastClick()) return;
     setSelected(label);
+    setVisited((v) => new Set(v).add(label));
     if (label === '动态') EventBusUtil.fire(new AnyEvent(EventNames.refreshDynaList));
     else if (label === '找货') {
       EventBusUtil.fire(new AnyEvent(EventNames.refreshPurchaseSquare));
@@ -162,6 +183,7 @@ export function MainPage() {
       <div className="qp-main-pages">
         {built &&
           labels.map((label) => {
+            if (!allTabs && label !== current && !visited.has(label)) return null;
             const Page = TABS[label]!.page;
             return (
               <div
