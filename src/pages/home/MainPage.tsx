@@ -22,9 +22,8 @@ const HIDDEN_TABS_DELAY_MS = 1500;
 /** Two back presses within this time leave the app. */
 const BACK_WINDOW_MS = 1000;
 
-const ResourcesPage = lazy(() =>
-  import('./ResourcesPage').then((m) => ({ default: m.ResourcesPage })),
-);
+const loadResourcesPage = () => import('./ResourcesPage');
+const ResourcesPage = lazy(() => loadResourcesPage().then((m) => ({ default: m.ResourcesPage })));
 const MinePage = lazy(() => import('@/pages/mine/MinePage').then((m) => ({ default: m.MinePage })));
 const BusinessCirclePage = lazy(() =>
   import('@/pages/posts/BusinessCirclePage').then((m) => ({ default: m.BusinessCirclePage })),
@@ -150,6 +149,14 @@ export function MainPage() {
 
   useEffect(() => {
     QpRouter.onRootBack = () => void backApp();
+    // The home tab is built only once the splash returns, but its code can arrive while the
+    // splash is up, so the list follows the splash without another download.
+    // It is asked for once the browser is idle, after the splash's own code.
+    let prefetch: number | undefined;
+    if (Config.channelId !== VELGRIM_CHANNEL && typeof window.requestIdleCallback === 'function')
+      prefetch = window.requestIdleCallback(() => void loadResourcesPage().catch(() => undefined), {
+        timeout: 1000,
+      });
     const timer = setTimeout(() => {
       void QpRouter.push('splash').then(() => {
         setBuilt(true);
@@ -158,6 +165,7 @@ export function MainPage() {
     }, 0);
     return () => {
       clearTimeout(timer);
+      if (prefetch !== undefined) window.cancelIdleCallback(prefetch);
       QpRouter.onRootBack = undefined;
     };
   }, []);

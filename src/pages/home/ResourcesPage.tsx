@@ -65,6 +65,9 @@ const ListElement = forwardRef<HTMLDivElement, React.HTMLAttributes<HTMLDivEleme
   },
 );
 
+/** Rows drawn before the list has measured its viewport (about one screen of the hot grid). */
+const FIRST_PASS_ROWS = 4;
+
 /** The rows the list draws: groups of four for the first tag, the category rows otherwise. */
 export function homeRows(snapshot: ResourcesSnapshot): number[] {
   const n = snapshot.list.length;
@@ -105,6 +108,8 @@ function HomeList({
       data={rows}
       context={context}
       increaseViewportBy={400}
+      // The first rows are drawn in the first pass, before the list has measured anything.
+      initialItemCount={Math.min(rows.length, FIRST_PASS_ROWS)}
       computeItemKey={(i) => `${snapshot.selected}-${i}`}
       components={{ Header: ListHeader, Footer: ListFooter, List: ListElement }}
       itemContent={(row) =>
