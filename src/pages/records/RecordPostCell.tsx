@@ -18,6 +18,11 @@ const THUMB_DECODE_WIDTH = 375;
 
 const stop = (e: MouseEvent) => e.stopPropagation();
 
+/** Flips a post's folded text; the flag lives on the list's record until the next refresh. */
+export function toggleExpanded(post: { isExpand: boolean }): void {
+  post.isExpand = !post.isExpand;
+}
+
 export interface RecordPostCellProps {
   /** The list's own record: its expanded flag decides how the text shows. */
   post: TrendsListBean;
@@ -77,7 +82,7 @@ export function RecordPostCell({
           type="button"
           className="qp-rec-expand"
           onClick={() => {
-            post.isExpand = !post.isExpand;
+            toggleExpanded(post);
             redraw();
           }}
         >
