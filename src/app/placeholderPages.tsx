@@ -46,8 +46,6 @@ export const placeholderPages = {
   ImageSearchImagePage2: placeholder('ImageSearchImagePage2'),
   ImportPage: placeholder('ImportPage'),
   ImportDetailPage: placeholder('ImportDetailPage'),
-  BrowsingRecordsPage: placeholder('BrowsingRecordsPage'),
-  ForwardingRecordsPage: placeholder('ForwardingRecordsPage'),
   ProxyDynaSearchPage: placeholder('ProxyDynaSearchPage'),
   MaterialManagerPage: placeholder('MaterialManagerPage'),
   MaterialBatchDeletePage: placeholder('MaterialBatchDeletePage'),
@@ -68,5 +66,4 @@ export const placeholderPages = {
   CommentAllPage: placeholder('CommentAllPage'),
   ImportDynaWebViewPage: placeholder('ImportDynaWebViewPage'),
   ProxyStyleChoosePage: placeholder('ProxyStyleChoosePage'),
-  MineCollectPage: placeholder('MineCollectPage'),
 };

@@ -73,6 +73,9 @@ const builtPages = new Set([
   'LoginPhonePage',
   'LoginRegisterPage',
   'SearchHotRecommendPage',
+  'MineCollectPage',
+  'BrowsingRecordsPage',
+  'ForwardingRecordsPage',
 ]);
 
 function show(element: ReactElement) {

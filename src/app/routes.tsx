@@ -115,6 +115,18 @@ const builtPages = {
     () => import('@/pages/rankings/SearchHotRecommendPage'),
     (m) => m.SearchHotRecommendPage,
   ),
+  MineCollectPage: page(
+    () => import('@/pages/records/MineCollectPage'),
+    (m) => m.MineCollectPage,
+  ),
+  BrowsingRecordsPage: page(
+    () => import('@/pages/records/BrowsingRecordsPage'),
+    (m) => m.BrowsingRecordsPage,
+  ),
+  ForwardingRecordsPage: page(
+    () => import('@/pages/records/ForwardingRecordsPage'),
+    (m) => m.ForwardingRecordsPage,
+  ),
 };
 
 /** Pages opened without a route name: their callers push them with the route builders below. */

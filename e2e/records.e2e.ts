@@ -1,0 +1,80 @@
+import { randomUUID } from 'node:crypto';
+
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+
+import type { JournalEntry } from '../devserver/journal.ts';
+
+import { eventually } from './eventually.ts';
+import { useApp } from './harness.ts';
+
+const app = useApp();
+
+interface Korvani {
+  router: { push(name: string, args?: unknown): Promise<unknown>; pop(): void };
+  api: Record<string, (...args: unknown[]) => Promise<unknown>>;
+  models: {
+    user: { userModel: Record<string, unknown>; saveLocal(): Promise<void> };
+  };
+}
+type W = { __korvani: Korvani };
+
+/** Opens the app with its own tag, so parallel files neither see nor answer each other's requests. */
+async function openTagged(): Promise<{ page: Page; tag: string }> {
+  const page = await app.open('', { hiddenFunctions: [] });
+  const tag = randomUUID();
+  await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
+  await page.getByTestId('main-page').waitFor();
+  return { page, tag };
+}
+
+async function journalOf(tag: string, path: string): Promise<JournalEntry[]> {
+  return (await app.journal(path)).filter((e) => e.headers['x-e2e-tag'] === tag);
+}
+
+function signIn(page: Page, phone: string): Promise<void> {
+  return page.evaluate(async (phone) => {
+    const k = (window as unknown as W).__korvani;
+    const user = (await k.api.requestAccountLogin(phone, 'demo1234')) as Record<string, unknown>;
+    k.models.user.userModel = user;
+    const shop = (await k.api.requestProxyIsProxy()) as { proxyId?: number } | null;
+    user.proxyId = shop?.proxyId ?? 0;
+    await k.models.user.saveLocal();
+  }, phone);
+}
+
+function push(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
+  return page.evaluate(
+    ([n, a]) => {
+      void (window as unknown as W).__korvani.router.push(n as string, a);
+    },
+    [name, args] as const,
+  );
+}
+
+describe('browsing records', () => {
+  test('a visited shop shows in "浏览记录" and opens again from there', async () => {
+    const { page, tag } = await openTagged();
+    await signIn(page, '13800000001');
+
+    await push(page, '商家', { proxyId: 1021 });
+    await page.getByTestId('shop-title').getByText('智能小家电分销仓').waitFor();
+    await eventually(async () =>
+      expect((await journalOf(tag, '/api/v1/proxy/add-browser')).at(-1)?.body).toMatchObject({
+        proxyId: 1021,
+      }),
+    );
+    await page.evaluate(() => (window as unknown as W).__korvani.router.pop());
+
+    await push(page, '浏览记录');
+    const records = page.getByTestId('browsing-records-page');
+    await records.getByText('浏览记录').first().waitFor();
+    const cell = records.getByTestId('record-shop').filter({ hasText: '智能小家电分销仓' });
+    await cell.waitFor();
+    const asked = await journalOf(tag, '/api/v1/proxy/browser-list');
+    expect(asked.at(-1)?.body).toMatchObject({ pageIndex: 1, pageSize: 10 });
+
+    await cell.getByText('智能小家电分销仓').click();
+    await page.getByTestId('shop-title').getByText('智能小家电分销仓').waitFor();
+  });
+});
