@@ -73,6 +73,9 @@ const builtPages = new Set([
   'LoginPhonePage',
   'LoginRegisterPage',
   'SearchHotRecommendPage',
+  'AboutUsPage',
+  'SendEmailPage',
+  'UserGuidePage',
 ]);
 
 function show(element: ReactElement) {
