@@ -58,16 +58,23 @@ export function SendEmailPage({ model, updateCallback }: SendEmailPageProps) {
   const [initial] = useState(() => prefill(model));
   const [subject, setSubject] = useState(initial.subject);
   const [body, setBody] = useState(initial.body);
-  const [loading, setLoading] = useState(false);
   const sending = useRef(false);
   const subjectField = useRef<HTMLInputElement>(null);
   const bodyField = useRef<HTMLTextAreaElement>(null);
 
-  useEffect(() => {
-    if (loading) LoadingOverlay.show(tr('正在加载'));
+  // The overlay is on while the composer is open; leaving the page takes it down.
+  const showing = useRef(false);
+  const setLoading = (on: boolean) => {
+    showing.current = on;
+    if (on) LoadingOverlay.show(tr('正在加载'));
     else LoadingOverlay.dismiss();
-  }, [loading]);
-  useEffect(() => () => LoadingOverlay.dismiss(), []);
+  };
+  useEffect(
+    () => () => {
+      if (showing.current) LoadingOverlay.dismiss();
+    },
+    [],
+  );
 
   // The keyboard goes away when the app goes to the background.
   useEffect(() => {

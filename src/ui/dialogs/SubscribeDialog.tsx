@@ -40,7 +40,12 @@ export function SubscribeDialog() {
   useEffect(() => cancelPress, []);
 
   return (
-    <div className="qp-subscribe-card" role="dialog" aria-modal="true" aria-label={tr('关注订阅号')}>
+    <div
+      className="qp-subscribe-card"
+      role="dialog"
+      aria-modal="true"
+      aria-label={tr('关注订阅号')}
+    >
       <div className="qp-subscribe-title">{tr('关注订阅号')}</div>
       <div className="qp-subscribe-text">
         {tr('关注订阅号，店铺上线快速查看，更多一手货源，手把手教您玩转货源！')}
