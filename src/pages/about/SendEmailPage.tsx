@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
 
 import { readSignedInUser } from '@/core/rootContext';
 import { LoadingOverlay } from '@/ui/loading/loadingStore';
@@ -76,6 +76,11 @@ export function SendEmailPage({ model, updateCallback }: SendEmailPageProps) {
     [],
   );
 
+  const unfocus = useCallback(() => {
+    subjectField.current?.blur();
+    bodyField.current?.blur();
+  }, []);
+
   // The keyboard goes away when the app goes to the background.
   useEffect(() => {
     const onHidden = () => {
@@ -83,12 +88,7 @@ export function SendEmailPage({ model, updateCallback }: SendEmailPageProps) {
     };
     document.addEventListener('visibilitychange', onHidden);
     return () => document.removeEventListener('visibilitychange', onHidden);
-  }, []);
-
-  const unfocus = () => {
-    subjectField.current?.blur();
-    bodyField.current?.blur();
-  };
+  }, [unfocus]);
 
   const checkAllFieldsFilled = (): boolean => {
     if (subject === '') {

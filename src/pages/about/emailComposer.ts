@@ -1,5 +1,6 @@
 import { callOr } from '@/channel/hostCall';
 import { HostBridge } from '@/channel/HostBridge';
+import { SYSTEM_CHANNEL } from '@/ui/views/contactPorts';
 
 /**
  * The platform's e-mail composer and the question whether a mail app is
@@ -10,7 +11,7 @@ import { HostBridge } from '@/channel/HostBridge';
  * them answers false and nothing. Stand-alone, the browser hands a
  * "mailto:" address to the system's mail handler, which it always accepts.
  */
-export const MAIL_CHANNEL = 'plugin/system';
+export const MAIL_CHANNEL = SYSTEM_CHANNEL;
 
 export interface EmailMessage {
   subject: string;
