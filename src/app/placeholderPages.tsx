@@ -29,7 +29,6 @@ export function isPlaceholderPage(page: object): boolean {
  */
 export const placeholderPages = {
   SettingPage: placeholder('SettingPage'),
-  AboutUsPage: placeholder('AboutUsPage'),
   ReportPage: placeholder('ReportPage'),
   ReportUpPage: placeholder('ReportUpPage'),
   ComplaintUpPage: placeholder('ComplaintUpPage'),
@@ -38,7 +37,6 @@ export const placeholderPages = {
   PublishProductPage: placeholder('PublishProductPage'),
   ProxyInstancePage: placeholder('ProxyInstancePage'),
   JoinProxyTipPage: placeholder('JoinProxyTipPage'),
-  UserGuidePage: placeholder('UserGuidePage'),
   JoinProxyFirstPage: placeholder('JoinProxyFirstPage'),
   JoinProxySecondPage: placeholder('JoinProxySecondPage'),
   PerfectStoreInfoPage: placeholder('PerfectStoreInfoPage'),
@@ -54,7 +52,6 @@ export const placeholderPages = {
   PrefectureDetailMyPage: placeholder('PrefectureDetailMyPage'),
   PrefectureDetailOtherPage: placeholder('PrefectureDetailOtherPage'),
   PublishGoodsPage: placeholder('PublishGoodsPage'),
-  SendEmailPage: placeholder('SendEmailPage'),
   GoodsListDetailPage: placeholder('GoodsListDetailPage'),
   PurchaseOrderPage: placeholder('PurchaseOrderPage'),
   PurchasePublishGoodsPage: placeholder('PurchasePublishGoodsPage'),

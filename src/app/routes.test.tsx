@@ -76,6 +76,9 @@ const builtPages = new Set([
   'MineCollectPage',
   'BrowsingRecordsPage',
   'ForwardingRecordsPage',
+  'AboutUsPage',
+  'SendEmailPage',
+  'UserGuidePage',
 ]);
 
 function show(element: ReactElement) {

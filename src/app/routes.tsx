@@ -127,6 +127,18 @@ const builtPages = {
     () => import('@/pages/records/ForwardingRecordsPage'),
     (m) => m.ForwardingRecordsPage,
   ),
+  AboutUsPage: page(
+    () => import('@/pages/about/AboutUsPage'),
+    (m) => m.AboutUsPage,
+  ),
+  SendEmailPage: page(
+    () => import('@/pages/about/SendEmailPage'),
+    (m) => m.SendEmailPage,
+  ),
+  UserGuidePage: page(
+    () => import('@/pages/about/UserGuidePage'),
+    (m) => m.UserGuidePage,
+  ),
 };
 
 /** Pages opened without a route name: their callers push them with the route builders below. */

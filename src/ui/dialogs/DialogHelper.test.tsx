@@ -260,7 +260,7 @@ const rows: Row[] = [
   {
     entry: 'showSubscribe',
     call: () => DialogHelper.showSubscribe(),
-    shows: { placeholder: 'SubscribeDialog' },
+    shows: { text: '长按二维码分享关注' },
     kind: 'dialog',
     barrier: true,
     safeArea: true,

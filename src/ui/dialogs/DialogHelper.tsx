@@ -409,7 +409,11 @@ export class DialogHelper {
 
   /** The invitation to follow the official account, tracked as "订阅号弹窗页". */
   static showSubscribe(): Promise<unknown> {
-    return openPlaceholderDialog('SubscribeDialog', dialog({ settings: { name: '订阅号弹窗页' } }));
+    return show(
+      () => import('./SubscribeDialog'),
+      dialog({ settings: { name: '订阅号弹窗页' } }),
+      (m) => <m.SubscribeDialog />,
+    );
   }
 
   /** The start-up notice with the picture the caller has loaded and measured. */
