@@ -75,6 +75,8 @@ test('a pull down reloads page 1 of the hot list', async () => {
   const before = (await journalOf(tag, HOT_PATH)).length;
   const reloads = async () =>
     (await journalOf(tag, HOT_PATH)).slice(before).filter((e) => bodyOf(e).pageIndex === 1);
+  // The other tabs are created a moment after the first screen; pull once the frame has settled.
+  await page.locator('[data-tab="我的"]').waitFor({ state: 'attached' });
   await pullDown(page);
   await eventually(async () => expect(await reloads()).toHaveLength(1), { timeout: 8000 });
   expect(bodyOf((await reloads())[0]!)).toMatchObject({ pageIndex: 1, pageSize: 50, asc: 0 });

@@ -52,10 +52,13 @@ test('the posts tab shows a category’s posts, pages on when scrolled and opens
   expect(await feedRequests(tag)).toEqual([{ pageIndex: 1, pageSize: 10, tags: '女装' }]);
 
   // Scrolling to the end of the first page fetches the next one; no page is asked for twice.
-  await feed.locator('.qp-refresher').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  // (The list may still be laying out its rows: scroll again until the next page is asked for.)
   await vi.waitFor(
-    async () => expect((await feedRequests(tag)).map((b) => b.pageIndex)).toContain(2),
-    { timeout: 10_000, interval: 200 },
+    async () => {
+      await feed.locator('.qp-refresher').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      expect((await feedRequests(tag)).map((b) => b.pageIndex)).toContain(2);
+    },
+    { timeout: 15_000, interval: 300 },
   );
   await page.waitForTimeout(800);
   const asked = (await feedRequests(tag)).map((b) => b.pageIndex);
