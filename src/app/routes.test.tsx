@@ -73,6 +73,7 @@ const builtPages = new Set([
   'LoginPhonePage',
   'LoginRegisterPage',
   'SearchHotRecommendPage',
+  'SettingPage',
 ]);
 
 function show(element: ReactElement) {

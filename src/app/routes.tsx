@@ -115,6 +115,10 @@ const builtPages = {
     () => import('@/pages/rankings/SearchHotRecommendPage'),
     (m) => m.SearchHotRecommendPage,
   ),
+  SettingPage: page(
+    () => import('@/pages/settings/SettingPage'),
+    (m) => m.SettingPage,
+  ),
 };
 
 /** Pages opened without a route name: their callers push them with the route builders below. */

@@ -13,7 +13,6 @@ import { readSignedInUser } from '@/core/rootContext';
  */
 export const placeholderDialogs = {
   SubscribeDialog: 'sign-in and consent',
-  UnsubscribeDialog: 'account',
   UpgradeDialog: 'self-update',
   AfterSalesComplaintSuccessDialog: 'shops, posts and reviews',
   ProxyStyleUnlockDialog: 'shops, posts and reviews',
