@@ -106,7 +106,7 @@ describe('UnsubscribeDialog', () => {
     await act(async () => pending.forEach((r) => r(true)));
     await waitFor(() => expect(QpRouter.stack).toHaveLength(1));
     expect(clear).toHaveBeenCalledTimes(1);
-    expect(toast.mock.calls.filter(([t]) => t === '注销成功')).toHaveLength(1);
+    expect(toast.mock.calls.filter((c: unknown[]) => c[0] === '注销成功')).toHaveLength(1);
   });
 
   it('"我再看看" closes the dialog and sends nothing', async () => {
