@@ -37,7 +37,7 @@ async function openPlaceholder(locale: string) {
     const k = window as unknown as {
       __korvani: { router: { push(n: string, a?: unknown): Promise<unknown> } };
     };
-    void k.__korvani.router.push('setting');
+    void k.__korvani.router.push('proxy_label');
   });
   await page.getByTestId('placeholder-page').waitFor();
   return { page, assetRequests };

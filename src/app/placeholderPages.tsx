@@ -28,7 +28,6 @@ export function isPlaceholderPage(page: object): boolean {
  * leaves this list and the route table imports the real page instead.
  */
 export const placeholderPages = {
-  SettingPage: placeholder('SettingPage'),
   ReportPage: placeholder('ReportPage'),
   ReportUpPage: placeholder('ReportUpPage'),
   ComplaintUpPage: placeholder('ComplaintUpPage'),

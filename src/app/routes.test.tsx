@@ -79,6 +79,7 @@ const builtPages = new Set([
   'AboutUsPage',
   'SendEmailPage',
   'UserGuidePage',
+  'SettingPage',
 ]);
 
 function show(element: ReactElement) {

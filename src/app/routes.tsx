@@ -139,6 +139,10 @@ const builtPages = {
     () => import('@/pages/about/UserGuidePage'),
     (m) => m.UserGuidePage,
   ),
+  SettingPage: page(
+    () => import('@/pages/settings/SettingPage'),
+    (m) => m.SettingPage,
+  ),
 };
 
 /** Pages opened without a route name: their callers push them with the route builders below. */

@@ -301,7 +301,7 @@ const rows: Row[] = [
   {
     entry: 'showUnsubscribeDialog',
     call: () => DialogHelper.showUnsubscribeDialog(),
-    shows: { placeholder: 'UnsubscribeDialog' },
+    shows: { text: '您是否确认注销账户？' },
     kind: 'dialog',
     barrier: true,
     safeArea: true,

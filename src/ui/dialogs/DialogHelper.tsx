@@ -452,6 +452,10 @@ export class DialogHelper {
 
   /** Removing the account. */
   static showUnsubscribeDialog(): Promise<unknown> {
-    return openPlaceholderDialog('UnsubscribeDialog', dialog());
+    return show(
+      () => import('./UnsubscribeDialog'),
+      dialog(),
+      (m) => <m.UnsubscribeDialog />,
+    );
   }
 }

@@ -1,0 +1,81 @@
+import { randomUUID } from 'node:crypto';
+
+import type { Page } from 'playwright-core';
+import { describe, expect, test, vi } from 'vitest';
+
+import { useApp } from './harness.ts';
+
+const app = useApp();
+
+interface Korvani {
+  router: { current?: { settings?: { name?: string } } };
+  api: Record<string, (...args: unknown[]) => Promise<unknown>>;
+  models: {
+    user: {
+      userModel: Record<string, unknown>;
+      hasLoginUser: boolean;
+      saveLocal(): Promise<void>;
+      getUserInfo(): Promise<void>;
+    };
+  };
+}
+type W = { __korvani: Korvani };
+
+/** Signs a seeded user in through the API and stores it, as the sign-in pages do. */
+function signIn(page: Page, phone: string): Promise<void> {
+  return page.evaluate(async (phone) => {
+    const k = (window as unknown as W).__korvani;
+    k.models.user.userModel = (await k.api.requestAccountLogin(phone, 'demo1234')) as Record<
+      string,
+      unknown
+    >;
+    await k.models.user.saveLocal();
+    await k.models.user.getUserInfo();
+  }, phone);
+}
+
+const currentRouteName = (page: Page) =>
+  page.evaluate(() => (window as unknown as W).__korvani.router.current?.settings?.name);
+
+/** Taps closer together than 1 s anywhere in the app are ignored; wait like a user would. */
+const pastTapGuard = (page: Page) => page.waitForTimeout(1100);
+
+describe('the settings page', () => {
+  test('a signed-in user signs out from the settings page opened on the mine tab', async () => {
+    const page = await app.open('');
+    await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': randomUUID() });
+    await page.getByTestId('main-page').waitFor();
+    await signIn(page, '13800000001');
+
+    await page.getByRole('tab', { name: '我的' }).click();
+    const mine = page.getByTestId('mine-page');
+    await mine.getByText('买家小王').waitFor();
+    await pastTapGuard(page);
+    await mine.getByRole('button', { name: '设置' }).click();
+
+    const settings = page.getByTestId('setting-page');
+    await settings.waitFor({ timeout: 10_000 });
+    expect(await currentRouteName(page)).toBe('setting');
+    await settings.getByText('更多设置').waitFor();
+    await settings.getByText('注销账户').waitFor();
+    await settings.getByRole('button', { name: '退出登录' }).click();
+
+    await page.getByText('确认退出登录?').waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: '确认' }).click();
+    await page.getByText('退出登录成功').waitFor({ timeout: 10_000 });
+
+    // The page stays open and turns to the signed-out rows at once.
+    await settings.getByRole('button', { name: '登录', exact: true }).waitFor();
+    expect(await settings.getByText('注销账户').count()).toBe(0);
+    expect(await currentRouteName(page)).toBe('setting');
+    expect(
+      await page.evaluate(() => (window as unknown as W).__korvani.models.user.hasLoginUser),
+    ).toBe(false);
+
+    await page.goBack();
+    await vi.waitFor(async () => expect(await currentRouteName(page)).toBe('导航栏'), {
+      timeout: 10_000,
+    });
+    await mine.getByText('点击登录').waitFor({ timeout: 10_000 });
+  });
+});
