@@ -147,10 +147,13 @@ test('a second tag shows its own suppliers and banners', async () => {
 test('"热度" three times then "榜单" reloads with "asc" 2, 1, 2 and 0', async () => {
   const { page, tag } = await openTagged();
   const start = (await journalOf(tag, HOT_PATH)).length;
+  // Reloads only: the footer may also ask for page 2 once a reloaded list settles.
+  const reloads = async () =>
+    (await journalOf(tag, HOT_PATH)).filter((e) => bodyOf(e).pageIndex === 1).length;
   for (const label of ['热度', '热度', '热度', '榜单']) {
-    const count = (await journalOf(tag, HOT_PATH)).length;
+    const count = await reloads();
     await page.getByRole('button', { name: label, exact: true }).click();
-    await eventually(async () => expect((await journalOf(tag, HOT_PATH)).length).toBe(count + 1));
+    await eventually(async () => expect(await reloads()).toBe(count + 1));
     // A tap counts only once the reply has landed.
     await page.locator('.qp-home-sort:not([data-loading])').waitFor();
   }
