@@ -70,6 +70,9 @@ test('the posts tab shows a category’s posts, pages on when scrolled and opens
   expect(await feed.locator('.qp-bc-category').count()).toBe(0);
 
   // The post text opens the post detail; back returns to the same feed.
+  // (Back at the top first, so nothing floats over the post that is tapped.)
+  await feed.locator('.qp-refresher').evaluate((el) => el.scrollTo(0, 0));
+  await feed.locator('.qp-bc-category').waitFor();
   const post = feed.getByTestId('bc-post').first();
   const postText = (await post.locator('.qp-fixed-text').textContent()) ?? '';
   await post.locator('.qp-fixed-text').click();
