@@ -307,13 +307,13 @@ describe('BusinessCirclePage post cells', () => {
   ])('a post with %s', async (_, imgList, cells, mark) => {
     await opened([post(5, { imgList })]);
     const cell = screen.getByTestId('bc-post');
-    expect(cell.querySelectorAll('.qp-bc-thumb')).toHaveLength(cells);
-    expect(cell.querySelector('.qp-bc-thumb-more')?.textContent ?? null).toBe(mark);
+    expect(cell.querySelectorAll('.qp-post-thumb')).toHaveLength(cells);
+    expect(cell.querySelector('.qp-post-thumb-more')?.textContent ?? null).toBe(mark);
   });
 
   it('a thumbnail opens the gallery over all the pictures at the tapped one', async () => {
     await opened([post(5, { imgList: 'a;b;c;d' })]);
-    fireEvent.click(screen.getByTestId('bc-post').querySelectorAll('.qp-bc-thumb')[1]!);
+    fireEvent.click(screen.getByTestId('bc-post').querySelectorAll('.qp-post-thumb')[1]!);
     expect(openPhotoViewGallery).toHaveBeenCalledWith({
       images: ['a', 'b', 'c', 'd'],
       index: 1,

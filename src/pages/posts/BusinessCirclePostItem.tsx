@@ -3,20 +3,17 @@ import { useReducer, type MouseEvent } from 'react';
 import type { TrendsListBean } from '@/models/TrendsListBean';
 import { sharePost } from '@/pages/shop/postActions';
 import { BaseGestureDetector } from '@/tracking/BaseGestureDetector';
-import { openPhotoViewGallery } from '@/ui/gallery/openPhotoViewGallery';
 import { DynaBottomView } from '@/ui/views/DynaBottomView';
 import { FixedSizeText } from '@/ui/views/FixedSizeText';
+import { PostThumbnails } from '@/ui/views/PostThumbnails';
 import { tr } from '@/ui/views/uiPorts';
 import { CommonUtils } from '@/utils/CommonUtils';
 import { ImageHelper } from '@/utils/ImageHelper';
-import { NetworkPicture } from '@/utils/ImageUtils';
 
-import { BC_PAGE, postThumbnails, THUMBNAIL_COUNT, toggleExpanded } from './businessCircle';
+import { BC_PAGE, toggleExpanded } from './businessCircle';
 
 const FOLDED_LINES = 3;
 const EXPANDED_LINES = 100;
-/** The thumbnails are decoded at most this wide. */
-const THUMB_DECODE_WIDTH = 375;
 
 const stop = (e: MouseEvent) => e.stopPropagation();
 
@@ -110,35 +107,6 @@ export function BusinessCirclePostItem({
           </div>
         </div>
       </BaseGestureDetector>
-    </div>
-  );
-}
-
-/** The first three pictures; the third carries "+n" for the rest. A tap opens the gallery. */
-export function PostThumbnails({ imgList }: { imgList: string | null | undefined }) {
-  const { all, shown, more } = postThumbnails(imgList);
-  if (shown.length === 0) return null;
-  return (
-    <div className="qp-bc-thumbs" data-testid="bc-thumbs" onClick={stop}>
-      {shown.map((url, i) => (
-        <button
-          key={`${url}-${i}`}
-          type="button"
-          className="qp-bc-thumb"
-          onClick={() => void openPhotoViewGallery({ images: all, index: i, heroTag: url })}
-        >
-          <NetworkPicture
-            url={url}
-            width={90}
-            memCacheWidth={THUMB_DECODE_WIDTH}
-            placeholder={ImageHelper.imageRes('ic_loading_normal.png')}
-            style={{ width: '100%', height: '100%' }}
-          />
-          {i === THUMBNAIL_COUNT - 1 && more > 0 && (
-            <span className="qp-bc-thumb-more">{`+${more}`}</span>
-          )}
-        </button>
-      ))}
     </div>
   );
 }

@@ -1,13 +1,9 @@
-import { CommonUtils } from '@/utils/CommonUtils';
-
 /** The tracking page name of the posts tab. */
 export const BC_PAGE = '动态';
 /** Posts a page; a shorter page is the last. */
 export const BC_PAGE_SIZE = 10;
 /** Past this scroll offset the back-to-top button shows and the category header hides. */
 export const TOP_BUTTON_OFFSET = 50;
-/** At most this many thumbnails show; the last one carries the count of the rest. */
-export const THUMBNAIL_COUNT = 3;
 
 /** The tracking names of the category rows, by the row's position. */
 const CATEGORY_CLICK_NAMES = [
@@ -25,20 +21,6 @@ const CATEGORY_CLICK_NAMES = [
 /** The click name recorded for a tap on the category row at `index`; "" past the known rows. */
 export function categoryClickName(index: number): string {
   return CATEGORY_CLICK_NAMES[index] ?? '';
-}
-
-/** The thumbnails of a post: its first pictures and how many are left out. */
-export function postThumbnails(imgList: string | null | undefined): {
-  all: string[];
-  shown: string[];
-  more: number;
-} {
-  const all = CommonUtils.getImageList(imgList);
-  return {
-    all,
-    shown: all.slice(0, THUMBNAIL_COUNT),
-    more: Math.max(0, all.length - THUMBNAIL_COUNT),
-  };
 }
 
 /** Flips a post's folded text; the flag lives on the list's record, so it survives re-renders. */

@@ -1,20 +1,15 @@
 import type { MouseEvent } from 'react';
 
 import type { TrendsListBean } from '@/models/TrendsListBean';
-import { openPhotoViewGallery } from '@/ui/gallery/openPhotoViewGallery';
 import { DynaBottomView } from '@/ui/views/DynaBottomView';
 import { FixedSizeText } from '@/ui/views/FixedSizeText';
+import { PostThumbnails } from '@/ui/views/PostThumbnails';
 import { tr } from '@/ui/views/uiPorts';
 import { CommonUtils } from '@/utils/CommonUtils';
 import { ImageHelper } from '@/utils/ImageHelper';
-import { NetworkPicture } from '@/utils/ImageUtils';
 
 const FOLDED_LINES = 3;
 const EXPANDED_LINES = 100;
-/** At most this many thumbnails show; the last one carries the count of the rest. */
-export const THUMBNAIL_COUNT = 3;
-/** The thumbnails are decoded at most this wide. */
-const THUMB_DECODE_WIDTH = 375;
 
 const stop = (e: MouseEvent) => e.stopPropagation();
 
@@ -89,41 +84,10 @@ export function RecordPostCell({
           {tr(post.isExpand ? '收起' : '查看全文')}
         </button>
       )}
-      <RecordThumbnails imgList={post.imgList} />
+      <PostThumbnails imgList={post.imgList} />
       <div onClick={stop}>
         <DynaBottomView post={post} />
       </div>
-    </div>
-  );
-}
-
-/** The first three pictures; with four or more, the third carries "+n" for the rest. */
-export function RecordThumbnails({ imgList }: { imgList: string | null | undefined }) {
-  const all = CommonUtils.getImageList(imgList);
-  const shown = all.slice(0, THUMBNAIL_COUNT);
-  const more = all.length - THUMBNAIL_COUNT;
-  if (shown.length === 0) return null;
-  return (
-    <div className="qp-rec-thumbs" data-testid="record-thumbs">
-      {shown.map((url, i) => (
-        <button
-          key={`${url}-${i}`}
-          type="button"
-          className="qp-rec-thumb"
-          onClick={() => void openPhotoViewGallery({ images: all, index: i, heroTag: url })}
-        >
-          <NetworkPicture
-            url={url}
-            width={90}
-            memCacheWidth={THUMB_DECODE_WIDTH}
-            placeholder={ImageHelper.imageRes('ic_loading_normal.png')}
-            style={{ width: '100%', height: '100%' }}
-          />
-          {i === THUMBNAIL_COUNT - 1 && more > 0 && (
-            <span className="qp-rec-thumb-more">{`+${more}`}</span>
-          )}
-        </button>
-      ))}
     </div>
   );
 }

@@ -207,9 +207,9 @@ describe('post cells', () => {
   ])('%s', async (_t, n, cover) => {
     const imgList = Array.from({ length: n }, (_, i) => `/p/${i}.png`).join(';');
     await opened(MineCollectPage, [post(1, { imgList })]);
-    const thumbs = screen.getByTestId('record-thumbs').querySelectorAll('button');
+    const thumbs = screen.getByTestId('post-thumbs').querySelectorAll('button');
     expect(thumbs).toHaveLength(3);
-    const more = screen.getByTestId('record-thumbs').querySelector('.qp-rec-thumb-more');
+    const more = screen.getByTestId('post-thumbs').querySelector('.qp-post-thumb-more');
     expect(more?.textContent ?? null).toBe(cover);
     expect(thumbs[2].contains(more)).toBe(cover !== null);
   });
