@@ -18,6 +18,8 @@ beforeAll(async () => {
     <div id="through" style="top: 180px; pointer-events: none">Click-through text</div>
     <div id="under-glass" style="top: 240px">Under a click-through layer</div>
     <div style="top: 230px; height: 50px; pointer-events: none; z-index: 1"></div>
+    <div id="under-inert" style="top: 330px">Under an inert page</div>
+    <div inert style="top: 320px; height: 50px; background: #fff; z-index: 1">Inert page</div>
     <div id="below" style="top: 900px">Below the fold</div>
     <div id="hidden" style="top: 300px; visibility: hidden">Hidden text</div>
   `);
@@ -33,6 +35,7 @@ test.each([
   ['covered', false],
   ['through', true],
   ['under-glass', true],
+  ['under-inert', false],
   ['below', false],
   ['hidden', false],
 ])('#%s is painted: %s', async (id, painted) => {

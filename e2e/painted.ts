@@ -27,6 +27,9 @@ const PROBE_ATTRIBUTE = 'data-painted-probe';
  * moment of the test, so an element painted on top but made click-through
  * (`pointer-events: none`) still counts as painted; anything else keeps its
  * own setting, so a click-through layer over it does not count as covering it.
+ * An inert element is skipped by hit testing although it is painted (a page
+ * covered by the top one is inert), so the `inert` attributes are lifted for
+ * the moment of the test: an inert page painted over the element covers it.
  * Returns null when the element is painted there, or what is wrong.
  */
 async function hitTest(target: Locator): Promise<string | null> {
@@ -39,12 +42,15 @@ async function hitTest(target: Locator): Promise<string | null> {
     if (right - left < 1 || bottom - top < 1) return 'its box lies outside the viewport';
     const style = document.createElement('style');
     style.textContent = `[${attribute}], [${attribute}] * { pointer-events: auto !important; }`;
+    const inert = [...document.querySelectorAll('[inert]')];
     el.setAttribute(attribute, '');
     document.head.append(style);
+    for (const e of inert) e.removeAttribute('inert');
     let hit: Element | null;
     try {
       hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
     } finally {
+      for (const e of inert) e.setAttribute('inert', '');
       el.removeAttribute(attribute);
       style.remove();
     }
