@@ -201,6 +201,30 @@ describe('repeated taps and late replies', () => {
   });
 });
 
+describe('failed pages', () => {
+  it('a failed search shows its failure, not the posts of the search before, and retries', async () => {
+    const { state, list } = make();
+    state.pickWord('童装');
+    await vi.waitFor(() => expect(list.items).toHaveLength(20));
+    answer = async () => null;
+    state.pickWord('零食');
+    await vi.waitFor(() => expect(state.failed).toBe(true));
+    expect([list.items.length, state.viewState, LoadingOverlay.isShowing]).toEqual([0, 2, false]);
+    answer = async () => pageOf(5);
+    state.retry();
+    await vi.waitFor(() => expect(list.items).toHaveLength(5));
+    expect(state.failed).toBe(false);
+    expect(searchCalls.map((c) => c.keyword)).toEqual(['童装', '零食', '零食']);
+  });
+
+  it('opening with a picture but no posts shows the empty results without a request', async () => {
+    const { state, list } = make({ imageBase64: 'AAAA' });
+    await vi.waitFor(() => expect(list.state.loaded).toBe(true));
+    expect([list.items.length, list.state.noMore, state.failed]).toEqual([0, true, false]);
+    expect(searchCalls).toEqual([]);
+  });
+});
+
 describe('picture search', () => {
   const asset = (name: string, bytes = new Uint8Array([1, 2, 3]), type = 'image/png') => ({
     name,

@@ -56,12 +56,12 @@ export interface SearchPageArgs {
 /** The general search by post text and picture, or the search by shop name or WeChat id. */
 export type SearchVariant = 'posts' | 'byMethod';
 
-/** What the state needs of the page's paged list. */
+/** What the state needs of the page's paged list (its `RefreshController`). */
 export interface SearchResultsList {
   /** Asks for page 1 again; true when it arrived and still counts. */
   refresh(): Promise<boolean>;
-  /** The posts shown. */
-  readonly items: readonly TrendsListBean[];
+  /** Replaces the posts shown without a request. */
+  updateItems(update: (items: readonly TrendsListBean[]) => readonly TrendsListBean[]): void;
 }
 
 /** How a first page was started: a guarded tap repeated within 1000 ms is dropped. */
@@ -97,6 +97,8 @@ export class ImageSearchImagePageState extends ChangeNotifier {
   hotShops: RecommendDetailListBean[] = [];
   /** Bumped to ask the view to give the field the focus. */
   focusRequest = 0;
+  /** The newest search's first page failed: the results show the failure and a retry. */
+  failed = false;
 
   readonly tags: string | null;
   readonly searchMethod: number;
@@ -138,25 +140,23 @@ export class ImageSearchImagePageState extends ChangeNotifier {
       this.hotShops = shops;
       this.notify();
     });
-    let showResults = false;
-    if (modelList && modelList.length > 0) {
-      this.seed = modelList;
-      showResults = true;
-    }
+    let showResults = !!modelList && modelList.length > 0;
     if (!StringUtils.isNull(imageBase64)) {
       this.picture = imageBase64;
       this.suffix = suffix ?? undefined;
       this.searchMode = 'picture';
-      this.viewState = 2;
+      showResults = true;
     }
     if (!StringUtils.isNull(keyWord)) {
       this.keyword = keyWord;
       this.fieldText = keyWord;
       this.searchMode = 'text';
-      this.viewState = 2;
+      showResults = true;
     }
     this.query = this.currentQuery();
     if (showResults) {
+      // The opener's posts (possibly none) are page 1; no request is made for it.
+      this.seed = modelList ?? [];
       this.viewState = 2;
       void this.list?.refresh();
     }
@@ -260,17 +260,29 @@ export class ImageSearchImagePageState extends ChangeNotifier {
     this.viewState = 1;
     this.notify();
     this.query = query;
+    this.failed = false;
+    let arrived = false;
     try {
-      await this.list?.refresh();
+      arrived = (await this.list?.refresh()) ?? false;
     } finally {
       if (seq === this.searchSeq) {
         LoadingOverlay.dismiss();
+        if (!arrived) {
+          // The posts of the search before must not pass for this one's.
+          this.failed = true;
+          this.list?.updateItems(() => []);
+        }
         if (!this.closed) {
           this.viewState = 2;
           this.notify();
         }
       }
     }
+  }
+
+  /** Asks again for the first page of the search that failed. */
+  retry(): void {
+    void this.runFirstPage(this.query, { guardTap: false });
   }
 
   /** Suggestions for a text; a reply for an older text than the newest asked is dropped. */
