@@ -12,6 +12,7 @@ import { hideKeyboard } from '@/ui/search/SearchChips';
 import { suffixOfName, toBase64 } from '@/ui/views/ImageSearchWidget';
 import { isGifAsset, type PickedAsset } from '@/utils/AssetPicker';
 import { CommonUtils, OFFLINE_TOAST_ADD_WX } from '@/utils/CommonUtils';
+import { PictureMemoryCache } from '@/utils/PictureMemoryCache';
 
 /** Posts a search page asks for; a shorter page is the last. */
 export const SEARCH_PAGE_SIZE = 20;
@@ -30,6 +31,9 @@ export const HOT_WORDS = [
   '包包',
   '零食',
 ] as const;
+
+/** The scroll offset past which the back-to-top button shows. */
+export const BACK_TO_TOP_OFFSET = 50;
 
 export const BLANK_KEYWORD_TOAST = '请输入搜索内容';
 export const GIF_TOAST = '不支持的图片格式';
@@ -99,6 +103,8 @@ export class ImageSearchImagePageState extends ChangeNotifier {
   focusRequest = 0;
   /** The newest search's first page failed: the results show the failure and a retry. */
   failed = false;
+  /** Whether the back-to-top button shows. */
+  backToTopShown = false;
 
   readonly tags: string | null;
   readonly searchMethod: number;
@@ -121,9 +127,30 @@ export class ImageSearchImagePageState extends ChangeNotifier {
     this.searchMethod = variant === 'byMethod' ? (args.searchMethod ?? 0) : 0;
   }
 
-  /** The list asks the state for its pages from now on. */
-  attach(list: SearchResultsList): void {
+  private scrollTo?: (offset: number) => void;
+
+  /** The list asks the state for its pages from now on; `scrollTo` moves the results. */
+  attach(list: SearchResultsList, scrollTo?: (offset: number) => void): void {
     this.list = list;
+    this.scrollTo = scrollTo;
+  }
+
+  /** The results scrolled: the back-to-top button shows past 50 and hides below it. */
+  onScroll(offset: number): void {
+    const shown = this.backToTopShown ? offset >= BACK_TO_TOP_OFFSET : offset > BACK_TO_TOP_OFFSET;
+    if (shown === this.backToTopShown) return;
+    this.backToTopShown = shown;
+    this.notify();
+  }
+
+  /** Back to top: the decoded pictures are let go, and 50 ms later the list jumps to offset 1. */
+  backToTop(): void {
+    PictureMemoryCache.instance.clear();
+    setTimeout(() => {
+      if (this.closed) return;
+      this.notify();
+      this.scrollTo?.(1);
+    }, 50);
   }
 
   /** The field takes the focus on opening only when nothing is searched yet. */
@@ -255,6 +282,9 @@ export class ImageSearchImagePageState extends ChangeNotifier {
       return;
     }
     const seq = ++this.searchSeq;
+    // A new search shows its results from the top.
+    this.scrollTo?.(0);
+    this.backToTopShown = false;
     hideKeyboard();
     LoadingOverlay.show();
     this.viewState = 1;
