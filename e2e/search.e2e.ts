@@ -25,6 +25,11 @@ async function journalOf(tag: string, path: string): Promise<JournalEntry[]> {
   return (await app.journal(path)).filter((e) => e.headers['x-e2e-tag'] === tag);
 }
 
+/** The JSON bodies the stand-in received on a path. */
+async function bodiesOf(tag: string, path: string): Promise<Record<string, unknown>[]> {
+  return (await journalOf(tag, path)).map((e) => e.body as Record<string, unknown>);
+}
+
 /** The home tab's search box opens the search page with its field focused. */
 async function openSearchFromHome(page: Page) {
   await page.getByTestId('home-tab').getByText('搜索商品描述').click();
@@ -61,7 +66,7 @@ describe('supplier search', () => {
     const first = search.getByTestId('search-post').first();
     await expectPainted(page, first);
     await scrollUntilFooter(page, '没有更多商品信息');
-    const pages = (await journalOf(tag, SEARCH_PATH)).map((e) => e.body);
+    const pages = await bodiesOf(tag, SEARCH_PATH);
     expect(pages.map((b) => [b.pageIndex, b.keyword, b.searchMethod, b.pageSize])).toEqual([
       [1, '混批', 0, 20],
       [2, '混批', 0, 20],
@@ -113,10 +118,10 @@ describe('supplier search', () => {
     const search = page.getByTestId('search-page');
     await expectPainted(page, search.getByTestId('search-post').first());
     await expectPainted(page, search.locator('.qp-search-thumb'));
-    const [firstPage] = await journalOf(tag, SEARCH_PATH);
-    expect(firstPage.body.pageIndex).toBe(1);
-    expect(String(firstPage.body.image1Base64)).toMatch(/^iVBOR/);
-    expect(firstPage.body.keyword ?? null).toBeNull();
+    const [firstPage] = await bodiesOf(tag, SEARCH_PATH);
+    expect(firstPage.pageIndex).toBe(1);
+    expect(String(firstPage.image1Base64)).toMatch(/^iVBOR/);
+    expect(firstPage.keyword ?? null).toBeNull();
     await eventually(async () => {
       const logged = await journalOf(tag, '/api/v1/proxy-user-click/search-create');
       expect(logged.at(-1)?.body).toMatchObject({ source: 1 });
@@ -136,7 +141,7 @@ describe('supplier search', () => {
     const post = byWx.getByTestId('search-post').first();
     await expectPainted(page, post);
     await expectPainted(page, post.getByText('广州白马服装批发'));
-    const sent = (await journalOf(tag, SEARCH_PATH)).at(-1)?.body;
+    const sent = (await bodiesOf(tag, SEARCH_PATH)).at(-1);
     expect(sent).toMatchObject({ pageIndex: 1, keyword: 'bm-fashion-01', searchMethod: 2 });
 
     // The card outside its text and buttons opens the shop; back shows the same results.

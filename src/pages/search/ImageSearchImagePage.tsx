@@ -139,11 +139,13 @@ export function SupplierSearch({
     />
   );
 
-  let content;
-  if (state.viewState === 2) content = results;
-  else if (variant === 'byMethod' || state.viewState === 1) content = null;
-  else if (state.suggestions.length > 0) content = <Suggestions shops={state.suggestions} />;
-  else content = <IdleView state={state} args={args} />;
+  // Before a search and while its first page loads: the search by method shows nothing.
+  const idle =
+    variant === 'byMethod' || state.viewState !== 0 ? null : state.suggestions.length > 0 ? (
+      <Suggestions shops={state.suggestions} />
+    ) : (
+      <IdleView state={state} args={args} />
+    );
 
   return (
     <PageFrame
@@ -165,7 +167,7 @@ export function SupplierSearch({
         <div className="qp-search-pane" hidden={state.viewState !== 2}>
           {results}
         </div>
-        {state.viewState !== 2 && content}
+        {idle}
       </div>
       {state.viewState === 2 && state.backToTopShown && (
         <button

@@ -160,6 +160,7 @@ export class ImageSearchImagePageState extends ChangeNotifier {
 
   /** The opening steps; no search request is made here. */
   open(): void {
+    this.closed = false;
     const { modelList, imageBase64, suffix, keyWord } = this.args;
     if (StringUtils.isNull(imageBase64)) void TqV3Api.requestProxyUserClick();
     void TqV3Api.requestProxySearchHot(1).then((shops) => {
