@@ -136,6 +136,11 @@ describe('supplier search', () => {
     await expectPainted(page, byWx);
     const field = byWx.getByRole('searchbox');
     expect(await field.getAttribute('placeholder')).toBe('搜微信找商家');
+    await field.fill('no-such-wechat');
+    await field.press('Enter');
+    await expectPainted(page, byWx.getByText('暂未搜索到您想要的内容哦～'));
+    // A second search key press within a second of the first is taken as a repeated tap.
+    await page.waitForTimeout(1100);
     await field.fill('bm-fashion-01');
     await field.press('Enter');
     const post = byWx.getByTestId('search-post').first();

@@ -11,10 +11,10 @@ import { StorageManager } from '@/core/StorageManager';
 import { RootModelsContext } from '@/core/useRootModels';
 import { FunctionIdViewModel } from '@/core/viewModels/FunctionIdViewModel';
 import { RecommendDetailListBean } from '@/models/RecommendDetailListBean';
-import { TrendsListBean } from '@/models/TrendsListBean';
+import { TrendsList, TrendsListBean } from '@/models/TrendsListBean';
 import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
 import { CommonUtils } from '@/utils/CommonUtils';
-import { flush, setUpPagedListTests } from '@/test/pagedListFixture';
+import { flush, footerText, reachEnd, setUpPagedListTests } from '@/test/pagedListFixture';
 
 import { ImageSearchImagePage } from './ImageSearchImagePage';
 import { ImageSearchImagePage2 } from './ImageSearchImagePage2';
@@ -98,6 +98,23 @@ describe('search page', () => {
     fireEvent.click(addWxButton()!);
     await flush();
     expect(order).toEqual(['limit bm-fashion-01', '添加微信|搜索', 'report u1001 5']);
+  });
+
+  it('a failed further page shows the failure and asks again on a tap, not "no more"', async () => {
+    const twenty = Array.from({ length: 20 }, (_, i) => TrendsListBean.fromMap({ id: i + 1 })!);
+    const search = vi.spyOn(TqV3Api, 'requestSearchProxy').mockResolvedValueOnce(null);
+    show(<ImageSearchImagePage modelList={twenty} keyWord="鞋子" />, []);
+    await flush();
+    await reachEnd();
+    expect(footerText()).toContain('加载失败');
+    search.mockResolvedValueOnce(Object.assign(new TrendsList(), { ListProxyItems: [post] }));
+    fireEvent.click(document.querySelector('.qp-refresher-footer')!);
+    await flush();
+    expect(search.mock.calls.map((c) => [c[1], c[2]?.keyword])).toEqual([
+      [2, '鞋子'],
+      [2, '鞋子'],
+    ]);
+    expect(footerText()).toContain('没有更多商品信息');
   });
 
   it('idle view: the method buttons hand on the arguments; a hot supplier opens over the tabs', async () => {
