@@ -2,7 +2,7 @@ import { isJsonMap, isJsonNumber, stringifyJson } from '@/models/json';
 
 /** Keys whose values never reach the debug console: credentials, passwords, phones, identity data. */
 const secretKey =
-  /token|authori[sz]ation|password|pwd|phone|mobile|idcard|identity|cert|secret|filecontent/i;
+  /token|authori[sz]ation|password|pwd|phone|mobile|idcard|identity|realname|selfimage|cert|secret|filecontent/i;
 
 /** Keys that carry a picture's bytes as Base64 text: only their length is logged. */
 const pictureKey = /base64/i;
