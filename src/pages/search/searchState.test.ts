@@ -235,6 +235,7 @@ describe('picture search', () => {
 
   it.each([
     ['a GIF by its name', asset('photo.GIF'), '不支持的图片格式'],
+    ['a name with "gif" in it', asset('gift.png'), '不支持的图片格式'],
     [
       'a GIF by its content',
       asset('p.png', new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61])),

@@ -255,7 +255,8 @@ export class ImageSearchImagePageState extends ChangeNotifier {
    * The tap on the picture button was guarded already, so the first page is not.
    */
   async searchPicture(asset: PickedAsset): Promise<void> {
-    if (isGifAsset(asset) || /gif/i.test(asset.name)) {
+    // Refused by name as the server expects, and by content so a renamed GIF is caught too.
+    if (asset.name.includes('gif') || asset.name.includes('GIF') || isGifAsset(asset)) {
       CommonUtils.showToast(GIF_TOAST);
       return;
     }
