@@ -4,6 +4,7 @@ import { expect, test } from 'vitest';
 
 import { passSplash, useApp } from './harness.ts';
 import { eventually } from './eventually.ts';
+import { expectPainted } from './painted.ts';
 
 const app = useApp();
 
@@ -43,6 +44,17 @@ test('a new user agrees, sees the advertisement count down and reaches the home 
   await page.waitForTimeout(1200);
   expect(await page.getByText('个人隐私保护指引').count()).toBe(0);
   await passSplash(page);
+});
+
+test('a start paints the splash, then the advertisement and its skip chip, which skips it', async () => {
+  const page = await app.open('', { advertisement: true, keepSplash: true });
+  await expectPainted(page, page.getByTestId('splash-page'));
+  await expectPainted(page, page.getByTestId('splash-ad'));
+  const chip = page.getByText(/^跳过 [1-3]秒$/);
+  await expectPainted(page, chip);
+  await chip.click();
+  await passSplash(page, 2000);
+  await expectPainted(page, page.getByTestId('main-page'));
 });
 
 test('the reduced edition names itself, fetches no advertisement and has two tabs', async () => {
