@@ -6,6 +6,7 @@ import { expect, test } from 'vitest';
 import type { ScriptedAnswer } from '../devserver/script.ts';
 
 import { baseUrl, useApp } from './harness.ts';
+import { expectPainted } from './painted.ts';
 
 const app = useApp();
 
@@ -184,4 +185,24 @@ test('the close icon and a tap beside the card close the notice without followin
   await page.mouse.click(10, 10);
   await page.locator('.qp-tip-card').waitFor({ state: 'detached' });
   expect(await page.locator('[data-testid="placeholder-page"]').count()).toBe(0);
+});
+
+test('a first start shows its dialogs one at a time, each after the one before closes', async () => {
+  const page = await app.open('', { fresh: true, newSupplierNotice: true, hiddenFunctions: [] });
+  await page.getByText('同意', { exact: true }).click({ timeout: 10_000 });
+  const notice = page.locator('.qp-nbj-card');
+  const question = page.getByRole('dialog', { name: '请选择您的身份' });
+  await expectPainted(page, notice.or(question), { timeout: 15_000 });
+  // Both are asked for within a moment of the start; the second waits for the first.
+  await page.waitForTimeout(1500);
+  expect((await notice.count()) + (await question.count())).toBe(1);
+  if ((await notice.count()) === 1) {
+    await page.mouse.click(10, 10);
+    await expectPainted(page, question);
+    expect(await notice.count()).toBe(0);
+  } else {
+    await question.getByRole('button', { name: '关闭' }).click();
+    await expectPainted(page, notice);
+    expect(await question.count()).toBe(0);
+  }
 });
