@@ -16,14 +16,14 @@ const tabLabels = (page: import('playwright-core').Page) =>
 test('a new user agrees, sees the advertisement count down and reaches the home tab', async () => {
   const page = await app.open('', { fresh: true, advertisement: true });
   const openedAt = Date.now();
-  await page.getByText('个人隐私保护指引').waitFor({ timeout: 6000 });
+  await expectPainted(page, page.getByText('个人隐私保护指引'), { timeout: 6000 });
   expect(Date.now() - openedAt).toBeGreaterThanOrEqual(900);
   await page.getByText('不同意', { exact: true }).click();
   await page
     .getByText('若您不同意本隐私政策,很遗憾我们将无法为您提供服务！')
     .waitFor({ timeout: 6000 });
   await page.getByText('查看协议', { exact: true }).click();
-  await page.getByText('个人隐私保护指引').waitFor({ timeout: 6000 });
+  await expectPainted(page, page.getByText('个人隐私保护指引'), { timeout: 6000 });
   await page.getByText('同意', { exact: true }).click();
 
   await page.getByText('跳过 3秒').waitFor({ timeout: 6000 });
@@ -63,7 +63,7 @@ test('the reduced edition names itself, fetches no advertisement and has two tab
     fresh: true,
     context: { extraHTTPHeaders: { 'x-e2e-tag': tag } },
   });
-  await page.getByText('欢迎使用Velgrim！').waitFor({ timeout: 6000 });
+  await expectPainted(page, page.getByText('欢迎使用Velgrim！'), { timeout: 6000 });
   await page.getByText('同意', { exact: true }).click();
   await passSplash(page);
   expect(await tabLabels(page)).toEqual(['专区', '我的']);
