@@ -9,28 +9,28 @@
 const GOODS = ['dress', 'shirt', 'bag', 'shoe', 'bottle', 'phone', 'mug', 'box', 'ring'] as const;
 type Goods = (typeof GOODS)[number];
 
-/** The goods kind of a shop category, as the seed's shops name them. */
-const KIND_OF_CATEGORY: Record<string, Goods> = {
-  女装: 'dress',
-  男装: 'shirt',
-  童装: 'shirt',
-  箱包: 'bag',
-  鞋靴: 'shoe',
-  美妆: 'bottle',
-  母婴: 'bottle',
-  食品: 'box',
-  数码: 'phone',
-  家居: 'mug',
-  百货: 'box',
-  饰品: 'ring',
+/** The goods kinds of a shop category, as the seed's shops name them. */
+const KINDS_OF_CATEGORY: Record<string, readonly Goods[]> = {
+  女装: ['dress', 'shirt', 'dress', 'bag'],
+  男装: ['shirt'],
+  童装: ['shirt', 'dress'],
+  箱包: ['bag'],
+  鞋靴: ['shoe'],
+  美妆: ['bottle'],
+  母婴: ['bottle', 'shirt'],
+  食品: ['box', 'bottle'],
+  数码: ['phone'],
+  家居: ['mug', 'box'],
+  百货: ['box', 'mug', 'bottle'],
+  饰品: ['ring'],
 };
 
-/** The goods kind for a category name (a kind's own name passes through). */
-export function goodsKind(category: string | undefined): Goods | undefined {
+/** The goods kind for a category name (a kind's own name passes through), picked by `hash`. */
+export function goodsKind(category: string | undefined, hash = 0): Goods | undefined {
   if (!category) return undefined;
-  return (GOODS as readonly string[]).includes(category)
-    ? (category as Goods)
-    : KIND_OF_CATEGORY[category];
+  if ((GOODS as readonly string[]).includes(category)) return category as Goods;
+  const kinds = KINDS_OF_CATEGORY[category];
+  return kinds?.[hash % kinds.length];
 }
 
 /** Each drawing in a 100 x 100 box, in the colour `c` with a darker line `d`. */
@@ -55,10 +55,15 @@ const DRAWINGS: Record<Goods, (c: string, d: string) => string> = {
     `<circle cx="50" cy="60" r="24" fill="none" stroke="${c}" stroke-width="9"/><circle cx="50" cy="60" r="24" fill="none" stroke="${d}" stroke-width="1.5"/><path d="M40 30l10-16 10 16-10 8z" fill="#fff" stroke="${d}" stroke-width="2"/>`,
 };
 
+/** A well-mixed 32-bit hash, so names that differ in one letter get unlike pictures. */
 function hashOf(text: string): number {
-  let h = 0;
-  for (const ch of text) h = (h * 31 + ch.codePointAt(0)!) >>> 0;
-  return h;
+  let h = 0x811c9dc5;
+  for (const ch of text) h = Math.imul(h ^ ch.codePointAt(0)!, 0x01000193);
+  h ^= h >>> 16;
+  h = Math.imul(h, 0x85ebca6b);
+  h ^= h >>> 13;
+  h = Math.imul(h, 0xc2b2ae35);
+  return (h ^ (h >>> 16)) >>> 0;
 }
 
 const escapeXml = (text: string) => text.replace(/[<>&"']/g, (ch) => `&#${ch.codePointAt(0)!};`);
@@ -79,15 +84,28 @@ function avatar(w: number, h: number, hue: number, mark: string): string {
   return svg(w, h, `<rect width="100%" height="100%" fill="hsl(${hue},50%,55%)"/>${face}`);
 }
 
+/** The badge colours by level, 1 to 5. */
+const LEVEL_COLOURS = ['#9aa4b1', '#8fb3c9', '#e0b24f', '#4f9ee0', '#d9534f'];
+
 /** A level badge: a gold pill with a star and "V" and the level. */
 function levelBadge(w: number, h: number, level: string): string {
   const r = h / 2;
-  const fill =
-    ['#9aa4b1', '#b8c2cc', '#e0b24f', '#6fb7e8', '#d9534f'][(Number(level) || 1) - 1] ?? '#e0b24f';
+  const fill = LEVEL_COLOURS[(Number(level) || 1) - 1] ?? LEVEL_COLOURS[2]!;
   return svg(
     w,
     h,
     `<rect width="${w}" height="${h}" rx="${r}" fill="${fill}"/><circle cx="${r}" cy="${r}" r="${r * 0.7}" fill="#fff" opacity=".85"/><text x="${(w + h) / 2}" y="${r}" ${TEXT} font-size="${Math.round(h * 0.62)}" fill="#fff">V${escapeXml(level)}</text>`,
+  );
+}
+
+/** A round level medal: a coloured disc with "V" and the level. */
+function medal(w: number, h: number, level: string): string {
+  const r = Math.min(w, h) / 2;
+  const fill = LEVEL_COLOURS[(Number(level) || 1) - 1] ?? LEVEL_COLOURS[2]!;
+  return svg(
+    w,
+    h,
+    `<circle cx="${w / 2}" cy="${h / 2}" r="${r - 1}" fill="${fill}" stroke="#fff" stroke-width="2"/><text x="${w / 2}" y="${h / 2}" ${TEXT} font-size="${Math.round(r * 0.9)}" fill="#fff">V${escapeXml(level)}</text>`,
   );
 }
 
@@ -175,11 +193,13 @@ export function placeholderSvg(
   const hue = hash % 360;
   const mark = [...(options.mark ?? '')].slice(0, 1).join('');
   const level = /^(?:level|corner)-(\d+)$/.exec(name);
-  if (level) return levelBadge(w, h, level[1]);
+  if (level)
+    return name.startsWith('corner') ? medal(w, h, level[1]!) : levelBadge(w, h, level[1]!);
   if (/(?:^|-)qr$/.test(name)) return code(w, h, name);
   if (/^(?:user|shop)-(?:new-)?[^-]+$/.test(name)) return avatar(w, h, hue, mark);
   const banner = /^(?:banner|splash|notice|start-notice)(?:-([^-]+))?/.exec(name);
-  if (banner) return poster(w, h, hash, goodsKind(options.kind ?? banner[1]));
-  const kind = goodsKind(options.kind ?? undefined) ?? GOODS[(hash >>> 9) % GOODS.length];
+  if (banner) return poster(w, h, hash, goodsKind(options.kind ?? banner[1], hash >>> 9));
+  const kind =
+    goodsKind(options.kind ?? undefined, hash >>> 9) ?? GOODS[(hash >>> 9) % GOODS.length];
   return goods(w, h, hue, kind, mark);
 }

@@ -33,7 +33,14 @@ const ROUTE_ARGS = {
   我的店铺: { proxyId: 1001 },
   新品首发: { proxyId: 1001 },
   动态详情: {
-    model: { id: 100101, proxyId: 1001, imgList: '', content: '' },
+    model: {
+      id: 100101,
+      proxyId: 1001,
+      imgList: [1, 2, 3]
+        .map((n) => `/stand-in/picture/post-100101-${n}.svg?w=600&h=600&kind=女装&mark=广`)
+        .join(';'),
+      content: '法式碎花连衣裙，收腰设计显瘦，雪纺面料垂感好，S到XL四个码。',
+    },
     proxyId: 1001,
   },
   webview: { title: '用户协议', url: '/article/detail/qrtlyhxy.html' },
@@ -206,6 +213,20 @@ async function screensOf(browser, baseUrl, run) {
     await settle(page, 700);
     await shoot(page, run, name);
     await backToTabs(page);
+  }
+  // The contact dialog, from another supplier's shop.
+  await page.evaluate(() => void window.__korvani.router.push('商家', { proxyId: 1001 }));
+  const add = page.getByTestId('shop-page').locator('.qp-shop-bottom button').nth(1);
+  if (
+    await add.waitFor({ timeout: 8000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await page.waitForTimeout(1100);
+    await add.click();
+    await settle(page, 900);
+    await shoot(page, run, 'dialog-add-wechat');
   }
   await context.close();
 }
