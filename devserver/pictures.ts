@@ -156,18 +156,21 @@ function poster(w: number, h: number, hash: number, kind: Goods | undefined): st
   const hue = hash % 360;
   const headline = HEADLINES[(hash >>> 5) % HEADLINES.length]!;
   const tall = h > w;
-  const size = Math.min(tall ? w / 3.2 : w / 4.5, h * (tall ? 0.3 : 0.55));
+  // A tall picture is often shown cropped at its sides (cover), so it keeps to its middle.
+  const size = Math.min(tall ? w / 5 : w / 4.5, h * (tall ? 0.3 : 0.55));
   const y = tall ? h * 0.52 : h * 0.36;
   const items = [0, 1, 2]
     .map((i) => {
       const k = kind ?? GOODS[((hash >>> 9) + i * 4) % GOODS.length]!;
       const c = `hsl(${(hue + 150 + i * 40) % 360},65%,62%)`;
       const d = `hsl(${(hue + 150 + i * 40) % 360},45%,30%)`;
-      const x = w / 2 + (i - 1) * size * 1.1 - size / 2;
+      const x = w / 2 + (i - 1) * size * 1.2 - size / 2;
       return `<g transform="translate(${x} ${y}) scale(${size / 100})">${DRAWINGS[k](c, d)}</g>`;
     })
     .join('');
-  const font = Math.round(Math.min(w / (headline.length + 2), h * (tall ? 0.06 : 0.2)));
+  const font = Math.round(
+    Math.min(w / (headline.length + (tall ? 5 : 2)), h * (tall ? 0.06 : 0.2)),
+  );
   const textY = tall ? h * 0.3 : h * 0.2;
   return svg(
     w,
