@@ -102,7 +102,7 @@ describe('the update dialog', () => {
     expect(screen.getByText('100%')).toBeTruthy();
     const [install] = installs();
     expect(install.filePath).toMatch(/^\/data\/cache\/korvani-\d+-[\w-]+\.apk$/);
-    expect(Buffer.concat(written)).toEqual(Buffer.from(PACKAGE));
+    expect(written.flatMap((part) => [...part])).toEqual([...PACKAGE]);
     expect(fetchMock.mock.calls[0]).toEqual([
       `${location.origin}/stand-in/download/app.apk`,
       expect.objectContaining({ credentials: 'omit' }),
