@@ -124,7 +124,12 @@ export function UpgradeDialog({ content, downloadUrl, forced, facts }: UpgradeDi
             取消
           </button>
         )}
-        <button type="button" className="qp-upgrade-main" onClick={onMain}>
+        <button
+          type="button"
+          className="qp-upgrade-main"
+          aria-disabled={downloadState === 1}
+          onClick={onMain}
+        >
           {MAIN_BUTTON[downloadState]}
         </button>
       </div>
