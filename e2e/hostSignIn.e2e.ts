@@ -132,3 +132,49 @@ test('a cancelled WeChat authorisation says so and signs nobody in', async () =>
   expect((await session(page)).signedIn).toBe(false);
   await expectPainted(page, loginPage(page));
 });
+
+test('in a native host the SDK page gets its configuration, and its confirmation signs the user in', async () => {
+  let host!: Awaited<ReturnType<typeof installHostDouble>>;
+  const { page, tag } = await openTagged('', {
+    beforeLoad: async (p) => {
+      host = await installHostDouble(p, {
+        platform: 'android',
+        answers: {
+          'shanyan.init': { code: 1000 },
+          'shanyan.getPhoneInfo': { code: 1000 },
+          'shanyan.setAuthThemeConfig': null,
+          'shanyan.openLoginAuth': { code: 1000 },
+          'shanyan.finishAuthActivity': null,
+        },
+      });
+    },
+  });
+  const mine = await openMineTab(page);
+  await mine.getByTestId('mine-name').click();
+  await eventually(async () =>
+    expect((await host.calls()).map((c) => c.method)).toContain('openLoginAuth'),
+  );
+  const calls = (await host.calls()).filter((c) => c.channel === 'shanyan');
+  const names = calls.map((c) => c.method);
+  expect(names.indexOf('setAuthThemeConfig')).toBeLessThan(names.indexOf('openLoginAuth'));
+  const config = calls.find((c) => c.method === 'setAuthThemeConfig')?.args as {
+    androidPortrait: { setNavText: string; widgets: { widgetId: string }[] };
+  };
+  expect(config.androidPortrait.setNavText).toBe('登录');
+  expect(config.androidPortrait.widgets.map((w) => w.widgetId)).toEqual([
+    'other_custom_button',
+    'shanyan_appname_textview',
+  ]);
+  expect(await loginPage(page).count()).toBe(0);
+
+  await host.callClient('shanyan', 'onReceiveAuthPageEvent', {
+    code: 1000,
+    token: 'flash-13800000002',
+  });
+  await expectPainted(page, page.getByText('登录成功！'));
+  expect(await session(page)).toEqual({ signedIn: true, mobile: '13800000002' });
+  await eventually(async () =>
+    expect((await host.calls()).map((c) => c.method)).toContain('finishAuthActivity'),
+  );
+  expect(await journalOf(tag, '/api/v1/account/flash-login')).toHaveLength(1);
+});
