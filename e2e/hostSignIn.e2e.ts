@@ -44,6 +44,9 @@ async function openMineTab(page: Page) {
   return mine;
 }
 
+/** Taps closer together than 1 s anywhere in the app are ignored; wait like a user would. */
+const pastTapGuard = (page: Page) => page.waitForTimeout(1100);
+
 /** The shown login page (the pages below it stay mounted, hidden). */
 const loginPage = (page: Page) => page.getByTestId('login-page').filter({ visible: true });
 
@@ -79,6 +82,7 @@ test('with WeChat the user signs in through WeChat and the mine tab shows the us
   await mine.getByTestId('mine-name').click();
   await expectPainted(page, loginPage(page));
   await loginPage(page).getByRole('checkbox').click();
+  await pastTapGuard(page);
   await loginPage(page).getByRole('button', { name: '微信号登录' }).click();
   await expectPainted(page, page.getByText('登录成功！'));
   await eventually(async () => expect((await session(page)).signedIn).toBe(true));
@@ -113,6 +117,7 @@ test('a cancelled WeChat authorisation says so and signs nobody in', async () =>
   await mine.getByTestId('mine-name').click();
   await expectPainted(page, loginPage(page));
   await loginPage(page).getByRole('checkbox').click();
+  await pastTapGuard(page);
   await loginPage(page).getByRole('button', { name: '微信号登录' }).click();
   await eventually(async () =>
     expect((await host.calls()).filter((c) => c.method === 'sendAuth')).toEqual([
