@@ -81,6 +81,16 @@ export function wireServices(models: RootModels): void {
       (await api()).requestTextSensitiveDetection(text),
     requestProxyIsProxy: async () => (await api()).requestProxyIsProxy(),
     getBusinessInfo: async () => (await api()).getBusinessInfo(),
+    // The one-click road loads with its first use rather than with the first screen.
+    openLoginAuth: (callback) => {
+      import('@/pages/login/ShanYanUtils').then(
+        ({ ShanYanUtils }) => ShanYanUtils._getInstance().openLoginAuth({ callback }),
+        () => {
+          callback?.();
+          void QpRouter.push('login');
+        },
+      );
+    },
     pushRoute: (name, args) => QpRouter.push(name, args),
     popUntil: (stop) => QpRouter.popUntil((route) => stop(route.settings?.name)),
     // Asked at start only (once per installation), so it waits its turn among the start dialogs.
