@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { QpRouter } from '@/app/QpRouter';
 import { useWillPop } from '@/app/RouteContext';
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/app/routeNames';
 import { HostBridge } from '@/channel/HostBridge';
 import { Channel, Config } from '@/config/Config';
 import { getRootContext } from '@/core/rootContext';

@@ -3,7 +3,7 @@ import { Virtuoso } from 'react-virtuoso';
 
 import { TqV3Api } from '@/api/TqV3Api';
 import { QpRouter } from '@/app/QpRouter';
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/app/routeNames';
 import type { ProxyShopModel } from '@/models/ProxyShopModel';
 import { BaseGestureDetector } from '@/tracking/BaseGestureDetector';
 import { LoadingOverlay } from '@/ui/loading/loadingStore';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { QpRouter } from '@/app/QpRouter';
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/app/routeNames';
 import { useViewModel } from '@/core/ChangeNotifier';
 import type { HotShopModel } from '@/models/HotShopModel';
 import { BaseGestureDetector } from '@/tracking/BaseGestureDetector';

@@ -3,7 +3,7 @@ import { Virtuoso } from 'react-virtuoso';
 
 import { TqV3Api } from '@/api/TqV3Api';
 import { QpRouter } from '@/app/QpRouter';
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/app/routeNames';
 import type { RecommendDetailListBean } from '@/models/RecommendDetailListBean';
 import { BaseGestureDetector } from '@/tracking/BaseGestureDetector';
 import {

@@ -2,8 +2,8 @@ import { Switch } from 'antd-mobile';
 import { useEffect, useReducer, useRef, useState } from 'react';
 
 import { TqV3Api } from '@/api/TqV3Api';
-import { QpRouter } from '@/app/QpRouter';
-import { bindPhoneRoute, RouteNames } from '@/app/routes';
+import { bindPhoneRoute, QpRouter } from '@/app/QpRouter';
+import { RouteNames } from '@/app/routeNames';
 import { AndroidMethodChannel } from '@/channel/AndroidMethodChannel';
 import { HostBridge } from '@/channel/HostBridge';
 import { IOSMethodChannel } from '@/channel/IOSMethodChannel';

@@ -2,8 +2,8 @@ import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { TqV3Api } from '@/api/TqV3Api';
-import { QpRouter } from '@/app/QpRouter';
-import { imWebViewRoute, RouteNames } from '@/app/routes';
+import { imWebViewRoute, QpRouter } from '@/app/QpRouter';
+import { RouteNames } from '@/app/routeNames';
 import { Config } from '@/config/Config';
 import { httpsOrigin, settings } from '@/config/settings';
 import { useEventBus } from '@/core/EventBusUtil';
