@@ -13,6 +13,7 @@ import type { TrendsListBean } from '@/models/TrendsListBean';
 import { BaseGestureDetector } from '@/tracking/BaseGestureDetector';
 import { DialogHelper } from '@/ui/dialogs/DialogHelper';
 import { openPhotoViewGallery } from '@/ui/gallery/openPhotoViewGallery';
+import { savePostPictures } from '@/ui/page/postActions';
 import { isIOSHost } from '@/ui/views/platformChannel';
 import { tr } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
@@ -22,7 +23,6 @@ import { CommonUtils, OFFLINE_TOAST_ADD_WX } from '@/utils/CommonUtils';
 import { ImageHelper } from '@/utils/ImageHelper';
 
 import { AddWechatButton } from './AddWechatButton';
-import { savePostPictures } from './postActions';
 
 import './dynaDetail.css';
 

@@ -103,10 +103,10 @@ export interface PagedListViewProps<T> {
   itemKey: (item: T, index: number) => string;
   /** Content above the rows, inside the scroller (a notice, a banner). */
   header?: ReactNode;
-  /** Shown while the list is empty after a page arrived; the empty text otherwise. */
+  /** Shown while the list is empty after a page arrived (null: nothing); the empty text otherwise. */
   empty?: ReactNode;
   emptyText?: string;
-  /** Shown while the first page loads; a spinner otherwise. */
+  /** Shown while the first page loads (null: nothing, as behind a loading cover); a spinner otherwise. */
   loading?: ReactNode;
   /**
    * Whether the empty, loading and failed states sit inside the scroller
@@ -160,9 +160,9 @@ export function PagedListView<T>({
     items.length > 0 ? null : !loaded && refreshFailed ? (
       <PageStatus kind="failed" onRetry={list.retry} />
     ) : !loaded ? (
-      (loading ?? <PageStatus kind="loading" />)
+      orDefault(loading, <PageStatus kind="loading" />)
     ) : (
-      (empty ?? <PageStatus kind="empty" text={emptyText} />)
+      orDefault(empty, <PageStatus kind="empty" text={emptyText} />)
     );
 
   const box = `qp-paged-list${className ? ` ${className}` : ''}`;
@@ -191,6 +191,11 @@ export function PagedListView<T>({
       </CommonSmartRefresher>
     </div>
   );
+}
+
+/** A view the screen gave (null included: it wants nothing there), else the default. */
+function orDefault(given: ReactNode, fallback: ReactNode): ReactNode {
+  return given === undefined ? fallback : given;
 }
 
 function Rows<T>({
