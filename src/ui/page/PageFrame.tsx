@@ -26,6 +26,8 @@ export interface PageFrameProps extends Omit<HTMLAttributes<HTMLDivElement>, 'ti
   actions?: ReactNode;
   /** A dark bar with white title and back arrow. */
   dark?: boolean;
+  /** The bar's height in design units (50 unless the page's design says otherwise). */
+  barHeight?: number;
   /** Fixed content between the bar and the body (a search field, a tab row). */
   header?: ReactNode;
   /**
@@ -60,6 +62,7 @@ export function PageFrame({
   onBack,
   actions,
   dark = false,
+  barHeight,
   header,
   body = 'scroll',
   bodyClassName,
@@ -85,7 +88,14 @@ export function PageFrame({
   return (
     <div {...rest} className={rootClass} data-testid={testId}>
       {bar ? (
-        <PageTitleBar title={title} back={back} onBack={onBack} actions={actions} dark={dark} />
+        <PageTitleBar
+          title={title}
+          back={back}
+          onBack={onBack}
+          actions={actions}
+          dark={dark}
+          height={barHeight}
+        />
       ) : (
         <div className="qp-page-safe-top" />
       )}
@@ -103,12 +113,24 @@ export interface PageTitleBarProps {
   onBack?: () => void;
   actions?: ReactNode;
   dark?: boolean;
+  /** In design units; 50 when left out. */
+  height?: number;
 }
 
 /** The title bar alone, for a page that lays out its own frame. */
-export function PageTitleBar({ title, back = true, onBack, actions, dark }: PageTitleBarProps) {
+export function PageTitleBar({
+  title,
+  back = true,
+  onBack,
+  actions,
+  dark,
+  height,
+}: PageTitleBarProps) {
   return (
-    <div className={`qp-page-bar${dark ? ' qp-page-bar-dark' : ''}`}>
+    <div
+      className={`qp-page-bar${dark ? ' qp-page-bar-dark' : ''}`}
+      style={height === undefined ? undefined : { height: `calc(var(--u) * ${height})` }}
+    >
       {back && (
         <span className="qp-page-bar-start">
           <PageBackButton onBack={onBack} />

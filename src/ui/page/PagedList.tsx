@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 
 import {
@@ -123,8 +123,18 @@ export interface PagedListViewProps<T> {
   className?: string;
   /** Called with the scroll offset on every scroll. */
   onScroll?: (top: number) => void;
-  /** Renders every row at once instead of the visible window (a short, fixed list). */
+  /**
+   * Renders every row at once, inside one box, instead of the visible window
+   * (a short list of fixed length, such as a ranking).
+   */
   plain?: boolean;
+  /**
+   * Rows the screen keeps itself in place of the pages (a list with a store
+   * of its own); the list then runs only the pull-down. `busy` tells that
+   * they are being loaded.
+   */
+  items?: readonly T[];
+  busy?: boolean;
   /** Passed to the row renderer's memo: a change re-renders the shown rows. */
   context?: unknown;
 }
@@ -151,9 +161,15 @@ export function PagedListView<T>({
   className,
   onScroll,
   plain = false,
+  items: keptItems,
+  busy = false,
   context,
 }: PagedListViewProps<T>) {
-  const { items, loaded, refreshFailed } = list.state;
+  const kept = keptItems !== undefined;
+  const items = keptItems ?? list.state.items;
+  // Kept rows: loaded unless a load of them is under way, and never failed as a page.
+  const loaded = kept ? !busy : list.state.loaded;
+  const refreshFailed = !kept && list.state.refreshFailed;
   // The footer (and so load-more) waits until the rows are laid out above it.
   const [measured, setMeasured] = useState(false);
   const status: ReactNode =
@@ -172,7 +188,7 @@ export function PagedListView<T>({
       <CommonSmartRefresher
         controller={list.controller}
         enablePullDown={enablePullDown}
-        enablePullUp={enablePullUp && items.length > 0 && (measured || plain)}
+        enablePullUp={enablePullUp && !kept && items.length > 0 && (measured || plain)}
         hasMoreData={hasMoreData}
         footer={footer}
       >
@@ -180,6 +196,7 @@ export function PagedListView<T>({
         {status ?? (
           <Rows
             list={list}
+            items={items}
             renderItem={renderItem}
             itemKey={itemKey}
             onMeasured={setMeasured}
@@ -200,6 +217,7 @@ function orDefault(given: ReactNode, fallback: ReactNode): ReactNode {
 
 function Rows<T>({
   list,
+  items,
   renderItem,
   itemKey,
   onMeasured,
@@ -208,6 +226,7 @@ function Rows<T>({
   context,
 }: {
   list: PagedList<T>;
+  items: readonly T[];
   renderItem: (item: T, index: number) => ReactNode;
   itemKey: (item: T, index: number) => string;
   onMeasured: (measured: boolean) => void;
@@ -216,7 +235,6 @@ function Rows<T>({
   context: unknown;
 }) {
   const scrollParent = useRefresherScrollParent();
-  const { items } = list.state;
   const { scrollerRef } = list;
   const scrollCallback = useRef(onScroll);
   useEffect(() => {
@@ -238,11 +256,11 @@ function Rows<T>({
 
   if (plain)
     return (
-      <>
+      <div className="qp-paged-rows">
         {items.map((item, i) => (
-          <div key={itemKey(item, i)}>{renderItem(item, i)}</div>
+          <Fragment key={itemKey(item, i)}>{renderItem(item, i)}</Fragment>
         ))}
-      </>
+      </div>
     );
   if (scrollParent === undefined) return null;
   return (
