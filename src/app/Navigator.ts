@@ -186,15 +186,19 @@ export class Navigator {
 
   /**
    * The back rule for one route (a page's own back button): the route's
-   * back-key guard decides, then the route closes wherever it is.
+   * back-key guard decides, then the route closes wherever it is. A guard
+   * that answers at once closes the route at once.
    */
-  async maybeRemoveRoute(route: Route): Promise<boolean> {
-    if (!this.routes.includes(route) || this.routes[0] === route) return false;
+  maybeRemoveRoute(route: Route): Promise<boolean> {
+    const close = (allowed: boolean): boolean => {
+      // The root, or a route already gone, stays as it is.
+      const open = this.routes.indexOf(route) > 0;
+      if (allowed) this.removeRoute(route, undefined);
+      return allowed && open;
+    };
     const guard = willPopGuards.get(route);
-    if (guard && !(await guard())) return false;
-    if (!this.routes.includes(route)) return false;
-    this.removeRoute(route);
-    return true;
+    const answer = guard ? guard() : true;
+    return typeof answer === 'boolean' ? Promise.resolve(close(answer)) : answer.then(close);
   }
 
   /** Replaces the top route; the replaced route's push resolves with `result`. */

@@ -133,9 +133,11 @@ describe('login page back', () => {
   });
 
   it.each([
-    ['a signed-out user', false, 1],
-    ['a signed-in user', true, 0],
-  ])('from the one-click page returns there for %s', async (_, signedIn, reopened) => {
+    ['a signed-out user on the back key', false, 1, 'key'],
+    ['a signed-in user on the back key', true, 0, 'key'],
+    ['a signed-out user on the back button', false, 1, 'button'],
+    ['a signed-in user on the back button', true, 0, 'button'],
+  ])('from the one-click page returns there for %s', async (_, signedIn, reopened, via) => {
     const openLoginAuth = vi.fn();
     const { models, view } = open();
     view.unmount();
@@ -144,7 +146,8 @@ describe('login page back', () => {
     if (signedIn) models.user.userModel = UserModel.fromLoginMap({ userCode: 'U1' });
     openJump(models);
     await act(async () => {
-      await QpRouter.maybePop();
+      if (via === 'key') await QpRouter.maybePop();
+      else fireEvent.click(button('返回'));
     });
     expect(stackNames()).toEqual(['导航栏', '商家']);
     expect(openLoginAuth).toHaveBeenCalledTimes(reopened);

@@ -105,11 +105,7 @@ export function LoginPage({ isShanyanJump = false }: LoginPageProps) {
     void QpRouter.push(RouteNames.webview, { title, url });
 
   return (
-    <LoginFrame
-      title="登录"
-      testId="login-page"
-      onBack={isShanyanJump ? () => reopenOneClick(() => close()) : undefined}
-    >
+    <LoginFrame title="登录" testId="login-page">
       <div className="qp-login-brand">
         <img className="qp-login-logo" src={uiPorts.imageRes('ic_logo.png')} alt="" />
         <div className="qp-login-name">{Config.appName}</div>

@@ -14,6 +14,8 @@ export interface PageFrameProps extends Omit<HTMLAttributes<HTMLDivElement>, 'ti
   testId?: string;
   /** Shows the title bar; false for a page that draws its own top (a tab page). */
   bar?: boolean;
+  /** Without the bar: the body runs under the status bar too (a full-screen picture). */
+  fullBleed?: boolean;
   /** Shows the back button; false for a page without one. */
   back?: boolean;
   /**
@@ -58,6 +60,7 @@ export function PageFrame({
   title,
   testId,
   bar = true,
+  fullBleed = false,
   back = true,
   onBack,
   actions,
@@ -97,7 +100,7 @@ export function PageFrame({
           height={barHeight}
         />
       ) : (
-        <div className="qp-page-safe-top" />
+        !fullBleed && <div className="qp-page-safe-top" />
       )}
       {header}
       <div className={bodyClass}>
