@@ -37,6 +37,8 @@ export interface PageFrameProps extends Omit<HTMLAttributes<HTMLDivElement>, 'ti
    * (a box of fixed height for a list that scrolls by itself).
    */
   body?: 'scroll' | 'fill';
+  /** Fixed content under the body (an action bar). */
+  footer?: ReactNode;
   /** A class for the body, for a page's own body layout. */
   bodyClassName?: string;
   /** Keeps the body clear of the bottom safe area (the home bar). */
@@ -68,6 +70,7 @@ export function PageFrame({
   barHeight,
   header,
   body = 'scroll',
+  footer,
   bodyClassName,
   safeBottom = false,
   status,
@@ -106,6 +109,7 @@ export function PageFrame({
       <div className={bodyClass}>
         {status ? <PageStatus kind={status} text={emptyText} onRetry={onRetry} /> : children}
       </div>
+      {footer}
     </div>
   );
 }
