@@ -1,8 +1,8 @@
 import type { HTMLAttributes, ReactNode } from 'react';
 
-import { NavigationBackButton } from '@/ui/views/NavigationBackButton';
 import { tr } from '@/ui/views/uiPorts';
 
+import { PageBackButton } from './PageBackButton';
 import { PageStatus, type PageStatusKind } from './PageStatus';
 
 import './page.css';
@@ -140,7 +140,7 @@ export function PageTitleBar({
     >
       {back && (
         <span className="qp-page-bar-start">
-          <NavigationBackButton callback={onBack} />
+          <PageBackButton onBack={onBack} />
         </span>
       )}
       <span className="qp-page-title qp-nav-title">
