@@ -1,5 +1,5 @@
 import { QpRouter } from '@/app/QpRouter';
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/app/routeNames';
 import type { RouteSpec } from '@/app/routeTypes';
 import { readSignedInUser } from '@/core/rootContext';
 
