@@ -13,7 +13,6 @@ import { readSignedInUser } from '@/core/rootContext';
  */
 export const placeholderDialogs = {
   UpgradeDialog: 'self-update',
-  AfterSalesComplaintSuccessDialog: 'shops, posts and reviews',
   ProxyStyleUnlockDialog: 'shops, posts and reviews',
   ImportPlatformRuleDialog: 'materials and album import',
   MaterialUpdateDesDialog: 'materials and album import',
