@@ -34,9 +34,7 @@ function AddTile({ count }: { count: number }) {
     <span className="qp-comment-add">
       <img src={uiPorts.imageRes('ic_join_add.png')} alt="" />
       <span>
-        {count === 0
-          ? tr('图片')
-          : `${tr('可再加')}${COMMENT_MAX_PICTURES - count}${tr('张')}`}
+        {count === 0 ? tr('图片') : `${tr('可再加')}${COMMENT_MAX_PICTURES - count}${tr('张')}`}
       </span>
     </span>
   );

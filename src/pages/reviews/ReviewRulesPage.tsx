@@ -37,17 +37,9 @@ export function ReviewRulesPage() {
         <img src={uiPorts.imageRes('review_top.png')} alt="" />
       </div>
       <div className="qp-rules-hanger">
-        <img
-          className="qp-rules-fence"
-          src={uiPorts.imageRes('review_fence.png')}
-          alt=""
-        />
+        <img className="qp-rules-fence" src={uiPorts.imageRes('review_fence.png')} alt="" />
         <div className="qp-rules-card">
-          <img
-            className="qp-rules-shadow"
-            src={uiPorts.imageRes('review_shadow.png')}
-            alt=""
-          />
+          <img className="qp-rules-shadow" src={uiPorts.imageRes('review_shadow.png')} alt="" />
           {sections.map((s) => (
             <section key={s.heading} className="qp-rules-section">
               <h2>{tr(s.heading)}</h2>

@@ -14,6 +14,7 @@ import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
 import { LoadingOverlay } from '@/ui/loading/loadingStore';
 import { PageFrame } from '@/ui/page/PageFrame';
 import { PagedListView, usePagedList } from '@/ui/page/PagedList';
+import { EXPANDED_LINES, FOLDED_LINES, toggleExpanded } from '@/ui/page/PostCard';
 import { SearchChips, hideKeyboard } from '@/ui/search/SearchChips';
 import { SearchHistoryView } from '@/ui/search/SearchHistoryView';
 import { DynaBottomView } from '@/ui/views/DynaBottomView';
@@ -122,9 +123,7 @@ function ResultHead({ model }: { model: ProxySearchRecommendModel | null }) {
           ))}
         </div>
       )}
-      {(sponsored || shops.length > 0) && (
-        <h3 className="qp-dsearch-heading">{tr('商品动态')}</h3>
-      )}
+      {(sponsored || shops.length > 0) && <h3 className="qp-dsearch-heading">{tr('商品动态')}</h3>}
     </div>
   );
 }
@@ -165,7 +164,7 @@ function SearchPostCard({ post }: { post: TrendsListBean }) {
             <FixedSizeText
               text={content}
               overflow="ellipsis"
-              maxLines={post.isExpand ? 100 : 3}
+              maxLines={post.isExpand ? EXPANDED_LINES : FOLDED_LINES}
               style={{ fontSize: 'calc(var(--u) * 15)' }}
             />
           </div>
@@ -175,7 +174,7 @@ function SearchPostCard({ post }: { post: TrendsListBean }) {
               className="qp-dsearch-expand"
               onClick={(e) => {
                 e.stopPropagation();
-                post.isExpand = !post.isExpand;
+                toggleExpanded(post);
                 redraw();
               }}
             >
@@ -388,9 +387,7 @@ export function ProxyDynaSearchPage({ proxyId, proxyTag }: ProxyDynaSearchPagePr
           value={text}
           onChange={(e) => onType(e.target.value)}
         />
-        {flags.showImageSearch && (
-          <PictureControl imageBase64={imageBase64} onTap={onPictureTap} />
-        )}
+        {flags.showImageSearch && <PictureControl imageBase64={imageBase64} onTap={onPictureTap} />}
       </form>
       <button type="button" className="qp-dsearch-go" onClick={() => searchText(text)}>
         {tr('搜索')}
