@@ -107,7 +107,7 @@ export function ComplaintUpPage() {
           <div
             className="qp-complaint-form"
             onClick={(e) => {
-              if (e.target === e.currentTarget) hideKeyboard();
+              if (!(e.target as Element).closest('input, textarea')) hideKeyboard();
             }}
           >
             <div className="qp-complaint-box">

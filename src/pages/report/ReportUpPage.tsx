@@ -60,7 +60,7 @@ export function ReportUpPage({ docId, type, reason }: ReportUpPageProps) {
         <div
           className="qp-report-form"
           onClick={(e) => {
-            if (e.target === e.currentTarget) hideKeyboard();
+            if (!(e.target as Element).closest('input, textarea')) hideKeyboard();
           }}
         >
           <div className="qp-report-line">

@@ -68,7 +68,7 @@ export function CommentPublishPage({ proxyId, success }: CommentPublishPageProps
       className="qp-comment-page"
       bodyClassName="qp-comment-body"
       onClick={(e) => {
-        if (e.target === e.currentTarget) hideKeyboard();
+        if (!(e.target as Element).closest('input, textarea')) hideKeyboard();
       }}
     >
       <div className="qp-comment-panel">
