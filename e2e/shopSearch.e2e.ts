@@ -12,7 +12,14 @@ import { expectPainted } from './painted.ts';
 
 const app = useApp();
 
-type W = { __korvani: { router: { push(name: string, args?: unknown): Promise<unknown> } } };
+type W = {
+  __korvani: {
+    router: {
+      push(name: string, args?: unknown): Promise<unknown>;
+      stack: readonly { settings?: { name?: string; arguments?: unknown } }[];
+    };
+  };
+};
 
 const SHOTS = process.env.E2E_SHOTS;
 
@@ -121,6 +128,20 @@ describe('the post search inside a shop', () => {
       }),
     );
     await expectPainted(page, search.getByTestId('search-post').first());
+  });
+
+  test('a hot shop opens with the main tab page directly below it', async () => {
+    const { page } = await openSearch();
+    const hot = page.getByTestId('proxy-dyna-search-page').locator('.qp-dsearch-hot-shop').first();
+    await expectPainted(page, hot);
+    await hot.click();
+    await page.getByTestId('proxy-dyna-search-page').waitFor({ state: 'detached' });
+    await expectPainted(page, page.getByTestId('shop-page'));
+    const stack = await page.evaluate(() =>
+      (window as unknown as W).__korvani.router.stack.map((r) => r.settings),
+    );
+    expect(stack.map((s) => s?.name)).toEqual(['导航栏', '商家']);
+    expect(stack[1]?.arguments).toMatchObject({ fromWhereName: '搜索广告位' });
   });
 
   test('a GIF is refused by its content, whatever its name', async () => {
