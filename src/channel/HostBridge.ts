@@ -47,7 +47,7 @@ interface HostWindow {
 
 /** Keys whose values never reach a log line. */
 const secretKey =
-  /token|authori[sz]ation|password|pwd|phone|mobile|idcard|identity|cert|md5|secret/i;
+  /token|authori[sz]ation|password|pwd|phone|mobile|idcard|identity|realname|selfimage|cert|md5|secret/i;
 
 /** A copy of a host call's arguments that is safe to log. */
 export function redactForLog(value: unknown, depth = 0): unknown {

@@ -2,7 +2,7 @@ import { isJsonMap, isJsonNumber, stringifyJson } from '@/models/json';
 
 /** Keys whose values never reach the debug console: credentials, passwords, phones, identity data. */
 const secretKey =
-  /token|authori[sz]ation|password|pwd|phone|mobile|idcard|identity|cert|secret|filecontent/i;
+  /token|authori[sz]ation|password|pwd|phone|mobile|idcard|identity|realname|selfimage|cert|secret|filecontent/i;
 
 /** A copy of a request or reply with every secret value replaced; numbers keep their text. */
 export function redactForLog(value: unknown, depth = 0): unknown {
