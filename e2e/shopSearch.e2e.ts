@@ -66,6 +66,9 @@ describe('the post search inside a shop', () => {
 
     const box = search.getByPlaceholder('搜索商品描述');
     await box.fill('连衣裙');
+    // Shops matching the text are suggested while typing.
+    await expectPainted(page, search.getByTestId('search-shop').first());
+    await shot(page, 'search-suggestions');
     await box.press('Enter');
     const first = search.getByTestId('search-post').first();
     await expectPainted(page, first);
@@ -91,6 +94,7 @@ describe('the post search inside a shop', () => {
     await box.fill('');
     const history = search.locator('.qp-search-chips').filter({ hasText: '搜索记录' });
     await expectPainted(page, history.getByRole('button', { name: '连衣裙' }));
+    await shot(page, 'search-history');
     expect(
       await page.evaluate(async () => {
         const db = await new Promise<IDBDatabase>((resolve, reject) => {
