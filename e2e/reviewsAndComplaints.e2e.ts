@@ -85,6 +85,24 @@ async function choosePictures(
   await (await chooser).setFiles(files);
 }
 
+/** How many chat screenshots the saved complaint holds in the file store on disk. */
+function storedChatPictures(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open('korvani-files');
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    const doc = await new Promise<Record<string, unknown> | undefined>((resolve) => {
+      const r = db.transaction('documents').objectStore('documents').get('LocalStorage');
+      r.onsuccess = () => resolve(r.result as Record<string, unknown> | undefined);
+    });
+    db.close();
+    const images = doc?.kComplaintImages;
+    return Array.isArray(images) && images.every((e) => e instanceof Blob) ? images.length : -1;
+  });
+}
+
 async function openShop(page: Page): Promise<void> {
   await push(page, '商家', { proxyId: 1002 });
   await page.getByTestId('shop-title').first().waitFor();
@@ -189,7 +207,8 @@ describe('the after-sales complaint', () => {
     await form.getByRole('button', { name: '返回' }).click();
     await form.waitFor({ state: 'detached' });
 
-    // The draft lives in the file store: it is there after the app starts again.
+    // The draft lives in the file store: once written, it is there after the app starts again.
+    await eventually(async () => expect(await storedChatPictures(page)).toBe(2));
     await page.reload();
     await page.getByTestId('main-page').waitFor();
     await push(page, 'complaint_submit', { docId: 0, type: 0, reason: '' });

@@ -80,16 +80,14 @@ export const ComplaintDraftStore = {
 
   /** Stores the form; resolves when the store's file has been written. */
   save(draft: ComplaintDraft): Promise<void> {
-    const store = StorageManager.localStorage;
-    const writes = [
-      store.setItem(ComplaintDraftKeys.desc, draft.desc),
-      store.setItem(ComplaintDraftKeys.phone, draft.phone),
-      store.setItem(ComplaintDraftKeys.wxName, draft.wxName),
-      store.setItem(ComplaintDraftKeys.proxyWx, draft.proxyWx),
-      store.setItem(ComplaintDraftKeys.homeImages, blobsOf(draft.homeImages)),
-      store.setItem(ComplaintDraftKeys.images, blobsOf(draft.images)),
-    ];
-    return Promise.all(writes).then(() => undefined);
+    return StorageManager.localStorage.setItems({
+      [ComplaintDraftKeys.desc]: draft.desc,
+      [ComplaintDraftKeys.phone]: draft.phone,
+      [ComplaintDraftKeys.wxName]: draft.wxName,
+      [ComplaintDraftKeys.proxyWx]: draft.proxyWx,
+      [ComplaintDraftKeys.homeImages]: blobsOf(draft.homeImages),
+      [ComplaintDraftKeys.images]: blobsOf(draft.images),
+    });
   },
 
   /** Stores the empty form (after a complaint was sent). */
