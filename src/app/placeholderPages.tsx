@@ -36,8 +36,6 @@ export const placeholderPages = {
   JoinProxyFirstPage: placeholder('JoinProxyFirstPage'),
   JoinProxySecondPage: placeholder('JoinProxySecondPage'),
   PerfectStoreInfoPage: placeholder('PerfectStoreInfoPage'),
-  ImageSearchImagePage: placeholder('ImageSearchImagePage'),
-  ImageSearchImagePage2: placeholder('ImageSearchImagePage2'),
   ImportPage: placeholder('ImportPage'),
   ImportDetailPage: placeholder('ImportDetailPage'),
   MaterialManagerPage: placeholder('MaterialManagerPage'),

@@ -87,6 +87,8 @@ const builtPages = new Set([
   'ReportPage',
   'ReportUpPage',
   'ProxyDynaSearchPage',
+  'ImageSearchImagePage',
+  'ImageSearchImagePage2',
 ]);
 
 function show(element: ReactElement) {
