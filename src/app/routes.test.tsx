@@ -80,6 +80,13 @@ const builtPages = new Set([
   'SendEmailPage',
   'UserGuidePage',
   'SettingPage',
+  'CommentAllPage',
+  'CommentPublishPage',
+  'ReviewRulesPage',
+  'ComplaintUpPage',
+  'ReportPage',
+  'ReportUpPage',
+  'ProxyDynaSearchPage',
   'ImageSearchImagePage',
   'ImageSearchImagePage2',
 ]);

@@ -86,6 +86,34 @@ const builtPages = {
     () => import('@/pages/settings/SettingPage'),
     (m) => m.SettingPage,
   ),
+  CommentAllPage: page(
+    () => import('@/pages/reviews/CommentAllPage'),
+    (m) => m.CommentAllPage,
+  ),
+  CommentPublishPage: page(
+    () => import('@/pages/reviews/CommentPublishPage'),
+    (m) => m.CommentPublishPage,
+  ),
+  ReviewRulesPage: page(
+    () => import('@/pages/reviews/ReviewRulesPage'),
+    (m) => m.ReviewRulesPage,
+  ),
+  ComplaintUpPage: page(
+    () => import('@/pages/complaint/ComplaintUpPage'),
+    (m) => m.ComplaintUpPage,
+  ),
+  ReportPage: page(
+    () => import('@/pages/report/ReportPage'),
+    (m) => m.ReportPage,
+  ),
+  ReportUpPage: page(
+    () => import('@/pages/report/ReportUpPage'),
+    (m) => m.ReportUpPage,
+  ),
+  ProxyDynaSearchPage: page(
+    () => import('@/pages/shopSearch/ProxyDynaSearchPage'),
+    (m) => m.ProxyDynaSearchPage,
+  ),
   ImageSearchImagePage: page(
     () => import('@/pages/search/ImageSearchImagePage'),
     (m) => m.ImageSearchImagePage,

@@ -7,6 +7,7 @@ import {
   CredentialKeys,
   credentialKeyList,
   LocalKeys,
+  signedOutDropKeys,
   type CredentialKey,
 } from '@/core/storageKeys';
 import { UserHelper } from '@/core/UserHelper';
@@ -114,10 +115,14 @@ export class UserViewModel extends ChangeNotifier {
     return this.persisting;
   }
 
-  /** Sign-out: an empty user is stored and "刷新用户" is fired. */
+  /**
+   * Sign-out: an empty user is stored, what belonged to the person (the
+   * complaint draft with its pictures) is removed, and "刷新用户" is fired.
+   */
   clearUserModel(): Promise<void> {
     this.userModel = new UserModel();
     const saved = this.saveLocal();
+    for (const key of signedOutDropKeys) void StorageManager.localStorage?.deleteItem(key);
     EventBusUtil.fire(new AnyEvent(EventNames.refreshUser));
     return saved;
   }
