@@ -47,6 +47,17 @@ describe('requestProxyIsProxy', () => {
     expect(result).toMatchObject({ proxyId: 88 });
   });
 
+  it('a reply that arrives after sign-out leaves the signed-out user alone', async () => {
+    const holder = api.user;
+    api.reply = () => {
+      api.signOut();
+      holder.userModel.proxyId = 5;
+      return ok({ isProxy: 1, proxyId: 88, status: 1, isZhengPin: 1 });
+    };
+    await TqV3Api.requestProxyIsProxy();
+    expect(holder.userModel).toMatchObject({ proxyId: 5, status: undefined, isZhengPin: 0 });
+  });
+
   it.each([
     ['a refusal', refused],
     ['no data', ok(null)],

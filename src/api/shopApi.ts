@@ -2,6 +2,7 @@ import { Config } from '@/config/Config';
 import { AnyEvent, EventBusUtil } from '@/core/EventBusUtil';
 import { EventNames } from '@/core/events';
 import { UserHelper } from '@/core/UserHelper';
+import { isSameSession, sessionStampOf } from '@/core/viewModels/UserViewModel';
 import { HotShopModel } from '@/models/HotShopModel';
 import { type Int64, isJsonMap, type JsonMap, read } from '@/models/json';
 import {
@@ -84,16 +85,19 @@ export function requestMyProxyDetail(): Promise<RecommendDetailListBean | null> 
  * id and, for a signed-in user, copies the reply's shop id, listing state
  * and zone flag into the record (in memory only), then fires
  * "刷新首页我要入驻/我要置顶". A failed request keeps the known shop id.
+ * A reply that arrives after the user who asked signed out (or another user
+ * signed in) leaves the held user alone.
  */
 export function requestProxyIsProxy(): Promise<ProxyResponseModel | null> {
   return guarded(
     'requestProxyIsProxy',
     async () => {
+      const asked = sessionStampOf(UserHelper.instance.userVM);
       const data = await post({}, '/api/v1/proxy/is-proxy');
       if (!isJsonMap(data)) return null;
       const model = ProxyResponseModel.fromJson(data);
       const vm = UserHelper.instance.userVM;
-      if (vm) {
+      if (vm && isSameSession(vm, asked)) {
         const user = vm.userModel;
         user.proxyId = 0;
         if (vm.hasLoginUser) {
