@@ -148,6 +148,17 @@ describe('NewProductLaunchPage paging', () => {
     expect(titles()).toHaveLength(10);
   });
 
+  it.each([
+    ['closes', (page: ReturnType<typeof renderPage>) => page.unmount()],
+    ['gets its first page', async () => void (await calls[0].answer(shops(1, 3)))],
+  ])('leaves the overlay another screen showed meanwhile when it %s', async (_, then) => {
+    const page = renderPage();
+    await flush();
+    LoadingOverlay.show('正在登录');
+    await act(async () => void (await then(page)));
+    expect(LoadingOverlay.snapshot()).toMatchObject({ visible: true, status: '正在登录' });
+  });
+
   it('a failed first page hides the overlay and leaves the list empty, without a footer', async () => {
     await opened(null as never);
     expect(LoadingOverlay.isShowing).toBe(false);
