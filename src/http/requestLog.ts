@@ -1,20 +1,7 @@
-import { isJsonMap, isJsonNumber, stringifyJson } from '@/models/json';
+import { stringifyJson } from '@/models/json';
+import { redactForLog } from '@/utils/redaction';
 
-/** Keys whose values never reach the debug console: credentials, passwords, phones, identity data. */
-const secretKey =
-  /token|authori[sz]ation|password|pwd|phone|mobile|idcard|identity|cert|secret|filecontent/i;
-
-/** A copy of a request or reply with every secret value replaced; numbers keep their text. */
-export function redactForLog(value: unknown, depth = 0): unknown {
-  if (depth > 8 || value === null || typeof value !== 'object' || isJsonNumber(value)) return value;
-  if (Array.isArray(value)) return value.map((v) => redactForLog(v, depth + 1));
-  if (!isJsonMap(value)) return value;
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) {
-    out[k] = secretKey.test(k) ? '<redacted>' : redactForLog(v, depth + 1);
-  }
-  return out;
-}
+export { redactForLog };
 
 export interface RequestLogLines {
   address: string;
