@@ -2,6 +2,7 @@ import { Config } from '@/config/Config';
 import { AnyEvent, EventBusUtil } from '@/core/EventBusUtil';
 import { EventNames } from '@/core/events';
 import { UserHelper } from '@/core/UserHelper';
+import { BaseApi } from '@/http/BaseApi';
 import { isSameSession, sessionStampOf } from '@/core/viewModels/UserViewModel';
 import { HotShopModel } from '@/models/HotShopModel';
 import { type Int64, isJsonMap, type JsonMap, read } from '@/models/json';
@@ -32,20 +33,39 @@ import {
 
 const PROXY_INFO = '/api/v1/proxy/proxy-info';
 
+/** A shop request that did not get an answer: offline, a server error or a time-out. */
+export class ShopRequestFailedError extends Error {
+  constructor(cause?: unknown) {
+    super('the shop request failed', { cause });
+    this.name = 'ShopRequestFailedError';
+  }
+}
+
 /**
  * The detail of a shop with the first page of its posts. The record is
  * also kept as `UserHelper.detailModel`, whichever shop it is; code that
- * needs the user's own shop reads it through `ownShopDetail`.
+ * needs the user's own shop reads it through `ownShopDetail`. A reply
+ * without a shop gives null; a request that got no answer gives null too,
+ * or with `throwOnFailure` fails with `ShopRequestFailedError`, so a screen
+ * can tell a missing shop from a failed request.
  */
 export async function requestProxyDetail(
   proxyId: Int64,
-  { limit = 20 }: { limit?: number } = {},
+  { limit = 20, throwOnFailure = false }: { limit?: number; throwOnFailure?: boolean } = {},
 ): Promise<RecommendDetailListBean | null> {
+  let data: unknown;
   try {
-    const data = await post(
-      { proxyId, page: 1, pageSize: limit, language: languageField() },
-      PROXY_INFO,
-    );
+    data = await post({ proxyId, page: 1, pageSize: limit, language: languageField() }, PROXY_INFO);
+  } catch (e) {
+    console.debug(`object ${PROXY_INFO} --- `, e instanceof Error ? e.message : e);
+    if (throwOnFailure) throw new ShopRequestFailedError(e);
+    return null;
+  }
+  // Offline, the request is not sent and gives no data.
+  if (data === null && throwOnFailure && (await BaseApi.isNetConnected()) !== true) {
+    throw new ShopRequestFailedError();
+  }
+  try {
     const detail = RecommendDetailListBean.fromJson(replyMap(data));
     UserHelper.instance.detailModel = detail;
     return detail;
