@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
 import { standIns } from './devserver/index.ts';
+import { listenHost } from './devserver/listenHost.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -58,7 +59,11 @@ export default defineConfig(({ mode }) => {
     plugins: [react(), contentSecurityPolicy(env), standIns()],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    server: { port: Number(process.env.PORT) || 5173, strictPort: true, host: true },
+    server: {
+      port: Number(process.env.PORT) || 5173,
+      strictPort: true,
+      host: listenHost(process.env),
+    },
     preview: { port: Number(process.env.PORT) || 4173, strictPort: true },
     build: {
       target: 'es2022',
