@@ -16,6 +16,7 @@ import { UserHelper } from '@/core/UserHelper';
 import { StringUtils } from '@/http/StringUtils';
 import { DialogHelper } from '@/ui/dialogs/DialogHelper';
 import { openOutsideApp } from '@/ui/views/externalLink';
+import { openServerWebPage } from '@/ui/views/openWebPage';
 import { NavigationBackButton } from '@/ui/views/NavigationBackButton';
 import { NavigatorTitle } from '@/ui/views/NavigatorTitle';
 import { tr } from '@/ui/views/uiPorts';
@@ -244,14 +245,15 @@ export function SettingPage() {
       icon: 'ic_mine_grxxqd.png',
       shown: !!service && !StringUtils.isNull(personalUrl) && !velgrim,
       net: true,
-      tap: () => openWebPage('个人信息清单', personalUrl ?? ''),
+      // Server-given addresses go through the address check before they open.
+      tap: () => void openServerWebPage('个人信息清单', personalUrl),
     },
     {
       title: 'SDK共享清单',
       icon: 'ic_mine_sdkqd.png',
       shown: !!service && !StringUtils.isNull(sdkShareUrl) && !velgrim,
       net: true,
-      tap: () => openWebPage('SDK共享清单', sdkShareUrl ?? ''),
+      tap: () => void openServerWebPage('SDK共享清单', sdkShareUrl),
     },
   ];
 

@@ -1,9 +1,10 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { QpRouter } from '@/app/QpRouter';
 import { useRoute, useWillPop } from '@/app/RouteContext';
 import { HostBridge } from '@/channel/HostBridge';
 import { IOSMethodChannel } from '@/channel/IOSMethodChannel';
+import { REFUSED_ADDRESS_TOAST } from '@/ui/views/externalLink';
 import { NavigatorTitle } from '@/ui/views/NavigatorTitle';
 import { tr, uiPorts } from '@/ui/views/uiPorts';
 import { isTrustedMessage } from '@/ui/webview/bridgeGuard';
@@ -84,6 +85,17 @@ export function WebViewPage({ title, url }: WebViewPageProps) {
   const startShimPending = useRef(false);
   const address = url ?? '';
   const loadable = isWebAddress(address);
+
+  // An address that is no web address cannot load: say so and close, instead
+  // of a blank page whose load bar never ends.
+  useEffect(() => {
+    if (loadable) return;
+    console.debug('web page refused', addressForLog(address));
+    uiPorts.showToast(tr(REFUSED_ADDRESS_TOAST));
+    if (route) QpRouter.removeRoute(route);
+    // Checked once, for the first address.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const options = useMemo<WebViewOptions>(
     () => ({
