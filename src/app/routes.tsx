@@ -1,9 +1,10 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
 
 import type { IMWebViewArgs } from '@/ui/webview/chatTypes';
 
 import { FallbackPage } from './FallbackPage';
 import { isPlaceholderPage, placeholderPages } from './placeholderPages';
+import { retryableLazy } from './retryableLazy';
 import { MaterialSearchType } from './routeArgs';
 import type { RouteArgs, RouteKind, RouteSpec } from './routeTypes';
 
@@ -66,11 +67,11 @@ export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyPage = ComponentType<any>;
-type LazyPage = LazyExoticComponent<AnyPage>;
+type LazyPage = AnyPage;
 
-/** A lazily loaded page chunk from a module's named export. */
+/** A lazily loaded page chunk from a module's named export; a failed fetch is tried again on retry. */
 function page<M>(load: () => Promise<M>, pick: (m: M) => AnyPage): LazyPage {
-  return lazy(() => load().then((m) => ({ default: pick(m) })));
+  return retryableLazy(() => load().then((m) => ({ default: pick(m) })));
 }
 
 /** Pages that are built; every other page is in `placeholderPages`. */
