@@ -75,8 +75,8 @@ describe('the splash advertisement', () => {
     const page = await app.open('', {
       keepSplash: true,
       advertisement: true,
-      beforeLoad: (p) =>
-        p.route(`**${SPLASH_AD_PATH}`, (route) =>
+      beforeLoad: async (p) => {
+        await p.route(`**${SPLASH_AD_PATH}`, (route) =>
           route.fulfill({
             contentType: 'application/json',
             body: JSON.stringify({
@@ -92,7 +92,8 @@ describe('the splash advertisement', () => {
               },
             }),
           }),
-        ),
+        );
+      },
     });
     const ad = page.getByTestId('splash-ad');
     await ad.waitFor({ timeout: 15_000 });
