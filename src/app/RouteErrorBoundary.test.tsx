@@ -27,7 +27,9 @@ describe('a route whose page cannot be loaded', () => {
         </RouteErrorBoundary>
       </>,
     );
-    expect((await screen.findByRole('alert')).textContent).toContain('页面加载失败，请检查网络后重试');
+    expect((await screen.findByRole('alert')).textContent).toContain(
+      '页面加载失败，请检查网络后重试',
+    );
     expect(screen.getByText('首页')).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
