@@ -80,6 +80,8 @@ const builtPages = new Set([
   'SendEmailPage',
   'UserGuidePage',
   'SettingPage',
+  'ImageSearchImagePage',
+  'ImageSearchImagePage2',
 ]);
 
 function show(element: ReactElement) {

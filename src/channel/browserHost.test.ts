@@ -4,6 +4,7 @@ import { LoadingOverlay } from '@/ui/loading/loadingStore';
 import { toastStore } from '@/ui/toast/toastStore';
 
 import { AndroidMethodChannel } from './AndroidMethodChannel';
+import { browserTestIdentity } from './browser/edition';
 import { browserHost } from './browserHost';
 import { channelSettings } from './channelSettings';
 import { HostBridge, HostChannels } from './HostBridge';
@@ -122,6 +123,34 @@ describe('browser host', () => {
     LoadingOverlay.show('别的等待');
     await ios('onHUDDismiss');
     expect(LoadingOverlay.isShowing).toBe(true);
+  });
+
+  it.each([
+    ['', false],
+    ['?realname=1', true],
+  ])(
+    'answers the real-name verification with the test identity only when asked (%j)',
+    (search, on) => {
+      expect(browserTestIdentity(search, false)).toBe(on);
+      expect(browserTestIdentity(search, true)).toBe(false);
+    },
+  );
+
+  it('with the test identity, iOS answers three parts and Android reports its success', async () => {
+    browserHost.testIdentity = true;
+    try {
+      const answer = await browserHost.invoke(channelSettings.iosChannel, 'realName', {});
+      expect(String(answer).split(';')).toHaveLength(3);
+      const calls: string[] = [];
+      HostBridge.setMethodCallHandler(HostChannels.android, async (method) => {
+        calls.push(method);
+        return null;
+      });
+      await browserHost.invoke(HostChannels.android, 'realName', { userId: 'U1', md5: 'tok' });
+      await vi.waitFor(() => expect(calls).toEqual(['realNameSuccess']));
+    } finally {
+      browserHost.testIdentity = false;
+    }
   });
 
   it('answers the tracking values from the build', async () => {

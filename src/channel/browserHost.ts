@@ -1,5 +1,5 @@
 import { androidBrowser, type BrowserHostState } from './browser/androidBrowser';
-import { edition } from './browser/edition';
+import { edition, testIdentity } from './browser/edition';
 import { iosBrowser } from './browser/iosBrowser';
 import { pushBrowser } from './browser/pushBrowser';
 import { trackingBrowser } from './browser/trackingBrowser';
@@ -23,6 +23,8 @@ class BrowserHost implements HostTransport, BrowserHostState {
   readonly native = false;
   /** The channel this host reports. */
   readonly channel: string = edition.channel;
+  /** Whether the real-name verification passes with the test identity. */
+  testIdentity: boolean = testIdentity;
   /** How often the client asked the host to leave the app. */
   exitCount = 0;
 

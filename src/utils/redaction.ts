@@ -33,6 +33,9 @@ export const sensitiveFieldNames = {
 
 export const REDACTED = '<redacted>';
 
+/** Fields that carry a picture's bytes as Base64 text: only their length is logged. */
+const pictureField = /base64/i;
+
 /** True when a field of this name holds a value that must not be logged. */
 export function isSensitiveField(name: string): boolean {
   const lower = name.toLowerCase();
@@ -43,8 +46,9 @@ export function isSensitiveField(name: string): boolean {
 }
 
 /**
- * A copy of a value with every sensitive field's value replaced; numbers
- * (also lossless ones) keep their text, byte arrays are shown by length.
+ * A copy of a value with every sensitive field's value replaced and every
+ * Base64 picture reduced to its length; numbers (also lossless ones) keep
+ * their text, byte arrays are shown by length.
  */
 export function redactForLog(value: unknown, depth = 0): unknown {
   if (depth > 8 || value === null || typeof value !== 'object' || isJsonNumber(value)) return value;
@@ -53,7 +57,10 @@ export function redactForLog(value: unknown, depth = 0): unknown {
   if (!isJsonMap(value)) return value;
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value)) {
-    out[k] = isSensitiveField(k) ? REDACTED : redactForLog(v, depth + 1);
+    if (isSensitiveField(k)) out[k] = REDACTED;
+    else if (pictureField.test(k) && typeof v === 'string' && v !== '')
+      out[k] = `<picture, ${v.length} characters>`;
+    else out[k] = redactForLog(v, depth + 1);
   }
   return out;
 }

@@ -13,7 +13,11 @@ import {
 
 export interface BrowserHostState {
   readonly channel: string;
+  /** Whether the real-name verification is answered with the test identity (`?realname=1`). */
+  readonly testIdentity: boolean;
   recordExit(): void;
+  /** Plays a call from the host into the client. */
+  callClient(channel: string, method: string, args?: unknown): Promise<unknown>;
 }
 
 const unsupported = (what: string) => () => {
@@ -58,7 +62,14 @@ export function androidBrowser(host: BrowserHostState) {
       openPage(url);
       return null;
     },
-    realName: unsupported('the real-name verification'),
+    realName: () => {
+      if (!host.testIdentity) unsupported('the real-name verification')();
+      // The test identity passes at once: the host reports its success as it would after the face check.
+      setTimeout(() => {
+        host.callClient('plugin/my_method', 'realNameSuccess').catch(() => {});
+      }, 0);
+      return null;
+    },
     revokeAuthorization: () => null,
     feedbook2: unsupported('the feedback screen'),
     onAgreementPass: () => null,

@@ -23,6 +23,33 @@ export function browserEdition(
 
 export const edition = browserEdition(globalThis.location?.search ?? '', settings.production);
 
+/**
+ * Whether the browser host answers the real-name verification with a fixed
+ * test identity: never in production builds; otherwise when the page address
+ * asks for it (`?realname=1`), so the real-name gate can be walked stand-alone.
+ */
+export function browserTestIdentity(search: string, production: boolean): boolean {
+  if (production) return false;
+  const v = new URLSearchParams(search).get('realname');
+  return v === '1' || v === 'true';
+}
+
+export const testIdentity = browserTestIdentity(
+  globalThis.location?.search ?? '',
+  settings.production,
+);
+
+/**
+ * The fixed test identity the browser host answers on iOS: a made-up name,
+ * a made-up identity-card number and a 1-pixel face picture as Base64 text
+ * (without a data-URL head, whose ";" would split the answer).
+ */
+export const TEST_IDENTITY_ANSWER = [
+  '测试用户',
+  '110101199001010000',
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+].join(';');
+
 const DEVICE_KEY = 'korvani.host.deviceId';
 
 /** A per-browser random id that stands for the device id. */

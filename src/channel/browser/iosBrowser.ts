@@ -5,7 +5,7 @@ import { channelSettings } from '../channelSettings';
 import type { BrowserChannel, IOSHostApi } from '../hostApis';
 import { HostBridgeError } from '../hostTypes';
 import type { BrowserHostState } from './androidBrowser';
-import { deviceId } from './edition';
+import { deviceId, TEST_IDENTITY_ANSWER } from './edition';
 import {
   copyPicturesLocally,
   decodeQrCode,
@@ -54,7 +54,7 @@ export function iosBrowser(host: BrowserHostState) {
       openPage(channelSettings.customerServiceUrl);
       return null;
     },
-    realName: () => '',
+    realName: () => (host.testIdentity ? TEST_IDENTITY_ANSWER : ''),
     startRealName: () => {
       throw new HostBridgeError('notSupported', 'the real-name verification needs the native host');
     },

@@ -10,16 +10,16 @@ import type { RecommendDetailListBean } from '@/models/RecommendDetailListBean';
 import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
 import { DialogHelper } from '@/ui/dialogs/DialogHelper';
 import { LoadingOverlay } from '@/ui/loading/loadingStore';
+import {
+  markUserVerified,
+  readIOSRealName,
+  uploadRealName,
+} from '@/ui/realName/IOSRealNamePayHelper';
+import { RealNameGate } from '@/ui/realName/RealNameGate';
 import { IMPageType } from '@/ui/webview/chatTypes';
 import { CommonUtils, OFFLINE_TOAST } from '@/utils/CommonUtils';
 import { ShareUtils } from '@/utils/ShareUtils';
 
-import {
-  IOSRealNamePayHelper,
-  markUserVerified,
-  readIOSRealName,
-  uploadRealName,
-} from './IOSRealNamePayHelper';
 import { entryClickName, type MineEntryKey } from './mineEntries';
 import { appIntroduceUrl } from './mineSettings';
 
@@ -303,7 +303,7 @@ export class MineState {
     if (!(await this.online())) return;
     if (!(await CommonUtils.isLogin())) return;
     if (!this.alive) return;
-    if (this.user.userModel.isRealValidation === 1 || isVelgrim()) {
+    if (RealNameGate.passes()) {
       void QpRouter.push(RouteNames.purchasePublishGoods);
       return;
     }
@@ -311,8 +311,7 @@ export class MineState {
       '去实名',
       (close) => {
         close();
-        if (HostBridge.platform === 'ios') IOSRealNamePayHelper.initHelper().startRealName();
-        else AndroidMethodChannel.realName();
+        RealNameGate.startVerification();
       },
       { title: '实名认证', message: '发布找货信息前，请先进行实名认证哦～', showClose: true },
     );

@@ -1,8 +1,7 @@
 import { TqV3Api } from '@/api/TqV3Api';
+import { HostBridge } from '@/channel/HostBridge';
 import { IOSMethodChannel } from '@/channel/IOSMethodChannel';
 import { getRootContext } from '@/core/rootContext';
-import { LoadingOverlay } from '@/ui/loading/loadingStore';
-import { CommonUtils } from '@/utils/CommonUtils';
 
 /** The host's verification result: the person's name, identity-card number and face picture. */
 export interface RealNameResult {
@@ -10,6 +9,11 @@ export interface RealNameResult {
   idCard: string;
   face: string;
 }
+
+/** Progress notice of the host while the result is uploaded. */
+export const REAL_NAME_PROGRESS = '正在验证';
+export const REAL_NAME_SUCCESS = '实名成功';
+export const REAL_NAME_FAILURE = '实名失败';
 
 /**
  * Runs the iOS host's face verification. The host answers "name;identity-card
@@ -39,18 +43,28 @@ export async function uploadRealName(r: RealNameResult): Promise<boolean> {
   }
 }
 
-/** Marks the signed-in user as verified and stores the record (which redraws its readers). */
+/**
+ * Marks the signed-in user as verified and stores the record (which redraws
+ * its readers). Only the shared user model is touched, so the flag is set
+ * even when the page that started the verification has closed meanwhile.
+ */
 export async function markUserVerified(): Promise<void> {
   const vm = getRootContext()?.user;
   if (!vm?.hasLoginUser) return;
   vm.userModel.isRealValidation = 1;
-  await vm.saveLocal();
+  try {
+    await vm.saveLocal();
+  } catch (e) {
+    console.debug('saving the user failed', e instanceof Error ? e.message : e);
+  }
 }
 
 /**
- * The real-name hand-off used before a sourcing request: runs the iOS
- * verification, uploads its result under "正在验证" and tells the outcome
- * ("实名成功" or "实名失败"). Returns at once.
+ * The iOS real-name hand-off: runs the host's verification, uploads its
+ * result under the host's progress notice "正在验证" and tells the outcome in
+ * the host's notice ("实名成功" or "实名失败"). Each hand-off is a new object
+ * without state; `startRealName` returns at once. On any other platform it
+ * does nothing.
  */
 export class IOSRealNamePayHelper {
   static initHelper(): IOSRealNamePayHelper {
@@ -58,24 +72,18 @@ export class IOSRealNamePayHelper {
   }
 
   startRealName(): void {
-    void this.run();
+    void this.realName();
   }
 
-  private async run(): Promise<void> {
+  /** Completes when the host's answer has been handled; the upload may still run. */
+  async realName(): Promise<void> {
+    if (HostBridge.platform !== 'ios') return;
     const result = await readIOSRealName();
     if (!result) return;
-    LoadingOverlay.show('正在验证');
-    let ok: boolean;
-    try {
-      ok = await uploadRealName(result);
-    } finally {
-      LoadingOverlay.dismiss();
-    }
-    if (!ok) {
-      CommonUtils.showToast('实名失败');
-      return;
-    }
-    CommonUtils.showToast('实名成功');
-    await markUserVerified();
+    IOSMethodChannel.onHUDShowText(REAL_NAME_PROGRESS);
+    void uploadRealName(result).then(async (ok) => {
+      IOSMethodChannel.onHUDShowSuccess(ok ? REAL_NAME_SUCCESS : REAL_NAME_FAILURE);
+      if (ok) await markUserVerified();
+    });
   }
 }
