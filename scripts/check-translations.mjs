@@ -19,7 +19,8 @@ import ts from 'typescript';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TABLE = path.join(root, 'public/res/json/localization.json');
-const HAN = /\p{Script=Han}/u;
+// Chinese characters, and the full-width punctuation that Chinese texts use on their own ("！", "￥").
+const HAN = /[\p{Script=Han}\u3000-\u303f\uff01-\uffee]/u;
 
 /** The translating functions themselves; everything else is found from their callers. */
 const ROOTS = [
