@@ -61,9 +61,11 @@ const easeInOut = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 
 /** Glides an element's horizontal scroll to `to` in `duration` ms. */
 function glideTo(el: HTMLElement, to: number, duration: number): () => void {
   const from = el.scrollLeft;
-  const start = performance.now();
+  // Timed from the first frame's timestamp: one clock for the whole glide.
+  let start: number | undefined;
   let frame = 0;
   const step = (now: number) => {
+    start ??= now;
     const t = Math.min(1, (now - start) / duration);
     el.scrollLeft = from + (to - from) * easeInOut(t);
     if (t < 1) frame = requestAnimationFrame(step);
