@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { HttpError } from '@/http/HttpClient';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Config } from '@/config/Config';
@@ -51,7 +51,7 @@ describe('requestProxyIsProxy', () => {
     ['a refusal', refused],
     ['no data', ok(null)],
     ['a wrongly typed shop state', ok({ proxyId: '88' })],
-    ['a dropped connection', new AxiosError('socket hang up', AxiosError.ERR_NETWORK)],
+    ['a dropped connection', new HttpError('socket hang up', HttpError.ERR_NETWORK)],
   ])('after %s keeps the known shop id and fires nothing', async (_name, reply) => {
     api.reply = () => reply;
     let result: unknown;
@@ -139,7 +139,7 @@ describe('requestFunctionHide', () => {
     const replies = [
       refused,
       ok({ functionHideItems: null }),
-      new AxiosError('socket hang up', AxiosError.ERR_NETWORK),
+      new HttpError('socket hang up', HttpError.ERR_NETWORK),
       ok({ functionHideItems: [{ functionId: 518 }, { functionId: 525 }] }),
     ];
     api.reply = () => replies[api.sent.length - 1];

@@ -1,9 +1,9 @@
-import { isLosslessNumber, parse, stringify } from 'lossless-json';
-
 /**
- * JSON as the server sends it. Replies are parsed losslessly: every number
- * keeps its text (`LosslessNumber`), so a record can tell 88 from 88.0 and
- * keep ids beyond 2^53. Maps read back from the device hold plain numbers;
+ * JSON as the server sends it. Replies are parsed without losing a number's
+ * text: a number that a plain JS number shows exactly as it was written (88,
+ * 12.5) stays a plain number; any other (88.0, 2.50, ids beyond 2^53, 1e2)
+ * becomes a `JsonNumber` holding its text, so a record can tell 88 from 88.0
+ * and keep 64-bit ids. Maps read back from the device hold plain numbers;
  * the readers below accept both forms.
  */
 export type JsonMap = Record<string, unknown>;
@@ -23,14 +23,245 @@ export class JsonTypeError extends TypeError {
   }
 }
 
-/** Parses JSON text without losing any number's text. A repeated key keeps its last value. */
-export function parseJson(text: string): unknown {
-  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
+/**
+ * A JSON number kept as its text. Its two own fields survive structured
+ * cloning (IndexedDB), which drops the class.
+ */
+export class JsonNumber {
+  readonly isLosslessNumber = true;
+  constructor(readonly value: string) {}
+  valueOf(): number {
+    return Number(this.value);
+  }
+  toString(): string {
+    return this.value;
+  }
 }
 
-/** JSON text of a value that may hold lossless numbers and bigints; `undefined` gives "null". */
+/**
+ * Number texts a plain JS number might not keep: a fraction with a trailing
+ * zero (88.0) or six leading zeros (0.0000001 prints as 1e-7), an exponent,
+ * sixteen digits or more, or minus zero. Any number matching none of them is
+ * exactly `String(Number(text))`. The test may also hit text inside a string;
+ * then the careful road is taken for nothing, never the other way round.
+ */
+const unkeptNumber = /\.\d*0(?![\d])|\.0{6}|\d[eE]|\d(?:\.?\d){15}|-0(?![.\d])/;
+
+/** Maps and lists that came from a reply, where a plain integer is an integer the server wrote. */
+const parsedValues = new WeakSet<object>();
+
+/** True for a map or list parsed from reply text (rather than built or read back on the device). */
+function isParsed(v: object): boolean {
+  return parsedValues.has(v);
+}
+
+function markParsed(v: unknown): void {
+  if (typeof v !== 'object' || v === null) return;
+  parsedValues.add(v);
+  if (Array.isArray(v)) {
+    for (const e of v) if (typeof e === 'object' && e !== null) markParsed(e);
+  } else {
+    for (const k in v) {
+      const e = (v as JsonMap)[k];
+      if (typeof e === 'object' && e !== null) markParsed(e);
+    }
+  }
+}
+
+/** The number of a number text: plain when it shows the text exactly, else a `JsonNumber`. */
+function numberOf(text: string, parsed: number): number | JsonNumber {
+  return String(parsed) === text ? parsed : new JsonNumber(text);
+}
+
+type SourceReviver = (key: string, value: unknown, context?: { source?: string }) => unknown;
+
+const keepNumbers: SourceReviver = (_key, value, context) => {
+  if (typeof value === 'number') return context?.source ? numberOf(context.source, value) : value;
+  if (typeof value === 'object' && value !== null) parsedValues.add(value);
+  return value;
+};
+
+/** Whether this engine hands a reviver each number's source text (current Chromium does). */
+const hasSourceText = (() => {
+  let seen = false;
+  try {
+    JSON.parse('[1.0]', ((key, _value, context) => {
+      if (key === '0') seen = context?.source === '1.0';
+      return _value;
+    }) as SourceReviver as (key: string, value: unknown) => unknown);
+  } catch {
+    // an engine without the argument
+  }
+  return seen;
+})();
+
+/**
+ * Parses JSON text without losing any number's text, at the platform's own
+ * speed: plain `JSON.parse` when no number needs keeping, `JSON.parse` with the
+ * numbers' source text when the engine gives it, and a lossless parser of our
+ * own otherwise. A repeated key keeps its last value.
+ */
+export function parseJson(text: string): unknown {
+  if (!unkeptNumber.test(text)) {
+    const value: unknown = JSON.parse(text);
+    markParsed(value);
+    return value;
+  }
+  if (hasSourceText)
+    return JSON.parse(text, keepNumbers as (key: string, value: unknown) => unknown);
+  return parseLossless(text);
+}
+
+/**
+ * The lossless parser for engines without source text: numbers as `numberOf`
+ * makes them, strings sliced out of the text (and unescaped by `JSON.parse`
+ * only when they hold a backslash). Exported for tests.
+ */
+export function parseLossless(text: string): unknown {
+  let at = 0;
+  const fail = (): never => {
+    throw new SyntaxError(
+      at >= text.length
+        ? 'Unexpected end of JSON input'
+        : `Unexpected token ${text[at]} in JSON at position ${at}`,
+    );
+  };
+  const space = () => {
+    for (;;) {
+      const c = text.charCodeAt(at);
+      if (c === 32 || c === 10 || c === 13 || c === 9) at++;
+      else return;
+    }
+  };
+  const numberToken = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+  const string = (): string => {
+    const start = at + 1;
+    let escaped = false;
+    let i = start;
+    for (;;) {
+      const c = text.charCodeAt(i);
+      if (Number.isNaN(c) || c < 0x20) return fail();
+      if (c === 34) break;
+      if (c === 92) {
+        escaped = true;
+        i++;
+      }
+      i++;
+    }
+    at = i + 1;
+    return escaped ? (JSON.parse(text.slice(start - 1, at)) as string) : text.slice(start, i);
+  };
+  const word = (w: string, v: unknown) => {
+    if (!text.startsWith(w, at)) fail();
+    at += w.length;
+    return v;
+  };
+  const value = (): unknown => {
+    space();
+    const c = text[at];
+    if (c === '{') {
+      at++;
+      const map: JsonMap = {};
+      parsedValues.add(map);
+      space();
+      if (text[at] === '}') {
+        at++;
+        return map;
+      }
+      for (;;) {
+        space();
+        if (text[at] !== '"') fail();
+        const key = string();
+        space();
+        if (text[at] !== ':') fail();
+        at++;
+        const v = value();
+        if (key === '__proto__')
+          Object.defineProperty(map, key, {
+            value: v,
+            enumerable: true,
+            writable: true,
+            configurable: true,
+          });
+        else map[key] = v;
+        space();
+        if (text[at] === ',') at++;
+        else if (text[at] === '}') {
+          at++;
+          return map;
+        } else fail();
+      }
+    }
+    if (c === '[') {
+      at++;
+      const list: unknown[] = [];
+      parsedValues.add(list);
+      space();
+      if (text[at] === ']') {
+        at++;
+        return list;
+      }
+      for (;;) {
+        list.push(value());
+        space();
+        if (text[at] === ',') at++;
+        else if (text[at] === ']') {
+          at++;
+          return list;
+        } else fail();
+      }
+    }
+    if (c === '"') return string();
+    if (c === 't') return word('true', true);
+    if (c === 'f') return word('false', false);
+    if (c === 'n') return word('null', null);
+    numberToken.lastIndex = at;
+    const m = numberToken.exec(text);
+    if (!m) return fail();
+    at += m[0].length;
+    return numberOf(m[0], Number(m[0]));
+  };
+  const result = value();
+  space();
+  if (at < text.length) fail();
+  return result;
+}
+
+/** JSON text of a value that may hold `JsonNumber`s and bigints; `undefined` gives "null". */
 export function stringifyJson(value: unknown): string {
-  return stringify(value) ?? 'null';
+  return writeJson(value) ?? 'null';
+}
+
+function writeJson(v: unknown): string | undefined {
+  switch (typeof v) {
+    case 'string':
+      return JSON.stringify(v);
+    case 'number':
+      return Number.isFinite(v) ? String(v) : 'null';
+    case 'boolean':
+      return v ? 'true' : 'false';
+    case 'bigint':
+      return v.toString();
+    case 'object': {
+      if (v === null) return 'null';
+      if (isLosslessNumber(v) || isClonedLosslessNumber(v)) return v.value;
+      const toJson = (v as { toJSON?: unknown }).toJSON;
+      if (typeof toJson === 'function') return writeJson(toJson.call(v));
+      if (Array.isArray(v)) return `[${v.map((e) => writeJson(e) ?? 'null').join(',')}]`;
+      const parts: string[] = [];
+      for (const [k, e] of Object.entries(v)) {
+        const t = writeJson(e);
+        if (t !== undefined) parts.push(`${JSON.stringify(k)}:${t}`);
+      }
+      return `{${parts.join(',')}}`;
+    }
+    default:
+      return undefined;
+  }
+}
+
+function isLosslessNumber(v: unknown): v is JsonNumber {
+  return v instanceof JsonNumber;
 }
 
 interface NumberInfo {
@@ -195,7 +426,9 @@ export const read = {
     const v = present(m, key);
     if (v === null) return null;
     const info = numberInfo(v);
-    if (info && (!info.integer || typeof v === 'number')) return Number(info.text);
+    // A plain integer is accepted only from a map built or read back on the device.
+    if (info && (!info.integer || (typeof v === 'number' && !isParsed(m))))
+      return Number(info.text);
     throw new JsonTypeError(key, 'a decimal', v);
   },
 

@@ -161,7 +161,7 @@ describe('CommonSmartRefresher', () => {
     );
     expect(screen.getByRole('list')).toBeTruthy();
     expect(footerText()).toBeUndefined();
-    expect(document.querySelector('.adm-pull-to-refresh')).toBeNull();
+    expect(document.querySelector('.qp-pull')).toBeNull();
   });
 
   it.each([
@@ -178,9 +178,7 @@ describe('CommonSmartRefresher', () => {
           <Rows controller={c} />
         </CommonSmartRefresher>,
       );
-      // jsdom's window is no instance of its Window, which the pull gesture's scroll check relies on.
-      vi.stubGlobal('Window', { [Symbol.hasInstance]: (x: unknown) => x === window });
-      const target = document.querySelector('.adm-pull-to-refresh')!;
+      const target = document.querySelector('.qp-pull')!;
       const touch = (y: number) => {
         const t = [{ clientX: 10, clientY: y, identifier: 1, target }];
         return { touches: t, targetTouches: t, changedTouches: t };

@@ -1,4 +1,3 @@
-import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import {
   createContext,
   useContext,
@@ -14,6 +13,7 @@ import {
 import { cssUnit } from '@/app/screenAdapter';
 
 import { MyClassicalFooter, type FooterLoadState } from './MyClassicalFooter';
+import { PullDown } from './PullDown';
 import type { RefreshController, RefreshState } from './RefreshController';
 import { RefreshDefaults } from './refreshDefaults';
 import { tr } from './uiPorts';
@@ -111,7 +111,7 @@ export function CommonSmartRefresher<T>({
     >
       <ScrollParentContext.Provider value={scrollParent}>
         {enablePullDown ? (
-          <PullToRefresh
+          <PullDown
             headHeight={HEADER_EXTENT * unit}
             threshold={HEADER_TRIGGER * unit}
             completeDelay={500}
@@ -136,7 +136,7 @@ export function CommonSmartRefresher<T>({
             )}
           >
             {content}
-          </PullToRefresh>
+          </PullDown>
         ) : (
           content
         )}
