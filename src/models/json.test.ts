@@ -130,6 +130,7 @@ describe('the parsers', () => {
       '{"id":9007199254740993,"price":88.0,"name":"price 1.0"}',
     ],
     ['{"a":1,"a":2}', '{"a":2}'],
+    ['{"a":"\\u0000x","b":1.0}', '{"a":"\\u0000x","b":1.0}'],
     ['{"__proto__":{"x":1}}', '{"__proto__":{"x":1}}'],
   ])('read %s alike, writing every number back as it came', (text, written) => {
     expect(stringifyJson(parseJson(text))).toBe(written);

@@ -38,15 +38,6 @@ export class JsonNumber {
   }
 }
 
-/**
- * Number texts a plain JS number might not keep: a fraction with a trailing
- * zero (88.0) or six leading zeros (0.0000001 prints as 1e-7), an exponent,
- * sixteen digits or more, or minus zero. Any number matching none of them is
- * exactly `String(Number(text))`. The test may also hit text inside a string;
- * then the careful road is taken for nothing, never the other way round.
- */
-const unkeptNumber = /\.\d*0(?![\d])|\.0{6}|\d[eE]|\d(?:\.?\d){15}|-0(?![.\d])/;
-
 /** Maps and lists that came from a reply, where a plain integer is an integer the server wrote. */
 const parsedValues = new WeakSet<object>();
 
@@ -55,17 +46,39 @@ function isParsed(v: object): boolean {
   return parsedValues.has(v);
 }
 
-function markParsed(v: unknown): void {
-  if (typeof v !== 'object' || v === null) return;
+/** A parsed plain number that may not show its text: beyond 2^53, or minus zero. */
+function unkeptValue(n: number): boolean {
+  return n > Number.MAX_SAFE_INTEGER || n < Number.MIN_SAFE_INTEGER || Object.is(n, -0);
+}
+
+/**
+ * Marks a freshly parsed value and everything in it as parsed, and turns the
+ * marked number strings of the careful road into numbers. False when a plain
+ * number in it may not show its text.
+ */
+function markParsed(v: object): boolean {
   parsedValues.add(v);
+  let kept = true;
   if (Array.isArray(v)) {
-    for (const e of v) if (typeof e === 'object' && e !== null) markParsed(e);
+    for (let i = 0; i < v.length; i++) {
+      const e: unknown = v[i];
+      if (typeof e === 'object') {
+        if (e !== null && !markParsed(e)) kept = false;
+      } else if (typeof e === 'number') {
+        if (unkeptValue(e)) kept = false;
+      } else if (typeof e === 'string' && e.charCodeAt(0) === 0) v[i] = unmark(e);
+    }
   } else {
     for (const k in v) {
       const e = (v as JsonMap)[k];
-      if (typeof e === 'object' && e !== null) markParsed(e);
+      if (typeof e === 'object') {
+        if (e !== null && !markParsed(e)) kept = false;
+      } else if (typeof e === 'number') {
+        if (unkeptValue(e)) kept = false;
+      } else if (typeof e === 'string' && e.charCodeAt(0) === 0) (v as JsonMap)[k] = unmark(e);
     }
   }
+  return kept;
 }
 
 /** The number of a number text: plain when it shows the text exactly, else a `JsonNumber`. */
@@ -73,47 +86,118 @@ function numberOf(text: string, parsed: number): number | JsonNumber {
   return String(parsed) === text ? parsed : new JsonNumber(text);
 }
 
-type SourceReviver = (key: string, value: unknown, context?: { source?: string }) => unknown;
-
-const keepNumbers: SourceReviver = (_key, value, context) => {
-  if (typeof value === 'number') return context?.source ? numberOf(context.source, value) : value;
-  if (typeof value === 'object' && value !== null) parsedValues.add(value);
-  return value;
-};
-
-/** Whether this engine hands a reviver each number's source text (current Chromium does). */
-const hasSourceText = (() => {
-  let seen = false;
-  try {
-    JSON.parse('[1.0]', ((key, _value, context) => {
-      if (key === '0') seen = context?.source === '1.0';
-      return _value;
-    }) as SourceReviver as (key: string, value: unknown) => unknown);
-  } catch {
-    // an engine without the argument
-  }
-  return seen;
-})();
-
 /**
- * Parses JSON text without losing any number's text, at the platform's own
- * speed: plain `JSON.parse` when no number needs keeping, `JSON.parse` with the
- * numbers' source text when the engine gives it, and a lossless parser of our
- * own otherwise. A repeated key keeps its last value.
+ * In the careful road, each number a plain number may not keep travels
+ * through JSON.parse as a string holding this mark (an escaped NUL) and its text. No string of
+ * a reply can start with it: a raw NUL is not allowed in JSON text, and a text
+ * that escapes one ("\\u0000") goes to the lossless parser instead.
  */
-export function parseJson(text: string): unknown {
-  if (!unkeptNumber.test(text)) {
-    const value: unknown = JSON.parse(text);
-    markParsed(value);
-    return value;
-  }
-  if (hasSourceText)
-    return JSON.parse(text, keepNumbers as (key: string, value: unknown) => unknown);
-  return parseLossless(text);
+const MARK = '\\u0000';
+/**
+ * Quick searches for where a number that a plain JS number might not show
+ * exactly can be: a fraction with a trailing zero (88.0, 2.50), with six
+ * leading zeros (0.0000001 prints as 1e-7) or with more digits than a double
+ * holds, and an exponent (1e2). Each starts at one literal character, so the
+ * engine skips ahead quickly; a hit inside a string is sorted out afterwards.
+ * Ids beyond 2^53 and minus zero show in their parsed values; only then is the
+ * text searched for them. Any number none of them hits is exactly
+ * `String(Number(text))`.
+ */
+const quickSearches = [/\.(?:\d*0(?!\d)|0{6}|\d{9}|(?<=\d{8}\.))/g, /[eE](?<=\d[eE])/g];
+/** The searches for the numbers the parsed values give away (beyond 2^53, minus zero). */
+const valueSearches = [/\d{16}/g, /-0(?![\d.eE])/g];
+const allSearches = [...quickSearches, ...valueSearches];
+const numberText = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+function isNumberChar(c: number): boolean {
+  // 0-9 . e E + -
+  return (c >= 48 && c <= 57) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45;
 }
 
 /**
- * The lossless parser for engines without source text: numbers as `numberOf`
+ * The spans of the number tokens (outside strings) that a plain number does
+ * not show exactly, in text order. The candidates come from quick searches;
+ * whether one lies in a string is told by walking the quotes up to it.
+ */
+function unkeptSpans(text: string, searches: RegExp[]): [number, number][] {
+  const starts: number[] = [];
+  for (const search of searches) {
+    search.lastIndex = 0;
+    for (let m = search.exec(text); m; m = search.exec(text)) starts.push(m.index);
+  }
+  if (starts.length === 0) return [];
+  starts.sort((x, y) => x - y);
+  const spans: [number, number][] = [];
+  let quote = 0;
+  let inString = false;
+  let lastEnd = -1;
+  for (const at of starts) {
+    if (at < lastEnd) continue;
+    for (;;) {
+      const q = text.indexOf('"', quote);
+      if (q === -1 || q >= at) break;
+      let slashes = 0;
+      while (text.charCodeAt(q - 1 - slashes) === 92) slashes++;
+      if (slashes % 2 === 0) inString = !inString;
+      quote = q + 1;
+    }
+    if (inString) continue;
+    let start = at;
+    while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
+    let end = at;
+    while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
+    lastEnd = end;
+    const token = text.slice(start, end);
+    if (numberText.test(token) && String(Number(token)) !== token) spans.push([start, end]);
+  }
+  return spans;
+}
+
+/** JSON.parse with the given number spans marked, then made `JsonNumber`s. */
+function parseMarked(text: string, spans: [number, number][]): unknown {
+  const parts: string[] = [];
+  let last = 0;
+  for (const [start, end] of spans) {
+    parts.push(text.slice(last, start), '"', MARK, text.slice(start, end), '"');
+    last = end;
+  }
+  parts.push(text.slice(last));
+  const value: unknown = JSON.parse(parts.join(''));
+  if (typeof value === 'string') return unmark(value);
+  if (typeof value === 'object' && value !== null) markParsed(value);
+  return value;
+}
+
+function unmark(s: string): unknown {
+  if (s.charCodeAt(0) !== 0) return s;
+  const t = s.slice(1);
+  return numberOf(t, Number(t));
+}
+
+/**
+ * Parses JSON text without losing any number's text, at the platform's own
+ * speed: plain `JSON.parse` when no number needs keeping; otherwise
+ * `JSON.parse` over the text with those numbers marked as strings (measured
+ * faster than a reviver with the numbers' source text, which current Chromium
+ * offers), or the lossless parser for a text that escapes a NUL. A repeated
+ * key keeps its last value.
+ */
+export function parseJson(text: string): unknown {
+  let spans = unkeptSpans(text, quickSearches);
+  if (spans.length === 0) {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) {
+      if (typeof value !== 'number' || !unkeptValue(value)) return value;
+    } else if (markParsed(value)) return value;
+    spans = unkeptSpans(text, valueSearches);
+  } else {
+    spans = unkeptSpans(text, allSearches);
+  }
+  return text.includes('\\u0000') ? parseLossless(text) : parseMarked(text, spans);
+}
+
+/**
+ * The lossless parser: numbers as `numberOf`
  * makes them, strings sliced out of the text (and unescaped by `JSON.parse`
  * only when they hold a backslash). Exported for tests.
  */
@@ -136,20 +220,23 @@ export function parseLossless(text: string): unknown {
   const numberToken = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
   const string = (): string => {
     const start = at + 1;
-    let escaped = false;
+    const end = text.indexOf('"', start);
+    if (end === -1) return fail();
+    const piece = text.slice(start, end);
+    if (!piece.includes('\\')) {
+      at = end + 1;
+      return piece;
+    }
+    // Escapes: find the quote that ends the string, then let JSON.parse unescape it.
     let i = start;
     for (;;) {
       const c = text.charCodeAt(i);
-      if (Number.isNaN(c) || c < 0x20) return fail();
+      if (Number.isNaN(c)) return fail();
       if (c === 34) break;
-      if (c === 92) {
-        escaped = true;
-        i++;
-      }
-      i++;
+      i += c === 92 ? 2 : 1;
     }
     at = i + 1;
-    return escaped ? (JSON.parse(text.slice(start - 1, at)) as string) : text.slice(start, i);
+    return JSON.parse(text.slice(start - 1, at)) as string;
   };
   const word = (w: string, v: unknown) => {
     if (!text.startsWith(w, at)) fail();
