@@ -6,7 +6,6 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 
 import { TqV3Api } from '@/api/TqV3Api';
 import { useEventBus } from '@/core/EventBusUtil';
@@ -15,6 +14,7 @@ import type { ProxyShopModel } from '@/models/ProxyShopModel';
 import { CommonSmartRefresher, useRefresherScrollParent } from '@/ui/views/CommonSmartRefresher';
 import { MyClassicalFooter } from '@/ui/views/MyClassicalFooter';
 import { useRefreshController } from '@/ui/views/RefreshController';
+import { WindowedList } from '@/ui/views/WindowedList';
 
 import { categoryRowCount, CategoryRow } from './HomeCategoryBlocks';
 import { homeServices } from './homeServices';
@@ -103,7 +103,7 @@ function HomeList({
   const context: ListContext = { header, filler: snapshot.list.length < FILLER_BELOW };
   if (!scroller) return <>{header}</>;
   return (
-    <Virtuoso<number, ListContext>
+    <WindowedList<number, ListContext>
       customScrollParent={scroller}
       data={rows}
       context={context}
