@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 
+import { preloadFirstScreen } from '@/app/firstScreen';
 import { MyApp, startNavigator } from '@/app/MyApp';
 import { wireServices } from '@/app/wiring';
 import { QpLocalizationsDelegate, resolveLocale } from '@/app/QpLocalizations';
@@ -53,6 +54,7 @@ export async function main(): Promise<void> {
   wireServices(models);
   QpRouter.addObserver(new BaseRouteObserver());
   startNavigator();
+  preloadFirstScreen(Config.channelId);
   if (!Config.isProduction) {
     // A handle for development tools and the end-to-end tests, in place before the
     // first frame; release builds never load it.

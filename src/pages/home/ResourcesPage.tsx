@@ -8,6 +8,7 @@ import {
 } from 'react';
 
 import { TqV3Api } from '@/api/TqV3Api';
+import { HOME_HEADER_PICTURE } from '@/app/firstScreen';
 import { useEventBus } from '@/core/EventBusUtil';
 import { EventNames } from '@/core/events';
 import type { ProxyShopModel } from '@/models/ProxyShopModel';
@@ -219,7 +220,7 @@ export function ResourcesPage({ services = homeServices }: { services?: HomeServ
     <div className="qp-home" data-testid="home-tab">
       <img
         className="qp-home-header-bg"
-        src={`${import.meta.env.BASE_URL}res/images/bg_home_header.png`}
+        src={HOME_HEADER_PICTURE}
         alt=""
       />
       <HomeSearchBar

@@ -1,5 +1,17 @@
-import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import type { VirtuosoProps } from 'react-virtuoso';
+
+import { useLoadMoreHold } from './CommonSmartRefresher';
+
+/** A windowed list that reports no height counts as measured after this long. */
+const SETTLE_FALLBACK_MS = 1000;
 
 type AnyList = ComponentType<VirtuosoProps<unknown, unknown>>;
 
@@ -61,10 +73,21 @@ function FirstRows<D, C>({
  * A windowed list (react-virtuoso's `Virtuoso`, same props) whose library is
  * not part of the first screen: until it arrives, which is asked for once the
  * first rows have been drawn or at the first touch, the list's first
- * `initialItemCount` rows are drawn plainly in its place.
+ * `initialItemCount` rows are drawn plainly in its place. Inside a refresher
+ * it holds loading more until the windowed list has measured its rows.
  */
 export function WindowedList<D, C = unknown>(props: VirtuosoProps<D, C>): ReactElement {
   const [List, setList] = useState(() => loaded);
+  const [measured, setMeasured] = useState(false);
+  const [failed, setFailed] = useState(false);
+
+  // Inside a refresher, loading more waits until the list has its height.
+  const hold = useLoadMoreHold();
+  const settled = measured || failed;
+  useEffect(() => {
+    if (!hold || settled) return;
+    return hold();
+  }, [hold, settled]);
   useEffect(() => {
     if (List) return;
     let live = true;
@@ -74,7 +97,9 @@ export function WindowedList<D, C = unknown>(props: VirtuosoProps<D, C>): ReactE
         (list) => live && setList(() => list),
         () => {
           // Offline: the first rows stay; the next touch tries again.
-          if (live) start();
+          if (!live) return;
+          setFailed(true);
+          start();
         },
       );
     };
@@ -97,7 +122,24 @@ export function WindowedList<D, C = unknown>(props: VirtuosoProps<D, C>): ReactE
     };
   }, [List]);
 
+  // Should the list report no height (nothing to draw), it counts as measured soon after.
+  useEffect(() => {
+    if (!List || measured) return;
+    const timer = setTimeout(() => setMeasured(true), SETTLE_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [List, measured]);
+
+  const { totalListHeightChanged } = props;
+  const onHeight = useCallback(
+    (height: number) => {
+      totalListHeightChanged?.(height);
+      // The rows for the viewport are drawn in the frame after the first measurement.
+      requestAnimationFrame(() => setMeasured(true));
+    },
+    [totalListHeightChanged],
+  );
+
   if (!List) return <FirstRows<D, C> {...props} />;
   const Windowed = List as unknown as ComponentType<VirtuosoProps<D, C>>;
-  return <Windowed {...props} />;
+  return <Windowed {...props} totalListHeightChanged={onHeight} />;
 }
