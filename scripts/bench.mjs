@@ -5,7 +5,9 @@
 // temporary folder), so the figures always belong to the code in the working tree.
 // Each recorded start uses a new browser context, so caches and storage are empty;
 // one unrecorded start per page first lets the server warm up. Prints a table and
-// the budget verdicts and exits 0 whatever they say.
+// the budget verdicts and exits 0 whatever they say. Then it runs the reply-parsing and the
+// long-list benchmarks (npm run bench:json, npm run bench:list), unless --starts-only.
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -21,6 +23,7 @@ import {
   BUDGET_KB,
   coldStart,
   jsBytesBy,
+  vitalsBy,
   VIEWPORT,
 } from './firstScreen.mjs';
 import { CHROMIUM_ARGS, servePreview } from './preview.mjs';
@@ -158,6 +161,8 @@ async function main() {
       jsBytesBy(r.resources, r.marks.firstFrame, bare.baseUrl, bareOut, gz),
     );
 
+    const appVitals = appRuns.map((r) => vitalsBy(r, r.marks.homeRows));
+    const bareVitals = bareRuns.map((r) => vitalsBy(r, r.marks.firstFrame + 1000));
     const rows = [
       ['(a) first frame of the tab frame', spread(appFirst), spread(bareFirst)],
       [
@@ -175,6 +180,21 @@ async function main() {
         '-',
       ]),
       ['    stand-in reply the list waits on', ms(median(replyWait)), '-'],
+      [
+        'LCP, until the first rows',
+        spread(appVitals.map((v) => v.lcp)),
+        spread(bareVitals.map((v) => v.lcp)),
+      ],
+      [
+        'TBT, until the first rows',
+        spread(appVitals.map((v) => v.tbt)),
+        spread(bareVitals.map((v) => v.tbt)),
+      ],
+      [
+        'CLS, until the first rows',
+        median(appVitals.map((v) => v.cls)).toFixed(3),
+        median(bareVitals.map((v) => v.cls)).toFixed(3),
+      ],
     ];
     const w0 = Math.max(...rows.map((r) => r[0].length));
     const w1 = 22;
@@ -197,6 +217,9 @@ async function main() {
     const afterSplashMs = median(appRowsAfterSplash);
     const closedMs = median(appRuns.map((r) => r.marks.splashClosed));
     const limitMs = 1.5 * median(bareFirst) + median(replyWait);
+    // Every run against its own stand-in reply time, not only the median.
+    const runLimits = replyWait.map((w) => 1.5 * median(bareFirst) + w);
+    const runsWithin = appRowsAfterSplash.filter((t, i) => t <= runLimits[i]).length;
     const jsKb = median(appJsRows) / 1024;
     const verdict = (ok) => (ok ? 'within budget' : 'OVER BUDGET');
     console.log('\nBudgets');
@@ -205,11 +228,26 @@ async function main() {
         `= ${ms(limitMs)}: ${verdict(afterSplashMs <= limitMs)}`,
     );
     console.log(
+      `      in every run: ${runsWithin} of ${RUNS} within ` +
+        `(${appRowsAfterSplash.map((t, i) => `${ms(t)} <= ${ms(runLimits[i])}`).join(', ')}): ` +
+        verdict(runsWithin === RUNS),
+    );
+    console.log(
       `      measured from the splash closing (${ms(closedMs)} after navigation): the tab pages are\n` +
         '      built only once the splash has closed, and the splash stays at least 1.8 s plus one\n' +
         `      countdown second by design; from navigation start the rows take ${ms(rowsMs)}.`,
     );
     console.log(`  (c) ${jsKb.toFixed(1)} KB < ${BUDGET_KB} KB: ${verdict(jsKb < BUDGET_KB)}`);
+    console.log(
+      '      the size report of npm test reads the same network log (one start, CPU not slowed)\n' +
+        '      and fails above the same budget.',
+    );
+    const lcpUrl = appVitals.map((v) => v.lcpUrl).find(Boolean);
+    console.log(
+      `  LCP ${ms(median(appVitals.map((v) => v.lcp)))} beside the bare page's ` +
+        `${ms(median(bareVitals.map((v) => v.lcp)))}${lcpUrl ? ` (the largest paint: ${new URL(lcpUrl).pathname})` : ''};` +
+        ' no budget of its own: it follows (b).',
+    );
   } finally {
     for (const close of closers) await close();
     rmSync(bareOut, { recursive: true, force: true });
@@ -217,3 +255,12 @@ async function main() {
 }
 
 await main();
+
+// The other figures of the same table: reply parsing and long lists, each beside its
+// reference and budget. `--starts-only` leaves them out.
+if (!process.argv.includes('--starts-only')) {
+  for (const script of ['bench-json.mjs', 'bench-list.mjs']) {
+    console.log(`\n=== ${script.replace(/\.mjs$/, '').replace('-', ':')} ===`);
+    spawnSync(process.execPath, [join(import.meta.dirname, script)], { stdio: 'inherit' });
+  }
+}

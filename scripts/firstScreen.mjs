@@ -38,6 +38,25 @@ function markScript({ marks, agreementKey }) {
   const seen = {};
   const times = {};
   window.__benchMarks = times;
+  // What a Lighthouse trace reads, noted in the page: the largest contentful paint, the
+  // layout shifts (without those right after input) and the long tasks.
+  const vitals = { lcp: [], shifts: [], longTasks: [] };
+  window.__benchVitals = vitals;
+  const watch = (type, note) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(note)).observe({
+        type,
+        buffered: true,
+      });
+    } catch {
+      // an entry type this browser does not report
+    }
+  };
+  watch('largest-contentful-paint', (e) => vitals.lcp.push({ at: e.startTime, url: e.url }));
+  watch('layout-shift', (e) => {
+    if (!e.hadRecentInput) vitals.shifts.push({ at: e.startTime, value: e.value });
+  });
+  watch('longtask', (e) => vitals.longTasks.push({ at: e.startTime, duration: e.duration }));
   const check = () => {
     for (const [name, selector] of Object.entries(marks)) {
       if (seen[name] || !document.querySelector(selector)) continue;
@@ -102,6 +121,8 @@ export async function coldStart(
     );
     return await page.evaluate(() => ({
       marks: { ...window.__benchMarks },
+      vitals: JSON.parse(JSON.stringify(window.__benchVitals)),
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       resources: performance.getEntriesByType('resource').map((e) => ({
         name: e.name,
         requestStart: e.requestStart,
@@ -111,6 +132,22 @@ export async function coldStart(
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Lighthouse's figures up to `time`: the last largest contentful paint, the sum of the
+ * layout shifts, and the total blocking time (each long task's time over 50 ms, between
+ * the first contentful paint and `time`).
+ */
+export function vitalsBy(run, time) {
+  const { lcp, shifts, longTasks } = run.vitals;
+  const last = lcp.filter((e) => e.at <= time).at(-1);
+  const cls = shifts.filter((e) => e.at <= time).reduce((sum, e) => sum + e.value, 0);
+  const from = run.fcp ?? 0;
+  const tbt = longTasks
+    .filter((t) => t.at >= from && t.at <= time)
+    .reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
+  return { lcp: last?.at, lcpUrl: last?.url, cls, tbt };
 }
 
 /** Gzip size of a built file, compressed the way the size report does. */
