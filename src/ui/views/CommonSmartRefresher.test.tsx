@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { CommonSmartRefresher, useRefreshState } from './CommonSmartRefresher';
+import { useEffect } from 'react';
+
+import { CommonSmartRefresher, useLoadMoreHold, useRefreshState } from './CommonSmartRefresher';
 import { MyClassicalFooter } from './MyClassicalFooter';
 import { RefreshController } from './RefreshController';
 import { initEasyRefresh } from './refreshDefaults';
@@ -143,6 +145,34 @@ describe('CommonSmartRefresher', () => {
     rerender(view(true));
     expect(footerText()).toBe('加载完成');
     expect(footerIcon()).toBe('done');
+  });
+
+  it('a list still measuring its rows holds loading more; the footer looks again once it has its height', async () => {
+    const s = server(9);
+    const c = new RefreshController({ loadPage: s.loadPage, pageSize: 3 });
+    let measured: (() => void) | undefined;
+    function MeasuringRows() {
+      const hold = useLoadMoreHold();
+      useEffect(() => {
+        const release = hold!();
+        measured = release;
+        return release;
+      }, [hold]);
+      return <Rows controller={c} />;
+    }
+    render(
+      <CommonSmartRefresher controller={c}>
+        <MeasuringRows />
+      </CommonSmartRefresher>,
+    );
+    await act(() => c.refresh());
+    await footerInView(true);
+    expect(s.loadPage.mock.calls.map((x) => x[0])).toEqual([1]);
+
+    // The list has its height and the footer is still in view: the next pages follow.
+    await act(async () => measured!());
+    await settle();
+    expect(s.loadPage.mock.calls.map((x) => x[0])).toEqual([1, 2, 3, 4]);
   });
 
   it('the empty view replaces list and footer; without pull-up there is no footer', async () => {
