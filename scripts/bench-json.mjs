@@ -64,7 +64,10 @@ async function measureInPage({ path, rounds, batch, held }) {
     }
     for (const name of names) {
       const parse = parsers[name];
-      const sorted = times[name].sort((a, b) => a - b);
+      // Each round's time beside JSON.parse's in the same round, so a busy moment of the
+      // machine does not tilt the ratio.
+      const ratios = times[name].map((t, i) => t / times['JSON.parse'][i]).sort((a, b) => a - b);
+      const sorted = [...times[name]].sort((a, b) => a - b);
       gc();
       const before = heap();
       const keep = [];
@@ -73,6 +76,7 @@ async function measureInPage({ path, rounds, batch, held }) {
       const bytes = (heap() - before) / held;
       out[`${textName}|${name}`] = {
         ms: sorted[Math.floor(sorted.length / 2)],
+        ratio: ratios[Math.floor(ratios.length / 2)],
         bytes,
         same: stringifyJson(keep[0]) === stringifyJson(parseLossless(text)),
       };
@@ -118,7 +122,7 @@ async function main() {
 
     console.log(
       `\nParsing the stand-in's ${REPLY_PATH} reply (${(size / 1024).toFixed(1)} KB), ` +
-        `median of ${ROUNDS} samples of ${BATCH} parses; memory kept per parsed copy (${HELD} held)\n`,
+        `median of ${ROUNDS} samples of ${BATCH} parses (ratios: median of each round's ratio); memory kept per parsed copy (${HELD} held)\n`,
     );
     const rows = [['reply', 'parser', 'time', 'x JSON.parse', 'memory', 'x JSON.parse', 'output']];
     const verdicts = [];
@@ -126,7 +130,7 @@ async function main() {
       const base = out[`${textName}|JSON.parse`];
       for (const name of ['JSON.parse', 'parseJson', 'lossless parser']) {
         const r = out[`${textName}|${name}`];
-        const tx = r.ms / base.ms;
+        const tx = r.ratio;
         const mx = r.bytes / base.bytes;
         rows.push([
           textName,

@@ -154,18 +154,23 @@ function unkeptSpans(text: string, searches: RegExp[]): [number, number][] {
 }
 
 /** JSON.parse with the given number spans marked, then made `JsonNumber`s. */
-function parseMarked(text: string, spans: [number, number][]): unknown {
-  const parts: string[] = [];
-  let last = 0;
-  for (const [start, end] of spans) {
-    parts.push(text.slice(last, start), '"', MARK, text.slice(start, end), '"');
-    last = end;
+function parseMarked(text: string, spans: [number, number][]): { value: unknown; kept: boolean } {
+  let marked = text;
+  if (spans.length > 0) {
+    const parts: string[] = [];
+    let last = 0;
+    for (const [start, end] of spans) {
+      parts.push(text.slice(last, start), '"', MARK, text.slice(start, end), '"');
+      last = end;
+    }
+    parts.push(text.slice(last));
+    marked = parts.join('');
   }
-  parts.push(text.slice(last));
-  const value: unknown = JSON.parse(parts.join(''));
-  if (typeof value === 'string') return unmark(value);
-  if (typeof value === 'object' && value !== null) markParsed(value);
-  return value;
+  const value: unknown = JSON.parse(marked);
+  if (typeof value === 'string') return { value: unmark(value), kept: true };
+  if (typeof value === 'number') return { value, kept: !unkeptValue(value) };
+  if (typeof value === 'object' && value !== null) return { value, kept: markParsed(value) };
+  return { value, kept: true };
 }
 
 function unmark(s: string): unknown {
@@ -183,17 +188,11 @@ function unmark(s: string): unknown {
  * key keeps its last value.
  */
 export function parseJson(text: string): unknown {
-  let spans = unkeptSpans(text, quickSearches);
-  if (spans.length === 0) {
-    const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null) {
-      if (typeof value !== 'number' || !unkeptValue(value)) return value;
-    } else if (markParsed(value)) return value;
-    spans = unkeptSpans(text, valueSearches);
-  } else {
-    spans = unkeptSpans(text, allSearches);
-  }
-  return text.includes('\\u0000') ? parseLossless(text) : parseMarked(text, spans);
+  if (text.includes('\\u0000')) return parseLossless(text);
+  const first = parseMarked(text, unkeptSpans(text, quickSearches));
+  if (first.kept) return first.value;
+  // A number beyond 2^53 or minus zero showed in the values: look for those too.
+  return parseMarked(text, unkeptSpans(text, allSearches)).value;
 }
 
 /**
