@@ -23,11 +23,16 @@ import { AGREEMENT_PREF, noSplashAdvertisement, phoneContext } from './firstScre
 import { CHROMIUM_ARGS, servePreview } from './preview.mjs';
 
 const CPU_SLOWDOWN = 4;
-/** Suppliers in the home list and posts in the feed; `--suppliers=N --posts=N` change them. */
+/**
+ * Suppliers in the home list and posts in the feed; `--suppliers=N --posts=N` change them,
+ * and `--out=DIR` builds the app there instead of dist/.
+ */
 const arg = (name, fallback) => {
   const hit = process.argv.find((a) => a.startsWith(`--${name}=`));
   return hit ? Number(hit.split('=')[1]) : fallback;
 };
+const argText = (name) =>
+  process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const SUPPLIERS = arg('suppliers', 4250);
 const POSTS = arg('posts', 1000);
 const HEAP_AT = 1000;
@@ -241,7 +246,8 @@ async function main() {
   const closers = [];
   try {
     console.log('Building the app and the minimal list ...');
-    await build({ root, logLevel: 'error' });
+    const appOut = argText('out');
+    await build({ root, logLevel: 'error', ...(appOut ? { build: { outDir: appOut } } : {}) });
     await build({
       configFile: false,
       root: join(root, 'bench', 'list'),
@@ -249,7 +255,7 @@ async function main() {
       plugins: [react()],
       build: { outDir: listOut, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 600 },
     });
-    const app = await servePreview();
+    const app = await servePreview(appOut ? { build: { outDir: appOut } } : {});
     closers.push(app.close);
     // The minimal list is served with the project's settings, so the stand-ins answer it too.
     const minimal = await servePreview({ build: { outDir: listOut } });
