@@ -218,11 +218,7 @@ export function ResourcesPage({ services = homeServices }: { services?: HomeServ
 
   return (
     <div className="qp-home" data-testid="home-tab">
-      <img
-        className="qp-home-header-bg"
-        src={HOME_HEADER_PICTURE}
-        alt=""
-      />
+      <img className="qp-home-header-bg" src={HOME_HEADER_PICTURE} alt="" />
       <HomeSearchBar
         onSearch={() => {
           void TqV3Api.requestSearchClick().catch(() => false);
