@@ -55,7 +55,8 @@ export async function main(): Promise<void> {
   QpRouter.addObserver(new BaseRouteObserver());
   startNavigator();
   preloadFirstScreen(Config.channelId);
-  if (!Config.isProduction) {
+  // Written as the build setting itself, so a release build leaves the handle out altogether.
+  if (import.meta.env.VITE_PRODUCTION !== 'true') {
     // A handle for development tools and the end-to-end tests, in place before the
     // first frame; release builds never load it.
     (await import('@/app/devHandle')).installDevHandle(models);
