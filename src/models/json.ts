@@ -56,26 +56,27 @@ function unkeptValue(n: number): boolean {
  * marked number strings of the careful road into numbers. False when a plain
  * number in it may not show its text.
  */
-function markParsed(v: object): boolean {
+function markParsed(v: object, marked: boolean): boolean {
   parsedValues.add(v);
   let kept = true;
   if (Array.isArray(v)) {
     for (let i = 0; i < v.length; i++) {
       const e: unknown = v[i];
       if (typeof e === 'object') {
-        if (e !== null && !markParsed(e)) kept = false;
+        if (e !== null && !markParsed(e, marked)) kept = false;
       } else if (typeof e === 'number') {
         if (unkeptValue(e)) kept = false;
-      } else if (typeof e === 'string' && e.charCodeAt(0) === 0) v[i] = unmark(e);
+      } else if (marked && typeof e === 'string' && e.charCodeAt(0) === 0) v[i] = unmark(e);
     }
   } else {
     for (const k in v) {
       const e = (v as JsonMap)[k];
       if (typeof e === 'object') {
-        if (e !== null && !markParsed(e)) kept = false;
+        if (e !== null && !markParsed(e, marked)) kept = false;
       } else if (typeof e === 'number') {
         if (unkeptValue(e)) kept = false;
-      } else if (typeof e === 'string' && e.charCodeAt(0) === 0) (v as JsonMap)[k] = unmark(e);
+      } else if (marked && typeof e === 'string' && e.charCodeAt(0) === 0)
+        (v as JsonMap)[k] = unmark(e);
     }
   }
   return kept;
@@ -169,7 +170,8 @@ function parseMarked(text: string, spans: [number, number][]): { value: unknown;
   const value: unknown = JSON.parse(marked);
   if (typeof value === 'string') return { value: unmark(value), kept: true };
   if (typeof value === 'number') return { value, kept: !unkeptValue(value) };
-  if (typeof value === 'object' && value !== null) return { value, kept: markParsed(value) };
+  if (typeof value === 'object' && value !== null)
+    return { value, kept: markParsed(value, spans.length > 0) };
   return { value, kept: true };
 }
 
