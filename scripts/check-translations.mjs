@@ -314,12 +314,37 @@ export function collectTranslatedTexts() {
     visit(fn.body);
   };
 
+  const opaque = ts.TypeFlags.Any | ts.TypeFlags.Unknown;
+  /** A value of this type can be a text (or, for `members`, hold texts). */
+  const canHoldText = (expr, members) => {
+    const seenType = checker.getTypeAtLocation(expr);
+    const type = checker.getAwaitedType(seenType) ?? seenType;
+    if (type.flags & opaque) return false;
+    if (members) return true;
+    const types = type.isUnion() ? type.types : [type];
+    return types.some(
+      (t) => t.flags & (ts.TypeFlags.StringLike | ts.TypeFlags.TypeParameter) || isReactNode(t),
+    );
+  };
+  /** ReactNode and other object unions that take a text as a child. */
+  const isReactNode = (t) => {
+    const name = t.aliasSymbol?.name ?? t.symbol?.name;
+    return name === 'ReactNode' || name === 'ReactElement';
+  };
+
   /** Follows one expression to every fixed text it can be. `members`: the expression holds texts. */
   function resolve(expr, members = false) {
     if (!expr) return;
     const key = `${members ? 'm' : 'v'}:${expr.getSourceFile().fileName}:${expr.pos}:${expr.end}`;
     if (seen.has(key)) return;
     seen.add(key);
+    // Data of no known shape (JSON, stores, `unknown`) is never a fixed text of the app.
+    const flows =
+      ts.isIdentifier(expr) ||
+      ts.isPropertyAccessExpression(expr) ||
+      ts.isElementAccessExpression(expr) ||
+      ts.isCallExpression(expr);
+    if (flows && !canHoldText(expr, members)) return;
     if (ts.isStringLiteral(expr) || ts.isNoSubstitutionTemplateLiteral(expr)) {
       return add(expr.text, expr);
     }
