@@ -17,13 +17,13 @@ import { fileURLToPath } from 'node:url';
 
 import ts from 'typescript';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const TABLE = path.join(root, 'public/res/json/localization.json');
+const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const TABLE = path.join(appRoot, 'public/res/json/localization.json');
 // Chinese characters, and the full-width punctuation that Chinese texts use on their own ("！", "￥").
 const HAN = /[\p{Script=Han}\u3000-\u303f\uff01-\uffee]/u;
 
 /** The translating functions themselves; everything else is found from their callers. */
-const ROOTS = [
+export const ENTRY_POINTS = [
   { file: 'src/ui/views/uiPorts.ts', name: 'tr' },
   { file: 'src/models/localizedText.ts', name: 'localizedText' },
   { file: 'src/app/QpLocalizations.ts', name: 'QpLocalizations.localizedString' },
@@ -33,23 +33,26 @@ const ROOTS = [
   { file: 'src/http/httpToast.ts', name: 'httpToast', unlessUntranslated: true },
 ];
 
-const isSourceFile = (f) =>
-  f.startsWith(path.join(root, 'src') + path.sep) &&
-  /\.tsx?$/.test(f) &&
-  !/\.test\.tsx?$/.test(f) &&
-  !f.endsWith('.d.ts') &&
-  !f.includes(`${path.sep}src${path.sep}test${path.sep}`);
-
-function createProgram() {
+function createProgram(root) {
   const configPath = path.join(root, 'tsconfig.json');
   const config = ts.readConfigFile(configPath, ts.sys.readFile);
   const parsed = ts.parseJsonConfigFileContent(config.config, ts.sys, root);
   return ts.createProgram(parsed.fileNames, { ...parsed.options, noEmit: true });
 }
 
-/** Every fixed Chinese text that reaches a translating function, with one place it comes from. */
-export function collectTranslatedTexts() {
-  const program = createProgram();
+/**
+ * Every fixed Chinese text that reaches a translating function, with one
+ * place it comes from; over the app's own code unless told another project
+ * (its tsconfig.json and src/) and its translating functions.
+ */
+export function collectTranslatedTexts({ root = appRoot, entryPoints = ENTRY_POINTS } = {}) {
+  const isSourceFile = (f) =>
+    f.startsWith(path.join(root, 'src') + path.sep) &&
+    /\.tsx?$/.test(f) &&
+    !/\.test\.tsx?$/.test(f) &&
+    !f.endsWith('.d.ts') &&
+    !f.includes(`${path.sep}src${path.sep}test${path.sep}`);
+  const program = createProgram(root);
   const checker = program.getTypeChecker();
   const files = program.getSourceFiles().filter((sf) => isSourceFile(sf.fileName));
 
@@ -435,7 +438,7 @@ export function collectTranslatedTexts() {
   }
 
   // The translating functions: their own first parameter resolves to every text they get.
-  for (const { file, name, unlessUntranslated } of ROOTS) {
+  for (const { file, name, unlessUntranslated } of entryPoints) {
     const sf = program.getSourceFile(path.join(root, file));
     if (!sf) throw new Error(`translation entry point not found: ${file}`);
     let found = false;
@@ -465,18 +468,25 @@ export function collectTranslatedTexts() {
   return texts;
 }
 
-export function readTable() {
-  const decoded = JSON.parse(readFileSync(TABLE, 'utf8'));
+export function readTable(file = TABLE) {
+  const decoded = JSON.parse(readFileSync(file, 'utf8'));
   return decoded.en ?? {};
+}
+
+/** The texts without a usable English entry, and the entries no text reaches. */
+export function compareWithTable(texts, en) {
+  const usable = (v) => typeof v === 'string' && v !== '' && v !== 'null';
+  return {
+    missing: [...texts].filter(([text]) => !usable(en[text])),
+    unused: Object.keys(en).filter((k) => !texts.has(k)),
+  };
 }
 
 function main() {
   const args = new Set(process.argv.slice(2));
   const texts = collectTranslatedTexts();
   const en = readTable();
-  const usable = (v) => typeof v === 'string' && v !== '' && v !== 'null';
-  const missing = [...texts].filter(([text]) => !usable(en[text]));
-  const unused = Object.keys(en).filter((k) => !texts.has(k));
+  const { missing, unused } = compareWithTable(texts, en);
   if (args.has('--list')) {
     for (const [text, at] of texts) console.log(`${JSON.stringify(text)}\t${at}`);
   }
@@ -488,7 +498,7 @@ function main() {
   }
   if (missing.length > 0) {
     console.error(
-      `${missing.length} translated texts have no English entry in ${path.relative(root, TABLE)}:`,
+      `${missing.length} translated texts have no English entry in ${path.relative(appRoot, TABLE)}:`,
     );
     for (const [text, at] of missing) console.error(`  ${JSON.stringify(text)}  (${at})`);
     process.exit(1);
