@@ -104,6 +104,7 @@ export function collectTranslatedTexts({ root = appRoot, entryPoints = ENTRY_POI
   const callsOf = new Map(); // symbol -> CallExpression[]
   const jsxOf = new Map(); // component symbol -> JsxOpeningLikeElement[]
   const writesOf = new Map(); // property symbol -> expression[]
+  const assignmentsNamed = new Map(); // property name -> PropertyAssignment[] of object literals
   /** The declared symbols behind a symbol (a union's or intersection's member stands for each). */
   const rootsOf = (sym) => {
     sym = canonical(sym);
@@ -158,6 +159,9 @@ export function collectTranslatedTexts({ root = appRoot, entryPoints = ENTRY_POI
       } else if (ts.isJsxAttribute(node) && node.initializer) {
         for (const t of targetProperty(node)) push(writesOf, t, node.initializer);
       } else if (ts.isPropertyAssignment(node)) {
+        const name = node.name.getText();
+        if (!assignmentsNamed.has(name)) assignmentsNamed.set(name, []);
+        assignmentsNamed.get(name).push(node);
         const targets = targetProperty(node);
         for (const t of targets ?? []) push(writesOf, t, node.initializer);
       } else if (ts.isShorthandPropertyAssignment(node)) {
@@ -252,6 +256,13 @@ export function collectTranslatedTexts({ root = appRoot, entryPoints = ENTRY_POI
     for (const decl of sym.declarations ?? []) {
       if (decl.getSourceFile && !isSourceFile(decl.getSourceFile().fileName)) continue;
       if (
+        ts.isVariableDeclaration(decl) &&
+        !decl.initializer &&
+        ts.isForOfStatement(decl.parent.parent)
+      ) {
+        // for (const x of list): x is each member of the list.
+        resolve(decl.parent.parent.expression, true);
+      } else if (
         (ts.isVariableDeclaration(decl) ||
           ts.isPropertyAssignment(decl) ||
           ts.isPropertyDeclaration(decl) ||
@@ -259,6 +270,17 @@ export function collectTranslatedTexts({ root = appRoot, entryPoints = ENTRY_POI
         decl.initializer
       ) {
         resolve(decl.initializer, members);
+      } else if (ts.isPropertySignature(decl) && decl.name && decl.parent.symbol) {
+        // A member of an interface: every object literal that is such a record writes it,
+        // also one written first into a plain constant and handed on later.
+        const owner = checker.getDeclaredTypeOfSymbol(decl.parent.symbol);
+        for (const p of assignmentsNamed.get(decl.name.getText()) ?? []) {
+          // Literals with a declared type of their own were indexed exactly above.
+          const context = checker.getContextualType(p.parent);
+          if (context && !(context.flags & opaque)) continue;
+          const literal = checker.getTypeAtLocation(p.parent);
+          if (checker.isTypeAssignableTo(literal, owner)) resolve(p.initializer, members);
+        }
       } else if (ts.isShorthandPropertyAssignment(decl)) {
         resolveSymbol(checker.getShorthandAssignmentValueSymbol(decl), members);
       } else if (ts.isParameter(decl) && ts.isIdentifier(decl.name)) {
@@ -464,6 +486,26 @@ export function collectTranslatedTexts({ root = appRoot, entryPoints = ENTRY_POI
     };
     visit(sf);
     if (!found) throw new Error(`translation entry point not found: ${name} in ${file}`);
+  }
+  // The in-app web page shows the title of its route arguments translated.
+  for (const calls of callsOf.values()) {
+    for (const call of calls) {
+      const [route, args] = call.arguments ?? [];
+      const callee = call.expression;
+      if (!route || !args || !ts.isPropertyAccessExpression(callee)) continue;
+      if (
+        callee.name.text !== 'push' ||
+        !/^(RouteNames\.webview|'webview')$/.test(route.getText())
+      ) {
+        continue;
+      }
+      if (!ts.isObjectLiteralExpression(args)) continue;
+      for (const p of args.properties) {
+        if (p.name?.getText() !== 'title') continue;
+        if (ts.isPropertyAssignment(p)) resolve(p.initializer);
+        else if (ts.isShorthandPropertyAssignment(p)) resolve(p.name);
+      }
+    }
   }
   return texts;
 }
