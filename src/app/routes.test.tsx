@@ -82,6 +82,11 @@ const builtPages = new Set([
   'SettingPage',
   'ImageSearchImagePage',
   'ImageSearchImagePage2',
+  'PurchaseOrderPage',
+  'PurchasePublishGoodsPage',
+  'PurchaseGoodsSearchPage',
+  'PurchaseGoodsSimilarPage',
+  'PurchaseGoodsDetailPage',
 ]);
 
 function show(element: ReactElement) {

@@ -19,3 +19,31 @@ export function priceRange(request: Pick<PurchaseGoodsModel, 'minPrice' | 'maxPr
 export function textOf(text: string | null | undefined): string {
   return text ?? '';
 }
+
+/** Shown when a request has no picture that can be saved. */
+export const NO_PICTURES_TOAST = '暂无可下载的图片';
+
+/**
+ * The request's pictures that may be handed to the host for saving: https
+ * addresses, and addresses on the app's own origin; anything else (plain
+ * http, other schemes, broken text) is left out.
+ */
+export function downloadableImages(
+  image: string | null | undefined,
+  origin: string = globalThis.location?.origin ?? '',
+): string[] {
+  if (image == null || image === '' || image === 'null') return [];
+  const out: string[] = [];
+  for (const part of image.split(';')) {
+    const text = part.trim();
+    if (text === '') continue;
+    let url: URL;
+    try {
+      url = new URL(text, origin || undefined);
+    } catch {
+      continue;
+    }
+    if (url.protocol === 'https:' || (origin !== '' && url.origin === origin)) out.push(text);
+  }
+  return out;
+}
