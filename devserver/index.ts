@@ -20,6 +20,8 @@ import './rankings.ts';
 import './startInfo.ts';
 import './startMessage.ts';
 import { handleWebPage } from './webPages.ts';
+import { handleWeChatOAuth } from './wechatOAuth.ts';
+import { handlePackage } from './packages.ts';
 
 /** The second server that receives a copy of the advertising-id uploads, on this origin. */
 const OAID_MIRROR = '/stand-in/oaid-mirror';
@@ -88,7 +90,10 @@ export function standInMiddleware(): Connect.NextHandleFunction {
       }
       const w = Number(url.searchParams.get('w')) || 300;
       const h = Number(url.searchParams.get('h')) || w;
-      send(res, 200, 'image/svg+xml', placeholderSvg(seed, w, h));
+      // The client may add a width style ("!w375") after the last value.
+      const look = (name: string) => url.searchParams.get(name)?.split('!')[0] ?? null;
+      const options = { kind: look('kind'), mark: look('mark') };
+      send(res, 200, 'image/svg+xml', placeholderSvg(seed, w, h, options));
       return;
     }
 
@@ -96,7 +101,10 @@ export function standInMiddleware(): Connect.NextHandleFunction {
       const seed = path.slice('/stand-in/picture/'.length);
       const w = Number(url.searchParams.get('w')) || 300;
       const h = Number(url.searchParams.get('h')) || w;
-      send(res, 200, 'image/svg+xml', placeholderSvg(seed, w, h));
+      // The client may add a width style ("!w375") after the last value.
+      const look = (name: string) => url.searchParams.get(name)?.split('!')[0] ?? null;
+      const options = { kind: look('kind'), mark: look('mark') };
+      send(res, 200, 'image/svg+xml', placeholderSvg(seed, w, h, options));
       return;
     }
 
@@ -165,6 +173,17 @@ export function standInMiddleware(): Connect.NextHandleFunction {
       return;
     }
 
+    if (path.startsWith('/sns/')) {
+      journal.record({
+        method: req.method ?? 'GET',
+        path,
+        query,
+        headers: req.headers,
+        body: null,
+      });
+      if (handleWeChatOAuth(path, url.searchParams, res)) return;
+    }
+    if (handlePackage(req, res, path)) return;
     if (handleWebPage(req.method, res, path, url.searchParams)) return;
     next();
   };

@@ -5,7 +5,6 @@ import { useWillPop } from '@/app/RouteContext';
 import { RouteNames } from '@/app/routes';
 import { HostBridge } from '@/channel/HostBridge';
 import { Channel, Config } from '@/config/Config';
-import { getRootContext } from '@/core/rootContext';
 import { UserHelper } from '@/core/UserHelper';
 import { openLoadingDialog } from '@/ui/dialogs/LoadingDialog';
 import { tr, uiPorts } from '@/ui/views/uiPorts';
@@ -32,9 +31,7 @@ export interface LoginPageProps {
  * afresh). A signed-in user only has this page closed.
  */
 function reopenOneClick(close: () => void): void {
-  close();
-  if (getRootContext()?.user.hasLoginUser) return;
-  utilsPorts.openLoginAuth();
+  utilsPorts.openLoginAuth(close);
 }
 
 /**

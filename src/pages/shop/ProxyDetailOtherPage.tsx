@@ -32,6 +32,7 @@ import { ShopComments } from './ShopComments';
 import { ShopPostsGrid, ShopPostsHeading, ShopPostsList } from './ShopPostList';
 import { useShopPostsPager, type ShopPostsState } from './ShopPostsPager';
 
+import '@/ui/views/pxTester.css';
 import './shop.css';
 
 const PAGE = '商家';

@@ -12,7 +12,6 @@ import { readSignedInUser } from '@/core/rootContext';
  * every entry point still using the removed name.
  */
 export const placeholderDialogs = {
-  UpgradeDialog: 'self-update',
   AfterSalesComplaintSuccessDialog: 'shops, posts and reviews',
   ProxyStyleUnlockDialog: 'shops, posts and reviews',
   ImportPlatformRuleDialog: 'materials and album import',
