@@ -18,13 +18,14 @@ import {
   downloadableImages,
   NO_PICTURES_TOAST,
   priceRange,
+  requestOf,
   textOf,
 } from './purchaseFormat';
 
 import './purchase.css';
 
 export interface PurchaseGoodsDetailPageProps {
-  detailModel: PurchaseGoodsModel;
+  detailModel?: PurchaseGoodsModel | null;
 }
 
 /** Saves the request's pictures to the album through the host; only https pictures go. */
@@ -48,7 +49,8 @@ async function downloadPictures(request: PurchaseGoodsModel): Promise<void> {
  * range and period, with "下载图片" and "添加微信". The view is counted by
  * the server once when the page opens.
  */
-export function PurchaseGoodsDetailPage({ detailModel }: PurchaseGoodsDetailPageProps) {
+export function PurchaseGoodsDetailPage({ detailModel: given }: PurchaseGoodsDetailPageProps) {
+  const [detailModel] = useState(() => requestOf(given));
   const flags = useFunctionFlags();
   const [index, setIndex] = useState(0);
   const alive = useRef(true);

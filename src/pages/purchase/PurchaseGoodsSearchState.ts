@@ -11,6 +11,7 @@ import { CommonUtils, OFFLINE_TOAST_ADD_WX } from '@/utils/CommonUtils';
 import { PictureMemoryCache } from '@/utils/PictureMemoryCache';
 
 import { SQUARE_PAGE_SIZE } from './PurchaseGoodsSquareState';
+import { requestOf } from './purchaseFormat';
 
 export const HOT_WORDS = ['鞋子', '手表', '童装', '蓝牙耳机', '香水', '眼影', '包包', '零食'];
 export const EMPTY_QUERY_TOAST = '请输入搜索内容';
@@ -46,7 +47,7 @@ export class PurchaseGoodsSearchState extends ChangeNotifier {
 
   constructor(args: PurchaseGoodsSearchArgs = {}) {
     super();
-    const list = args.modelList ?? [];
+    const list = (Array.isArray(args.modelList) ? args.modelList : []).map(requestOf);
     if (args.imageBase64) {
       this.picture = args.imageBase64;
       this.suffix = args.suffix ?? '';

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { TqV3Api } from '@/api/TqV3Api';
 import { QpRouter } from '@/app/QpRouter';
@@ -13,11 +13,12 @@ import { CommonUtils, OFFLINE_TOAST_ADD_WX } from '@/utils/CommonUtils';
 import { ImageHelper } from '@/utils/ImageHelper';
 
 import { SQUARE_PAGE_SIZE } from './PurchaseGoodsSquareState';
+import { requestOf } from './purchaseFormat';
 
 import './purchase.css';
 
 export interface PurchaseGoodsSimilarPageProps {
-  detailModel: PurchaseGoodsModel;
+  detailModel?: PurchaseGoodsModel | null;
 }
 
 async function openShop(shop: ProxyShopModel): Promise<void> {
@@ -32,7 +33,8 @@ async function openShop(shop: ProxyShopModel): Promise<void> {
  * After publishing: the confirmation with "查看订单" and "返回首页", and the
  * suppliers recommended for the request's category, ten at a time.
  */
-export function PurchaseGoodsSimilarPage({ detailModel }: PurchaseGoodsSimilarPageProps) {
+export function PurchaseGoodsSimilarPage({ detailModel: given }: PurchaseGoodsSimilarPageProps) {
+  const [detailModel] = useState(() => requestOf(given));
   const first = useRef(true);
   const list = usePagedList<ProxyShopModel>({
     pageSize: SQUARE_PAGE_SIZE,

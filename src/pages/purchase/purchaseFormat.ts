@@ -1,5 +1,6 @@
 import { Channel, Config } from '@/config/Config';
-import type { PurchaseGoodsModel } from '@/models/PurchaseGoodsModel';
+import { isJsonMap } from '@/models/json';
+import { PurchaseGoodsModel } from '@/models/PurchaseGoodsModel';
 
 /** The currency sign before a price range: "$" on the English edition, "¥" elsewhere. */
 export function currencySign(): string {
@@ -46,4 +47,10 @@ export function downloadableImages(
     if (url.protocol === 'https:' || (origin !== '' && url.origin === origin)) out.push(text);
   }
   return out;
+}
+
+/** A request handed over by a route: the record itself, or its map (a route opened from outside). */
+export function requestOf(value: unknown): PurchaseGoodsModel {
+  if (value instanceof PurchaseGoodsModel) return value;
+  return PurchaseGoodsModel.fromJson(isJsonMap(value) ? value : {});
 }
