@@ -195,6 +195,22 @@ describe('the purchase square', () => {
       );
     }
 
+    // The search bar opens the request search; a word finds requests by their texts.
+    await square.getByText('搜索商品描述').click();
+    const search = page.getByTestId('purchase-search-page');
+    await expectPainted(page, search.getByText('热搜', { exact: true }));
+    await search.getByRole('searchbox').fill('批发');
+    await search.getByRole('button', { name: '搜索', exact: true }).click();
+    await expectPainted(page, search.getByTestId('purchase-cell').first());
+    expect((await bodiesOf(tag, GET_ALL)).at(-1)).toMatchObject({
+      pageIndex: 1,
+      pageSize: 10,
+      filter: '批发',
+      imageBase64: '',
+    });
+    await page.goBack();
+    await expectPainted(page, square.getByText('找货广场'));
+
     const first = square.getByTestId('purchase-cell').first();
     const wanted = await first.locator('.qp-purchase-cell-title').textContent();
     await first.locator('.qp-purchase-cell-title').click();
