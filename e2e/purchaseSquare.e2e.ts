@@ -30,11 +30,12 @@ async function openTagged(query: string, identity: 1 | 2): Promise<{ page: Page;
       extraHTTPHeaders: { 'x-e2e-tag': tag },
       permissions: ['clipboard-read', 'clipboard-write'],
     },
-    beforeLoad: (p) =>
-      p.addInitScript(
+    beforeLoad: async (p) => {
+      await p.addInitScript(
         ([key, value]) => localStorage.setItem(key, value),
         [`${PREF_PREFIX}buyer_seller_status`, String(identity)],
-      ),
+      );
+    },
   });
   await page.getByTestId('main-page').waitFor();
   return { page, tag };
