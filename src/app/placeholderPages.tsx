@@ -28,9 +28,6 @@ export function isPlaceholderPage(page: object): boolean {
  * leaves this list and the route table imports the real page instead.
  */
 export const placeholderPages = {
-  ReportPage: placeholder('ReportPage'),
-  ReportUpPage: placeholder('ReportUpPage'),
-  ComplaintUpPage: placeholder('ComplaintUpPage'),
   ProxyLabelPage: placeholder('ProxyLabelPage'),
   ProxyDetailMyPage: placeholder('ProxyDetailMyPage'),
   PublishProductPage: placeholder('PublishProductPage'),
@@ -41,7 +38,6 @@ export const placeholderPages = {
   PerfectStoreInfoPage: placeholder('PerfectStoreInfoPage'),
   ImportPage: placeholder('ImportPage'),
   ImportDetailPage: placeholder('ImportDetailPage'),
-  ProxyDynaSearchPage: placeholder('ProxyDynaSearchPage'),
   MaterialManagerPage: placeholder('MaterialManagerPage'),
   MaterialBatchDeletePage: placeholder('MaterialBatchDeletePage'),
   MaterialBatchUpdatePage: placeholder('MaterialBatchUpdatePage'),
@@ -50,9 +46,6 @@ export const placeholderPages = {
   PrefectureDetailOtherPage: placeholder('PrefectureDetailOtherPage'),
   PublishGoodsPage: placeholder('PublishGoodsPage'),
   GoodsListDetailPage: placeholder('GoodsListDetailPage'),
-  ReviewRulesPage: placeholder('ReviewRulesPage'),
-  CommentPublishPage: placeholder('CommentPublishPage'),
-  CommentAllPage: placeholder('CommentAllPage'),
   ImportDynaWebViewPage: placeholder('ImportDynaWebViewPage'),
   ProxyStyleChoosePage: placeholder('ProxyStyleChoosePage'),
 };

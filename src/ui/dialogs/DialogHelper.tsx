@@ -177,15 +177,17 @@ export class DialogHelper {
 
   /** The notice after an after-sales complaint was sent; the button only runs the callback. */
   static showAfterSalesComplaintSuccessDialog(onButton?: DialogCallback): Promise<unknown> {
-    return openPlaceholderDialog(
-      'AfterSalesComplaintSuccessDialog',
+    return show(
+      () => import('./AfterSalesComplaintSuccessDialog'),
       dialog({ barrierDismissible: false, useSafeArea: false }),
-      {
-        title: '提交成功',
-        message: '后续将有售后人员联系您，请保持电话畅通，留意好友申请!',
-        buttonText: '我知道了',
-        onButton,
-      },
+      (m) => (
+        <m.AfterSalesComplaintSuccessDialog
+          title="提交成功"
+          message="后续将有售后人员联系您，请保持电话畅通，留意好友申请!"
+          buttonText="我知道了"
+          onConfirm={onButton}
+        />
+      ),
     );
   }
 
