@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { TqV3Api } from '@/api/TqV3Api';
 import { QpRouter } from '@/app/QpRouter';
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/app/routeNames';
 import type { ProxyShopModel } from '@/models/ProxyShopModel';
 import type { PurchaseGoodsModel } from '@/models/PurchaseGoodsModel';
 import { LoadingOverlay } from '@/ui/loading/loadingStore';

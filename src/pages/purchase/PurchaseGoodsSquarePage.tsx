@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { TqV3Api } from '@/api/TqV3Api';
 import { QpRouter } from '@/app/QpRouter';
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/app/routeNames';
 import { useViewModel } from '@/core/ChangeNotifier';
 import { useEventBus } from '@/core/EventBusUtil';
 import { EventNames } from '@/core/events';

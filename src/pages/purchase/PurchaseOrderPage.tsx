@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { TqV3Api } from '@/api/TqV3Api';
 import { QpRouter } from '@/app/QpRouter';
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/app/routeNames';
 import type { PurchaseGoodsModel } from '@/models/PurchaseGoodsModel';
 import { DialogHelper } from '@/ui/dialogs/DialogHelper';
 import { LoadingOverlay } from '@/ui/loading/loadingStore';

@@ -4,7 +4,7 @@ import { ImageApi } from '@/api/ImageApi';
 import { TqV3Api } from '@/api/TqV3Api';
 import { QpRouter } from '@/app/QpRouter';
 import { useWillPop } from '@/app/RouteContext';
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/app/routeNames';
 import { useEventBus } from '@/core/EventBusUtil';
 import { EventNames } from '@/core/events';
 import { useRootModels } from '@/core/useRootModels';

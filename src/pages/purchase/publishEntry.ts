@@ -1,5 +1,5 @@
 import { QpRouter } from '@/app/QpRouter';
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/app/routeNames';
 import { DialogHelper } from '@/ui/dialogs/DialogHelper';
 import { RealNameGate } from '@/ui/realName/RealNameGate';
 import { CommonUtils, OFFLINE_TOAST } from '@/utils/CommonUtils';

@@ -27,7 +27,7 @@ describe('request texts', () => {
     ['null', []],
     [null, []],
   ])('pictures handed to the host from %j', (image, expected) => {
-    expect(downloadableImages(image, 'http://localhost:4173')).toEqual(expected);
+    expect(downloadableImages(image)).toEqual(expected);
   });
 
   it('a route map becomes a request', () => {

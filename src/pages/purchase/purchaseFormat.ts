@@ -1,6 +1,7 @@
 import { Channel, Config } from '@/config/Config';
 import { isJsonMap } from '@/models/json';
 import { PurchaseGoodsModel } from '@/models/PurchaseGoodsModel';
+import { trustedAddress } from '@/ui/views/externalLink';
 
 /** The currency sign before a price range: "$" on the English edition, "¥" elsewhere. */
 export function currencySign(): string {
@@ -26,27 +27,15 @@ export const NO_PICTURES_TOAST = '暂无可下载的图片';
 
 /**
  * The request's pictures that may be handed to the host for saving: https
- * addresses, and addresses on the app's own origin; anything else (plain
+ * addresses and addresses on the app's own origin; anything else (plain
  * http, other schemes, broken text) is left out.
  */
-export function downloadableImages(
-  image: string | null | undefined,
-  origin: string = globalThis.location?.origin ?? '',
-): string[] {
+export function downloadableImages(image: string | null | undefined): string[] {
   if (image == null || image === '' || image === 'null') return [];
-  const out: string[] = [];
-  for (const part of image.split(';')) {
-    const text = part.trim();
-    if (text === '') continue;
-    let url: URL;
-    try {
-      url = new URL(text, origin || undefined);
-    } catch {
-      continue;
-    }
-    if (url.protocol === 'https:' || (origin !== '' && url.origin === origin)) out.push(text);
-  }
-  return out;
+  return image
+    .split(';')
+    .map((part) => part.trim())
+    .filter((part) => trustedAddress(part) !== undefined);
 }
 
 /** A request handed over by a route: the record itself, or its map (a route opened from outside). */
