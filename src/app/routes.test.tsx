@@ -89,6 +89,11 @@ const builtPages = new Set([
   'ProxyDynaSearchPage',
   'ImageSearchImagePage',
   'ImageSearchImagePage2',
+  'PurchaseOrderPage',
+  'PurchasePublishGoodsPage',
+  'PurchaseGoodsSearchPage',
+  'PurchaseGoodsSimilarPage',
+  'PurchaseGoodsDetailPage',
 ]);
 
 function show(element: ReactElement) {
