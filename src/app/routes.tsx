@@ -165,6 +165,14 @@ export function imWebViewRoute(args: IMWebViewArgs): RouteSpec {
   return { kind: 'plain', element: <unnamedPages.IMWebViewPage {...args} /> };
 }
 
+/**
+ * The post form on a route without a transition, under its route name: a
+ * new post without arguments, an edit with {"model": the post, "status": 4}.
+ */
+export function publishProductRoute(args?: RouteArgs): RouteSpec {
+  return { ...generateRoute(RouteNames.publishProduct, args), kind: 'plain' };
+}
+
 /** The phone-binding page, opened by the settings page without a route name. */
 export function bindPhoneRoute(): RouteSpec {
   return { kind: 'standard', element: <unnamedPages.BindPhonePage /> };
@@ -243,7 +251,11 @@ export const routeTable: Readonly<Record<RouteName, RouteDef>> = {
     page: pages.ProxyDynaDetailPage,
     args: ['model', 'proxyId'],
   },
-  [RouteNames.publishProduct]: { kind: 'standard', page: pages.PublishProductPage },
+  [RouteNames.publishProduct]: {
+    kind: 'standard',
+    page: pages.PublishProductPage,
+    args: ['model', 'status'],
+  },
   [RouteNames.proxyInstance]: { kind: 'standard', page: pages.ProxyInstancePage },
   [RouteNames.joinProxyTip]: { kind: 'swipe', page: pages.JoinProxyTipPage },
   [RouteNames.userGuide]: { kind: 'plain', page: pages.UserGuidePage },

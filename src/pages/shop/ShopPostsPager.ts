@@ -37,6 +37,8 @@ export class ShopPostsPager {
   };
   private readonly listeners = new Set<() => void>();
   private disposed = false;
+  /** Counts refreshes that void the answers of every request started before them. */
+  private generation = 0;
 
   constructor(private readonly loadPage: ShopPostsLoader) {}
 
@@ -53,9 +55,15 @@ export class ShopPostsPager {
     this.listeners.forEach((l) => l());
   }
 
-  /** Loads page 1 and replaces the posts with it; resolves when it has answered. */
-  async refresh(): Promise<void> {
-    if (this.state.isRequesting || this.disposed) return;
+  /**
+   * Loads page 1 and replaces the posts with it; resolves when it has
+   * answered. While a page is on its way the refresh is dropped, unless
+   * `supersede` is set: then it starts at once and the answers of every
+   * request started before it change nothing.
+   */
+  async refresh({ supersede = false }: { supersede?: boolean } = {}): Promise<void> {
+    if ((this.state.isRequesting && !supersede) || this.disposed) return;
+    const generation = supersede ? ++this.generation : this.generation;
     this.set({ isRequesting: true, isLoading: true });
     let list: TrendsListBean[] | null = null;
     try {
@@ -63,6 +71,7 @@ export class ShopPostsPager {
     } catch (e) {
       console.debug('shop posts refresh failed', e instanceof Error ? e.message : e);
     }
+    if (generation !== this.generation) return;
     if (list) {
       this.set({
         isRequesting: false,
@@ -80,6 +89,7 @@ export class ShopPostsPager {
   async loadMore(): Promise<void> {
     const { hasMore, isRequesting, pageIndex } = this.state;
     if (!hasMore || isRequesting || this.disposed) return;
+    const generation = this.generation;
     this.set({ isRequesting: true });
     let list: TrendsListBean[] | null = null;
     try {
@@ -87,6 +97,7 @@ export class ShopPostsPager {
     } catch (e) {
       console.debug('shop posts page failed', e instanceof Error ? e.message : e);
     }
+    if (generation !== this.generation) return;
     if (list) {
       this.set({
         isRequesting: false,
@@ -105,6 +116,11 @@ export class ShopPostsPager {
     if (posts.length > 0 && index > posts.length - PREFETCH_DISTANCE && hasMore) {
       void this.loadMore();
     }
+  }
+
+  /** Replaces the loaded posts (a post removed, or moved to the front); the paging stays. */
+  edit(change: (posts: readonly TrendsListBean[]) => TrendsListBean[]): void {
+    this.set({ posts: change(this.state.posts) });
   }
 
   /** Redraws the posts after a record changed in place (a view counted on the detail page). */

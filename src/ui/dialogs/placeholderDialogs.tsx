@@ -14,10 +14,8 @@ import { readSignedInUser } from '@/core/rootContext';
 export const placeholderDialogs = {
   UpgradeDialog: 'self-update',
   AfterSalesComplaintSuccessDialog: 'shops, posts and reviews',
-  ProxyStyleUnlockDialog: 'shops, posts and reviews',
   ImportPlatformRuleDialog: 'materials and album import',
   MaterialUpdateDesDialog: 'materials and album import',
-  PublishProductPlatformRuleDialog: 'materials and album import',
   BusinessPrefectureDialog: 'genuine-goods zone',
   PhotoViewGalleryDialog: 'shared picture gallery',
 } as const;
