@@ -95,6 +95,24 @@ describe('navigator', () => {
     expect(history.index).toBe(2);
   });
 
+  it("a page's own back button asks the route's guard, then closes that route only", async () => {
+    const { nav, names } = setup();
+    void nav.push('form');
+    const form = nav.current!;
+    void nav.push('sheet');
+    let allow = false;
+    willPopGuards.set(form, () => allow);
+    expect(await nav.maybeRemoveRoute(form)).toBe(false);
+    expect(names()).toEqual(['root', 'form', 'sheet']);
+    allow = true;
+    expect(await nav.maybeRemoveRoute(form)).toBe(true);
+    expect(names()).toEqual(['root', 'sheet']);
+    // Gone already, or the root: nothing more closes.
+    expect(await nav.maybeRemoveRoute(form)).toBe(false);
+    expect(await nav.maybeRemoveRoute(nav.stack[0])).toBe(false);
+    expect(names()).toEqual(['root', 'sheet']);
+  });
+
   it('replaces, pops until and removes until by name', async () => {
     const { nav, names, history } = setup();
     const a = nav.push('a');

@@ -150,6 +150,19 @@ export class Navigator {
     return this.pop();
   }
 
+  /**
+   * The back rule for one route (a page's own back button): the route's
+   * back-key guard decides, then the route closes wherever it is.
+   */
+  async maybeRemoveRoute(route: Route): Promise<boolean> {
+    if (!this.routes.includes(route) || this.routes[0] === route) return false;
+    const guard = willPopGuards.get(route);
+    if (guard && !(await guard())) return false;
+    if (!this.routes.includes(route)) return false;
+    this.removeRoute(route);
+    return true;
+  }
+
   /** Replaces the top route; the replaced route's push resolves with `result`. */
   pushReplacement<T = unknown>(
     name: string,

@@ -24,14 +24,13 @@ export function ForwardingRecordsPage() {
       aliveRef={alive}
       loadPage={(page) => TqV3Api.requestForwardList({ page })}
       itemKey={(post, i) => idKey(post.id, i)}
-      renderItem={(post, redraw) => (
+      renderItem={(post) => (
         <RecordPostCell
           post={post}
           showAddWx={!flags.hideAddWx}
           onOpenShop={openShop}
           onOpenPost={openPost}
           onAddWx={copyWeChat}
-          redraw={redraw}
         />
       )}
     />

@@ -25,14 +25,13 @@ export function MineCollectPage() {
       aliveRef={alive}
       loadPage={(page) => TqV3Api.requestCollectItemList({ page })}
       itemKey={(post, i) => idKey(post.id, i)}
-      renderItem={(post, redraw) => (
+      renderItem={(post) => (
         <RecordPostCell
           post={post}
           showAddWx={!flags.hideAddWx}
           onOpenShop={openShop}
           onOpenPost={openPost}
           onAddWx={copyWeChat}
-          redraw={redraw}
         />
       )}
     />

@@ -13,35 +13,37 @@ export interface RecordShopCellProps {
 /** A visited shop: avatar with its level badge, name and contact button; a tap opens it. */
 export function RecordShopCell({ shop, showAddWx, onOpen, onAddWx }: RecordShopCellProps) {
   return (
-    <BaseGestureDetector
-      className="qp-rec-card qp-rec-shop-card"
-      pageName="浏览记录"
-      clickName="商家点击"
-      onTap={() => onOpen(shop)}
-    >
-      <div className="qp-rec-head" data-testid="record-shop">
-        <span className="qp-rec-avatar qp-rec-avatar-lg">
-          {ImageHelper.imageCreateWith(shop.userHeader, { width: 60, height: 60 })}
-          <span className="qp-rec-badge">
-            {ImageHelper.getVipLevelImage(shop.imageCorner, 20, 62)}
+    <div className="qp-rec-row">
+      <BaseGestureDetector
+        className="qp-rec-card qp-rec-shop-card"
+        pageName="浏览记录"
+        clickName="商家点击"
+        onTap={() => onOpen(shop)}
+      >
+        <div className="qp-rec-head" data-testid="record-shop">
+          <span className="qp-rec-avatar qp-rec-avatar-lg">
+            {ImageHelper.imageCreateWith(shop.userHeader, { width: 60, height: 60 })}
+            <span className="qp-rec-badge">
+              {ImageHelper.getVipLevelImage(shop.imageCorner, 20, 62)}
+            </span>
           </span>
-        </span>
-        <span className="qp-rec-shop">
-          <span className="qp-rec-title">{shop.title ?? ''}</span>
-        </span>
-        {showAddWx && (
-          <button
-            type="button"
-            className="qp-rec-addwx"
-            onClick={(e) => {
-              e.stopPropagation();
-              onAddWx(shop);
-            }}
-          >
-            {CommonUtils.getAddWxText()}
-          </button>
-        )}
-      </div>
-    </BaseGestureDetector>
+          <span className="qp-rec-shop">
+            <span className="qp-rec-title">{shop.title ?? ''}</span>
+          </span>
+          {showAddWx && (
+            <button
+              type="button"
+              className="qp-rec-addwx"
+              onClick={(e) => {
+                e.stopPropagation();
+                onAddWx(shop);
+              }}
+            >
+              {CommonUtils.getAddWxText()}
+            </button>
+          )}
+        </div>
+      </BaseGestureDetector>
+    </div>
   );
 }

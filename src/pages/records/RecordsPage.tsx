@@ -1,17 +1,10 @@
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { useEffect, useRef, type ReactNode } from 'react';
 
 import type { Int64 } from '@/models/json';
 import { QpRouter } from '@/app/QpRouter';
-import {
-  CommonSmartRefresher,
-  useRefresherScrollParent,
-  useRefreshState,
-} from '@/ui/views/CommonSmartRefresher';
-import { NavigationBackButton } from '@/ui/views/NavigationBackButton';
-import { NavigatorTitle } from '@/ui/views/NavigatorTitle';
-import { useRefreshController, type RefreshController } from '@/ui/views/RefreshController';
-import { tr } from '@/ui/views/uiPorts';
+import { PageFrame } from '@/ui/page/PageFrame';
+import { PagedListView, usePagedList } from '@/ui/page/PagedList';
+import { PageStatus } from '@/ui/page/PageStatus';
 import { CommonUtils, OFFLINE_TOAST_ADD_WX } from '@/utils/CommonUtils';
 
 import './records.css';
@@ -26,8 +19,7 @@ export interface RecordsPageProps<T> {
   testId: string;
   loadPage: (page: number) => Promise<readonly T[] | null | undefined>;
   itemKey: (item: T, index: number) => string;
-  /** One cell; `redraw` re-renders the list after the entry changed in place. */
-  renderItem: (item: T, redraw: () => void) => ReactNode;
+  renderItem: (item: T) => ReactNode;
   /** The page stays open: a late answer then still counts. */
   aliveRef: { current: boolean };
 }
@@ -46,60 +38,27 @@ export function RecordsPage<T>({
   renderItem,
   aliveRef,
 }: RecordsPageProps<T>) {
-  const controller = useRefreshController<T>({ pageSize: RECORDS_PAGE_SIZE, loadPage });
-  const { items } = useRefreshState(controller);
+  const list = usePagedList<T>({ pageSize: RECORDS_PAGE_SIZE, loadPage });
 
   useEffect(() => {
     aliveRef.current = true;
-    void controller.refresh();
     return () => {
       aliveRef.current = false;
     };
-  }, [controller, aliveRef]);
+  }, [aliveRef]);
 
+  const empty = <PageStatus kind="empty" text={emptyText} />;
   return (
-    <div className="qp-rec-page" data-testid={testId}>
-      <div className="qp-rec-bar">
-        <span className="qp-rec-back">
-          <NavigationBackButton />
-        </span>
-        <NavigatorTitle title={title} />
-      </div>
-      <div className="qp-rec-body">
-        {items.length === 0 ? (
-          <div className="qp-rec-empty">{tr(emptyText)}</div>
-        ) : (
-          <CommonSmartRefresher controller={controller}>
-            <RecordList controller={controller} itemKey={itemKey} renderItem={renderItem} />
-          </CommonSmartRefresher>
-        )}
-      </div>
-    </div>
-  );
-}
-
-function RecordList<T>({
-  controller,
-  itemKey,
-  renderItem,
-}: {
-  controller: RefreshController<T>;
-  itemKey: (item: T, index: number) => string;
-  renderItem: (item: T, redraw: () => void) => ReactNode;
-}) {
-  const scrollParent = useRefresherScrollParent();
-  const { items } = useRefreshState(controller);
-  const [version, redraw] = useReducer((n: number) => n + 1, 0);
-  if (scrollParent === undefined) return null;
-  return (
-    <Virtuoso<T>
-      customScrollParent={scrollParent}
-      data={items as T[]}
-      context={version}
-      increaseViewportBy={400}
-      computeItemKey={(i, item) => itemKey(item, i)}
-      itemContent={(_, item) => <div className="qp-rec-row">{renderItem(item, redraw)}</div>}
-    />
+    <PageFrame title={title} testId={testId} body="fill" bodyClassName="qp-rec-body">
+      <PagedListView
+        list={list}
+        pullOnStatus={false}
+        empty={empty}
+        loading={empty}
+        itemKey={itemKey}
+        renderItem={renderItem}
+      />
+    </PageFrame>
   );
 }
 

@@ -1,19 +1,22 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ComponentType, ReactNode } from 'react';
-import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import type { ComponentType } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { TqV3Api } from '@/api/TqV3Api';
 import { QpRouter } from '@/app/QpRouter';
-import type { RootModels } from '@/core/providers';
-import { RootModelsContext } from '@/core/useRootModels';
-import { FunctionIdViewModel } from '@/core/viewModels/FunctionIdViewModel';
 import { ProxyShopModel } from '@/models/ProxyShopModel';
 import { TrendsListBean } from '@/models/TrendsListBean';
 import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
 import { DialogHelper } from '@/ui/dialogs/DialogHelper';
-import { initEasyRefresh } from '@/ui/views/refreshDefaults';
 import { CommonUtils } from '@/utils/CommonUtils';
+import {
+  flush,
+  footerText,
+  pageCalls,
+  reachEnd,
+  renderListPage,
+  setUpPagedListTests,
+} from '@/test/pagedListFixture';
 
 import { BrowsingRecordsPage } from './BrowsingRecordsPage';
 import { ForwardingRecordsPage } from './ForwardingRecordsPage';
@@ -24,40 +27,6 @@ vi.mock('@/core/rootContext', () => ({
   getRootContext: () => undefined,
   setRootContext: () => {},
 }));
-
-/** A stand-in IntersectionObserver: the test moves the list's footer into view. */
-class FakeObserver {
-  static all: FakeObserver[] = [];
-  constructor(private readonly cb: IntersectionObserverCallback) {
-    FakeObserver.all.push(this);
-  }
-  observe() {}
-  unobserve() {}
-  disconnect() {
-    FakeObserver.all = FakeObserver.all.filter((o) => o !== this);
-  }
-  fire(isIntersecting: boolean) {
-    this.cb([{ isIntersecting } as IntersectionObserverEntry], this as never);
-  }
-}
-
-class NoResizeObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
-
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
-
-async function reachEnd() {
-  await act(async () => {
-    for (const o of FakeObserver.all) {
-      o.fire(false);
-      o.fire(true);
-    }
-  });
-  await flush();
-}
 
 function post(id: number, extra: Record<string, unknown> = {}): TrendsListBean {
   return TrendsListBean.fromMap({
@@ -80,35 +49,11 @@ function shop(id: number): ProxyShopModel {
 }
 const shopsFrom = (from: number, n: number) => Array.from({ length: n }, (_, i) => shop(from + i));
 
-interface Call {
-  page: number;
-  answer(list: unknown[] | null): Promise<void>;
-}
-let calls: Call[];
-
-function pending(page: number) {
-  return new Promise<never>((resolve) => {
-    calls.push({
-      page,
-      answer: async (list) => {
-        resolve(list as never);
-        await flush();
-      },
-    });
-  });
-}
+const api = pageCalls();
+const { calls, pending } = api;
 
 function renderPage(Page: ComponentType, hidden: unknown[] = []) {
-  const functionId = new FunctionIdViewModel();
-  functionId.functionHideItems = hidden;
-  const wrap = ({ children }: { children: ReactNode }) => (
-    <RootModelsContext.Provider value={{ functionId } as unknown as RootModels}>
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 10_000, itemHeight: 100 }}>
-        {children}
-      </VirtuosoMockContext.Provider>
-    </RootModelsContext.Provider>
-  );
-  return render(<Page />, { wrapper: wrap });
+  return renderListPage(<Page />, { hidden });
 }
 
 async function opened(Page: ComponentType, first: unknown[], hidden: unknown[] = []) {
@@ -119,17 +64,10 @@ async function opened(Page: ComponentType, first: unknown[], hidden: unknown[] =
 }
 
 const titles = () => screen.queryAllByText(/^店铺\d+$/).map((e) => e.textContent);
-const footerText = () =>
-  document.querySelector('.qp-refresher-footer [role="status"]')?.textContent;
-
-beforeAll(() => initEasyRefresh());
+setUpPagedListTests();
 
 beforeEach(() => {
-  calls = [];
-  FakeObserver.all = [];
-  vi.stubGlobal('IntersectionObserver', FakeObserver);
-  vi.stubGlobal('ResizeObserver', NoResizeObserver);
-  CommonUtils.resetForTests();
+  api.reset();
   CommonUtils.setTextMeasurer((t) => [...t].length * 14);
   vi.spyOn(TqV3Api, 'requestCollectItemList').mockImplementation(({ page = 1 } = {}) =>
     pending(page),
@@ -146,7 +84,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  vi.unstubAllGlobals();
 });
 
 const pages: [string, ComponentType, string, string, (n: number, k: number) => unknown[]][] = [
@@ -235,7 +172,7 @@ describe('post cells', () => {
   });
 
   it.each([
-    ['avatar', () => document.querySelector('.qp-rec-avatar') as HTMLElement, '商家'],
+    ['avatar', () => document.querySelector('.qp-post-avatar') as HTMLElement, '商家'],
     ['title', () => screen.getByText('店铺1'), '商家'],
     ['text', () => screen.getByText('内容1'), '动态详情'],
   ])('a tap on the %s opens %s', async (_w, target, route) => {
@@ -264,7 +201,7 @@ describe('add-WeChat buttons', () => {
   it.each(pages)('%s: flag 525 on hides the button', async (_n, Page, _t, _e, make) => {
     await opened(Page, make(1, 2), [{ functionId: 525 }]);
     await flush();
-    expect(document.querySelector('.qp-rec-addwx')).toBeNull();
+    expect(document.querySelector('.qp-post-addwx')).toBeNull();
   });
 
   it('collection copies the id and opens the dialog at once, without limit or report', async () => {

@@ -223,7 +223,12 @@ function LoadMoreFooter<T>({
 
   const loadState: FooterLoadState = state.loading ? 'load' : justLoaded ? 'loaded' : 'inactive';
   return (
-    <div ref={ref} className="qp-refresher-footer">
+    <div
+      ref={ref}
+      className="qp-refresher-footer"
+      // After a failed page a tap on the footer asks for it again.
+      onClick={state.loadFailed && !state.loading ? () => void controller.loadMore() : undefined}
+    >
       {footer.contentBuilder({
         loadState,
         pulledExtent: 0,

@@ -1,0 +1,125 @@
+import type { Locator, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+
+import { eventually } from './eventually.ts';
+
+export interface PaintedOptions {
+  /** How long to keep retrying before failing; 10 s unless told otherwise. */
+  timeout?: number;
+  /** The pause between tries, in milliseconds. */
+  interval?: number;
+}
+
+/** A box in CSS pixels. */
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Marks the element under test while its hit test runs (see `hitTest`). */
+const PROBE_ATTRIBUTE = 'data-painted-probe';
+
+/**
+ * Hit-tests the centre of the part of the element inside its frame's
+ * viewport. The element and its descendants take pointer events for the
+ * moment of the test, so an element painted on top but made click-through
+ * (`pointer-events: none`) still counts as painted; anything else keeps its
+ * own setting, so a click-through layer over it does not count as covering it.
+ * An inert element is skipped by hit testing although it is painted (a page
+ * covered by the top one is inert), so the `inert` attributes are lifted for
+ * the moment of the test: an inert page painted over the element covers it.
+ * Returns null when the element is painted there, or what is wrong.
+ */
+async function hitTest(target: Locator): Promise<string | null> {
+  return target.evaluate((el, attribute) => {
+    const rect = el.getBoundingClientRect();
+    const left = Math.max(rect.left, 0);
+    const top = Math.max(rect.top, 0);
+    const right = Math.min(rect.right, window.innerWidth);
+    const bottom = Math.min(rect.bottom, window.innerHeight);
+    if (right - left < 1 || bottom - top < 1) return 'its box lies outside the viewport';
+    const style = document.createElement('style');
+    style.textContent = `[${attribute}], [${attribute}] * { pointer-events: auto !important; }`;
+    const inert = [...document.querySelectorAll('[inert]')];
+    el.setAttribute(attribute, '');
+    document.head.append(style);
+    for (const e of inert) e.removeAttribute('inert');
+    let hit: Element | null;
+    try {
+      hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+    } finally {
+      for (const e of inert) e.setAttribute('inert', '');
+      el.removeAttribute(attribute);
+      style.remove();
+    }
+    if (hit === el || (hit !== null && el.contains(hit))) return null;
+    if (hit === null) return 'nothing is hit at its centre';
+    const name = (e: Element): string =>
+      e.tagName.toLowerCase() +
+      (e.id ? `#${e.id}` : '') +
+      (typeof e.className === 'string' && e.className.trim()
+        ? `.${e.className.trim().split(/\s+/).join('.')}`
+        : '');
+    return `another element is on top at its centre: ${name(hit)}`;
+  }, PROBE_ATTRIBUTE);
+}
+
+/** True when the picture holds more than one colour. */
+function hasDetail(png: Buffer): boolean {
+  const { data } = PNG.sync.read(png);
+  const first = data.readUInt32BE(0);
+  for (let i = 4; i + 4 <= data.length; i += 4) if (data.readUInt32BE(i) !== first) return true;
+  return false;
+}
+
+/** One try: null when the element is painted on top where the user looks, else why not. */
+async function paintedProblem(page: Page, target: Locator): Promise<string | null> {
+  const count = await target.count();
+  if (count === 0) return 'no element matches';
+  if (count > 1) return `${count} elements match`;
+  const box = await target.boundingBox();
+  if (box === null) return 'it has no box (not displayed)';
+  if (box.width < 1 || box.height < 1) return `its box is empty (${box.width} x ${box.height})`;
+  const viewport =
+    page.viewportSize() ??
+    (await page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight })));
+  const clip: Box = {
+    x: Math.max(box.x, 0),
+    y: Math.max(box.y, 0),
+    width: Math.min(box.x + box.width, viewport.width) - Math.max(box.x, 0),
+    height: Math.min(box.y + box.height, viewport.height) - Math.max(box.y, 0),
+  };
+  if (clip.width < 1 || clip.height < 1) return 'its box lies outside the viewport';
+  const hit = await hitTest(target);
+  if (hit !== null) return hit;
+  const shot = await page.screenshot({ clip, caret: 'hide' });
+  if (!hasDetail(shot)) return 'its area on screen is one flat colour';
+  return null;
+}
+
+/**
+ * Whether the element is painted on top where the user looks, right now: its
+ * box is non-empty and inside the viewport, the element (or one inside it) is
+ * the one hit at its centre, and its area on screen is not one flat colour.
+ * An element larger than the viewport is judged by its part inside it.
+ */
+export async function isPainted(page: Page, target: Locator): Promise<boolean> {
+  return (await paintedProblem(page, target)) === null;
+}
+
+/**
+ * Waits until the element is painted on top where the user looks (see
+ * `isPainted`), and fails with the last reason it was not.
+ */
+export async function expectPainted(
+  page: Page,
+  target: Locator,
+  options: PaintedOptions = {},
+): Promise<void> {
+  await eventually(async () => {
+    const problem = await paintedProblem(page, target);
+    if (problem !== null) throw new Error(`${target.toString()} is not painted: ${problem}`);
+  }, options);
+}
