@@ -32,7 +32,6 @@ export const placeholderPages = {
   ReportUpPage: placeholder('ReportUpPage'),
   ComplaintUpPage: placeholder('ComplaintUpPage'),
   ProxyLabelPage: placeholder('ProxyLabelPage'),
-  ProxyDetailMyPage: placeholder('ProxyDetailMyPage'),
   PublishProductPage: placeholder('PublishProductPage'),
   ProxyInstancePage: placeholder('ProxyInstancePage'),
   JoinProxyTipPage: placeholder('JoinProxyTipPage'),
@@ -61,5 +60,4 @@ export const placeholderPages = {
   CommentPublishPage: placeholder('CommentPublishPage'),
   CommentAllPage: placeholder('CommentAllPage'),
   ImportDynaWebViewPage: placeholder('ImportDynaWebViewPage'),
-  ProxyStyleChoosePage: placeholder('ProxyStyleChoosePage'),
 };

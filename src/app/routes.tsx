@@ -143,6 +143,14 @@ const builtPages = {
     () => import('@/pages/settings/SettingPage'),
     (m) => m.SettingPage,
   ),
+  ProxyDetailMyPage: page(
+    () => import('@/pages/shop/ProxyDetailMyPage'),
+    (m) => m.ProxyDetailMyPage,
+  ),
+  ProxyStyleChoosePage: page(
+    () => import('@/pages/shop/ProxyStyleChoosePage'),
+    (m) => m.ProxyStyleChoosePage,
+  ),
 };
 
 /** Pages opened without a route name: their callers push them with the route builders below. */

@@ -25,7 +25,14 @@ import { PictureMemoryCache } from '@/utils/PictureMemoryCache';
 
 import { AddWechatButton } from './AddWechatButton';
 import headerDefault from './assets/header_default.svg';
-import { FactoryImages, LabelChips, ShopAdvantages, ShopFigures, ShopHeader } from './ShopBlocks';
+import {
+  FactoryImages,
+  LabelChips,
+  ShopAdvantages,
+  ShopFigures,
+  ShopHeader,
+  ShopLoading,
+} from './ShopBlocks';
 import { ShopComments } from './ShopComments';
 import { ShopPostsGrid, ShopPostsHeading, ShopPostsList } from './ShopPostList';
 import { shopShareUrl } from './shopShare';
@@ -322,16 +329,7 @@ function DefaultHeader({
         <FactoryImages shop={shop} />
         {comments}
         <ShopPostsHeading state={posts} />
-        {posts.isLoading && (
-          <div className="qp-shop-loading">
-            <img
-              className="qp-shop-loading-picture"
-              src={ImageHelper.imageRes('proxy_loading.gif')}
-              alt=""
-            />
-            {tr('资源加载中...')}
-          </div>
-        )}
+        {posts.isLoading && <ShopLoading />}
       </div>
     </div>
   );
