@@ -290,7 +290,7 @@ describe('post actions', () => {
     const sync = vi.spyOn(TqV3Api, 'requestProxySyncEdit');
     state.editItem(state.pager.getSnapshot().posts[0]);
     await state.extensionItem(state.pager.getSnapshot().posts[0]);
-    expect(toast.mock.calls.map((c) => c[0])).toEqual([
+    expect(vi.mocked(CommonUtils.showToast).mock.calls.map((c) => c[0])).toEqual([
       '您的店铺暂未上架，无法编辑',
       '您的店铺暂未上架，无法推广',
     ]);
