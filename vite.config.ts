@@ -56,6 +56,9 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     plugins: [react(), contentSecurityPolicy(env), standIns()],
+    // The app lives at "/" alone (its pages are an in-memory stack), so an
+    // unknown path answers 404 instead of a second copy of the app.
+    appType: 'mpa',
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: Number(process.env.PORT) || 5173, strictPort: true, host: true },

@@ -55,6 +55,21 @@ export function currentSeed(): Seed {
   return seed;
 }
 
+/** The headers of the request being answered (operations run synchronously, one at a time). */
+let answering: Record<string, unknown> = {};
+
+/**
+ * A stand-in path as the full address a server sends, on the origin the
+ * request being answered came to (https when it came over https, as behind
+ * a TLS proxy; the plain local server is http). Outside a request: the path.
+ */
+export function fullAddress(path: string): string {
+  const host = answering.host;
+  if (typeof host !== 'string' || host === '') return path;
+  const scheme = answering['x-forwarded-proto'] === 'https' ? 'https' : 'http';
+  return `${scheme}://${host}${path}`;
+}
+
 export function handleApi(
   path: string,
   body: Record<string, unknown>,
@@ -63,11 +78,14 @@ export function handleApi(
 ): Envelope {
   const handler = operations.get(path);
   if (!handler) return fail(404, `未知接口 ${path}`);
+  answering = headers;
   try {
     return handler(body, { seed: worldOf(headers), headers, note });
   } catch (e) {
     console.error(`stand-in ${path} failed`, e);
     return fail(500, '服务器繁忙，请稍后重试');
+  } finally {
+    answering = {};
   }
 }
 

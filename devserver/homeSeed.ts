@@ -39,8 +39,10 @@ export function homeShops(now: number): Shop[] {
         remark: '源头工厂,一件代发',
         address: `${places[k % places.length]}市`,
         contact: '店主',
-        userHeader: picture(`shop-${id}`, 120),
-        showImgs: [1, 2, 3, 4, 5].map((p) => picture(`shop-${id}-show-${p}`, 750, 500)).join(';'),
+        userHeader: picture(`shop-${id}`, 120, 120, { mark: title }),
+        showImgs: [1, 2, 3, 4, 5]
+          .map((p) => picture(`shop-${id}-show-${p}`, 750, 500, { kind: tag, mark: title }))
+          .join(';'),
         factoryImages: '',
         barCode: picture(`shop-${id}-qr`, 300),
         vipLevel: 1 + (k % 5),

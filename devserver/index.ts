@@ -88,7 +88,10 @@ export function standInMiddleware(): Connect.NextHandleFunction {
       }
       const w = Number(url.searchParams.get('w')) || 300;
       const h = Number(url.searchParams.get('h')) || w;
-      send(res, 200, 'image/svg+xml', placeholderSvg(seed, w, h));
+      // The client may add a width style ("!w375") after the last value.
+      const look = (name: string) => url.searchParams.get(name)?.split('!')[0] ?? null;
+      const options = { kind: look('kind'), mark: look('mark') };
+      send(res, 200, 'image/svg+xml', placeholderSvg(seed, w, h, options));
       return;
     }
 
@@ -96,7 +99,10 @@ export function standInMiddleware(): Connect.NextHandleFunction {
       const seed = path.slice('/stand-in/picture/'.length);
       const w = Number(url.searchParams.get('w')) || 300;
       const h = Number(url.searchParams.get('h')) || w;
-      send(res, 200, 'image/svg+xml', placeholderSvg(seed, w, h));
+      // The client may add a width style ("!w375") after the last value.
+      const look = (name: string) => url.searchParams.get(name)?.split('!')[0] ?? null;
+      const options = { kind: look('kind'), mark: look('mark') };
+      send(res, 200, 'image/svg+xml', placeholderSvg(seed, w, h, options));
       return;
     }
 

@@ -1,4 +1,4 @@
-import type { ApiContext } from './api.ts';
+import { fullAddress, type ApiContext } from './api.ts';
 import { fail, type Envelope } from './envelope.ts';
 import {
   formatTime,
@@ -83,8 +83,9 @@ export function listedShops(world: World): Shop[] {
 
 function levelBadge(shop: Shop): { imageNormal: string; imageCorner: string } {
   return {
-    imageNormal: `/stand-in/picture/level-${shop.vipLevel}.svg?w=48&h=16`,
-    imageCorner: `/stand-in/picture/corner-${shop.vipLevel}.svg?w=32&h=32`,
+    // Full addresses, as a server sends them: a bare path is an app asset's name to the client.
+    imageNormal: fullAddress(`/stand-in/picture/level-${shop.vipLevel}.svg?w=48&h=16`),
+    imageCorner: fullAddress(`/stand-in/picture/corner-${shop.vipLevel}.svg?w=32&h=32`),
   };
 }
 

@@ -175,8 +175,20 @@ const HOUR = 3600_000;
 const DAY = 24 * HOUR;
 
 /** A generated placeholder picture. */
-export function picture(seed: string, w = 600, h = w): string {
-  return `/stand-in/picture/${seed}.svg?w=${w}&h=${h}`;
+/**
+ * A generated picture's address; `kind` (a shop category) picks the goods it
+ * shows and `mark` is the shop's initial drawn on it.
+ */
+export function picture(
+  seed: string,
+  w = 600,
+  h = w,
+  look: { kind?: string; mark?: string } = {},
+): string {
+  const query = new URLSearchParams({ w: String(w), h: String(h) });
+  if (look.kind) query.set('kind', look.kind);
+  if (look.mark) query.set('mark', [...look.mark][0]!);
+  return `/stand-in/picture/${seed}.svg?${query}`;
 }
 
 const levelNames = ['普通供应商', '银牌供应商', '金牌供应商', '钻石供应商', '皇冠供应商'];
@@ -231,9 +243,13 @@ export function freshSeed(now = Date.now()): World {
       remark: s.labels,
       address: s.address,
       contact: owner?.nickName ?? '店主',
-      userHeader: picture(`shop-${s.id}`, 120),
-      showImgs: [1, 2, 3].map((k) => picture(`shop-${s.id}-show-${k}`, 750, 500)).join(';'),
-      factoryImages: [1, 2].map((k) => picture(`shop-${s.id}-factory-${k}`, 750, 500)).join(';'),
+      userHeader: picture(`shop-${s.id}`, 120, 120, { mark: s.title }),
+      showImgs: [1, 2, 3]
+        .map((k) => picture(`shop-${s.id}-show-${k}`, 750, 500, { kind: s.tags, mark: s.title }))
+        .join(';'),
+      factoryImages: [1, 2]
+        .map((k) => picture(`shop-${s.id}-factory-${k}`, 750, 500, { kind: s.tags }))
+        .join(';'),
       barCode: picture(`shop-${s.id}-qr`, 300),
       vipLevel: s.vip,
       vipName: `${levelNames[s.vip - 1]}-年度会员`,
@@ -266,9 +282,9 @@ export function freshSeed(now = Date.now()): World {
         id,
         proxyId: s.id,
         content: `${t.text}\n${note}`,
-        imgList: Array.from({ length: pictures }, (_, p) => picture(`post-${id}-${p + 1}`)).join(
-          ';',
-        ),
+        imgList: Array.from({ length: pictures }, (_, p) =>
+          picture(`post-${id}-${p + 1}`, 600, 600, { kind: s.tags, mark: s.title }),
+        ).join(';'),
         proxyPrice: t.proxyPrice,
         salePrice: t.salePrice,
         createTime: now - k * 9 * HOUR - idx * 37 * 60_000,
@@ -291,8 +307,10 @@ export function freshSeed(now = Date.now()): World {
           proxyId: s.id,
           goodsTitle: g.title,
           content: g.content,
-          imgList: [1, 2, 3, 4].map((p) => picture(`goods-${goodsId}-${p}`)).join(';'),
-          masterImg: picture(`goods-${goodsId}-main`),
+          imgList: [1, 2, 3, 4]
+            .map((p) => picture(`goods-${goodsId}-${p}`, 600, 600, { kind: s.tags, mark: s.title }))
+            .join(';'),
+          masterImg: picture(`goods-${goodsId}-main`, 600, 600, { kind: s.tags, mark: s.title }),
           price: g.price,
           originalPrice: g.originalPrice,
           stockNum: g.stock,

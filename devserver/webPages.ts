@@ -160,6 +160,19 @@ ${sendButton('关闭', { type: 'close', data: {} })}`,
   );
 }
 
+/**
+ * The outside vendor's customer-service chat: a greeting and the common
+ * questions, enough to see that "联系客服" reached it.
+ */
+function customerServicePage(): string {
+  return page(
+    `${BRAND}在线客服`,
+    `<h1 style="font-size:20px">在线客服</h1>
+<p id="greeting">您好，欢迎咨询${BRAND.replace(/-$/, '')}客服，请问有什么可以帮您？</p>
+<ul><li>如何入驻成为供应商？</li><li>如何联系商家拿货？</li><li>账号与登录问题</li></ul>`,
+  );
+}
+
 function sendHtml(res: ServerResponse, html: string): void {
   res.statusCode = 200;
   res.setHeader('Content-Type', 'text/html; charset=utf-8');
@@ -174,6 +187,7 @@ export function webPageHtml(path: string, query: URLSearchParams): string | unde
     return legalPage(legal[1], legalTitles[legal[1]]);
   if (path === '/common/User_feedback.html') return feedbackPage(query);
   if (path === '/chat4/index.html') return chatPage();
+  if (path === '/customer-service/chat') return customerServicePage();
   if (path === '/stand-in/web/page.html') return testPage(query);
   return undefined;
 }

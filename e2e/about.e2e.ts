@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { expect, test } from 'vitest';
 
 import { useApp } from './harness.ts';
+import { expectPainted } from './painted.ts';
 
 const app = useApp();
 
@@ -15,7 +16,7 @@ const REGISTRY = 'https://beian.miit.gov.cn/';
 test('the about page shows the app and its filing number, which opens the registry outside the app', async () => {
   const tag = randomUUID();
   const page = await app.open('', { context: { extraHTTPHeaders: { 'x-e2e-tag': tag } } });
-  await page.getByTestId('main-page').waitFor();
+  await expectPainted(page, page.getByTestId('main-page'));
   // The registry is outside this machine: answer it here.
   await page
     .context()
@@ -27,7 +28,7 @@ test('the about page shows the app and its filing number, which opens the regist
     void (window as unknown as Handle).__korvani.router.push('aboutus');
   });
   const about = page.getByTestId('about-page');
-  await about.waitFor();
+  await expectPainted(page, about);
   await about.getByText('关于我们').waitFor();
   await about.getByText('Korvani', { exact: true }).waitFor();
   expect(await about.getByTestId('about-version').textContent()).toMatch(/^版本号：\d+(\.\d+)+$/);
@@ -46,5 +47,5 @@ test('the about page shows the app and its filing number, which opens the regist
 
   await about.getByRole('button', { name: '返回' }).click();
   await about.waitFor({ state: 'detached' });
-  expect(await page.getByTestId('main-page').isVisible()).toBe(true);
+  await expectPainted(page, page.getByTestId('main-page'));
 });

@@ -5,6 +5,7 @@ import { expect, test } from 'vitest';
 import { baseUrl, useApp } from './harness.ts';
 import { installHostDouble } from './hostDouble.ts';
 import { eventually } from './eventually.ts';
+import { expectPainted } from './painted.ts';
 
 const app = useApp();
 
@@ -33,7 +34,7 @@ test('the copy-WeChat dialog opens WeChat, posts no add report and offers simila
       });
     },
   });
-  await page.getByTestId('main-page').waitFor();
+  await expectPainted(page, page.getByTestId('main-page'));
 
   // The stand-in shop 1001, as a contact screen hands it over.
   await page.evaluate(() => {
@@ -43,7 +44,7 @@ test('the copy-WeChat dialog opens WeChat, posts no add report and offers simila
       wechatName: 'bm-fashion-01',
     });
   });
-  await page.getByText('添加微信 咨询下单').waitFor();
+  await expectPainted(page, page.getByText('添加微信 咨询下单'));
   await page.getByText('微信号已复制，去微信粘贴添加即可').waitFor();
   await page.getByText('去微信添加', { exact: true }).click();
   const tappedAt = Date.now();
@@ -58,7 +59,7 @@ test('the copy-WeChat dialog opens WeChat, posts no add report and offers simila
   const recommend = await ours('/api/v1/proxy/proxy-recommend');
   expect(recommend.at(-1)?.body).toMatchObject({ proxyId: 1001, pageIndex: 1, pageSize: 20 });
 
-  await page.getByText('您可能还喜欢').waitFor({ timeout: 9000 });
+  await expectPainted(page, page.getByText('您可能还喜欢'), { timeout: 9000 });
   expect(Date.now() - tappedAt).toBeGreaterThanOrEqual(4900);
   // The shops the stand-in recommends for 1001 are shown; 1001 itself is not among them.
   const answer = (await (

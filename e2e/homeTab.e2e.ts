@@ -6,6 +6,7 @@ import { expect, test } from 'vitest';
 import type { JournalEntry } from '../devserver/journal.ts';
 
 import { eventually } from './eventually.ts';
+import { expectPainted } from './painted.ts';
 import { baseUrl, useApp } from './harness.ts';
 
 const app = useApp();
@@ -98,6 +99,19 @@ test('the hot grid pages by 50 until the stand-in has no more', async () => {
     },
     { timeout: 20_000, interval: 300 },
   );
+  const noMore = page.getByText('没有更多数据', { exact: true });
+  await expectPainted(page, noMore);
+  // The words themselves sit in the middle of the footer.
+  const [text, footer] = await noMore.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const centre = (r: DOMRect) => r.left + r.width / 2;
+    return [
+      centre(range.getBoundingClientRect()),
+      centre(el.closest('.qp-footer')!.getBoundingClientRect()),
+    ];
+  });
+  expect(Math.abs(text - footer)).toBeLessThan(2);
   const asked = (await journalOf(tag, HOT_PATH))
     .map(bodyOf)
     .filter((b) => Number(b.pageIndex) > 1)

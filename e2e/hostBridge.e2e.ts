@@ -3,6 +3,7 @@ import { expect, test } from 'vitest';
 import { useApp } from './harness.ts';
 import { installHostDouble } from './hostDouble.ts';
 import { eventually } from './eventually.ts';
+import { expectPainted } from './painted.ts';
 
 const app = useApp();
 
@@ -20,7 +21,7 @@ test('a native host is answered on every channel, and its push invitation shows 
       });
     },
   });
-  await page.getByTestId('main-page').waitFor();
+  await expectPainted(page, page.getByTestId('main-page'));
   // The channel came from the host: the reduced edition's name.
   expect(await page.title()).toBe('Velgrim');
   // The stores open first (the credentials come from the host's secure store), then the channel is read.
@@ -39,7 +40,7 @@ test('a native host is answered on every channel, and its push invitation shows 
   expect(await host.callClient('plugin/push', 'showNotificationDialog')).toMatchObject({
     result: null,
   });
-  await page.getByText('是否允许Velgrim发送通知').waitFor();
+  await expectPainted(page, page.getByText('是否允许Velgrim发送通知'));
   await page
     .getByText('包括消息推送、桌面图标角标、声音和震动提醒等，可在“设置”中修改。')
     .waitFor();
@@ -77,7 +78,7 @@ test('an embedded cross-origin page cannot reach the bridge', async () => {
       );
     },
   });
-  await page.getByTestId('main-page').waitFor();
+  await expectPainted(page, page.getByTestId('main-page'));
   await page.evaluate(() => {
     const frame = document.createElement('iframe');
     frame.src = 'https://embedded.example/page.html';

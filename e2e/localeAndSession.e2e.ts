@@ -2,6 +2,7 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
 
 import { AGREEMENT_PREF, baseUrl, passSplash } from './harness.ts';
+import { expectPainted } from './painted.ts';
 
 let browser: Browser;
 let context: BrowserContext | undefined;
@@ -39,13 +40,13 @@ async function openPlaceholder(locale: string) {
     };
     void k.__korvani.router.push('proxy_label');
   });
-  await page.getByTestId('placeholder-page').waitFor();
+  await expectPainted(page, page.getByTestId('placeholder-page'));
   return { page, assetRequests };
 }
 
 test('an English phone shows the translated texts', async () => {
   const { page, assetRequests } = await openPlaceholder('en-US');
-  await page.getByText('Page under construction').waitFor();
+  await expectPainted(page, page.getByText('Page under construction'));
   expect(await page.getByRole('button', { name: 'Back' }).isVisible()).toBe(true);
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
   expect(assetRequests).toHaveLength(1);
@@ -53,7 +54,7 @@ test('an English phone shows the translated texts', async () => {
 
 test('a German phone shows the Chinese texts and never fetches the table', async () => {
   const { page, assetRequests } = await openPlaceholder('de-DE');
-  await page.getByText('页面建设中').waitFor();
+  await expectPainted(page, page.getByText('页面建设中'));
   expect(await page.getByText('Page under construction').count()).toBe(0);
   expect(assetRequests).toEqual([]);
 });

@@ -4,6 +4,7 @@ import { expect, test } from 'vitest';
 
 import { passSplash, useApp } from './harness.ts';
 import { eventually } from './eventually.ts';
+import { expectPainted } from './painted.ts';
 
 const app = useApp();
 
@@ -15,14 +16,14 @@ const tabLabels = (page: import('playwright-core').Page) =>
 test('a new user agrees, sees the advertisement count down and reaches the home tab', async () => {
   const page = await app.open('', { fresh: true, advertisement: true });
   const openedAt = Date.now();
-  await page.getByText('个人隐私保护指引').waitFor({ timeout: 6000 });
+  await expectPainted(page, page.getByText('个人隐私保护指引'), { timeout: 6000 });
   expect(Date.now() - openedAt).toBeGreaterThanOrEqual(900);
   await page.getByText('不同意', { exact: true }).click();
   await page
     .getByText('若您不同意本隐私政策,很遗憾我们将无法为您提供服务！')
     .waitFor({ timeout: 6000 });
   await page.getByText('查看协议', { exact: true }).click();
-  await page.getByText('个人隐私保护指引').waitFor({ timeout: 6000 });
+  await expectPainted(page, page.getByText('个人隐私保护指引'), { timeout: 6000 });
   await page.getByText('同意', { exact: true }).click();
 
   await page.getByText('跳过 3秒').waitFor({ timeout: 6000 });
@@ -45,13 +46,24 @@ test('a new user agrees, sees the advertisement count down and reaches the home 
   await passSplash(page);
 });
 
+test('a start paints the splash, then the advertisement and its skip chip, which skips it', async () => {
+  const page = await app.open('', { advertisement: true, keepSplash: true });
+  await expectPainted(page, page.getByTestId('splash-page'));
+  await expectPainted(page, page.getByTestId('splash-ad'));
+  const chip = page.getByText(/^跳过 [1-3]秒$/);
+  await expectPainted(page, chip);
+  await chip.click();
+  await passSplash(page, 2000);
+  await expectPainted(page, page.getByTestId('main-page'));
+});
+
 test('the reduced edition names itself, fetches no advertisement and has two tabs', async () => {
   const tag = randomUUID();
   const page = await app.open('?channel=124030', {
     fresh: true,
     context: { extraHTTPHeaders: { 'x-e2e-tag': tag } },
   });
-  await page.getByText('欢迎使用Velgrim！').waitFor({ timeout: 6000 });
+  await expectPainted(page, page.getByText('欢迎使用Velgrim！'), { timeout: 6000 });
   await page.getByText('同意', { exact: true }).click();
   await passSplash(page);
   expect(await tabLabels(page)).toEqual(['专区', '我的']);

@@ -6,6 +6,7 @@ import { expect, test } from 'vitest';
 import type { JournalEntry } from '../devserver/journal.ts';
 
 import { useApp } from './harness.ts';
+import { expectPainted } from './painted.ts';
 
 const app = useApp();
 
@@ -25,7 +26,7 @@ async function openTagged(): Promise<{ page: Page; tag: string }> {
   const page = await app.open('', { advertisement: true });
   const tag = randomUUID();
   await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
-  await page.getByTestId('main-page').waitFor();
+  await expectPainted(page, page.getByTestId('main-page'));
   return { page, tag };
 }
 

@@ -6,6 +6,7 @@ import { describe, expect, test, vi } from 'vitest';
 import type { JournalEntry } from '../devserver/journal.ts';
 
 import { baseUrl, useApp } from './harness.ts';
+import { expectPainted } from './painted.ts';
 
 const app = useApp();
 
@@ -29,7 +30,7 @@ async function openTagged(): Promise<{ page: Page; tag: string }> {
   const page = await app.open('', { hiddenFunctions: [{ functionId: 10056 }] });
   const tag = randomUUID();
   await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
-  await page.getByTestId('main-page').waitFor();
+  await expectPainted(page, page.getByTestId('main-page'));
   return { page, tag };
 }
 
@@ -67,7 +68,7 @@ function currentRoute(page: Page) {
 async function openMineTab(page: Page) {
   await page.getByRole('tab', { name: '我的' }).click();
   const mine = page.getByTestId('mine-page');
-  await mine.waitFor();
+  await expectPainted(page, mine);
   return mine;
 }
 

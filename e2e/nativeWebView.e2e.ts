@@ -4,6 +4,7 @@ import { useApp } from './harness.ts';
 import { installHostDouble, type HostCall } from './hostDouble.ts';
 import { openWebView } from './webViewHelpers.ts';
 import { eventually } from './eventually.ts';
+import { expectPainted } from './painted.ts';
 
 const app = useApp();
 const WV = 'plugin/webview';
@@ -99,5 +100,5 @@ test("inside a host with a web view the page is the host's, driven over the web-
   await eventually(async () =>
     expect((await of('close')).map((c) => c.args)).toEqual([{ viewId }]),
   );
-  expect(await page.getByTestId('main-page').isVisible()).toBe(true);
+  await expectPainted(page, page.getByTestId('main-page'));
 });

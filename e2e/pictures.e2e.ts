@@ -5,6 +5,7 @@ import { expect, test } from 'vitest';
 
 import { passSplash, useApp } from './harness.ts';
 import { eventually } from './eventually.ts';
+import { expectPainted } from './painted.ts';
 
 const app = useApp();
 
@@ -57,7 +58,7 @@ function pictureRequests(page: Page, mark: string): { url: string; status: numbe
 
 test('a styled picture the host does not have falls back to the unstyled one', async () => {
   const page = await app.open();
-  await page.getByTestId('main-page').waitFor();
+  await expectPainted(page, page.getByTestId('main-page'));
   const mark = `fallback-${randomUUID()}`;
   const seen = pictureRequests(page, mark);
   const origin = new URL(page.url()).origin;
@@ -76,7 +77,7 @@ test('a styled picture the host does not have falls back to the unstyled one', a
 
 test('a picture seen once shows again from the disk cache while the picture host fails', async () => {
   const page = await app.open();
-  await page.getByTestId('main-page').waitFor();
+  await expectPainted(page, page.getByTestId('main-page'));
   const origin = new URL(page.url()).origin;
   const mark = randomUUID();
   const seenOnce = `${origin}/stand-in/picture/cached-${mark}.svg`;
@@ -91,7 +92,7 @@ test('a picture seen once shows again from the disk cache while the picture host
   await page.route('**/stand-in/**', (route) => route.abort('internetdisconnected'));
   await page.reload();
   await passSplash(page);
-  await page.getByTestId('main-page').waitFor();
+  await expectPainted(page, page.getByTestId('main-page'));
   const seen = pictureRequests(page, mark);
   await showPictures(page, [seenOnce, neverSeen]);
   await eventually(async () =>
@@ -105,7 +106,7 @@ test('a picture seen once shows again from the disk cache while the picture host
 
 test('a picture below the fold loads once it is scrolled to', async () => {
   const page = await app.open();
-  await page.getByTestId('main-page').waitFor();
+  await expectPainted(page, page.getByTestId('main-page'));
   const mark = randomUUID();
   const seen = pictureRequests(page, mark);
   const origin = new URL(page.url()).origin;

@@ -5,6 +5,7 @@ import { expect, test, vi } from 'vitest';
 import type { JournalEntry } from '../devserver/journal.ts';
 
 import { useApp } from './harness.ts';
+import { expectPainted } from './painted.ts';
 
 const app = useApp();
 const FEED_PATH = '/api/v1/proxy/proxy-item-circle-list';
@@ -76,7 +77,7 @@ test('the posts tab shows a category’s posts, pages on when scrolled and opens
   const post = feed.getByTestId('bc-post').first();
   const postText = (await post.locator('.qp-fixed-text').textContent()) ?? '';
   await post.locator('.qp-fixed-text').click();
-  await page.getByTestId('dyna-detail').waitFor();
+  await expectPainted(page, page.getByTestId('dyna-detail'));
   await page.goBack();
   await page.getByTestId('dyna-detail').waitFor({ state: 'detached' });
   await feed.getByText(postText.split('\n')[0]!, { exact: false }).first().waitFor();

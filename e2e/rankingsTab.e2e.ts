@@ -6,6 +6,7 @@ import { describe, expect, test, vi } from 'vitest';
 import type { JournalEntry } from '../devserver/journal.ts';
 
 import { baseUrl, useApp } from './harness.ts';
+import { expectPainted } from './painted.ts';
 
 /** The page at which the stand-in's list ends (the first one shorter than a full page). */
 async function lastPage(path: string, size: number): Promise<number> {
@@ -75,7 +76,7 @@ describe('the rankings tab', () => {
     const { page, tag, rankings } = await openTagged();
     await page.locator('.qp-main-bar').getByRole('tab', { name: '榜单' }).click();
     const hot = page.getByTestId('hot-page');
-    await hot.waitFor();
+    await expectPainted(page, hot);
 
     const credit = await received(rankings, 1);
     await vi.waitFor(
@@ -104,13 +105,13 @@ describe('the rankings tab', () => {
     const first = fastest.title;
     expect((await rowTitles(page))[0]).toBe(first);
     await page.getByTestId('hot-row').first().click();
-    await page.getByTestId('shop-title').getByText(first).waitFor();
+    await expectPainted(page, page.getByTestId('shop-title').getByText(first));
     const detail = (await journalOf(tag, '/api/v1/proxy/proxy-info')).at(-1);
     expect(detail?.body).toMatchObject({ proxyId: fastest.proxyId });
 
     await page.goBack();
     await page.getByTestId('shop-title').waitFor({ state: 'detached' });
-    await hot.waitFor();
+    await expectPainted(page, hot);
     expect((await rowTitles(page))[0]).toBe(first);
     expect(await hot.getByRole('tab', { name: '售后时效' }).getAttribute('aria-selected')).toBe(
       'true',
@@ -149,7 +150,7 @@ describe('the hot-searched supplier list', () => {
     await row.waitFor();
     const name = await row.locator('.qp-hsr-name').textContent();
     await row.getByText('查看').click();
-    await page.getByTestId('shop-title').getByText(name!).waitFor();
+    await expectPainted(page, page.getByTestId('shop-title').getByText(name!));
     await list.waitFor({ state: 'detached' });
 
     // Closing the shop lands on the tab frame, not on the list.

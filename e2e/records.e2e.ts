@@ -7,6 +7,7 @@ import type { JournalEntry } from '../devserver/journal.ts';
 
 import { eventually } from './eventually.ts';
 import { useApp } from './harness.ts';
+import { expectPainted } from './painted.ts';
 
 const app = useApp();
 
@@ -24,7 +25,7 @@ async function openTagged(): Promise<{ page: Page; tag: string }> {
   const page = await app.open('', { hiddenFunctions: [] });
   const tag = randomUUID();
   await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
-  await page.getByTestId('main-page').waitFor();
+  await expectPainted(page, page.getByTestId('main-page'));
   return { page, tag };
 }
 
@@ -58,7 +59,7 @@ describe('browsing records', () => {
     await signIn(page, '13800000001');
 
     await push(page, '商家', { proxyId: 1021 });
-    await page.getByTestId('shop-title').getByText('智能小家电分销仓').waitFor();
+    await expectPainted(page, page.getByTestId('shop-title').getByText('智能小家电分销仓'));
     await eventually(async () =>
       expect((await journalOf(tag, '/api/v1/proxy/add-browser')).at(-1)?.body).toMatchObject({
         proxyId: 1021,
@@ -75,6 +76,6 @@ describe('browsing records', () => {
     expect(asked.at(-1)?.body).toMatchObject({ pageIndex: 1, pageSize: 10 });
 
     await cell.getByText('智能小家电分销仓').click();
-    await page.getByTestId('shop-title').getByText('智能小家电分销仓').waitFor();
+    await expectPainted(page, page.getByTestId('shop-title').getByText('智能小家电分销仓'));
   });
 });

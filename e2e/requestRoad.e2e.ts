@@ -7,6 +7,7 @@ import categories from '../devserver/fixtures/categories.json' with { type: 'jso
 import type { ScriptedAnswer } from '../devserver/script.ts';
 
 import { baseUrl, useApp } from './harness.ts';
+import { expectPainted } from './painted.ts';
 
 const app = useApp();
 const seededTags = categories.map((c) => c.name);
@@ -19,7 +20,7 @@ async function openTagged(): Promise<{ page: Page; tag: string }> {
   const page = await app.open('', { fresh: true });
   const tag = randomUUID();
   await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
-  await page.getByText('个人隐私保护指引').waitFor();
+  await expectPainted(page, page.getByText('个人隐私保护指引'));
   return { page, tag };
 }
 

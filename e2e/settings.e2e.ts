@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test, vi } from 'vitest';
 
 import { useApp } from './harness.ts';
+import { expectPainted } from './painted.ts';
 
 const app = useApp();
 
@@ -44,7 +45,7 @@ describe('the settings page', () => {
   test('a signed-in user signs out from the settings page opened on the mine tab', async () => {
     const page = await app.open('');
     await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': randomUUID() });
-    await page.getByTestId('main-page').waitFor();
+    await expectPainted(page, page.getByTestId('main-page'));
     await signIn(page, '13800000001');
 
     await page.getByRole('tab', { name: '我的' }).click();
@@ -54,13 +55,13 @@ describe('the settings page', () => {
     await mine.getByRole('button', { name: '设置' }).click();
 
     const settings = page.getByTestId('setting-page');
-    await settings.waitFor({ timeout: 10_000 });
+    await expectPainted(page, settings, { timeout: 10_000 });
     expect(await currentRouteName(page)).toBe('setting');
     await settings.getByText('更多设置').waitFor();
     await settings.getByText('注销账户').waitFor();
     await settings.getByRole('button', { name: '退出登录' }).click();
 
-    await page.getByText('确认退出登录?').waitFor({ timeout: 10_000 });
+    await expectPainted(page, page.getByText('确认退出登录?'), { timeout: 10_000 });
     await page.getByRole('button', { name: '确认' }).click();
     await page.getByText('退出登录成功').waitFor({ timeout: 10_000 });
 
@@ -77,5 +78,25 @@ describe('the settings page', () => {
       timeout: 10_000,
     });
     await mine.getByText('点击登录').waitFor({ timeout: 10_000 });
+  });
+
+  test('"联系客服" opens the customer-service page in a new tab', async () => {
+    const page = await app.open('');
+    await expectPainted(page, page.getByTestId('main-page'));
+    await page.evaluate(() => {
+      const k = window as unknown as { __korvani: { router: { push(n: string): unknown } } };
+      void k.__korvani.router.push('setting');
+    });
+    const settings = page.getByTestId('setting-page');
+    await expectPainted(page, settings, { timeout: 10_000 });
+    await pastTapGuard(page);
+    const [service] = await Promise.all([
+      page.context().waitForEvent('page'),
+      settings.getByText('联系客服').click(),
+    ]);
+    await service.waitForLoadState();
+    expect(new URL(service.url()).pathname).toBe('/customer-service/chat');
+    await expectPainted(service, service.getByText('在线客服', { exact: true }));
+    expect(await service.getByTestId('main-page').count()).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 
-import { useApp } from './harness.ts';
+import { baseUrl, useApp } from './harness.ts';
+import { expectPainted } from './painted.ts';
 
 const app = useApp();
 
@@ -9,13 +10,13 @@ test.each([
   ['?channel=124030', 'Velgrim'],
 ])('document title with %s is %s', async (query, title) => {
   const page = await app.open(query);
-  await page.getByTestId('main-page').waitFor();
+  await expectPainted(page, page.getByTestId('main-page'));
   expect(await page.title()).toBe(title);
 });
 
 test('a pushed page is popped by the browser back button', async () => {
   const page = await app.open();
-  await page.getByTestId('main-page').waitFor();
+  await expectPainted(page, page.getByTestId('main-page'));
   await page.evaluate(() => {
     void (
       window as unknown as { __korvani: { router: { push(n: string): Promise<unknown> } } }
@@ -26,17 +27,17 @@ test('a pushed page is popped by the browser back button', async () => {
   expect(await page.getByTestId('main-page').isVisible()).toBe(false);
   await page.goBack();
   await fallback.waitFor({ state: 'detached' });
-  expect(await page.getByTestId('main-page').isVisible()).toBe(true);
+  await expectPainted(page, page.getByTestId('main-page'));
   // The root keeps its guard entry: another back press does not leave the app's page.
   await page.goBack();
   await page.waitForTimeout(200);
   expect(page.url()).toContain('127.0.0.1');
-  expect(await page.getByTestId('main-page').isVisible()).toBe(true);
+  await expectPainted(page, page.getByTestId('main-page'));
 });
 
 test('the toast host shows two toasts at once', async () => {
   const page = await app.open();
-  await page.getByTestId('main-page').waitFor();
+  await expectPainted(page, page.getByTestId('main-page'));
   await page.evaluate(() => {
     const k = (window as unknown as { __korvani: { toast(t: string): void } }).__korvani;
     k.toast('第一条提示');
@@ -52,4 +53,10 @@ test('the toast host shows two toasts at once', async () => {
       .count(),
   ).toBe(2);
   await page.getByText('第一条提示').waitFor({ state: 'detached', timeout: 5000 });
+});
+
+test('an unknown path answers 404, not a second copy of the app', async () => {
+  const res = await fetch(`${baseUrl()}/no/such/page.html`);
+  expect(res.status).toBe(404);
+  expect(await res.text()).not.toContain('<div id="root">');
 });

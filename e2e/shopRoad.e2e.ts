@@ -7,6 +7,7 @@ import type { JournalEntry } from '../devserver/journal.ts';
 
 import { useApp } from './harness.ts';
 import { eventually } from './eventually.ts';
+import { expectPainted } from './painted.ts';
 
 const app = useApp();
 
@@ -37,7 +38,7 @@ async function openTagged(
   });
   const tag = randomUUID();
   await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
-  await page.getByTestId('main-page').waitFor();
+  await expectPainted(page, page.getByTestId('main-page'));
   return { page, tag };
 }
 
@@ -68,7 +69,7 @@ describe('another supplier’s shop, as a buyer', () => {
     const { page, tag } = await openTagged();
     await signIn(page, '13800000001');
     await openShop(page, { proxyId: 1001 });
-    await page.getByTestId('shop-title').getByText('广州白马服装批发').waitFor();
+    await expectPainted(page, page.getByTestId('shop-title').getByText('广州白马服装批发'));
     await page.getByText('动态总数').waitFor();
     await page.getByText('暂无其他评价～').or(page.getByText('全部评价')).first().waitFor();
     await page.getByTestId('shop-post').first().waitFor();
@@ -114,7 +115,7 @@ describe('another supplier’s shop, as a buyer', () => {
     const first = page.getByTestId('shop-post').first();
     await first.waitFor();
     await first.click({ position: { x: 200, y: 20 } });
-    await page.getByTestId('dyna-detail').waitFor();
+    await expectPainted(page, page.getByTestId('dyna-detail'));
     const counter = page.getByTestId('picture-counter');
     const total = Number((await counter.textContent())!.split('/')[1]);
     if (total > 1) {
@@ -159,7 +160,7 @@ describe('another supplier’s shop, as a buyer', () => {
     await signIn(page, '13800000001');
     await openShop(page, { proxyId: 1001 });
     await page.getByTestId('shop-page').getByRole('button', { name: '加V拿货' }).click();
-    await page.getByText('添加微信 咨询下单').waitFor();
+    await expectPainted(page, page.getByText('添加微信 咨询下单'));
     await eventually(async () =>
       expect((await journalOf(tag, '/api/v1/proxy/add-proxy-we-chat')).at(-1)?.body).toMatchObject({
         source: 2,
@@ -172,7 +173,7 @@ describe('another supplier’s shop, as a buyer', () => {
       .getByTestId('shop-post')
       .first()
       .click({ position: { x: 200, y: 20 } });
-    await page.getByTestId('dyna-detail').waitFor();
+    await expectPainted(page, page.getByTestId('dyna-detail'));
     await page.waitForTimeout(1100);
     await page.getByTestId('dyna-detail').getByRole('button', { name: '加V拿货' }).click();
     await eventually(async () =>
@@ -193,11 +194,11 @@ describe('another supplier’s shop, as a buyer', () => {
         proxyId: 1001,
       });
     });
-    await page.getByTestId('dyna-detail').waitFor();
+    await expectPainted(page, page.getByTestId('dyna-detail'));
     // The owner's own post has no contact bar; the road itself refuses the own shop.
     expect(await page.getByRole('button', { name: '加V拿货' }).count()).toBe(0);
     await openShop(page, { proxyId: 1001 });
-    await page.getByTestId('shop-title').getByText('广州白马服装批发').waitFor();
+    await expectPainted(page, page.getByTestId('shop-title').getByText('广州白马服装批发'));
     expect(await page.getByText('咨询').count()).toBe(0);
     expect(await journalOf(tag, '/api/v1/proxy/add-wx')).toEqual([]);
   });

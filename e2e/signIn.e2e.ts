@@ -6,6 +6,7 @@ import { expect, test, vi } from 'vitest';
 import type { JournalEntry } from '../devserver/journal.ts';
 
 import { useApp } from './harness.ts';
+import { expectPainted } from './painted.ts';
 
 const app = useApp();
 
@@ -24,7 +25,7 @@ async function openTagged(): Promise<{ page: Page; tag: string }> {
   const page = await app.open();
   const tag = randomUUID();
   await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
-  await page.getByTestId('main-page').waitFor();
+  await expectPainted(page, page.getByTestId('main-page'));
   return { page, tag };
 }
 
@@ -68,7 +69,7 @@ test('a signed-out buyer asking a gated action signs in by phone and is back whe
   await page.evaluate(() => {
     void (window as unknown as W).__korvani.router.push('商家', { proxyId: 1001 });
   });
-  await page.getByTestId('shop-title').getByText('广州白马服装批发').waitFor();
+  await expectPainted(page, page.getByTestId('shop-title').getByText('广州白马服装批发'));
 
   // Contacting the supplier needs a user: the gate opens the login page (no one-click SDK here).
   await guardedTap(page.getByText('咨询', { exact: true }));

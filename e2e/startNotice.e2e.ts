@@ -6,6 +6,7 @@ import { expect, test } from 'vitest';
 import type { ScriptedAnswer } from '../devserver/script.ts';
 
 import { baseUrl, useApp } from './harness.ts';
+import { expectPainted } from './painted.ts';
 
 const app = useApp();
 
@@ -25,7 +26,7 @@ async function openTagged(): Promise<{ page: Page; tag: string }> {
   const page = await app.open();
   const tag = randomUUID();
   await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
-  await page.getByTestId('main-page').waitFor();
+  await expectPainted(page, page.getByTestId('main-page'));
   return { page, tag };
 }
 
@@ -61,7 +62,7 @@ async function showNotice(page: Page, tag: string, notice: Record<string, unknow
     ).__korvani;
     void k.dialogs.showTipDialog(data, picture);
   }, data);
-  await page.locator('.qp-tip-card').waitFor();
+  await expectPainted(page, page.locator('.qp-tip-card'));
 }
 
 test('the home tab shows an enabled start-up message 3 s after start, its picture measured', async () => {
@@ -77,7 +78,7 @@ test('the home tab shows an enabled start-up message 3 s after start, its pictur
   });
   const started = Date.now();
   const card = page.locator('.qp-tip-card');
-  await card.waitFor({ timeout: 8000 });
+  await expectPainted(page, card, { timeout: 8000 });
   expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
   expect(await card.getAttribute('data-layout')).toBe('full');
   expect((await card.locator('img').boundingBox())!.height).toBeCloseTo(200, 0);
@@ -103,7 +104,7 @@ test('a text notice of click type 1 closes and opens its link in the in-app web 
   await page.getByText('新功能上线啦').click();
   await card.waitFor({ state: 'detached' });
   // The in-app web page opens on the link, under the notice's title.
-  await page.getByTestId('web-view').waitFor();
+  await expectPainted(page, page.getByTestId('web-view'));
   expect(await page.locator('.qp-webview-title').textContent()).toBe('平台公告');
   expect(await page.locator('[data-testid="web-view"] iframe').getAttribute('src')).toBe(url);
 
@@ -129,7 +130,7 @@ test('a picture notice of click type 4 sizes its picture and opens the link outs
   expect(outside.url()).toBe(link);
   expect(await outside.evaluate(() => window.opener)).toBeNull();
   await card.waitFor({ state: 'detached' });
-  expect(await page.getByTestId('main-page').isVisible()).toBe(true);
+  await expectPainted(page, page.getByTestId('main-page'));
 });
 
 test('a full notice of click type 3 closes itself and nothing beneath it', async () => {
@@ -148,7 +149,7 @@ test('a full notice of click type 3 closes itself and nothing beneath it', async
 
   await page.getByText('知道了').click();
   await card.waitFor({ state: 'detached' });
-  expect(await page.getByTestId('main-page').isVisible()).toBe(true);
+  await expectPainted(page, page.getByTestId('main-page'));
   expect(page.context().pages()).toHaveLength(1);
 });
 
@@ -169,7 +170,7 @@ test.each([
   await page.waitForTimeout(300);
   expect(page.context().pages()).toHaveLength(1);
   expect(dialogs).toEqual([]);
-  expect(await page.getByTestId('main-page').isVisible()).toBe(true);
+  await expectPainted(page, page.getByTestId('main-page'));
   expect(await page.locator('[data-testid="placeholder-page"]').count()).toBe(0);
 });
 
@@ -184,4 +185,24 @@ test('the close icon and a tap beside the card close the notice without followin
   await page.mouse.click(10, 10);
   await page.locator('.qp-tip-card').waitFor({ state: 'detached' });
   expect(await page.locator('[data-testid="placeholder-page"]').count()).toBe(0);
+});
+
+test('a first start shows its dialogs one at a time, each after the one before closes', async () => {
+  const page = await app.open('', { fresh: true, newSupplierNotice: true, hiddenFunctions: [] });
+  await page.getByText('同意', { exact: true }).click({ timeout: 10_000 });
+  const notice = page.locator('.qp-nbj-card');
+  const question = page.getByRole('dialog', { name: '请选择您的身份' });
+  await expectPainted(page, notice.or(question), { timeout: 15_000 });
+  // Both are asked for within a moment of the start; the second waits for the first.
+  await page.waitForTimeout(1500);
+  expect((await notice.count()) + (await question.count())).toBe(1);
+  if ((await notice.count()) === 1) {
+    await page.mouse.click(10, 10);
+    await expectPainted(page, question);
+    expect(await notice.count()).toBe(0);
+  } else {
+    await question.getByRole('button', { name: '关闭' }).click();
+    await expectPainted(page, notice);
+    expect(await question.count()).toBe(0);
+  }
 });

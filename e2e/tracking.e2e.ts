@@ -4,6 +4,7 @@ import { expect, test } from 'vitest';
 
 import { passSplash, useApp } from './harness.ts';
 import { eventually } from './eventually.ts';
+import { expectPainted } from './painted.ts';
 
 const app = useApp();
 
@@ -95,7 +96,7 @@ test('page changes and a tracked tap reach the tracking service after tracking s
 test('records kept before a reload are sent after tracking starts again', async () => {
   const tag = randomUUID();
   const page = await app.open('', { context: { extraHTTPHeaders: { 'x-e2e-tag': tag } } });
-  await page.getByTestId('main-page').waitFor();
+  await expectPainted(page, page.getByTestId('main-page'));
   await page.getByText('首页', { exact: true }).click();
   await page.waitForTimeout(300);
   await page.reload();

@@ -13,6 +13,7 @@ import {
   toastCount,
 } from './webViewHelpers.ts';
 import { eventually } from './eventually.ts';
+import { expectPainted } from './painted.ts';
 
 const app = useApp();
 
@@ -36,7 +37,7 @@ const title = (page: Page) => page.locator('.qp-webview-title').textContent();
 
 test('the load bar creeps while the page loads, then the page title replaces the given one', async () => {
   const page = await app.open();
-  await page.getByTestId('main-page').waitFor();
+  await expectPainted(page, page.getByTestId('main-page'));
   // Record every value the bar shows and every title, with the time it appeared.
   await page.evaluate(() => {
     const seen: { at: number; bar?: number; title?: string }[] = [];
@@ -104,7 +105,7 @@ test('phone links and other apps stay inside the page; links followed go back on
   expect(await stackDepth(page)).toBe(2);
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByTestId('web-view').waitFor({ state: 'detached' });
-  expect(await page.getByTestId('main-page').isVisible()).toBe(true);
+  await expectPainted(page, page.getByTestId('main-page'));
 });
 
 describe('a long press on the page', () => {

@@ -38,8 +38,6 @@ export const placeholderPages = {
   JoinProxyFirstPage: placeholder('JoinProxyFirstPage'),
   JoinProxySecondPage: placeholder('JoinProxySecondPage'),
   PerfectStoreInfoPage: placeholder('PerfectStoreInfoPage'),
-  ImageSearchImagePage: placeholder('ImageSearchImagePage'),
-  ImageSearchImagePage2: placeholder('ImageSearchImagePage2'),
   ImportPage: placeholder('ImportPage'),
   ImportDetailPage: placeholder('ImportDetailPage'),
   ProxyDynaSearchPage: placeholder('ProxyDynaSearchPage'),

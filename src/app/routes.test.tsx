@@ -82,6 +82,8 @@ const builtPages = new Set([
   'SettingPage',
   'ProxyDetailMyPage',
   'ProxyStyleChoosePage',
+  'ImageSearchImagePage',
+  'ImageSearchImagePage2',
 ]);
 
 function show(element: ReactElement) {

@@ -151,6 +151,14 @@ const builtPages = {
     () => import('@/pages/shop/ProxyStyleChoosePage'),
     (m) => m.ProxyStyleChoosePage,
   ),
+  ImageSearchImagePage: page(
+    () => import('@/pages/search/ImageSearchImagePage'),
+    (m) => m.ImageSearchImagePage,
+  ),
+  ImageSearchImagePage2: page(
+    () => import('@/pages/search/ImageSearchImagePage2'),
+    (m) => m.ImageSearchImagePage2,
+  ),
 };
 
 /** Pages opened without a route name: their callers push them with the route builders below. */

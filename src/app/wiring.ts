@@ -11,6 +11,7 @@ import type { Int64 } from '@/models/json';
 import { setModelLocalizer } from '@/models/localizedText';
 import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
 import { configureDialogHelper, DialogHelper } from '@/ui/dialogs/DialogHelper';
+import { queueStartDialog } from '@/ui/dialogs/startDialogQueue';
 import { configureGalleryPorts } from '@/ui/gallery/galleryPorts';
 import { configureContactPorts } from '@/ui/views/contactPorts';
 import { configureUiPorts } from '@/ui/views/uiPorts';
@@ -82,7 +83,9 @@ export function wireServices(models: RootModels): void {
     getBusinessInfo: async () => (await api()).getBusinessInfo(),
     pushRoute: (name, args) => QpRouter.push(name, args),
     popUntil: (stop) => QpRouter.popUntil((route) => stop(route.settings?.name)),
-    showSelectBuyerSellerDialog: () => void DialogHelper.showSelectBuyerSellerDialog(),
+    // Asked at start only (once per installation), so it waits its turn among the start dialogs.
+    showSelectBuyerSellerDialog: () =>
+      void queueStartDialog(() => DialogHelper.showSelectBuyerSellerDialog()),
     showPermissionDialog: () => void DialogHelper.showPermissionDialog(),
     showPermissionTipDialog: () => DialogHelper.showPermissionTipDialog(),
     showBusinessPrefectureDialog: (model) => void DialogHelper.showBusinessPrefectureDialog(model),

@@ -20,6 +20,10 @@ export const FileStores = {
 /** Keys inside the file store "LocalStorage". */
 export const LocalKeys = {
   user: 'kUser',
+  /** Search terms shared by the supplier, post and sourcing-request searches. */
+  searchDynamicHistory: 'kSearchDynamicHistoryString',
+  /** Search terms of the own-post (material) search. */
+  searchMaterialHistory: 'kSearchMaterialHistoryString',
 } as const;
 
 /** Keys of the secure credential store; never written to a file store or a log. */

@@ -197,7 +197,7 @@ describe('BaseApi.post request', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('keeps credentials out of the request log', async () => {
+  it('keeps credentials and pictures out of the request log', async () => {
     signIn();
     printRequestLog = true;
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -207,14 +207,15 @@ describe('BaseApi.post request', () => {
         isSucceed: true,
         data: { Authorization: 'tok-new', accessToken: 'acc-new', userCode: 'U1' },
       });
-    await BaseApi.post({ password: 'c2VjcmV0' }, '/api/v1/x', {
+    await BaseApi.post({ password: 'c2VjcmV0', image1Base64: 'aW1hZ2VieXRlcw==' }, '/api/v1/x', {
       options: { headers: { Authorization: 'Bearer tok-1' } },
     });
     const logged = debug.mock.calls.map((c) => String(c[0])).join('\n');
     expect(logged).toContain('*** request ***');
     expect(logged).toContain('operate---/api/v1/x');
     expect(logged).toContain('*** response ***');
-    for (const secret of ['acc-1', 'tok-1', 'tok-new', 'acc-new', 'c2VjcmV0']) {
+    expect(logged).toContain('<picture, 16 characters>');
+    for (const secret of ['acc-1', 'tok-1', 'tok-new', 'acc-new', 'c2VjcmV0', 'aW1hZ2VieXRlcw']) {
       expect(logged).not.toContain(secret);
     }
   });

@@ -4,14 +4,23 @@ import { isJsonMap, isJsonNumber, stringifyJson } from '@/models/json';
 const secretKey =
   /token|authori[sz]ation|password|pwd|phone|mobile|idcard|identity|realname|selfimage|cert|secret|filecontent/i;
 
-/** A copy of a request or reply with every secret value replaced; numbers keep their text. */
+/** Keys that carry a picture's bytes as Base64 text: only their length is logged. */
+const pictureKey = /base64/i;
+
+/**
+ * A copy of a request or reply with every secret value replaced and every
+ * picture reduced to its length; numbers keep their text.
+ */
 export function redactForLog(value: unknown, depth = 0): unknown {
   if (depth > 8 || value === null || typeof value !== 'object' || isJsonNumber(value)) return value;
   if (Array.isArray(value)) return value.map((v) => redactForLog(v, depth + 1));
   if (!isJsonMap(value)) return value;
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value)) {
-    out[k] = secretKey.test(k) ? '<redacted>' : redactForLog(v, depth + 1);
+    if (secretKey.test(k)) out[k] = '<redacted>';
+    else if (pictureKey.test(k) && typeof v === 'string' && v !== '')
+      out[k] = `<picture, ${v.length} characters>`;
+    else out[k] = redactForLog(v, depth + 1);
   }
   return out;
 }

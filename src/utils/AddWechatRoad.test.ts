@@ -73,6 +73,7 @@ describe('the rows of the contact screens', () => {
     ['posts tab', AddWechatRows.posts, '动态', 3, true],
     ['post detail', AddWechatRows.dynaDetail, '动态详情', 6, true],
     ['forwarding records', AddWechatRows.forwardingRecords, '转发记录', 9, false],
+    ['search results', AddWechatRows.search, '搜索', 5, false],
     ['shop', shopAddWechatRow(undefined, false), '商家', 2, false],
     ['shop, "null" opener', shopAddWechatRow('null', false), '商家', 2, false],
     ['shop from the search slot', shopAddWechatRow('搜索广告位', false), '搜索广告位', 24, false],

@@ -72,6 +72,8 @@ export const AddWechatRows = {
     tapGuard: true,
   },
   collection: { pageName: '', source: 0, earlyCopy: false, tapGuard: true, direct: true },
+  // Both supplier search pages; the click is recorded once the daily limit let the add through.
+  search: { pageName: '搜索', source: AddWxSource.imageSearch, earlyCopy: false, tapGuard: true },
 } as const satisfies Record<string, AddWechatRow>;
 
 /** The row of another supplier's shop page, by the screen that opened it and the button. */

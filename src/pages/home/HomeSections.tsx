@@ -43,7 +43,8 @@ export function HomeSearchBar({ onSearch }: { onSearch: () => void }) {
         <span className="qp-home-search-hint">{tr('搜索商品描述')}</span>
       </BaseGestureDetector>
       <div className="qp-home-search-image">
-        <ImageSearchWidget />
+        {/* The search box is light, so the camera is the dark one. */}
+        <ImageSearchWidget isBlackIcon />
       </div>
     </div>
   );

@@ -2,6 +2,7 @@ import { TqV3Api } from '@/api/TqV3Api';
 import { StringUtils } from '@/http/StringUtils';
 import type { TipModel } from '@/models/TipModel';
 import { DialogHelper } from '@/ui/dialogs/DialogHelper';
+import { queueStartDialog } from '@/ui/dialogs/startDialogQueue';
 import { CommonUtils } from '@/utils/CommonUtils';
 
 /** The start-up message waits this long after the home tab is created. */
@@ -27,7 +28,7 @@ export interface StartMessagePorts {
 const defaultPorts: StartMessagePorts = {
   request: () => TqV3Api.requestStartMessageInfo(),
   loadPicture,
-  show: (tip, picture) => DialogHelper.showTipDialog(tip, picture),
+  show: (tip, picture) => queueStartDialog(() => DialogHelper.showTipDialog(tip, picture)),
 };
 
 /**

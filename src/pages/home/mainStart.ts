@@ -7,6 +7,7 @@ import { UserHelper } from '@/core/UserHelper';
 import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
 import { DialogHelper } from '@/ui/dialogs/DialogHelper';
 import { isNewBusinessJoinSeen } from '@/ui/dialogs/NewBusinessJoinDialog';
+import { queueStartDialog } from '@/ui/dialogs/startDialogQueue';
 
 /**
  * The notice of a newly joined supplier, once per supplier on this device:
@@ -23,12 +24,14 @@ export async function getProxyMessageList(): Promise<void> {
   const id = first?.proxyId;
   if (!first || id == null || id === '') return;
   if (isNewBusinessJoinSeen(id)) return;
-  await DialogHelper.showNewBusinessJoinDialog(first, () => {
-    const proxyId = Number.parseInt(id, 10);
-    const user = getRootContext()?.user;
-    const own = user?.hasLoginUser === true && user.userModel?.proxyId === proxyId;
-    void QpRouter.push(own ? '我的店铺' : '商家', { proxyId });
-  });
+  await queueStartDialog(() =>
+    DialogHelper.showNewBusinessJoinDialog(first, () => {
+      const proxyId = Number.parseInt(id, 10);
+      const user = getRootContext()?.user;
+      const own = user?.hasLoginUser === true && user.userModel?.proxyId === proxyId;
+      void QpRouter.push(own ? '我的店铺' : '商家', { proxyId });
+    }),
+  );
 }
 
 /**
@@ -50,7 +53,7 @@ export async function requestStartConfig(): Promise<void> {
   for (const message of config.messageInfos) {
     const update = message.messageType === 2 || message.messageType === 3;
     if (update && HostBridge.platform === 'android')
-      void DialogHelper.showStartUpdateDialog(message);
+      void queueStartDialog(() => DialogHelper.showStartUpdateDialog(message));
     else notice();
   }
 }

@@ -38,6 +38,7 @@ import { ShopPostsGrid, ShopPostsHeading, ShopPostsList } from './ShopPostList';
 import { shopShareUrl } from './shopShare';
 import { useShopPostsPager, type ShopPostsState } from './ShopPostsPager';
 
+import '@/ui/views/pxTester.css';
 import './shop.css';
 
 const PAGE = '商家';

@@ -18,6 +18,7 @@ import type { RefreshController, RefreshState } from './RefreshController';
 import { RefreshDefaults } from './refreshDefaults';
 import { tr } from './uiPorts';
 
+import './pxTester.css';
 import './refresher.css';
 
 export interface CommonSmartRefresherProps<T> {

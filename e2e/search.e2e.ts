@@ -1,0 +1,159 @@
+import { randomUUID } from 'node:crypto';
+
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+
+import type { JournalEntry } from '../devserver/journal.ts';
+
+import { eventually } from './eventually.ts';
+import { useApp } from './harness.ts';
+import { expectPainted } from './painted.ts';
+
+const app = useApp();
+const SEARCH_PATH = '/api/v1/proxy/proxy-item-list';
+
+/** Opens the app with every feature on and its own tag, so parallel files keep their requests apart. */
+async function openTagged(): Promise<{ page: Page; tag: string }> {
+  const page = await app.open('', { hiddenFunctions: [] });
+  const tag = randomUUID();
+  await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
+  await page.getByTestId('main-page').waitFor();
+  return { page, tag };
+}
+
+async function journalOf(tag: string, path: string): Promise<JournalEntry[]> {
+  return (await app.journal(path)).filter((e) => e.headers['x-e2e-tag'] === tag);
+}
+
+/** The JSON bodies the stand-in received on a path. */
+async function bodiesOf(tag: string, path: string): Promise<Record<string, unknown>[]> {
+  return (await journalOf(tag, path)).map((e) => e.body as Record<string, unknown>);
+}
+
+/** The home tab's search box opens the search page with its field focused. */
+async function openSearchFromHome(page: Page) {
+  await page.getByTestId('home-tab').getByText('搜索商品描述').click();
+  const search = page.getByTestId('search-page');
+  await expectPainted(page, search);
+  const field = search.getByRole('searchbox');
+  await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+  return { search, field };
+}
+
+/** Scrolls the results to their end until the footer shows `text`. */
+async function scrollUntilFooter(page: Page, text: string) {
+  const results = page.getByTestId('search-page').locator('.qp-search-results');
+  await eventually(
+    async () => {
+      await results.locator('.qp-refresher').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      expect(await results.getByText(text).count()).toBeGreaterThan(0);
+    },
+    { timeout: 20_000 },
+  );
+  await expectPainted(page, results.getByText(text));
+}
+
+describe('supplier search', () => {
+  test('a word from the home tab pages through three pages, then the history is deleted', async () => {
+    const { page, tag } = await openTagged();
+    const { search, field } = await openSearchFromHome(page);
+    await expectPainted(page, search.getByText('商家搜索方式'));
+    await expectPainted(page, search.getByText('热搜', { exact: true }));
+    await expectPainted(page, search.getByText('热搜商家'));
+
+    await field.fill('混批');
+    await search.getByRole('button', { name: '搜索', exact: true }).click();
+    const first = search.getByTestId('search-post').first();
+    await expectPainted(page, first);
+    await scrollUntilFooter(page, '没有更多商品信息');
+    const pages = await bodiesOf(tag, SEARCH_PATH);
+    expect(pages.map((b) => [b.pageIndex, b.keyword, b.searchMethod, b.pageSize])).toEqual([
+      [1, '混批', 0, 20],
+      [2, '混批', 0, 20],
+      [3, '混批', 0, 20],
+    ]);
+
+    // Editing the text brings back the idle view, where the word is in the history.
+    await field.fill('');
+    const history = search.locator('.qp-search-chips').filter({ hasText: '搜索记录' });
+    await expectPainted(page, history.getByRole('button', { name: '混批' }));
+    await history.getByRole('button', { name: '删除搜索记录' }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: '是否删除搜索记录？' });
+    await expectPainted(page, dialog);
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => search.getByText('搜索记录').count()).toBe(0);
+    await expectPainted(page, search.getByText('商家搜索方式'));
+  });
+
+  test('a suggestion opens the supplier over the tabs; back leads to the tabs', async () => {
+    const { page } = await openTagged();
+    const { search, field } = await openSearchFromHome(page);
+    await field.fill('白马');
+    const suggestion = search
+      .getByTestId('search-suggestions')
+      .getByRole('button')
+      .filter({ hasText: '广州白马服装批发' });
+    await expectPainted(page, suggestion);
+    await suggestion.click();
+    await expectPainted(page, page.getByTestId('shop-title').getByText('广州白马服装批发'));
+    await page.goBack();
+    await expectPainted(page, page.getByTestId('home-tab'));
+    expect(await page.getByTestId('search-page').count()).toBe(0);
+  });
+
+  test('the camera button of the home tab searches by a picture', async () => {
+    const { page, tag } = await openTagged();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('home-tab').getByRole('button', { name: '以图搜图' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'shoe.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(
+        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+        'base64',
+      ),
+    });
+    const search = page.getByTestId('search-page');
+    await expectPainted(page, search.getByTestId('search-post').first());
+    await expectPainted(page, search.locator('.qp-search-thumb'));
+    const [firstPage] = await bodiesOf(tag, SEARCH_PATH);
+    expect(firstPage.pageIndex).toBe(1);
+    expect(String(firstPage.image1Base64)).toMatch(/^iVBOR/);
+    expect(firstPage.keyword ?? null).toBeNull();
+    await eventually(async () => {
+      const logged = await journalOf(tag, '/api/v1/proxy-user-click/search-create');
+      expect(logged.at(-1)?.body).toMatchObject({ source: 1 });
+    });
+  });
+
+  test('"搜微信找商家" finds a supplier by WeChat id; a result opens its shop and back returns', async () => {
+    const { page, tag } = await openTagged();
+    const { search } = await openSearchFromHome(page);
+    await search.getByRole('button', { name: '搜微信找商家' }).click();
+    const byWx = page.getByTestId('search-by-method-page');
+    await expectPainted(page, byWx);
+    const field = byWx.getByRole('searchbox');
+    expect(await field.getAttribute('placeholder')).toBe('搜微信找商家');
+    await field.fill('no-such-wechat');
+    await field.press('Enter');
+    await expectPainted(page, byWx.getByText('暂未搜索到您想要的内容哦～'));
+    // A second search key press within a second of the first is taken as a repeated tap.
+    await page.waitForTimeout(1100);
+    await field.fill('bm-fashion-01');
+    await field.press('Enter');
+    const post = byWx.getByTestId('search-post').first();
+    await expectPainted(page, post);
+    await expectPainted(page, post.getByText('广州白马服装批发'));
+    const sent = (await bodiesOf(tag, SEARCH_PATH)).at(-1);
+    expect(sent).toMatchObject({ pageIndex: 1, keyword: 'bm-fashion-01', searchMethod: 2 });
+
+    // The card outside its text and buttons opens the shop; back shows the same results.
+    await post.locator('.qp-post-date').click();
+    await expectPainted(page, page.getByTestId('shop-title').getByText('广州白马服装批发'));
+    await page.goBack();
+    await expectPainted(page, byWx.getByTestId('search-post').first());
+    expect(await field.inputValue()).toBe('bm-fashion-01');
+  });
+});

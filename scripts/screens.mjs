@@ -1,0 +1,251 @@
+// npm run screens: builds the app, serves it with the stand-ins, and writes one
+// PNG per built screen (375 x 812) into screens/, for both editions and for an
+// English device, so a developer looks at every screen before handing work in.
+// Not part of npm test. A route still shown by its stand-in page is left out.
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { findChromium } from './browser.mjs';
+import { ensureDeps } from './ensure-deps.mjs';
+
+/* global window, document */
+const root = resolve(import.meta.dirname, '..');
+// On a fresh clone the packages arrive first; the modules that need them load after.
+ensureDeps(root);
+const { chromium } = await import('playwright-core');
+const { build } = await import('vite');
+const { CHROMIUM_ARGS, servePreview } = await import('./preview.mjs');
+const outDir = join(root, 'screens');
+
+/** The runs: an edition and a device language each. */
+const RUNS = [
+  { name: 'korvani-zh', query: '', locale: 'zh-CN' },
+  { name: 'velgrim-zh', query: '?channel=124030', locale: 'zh-CN' },
+  { name: 'korvani-en', query: '', locale: 'en-US' },
+];
+
+/** The seeded buyer the signed-in screens are seen as. */
+const BUYER = { phone: '13800000001', password: 'demo1234' };
+
+/** Arguments for routes that need some; every other route is opened without. */
+const ROUTE_ARGS = {
+  商家: { proxyId: 1001 },
+  我的店铺: { proxyId: 1001 },
+  新品首发: { proxyId: 1001 },
+  动态详情: {
+    model: {
+      id: 100101,
+      proxyId: 1001,
+      imgList: [1, 2, 3]
+        .map((n) => `/stand-in/picture/post-100101-${n}.svg?w=600&h=600&kind=女装&mark=广`)
+        .join(';'),
+      content: '法式碎花连衣裙，收腰设计显瘦，雪纺面料垂感好，S到XL四个码。',
+    },
+    proxyId: 1001,
+  },
+  webview: { title: '用户协议', url: '/article/detail/qrtlyhxy.html' },
+  proxy_dyna_search_page: { proxyId: 1001, proxyTag: '女装' },
+  comment_all_page: { proxyId: 1001 },
+  comment_publish_page: { proxyId: 1001 },
+  report_reasons: { docId: 1001, type: 1 },
+  正品专区店铺详情页: { proxyId: 1001 },
+};
+
+/** Routes that are no screen of their own here (the start page, the tab frame). */
+const SKIPPED_ROUTES = new Set(['splash', '导航栏']);
+
+/** The route names, read from the route table's name list. */
+function routeNames() {
+  const source = readFileSync(join(root, 'src/app/routes.tsx'), 'utf8');
+  const block = /export const RouteNames = \{([\s\S]*?)\} as const/.exec(source);
+  if (!block) throw new Error('route names not found in src/app/routes.tsx');
+  return [...block[1].matchAll(/:\s*'([^']+)'/g)].map((m) => m[1]);
+}
+
+const fileName = (text) => text.replace(/[^\p{L}\p{N}_-]+/gu, '_');
+
+/** Waits until the page has nothing loading and the last animation has run. */
+async function settle(page, ms = 900) {
+  await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
+  await page.waitForTimeout(ms);
+}
+
+async function shoot(page, run, name) {
+  const path = join(outDir, run.name, `${fileName(name)}.png`);
+  await page.screenshot({ path });
+  console.log(`  ${run.name}/${fileName(name)}.png`);
+}
+
+/** Pops every route above the tab frame. */
+async function backToTabs(page) {
+  await page.evaluate(() => {
+    const router = window.__korvani.router;
+    for (let i = 0; i < 20 && router.current?.settings?.name !== '导航栏'; i++)
+      if (!router.pop()) break;
+  });
+  await page.waitForTimeout(300);
+}
+
+async function openApp(browser, baseUrl, run, { fresh = false, advertisement = false } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: run.locale,
+  });
+  const page = await context.newPage();
+  if (!fresh)
+    await page.addInitScript(() => {
+      if (window !== window.top) return;
+      for (const key of ['korvani.pref.agreement', 'korvani.pref.select_buyer_seller'])
+        localStorage.setItem(key, 'true');
+    });
+  if (!advertisement)
+    await page.route('**/api/v1/adv-control/splash-adv', (route) =>
+      route.fulfill({ json: { statusCode: 200, isSucceed: true, data: null, message: '' } }),
+    );
+  // Start dialogs are looked at on their own; they would cover every other screen.
+  for (const path of ['start-message/start-message-info', 'proxy/proxy-notify-list'])
+    if (!fresh)
+      await page.route(`**/api/v1/${path}`, (route) =>
+        route.fulfill({ json: { statusCode: 200, isSucceed: true, data: null, message: '' } }),
+      );
+  await page.goto(`${baseUrl}/${run.query}`);
+  return { context, page };
+}
+
+async function waitForTabs(page) {
+  await page.waitForFunction(
+    () => {
+      const main = document.querySelector('[data-testid="main-page"][data-started]');
+      return main !== null && main.closest('[inert]') === null;
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
+}
+
+async function signIn(page) {
+  await page.evaluate(async ({ phone, password }) => {
+    const k = window.__korvani;
+    k.models.user.userModel = await k.api.requestAccountLogin(phone, password);
+    await k.models.user.saveLocal();
+    await k.models.user.getUserInfo?.();
+  }, BUYER);
+}
+
+async function screensOf(browser, baseUrl, run) {
+  mkdirSync(join(outDir, run.name), { recursive: true });
+  console.log(run.name);
+
+  // A first start: the agreement over the splash.
+  {
+    const { context, page } = await openApp(browser, baseUrl, run, { fresh: true });
+    await page
+      .getByRole('button')
+      .first()
+      .waitFor({ timeout: 10_000 })
+      .catch(() => undefined);
+    await settle(page);
+    await shoot(page, run, 'start-agreement');
+    await context.close();
+  }
+  // A returning start with the advertisement and its skip chip.
+  if (!run.query) {
+    const { context, page } = await openApp(browser, baseUrl, run, { advertisement: true });
+    await page
+      .getByTestId('splash-ad')
+      .waitFor({ timeout: 10_000 })
+      .catch(() => undefined);
+    await page.waitForTimeout(400);
+    await shoot(page, run, 'splash-advertisement');
+    await context.close();
+  }
+
+  const { context, page } = await openApp(browser, baseUrl, run);
+  page.on('pageerror', (e) => console.warn(`  page error: ${e.message}`));
+  await waitForTabs(page);
+  await signIn(page);
+
+  for (const tab of await page.locator('.qp-main-bar [role="tab"]').all()) {
+    const label = (await tab.textContent())?.trim() ?? 'tab';
+    await tab.click();
+    await settle(page, 1200);
+    await shoot(page, run, `tab-${label}`);
+  }
+  await page.locator('.qp-main-bar [role="tab"]').first().click();
+
+  for (const name of routeNames()) {
+    if (SKIPPED_ROUTES.has(name)) continue;
+    await page.evaluate(({ name, args }) => void window.__korvani.router.push(name, args), {
+      name,
+      args: ROUTE_ARGS[name],
+    });
+    await settle(page);
+    const top = page.locator('.qp-route').last();
+    const standIn = await top.locator('[data-testid="placeholder-page"]').count();
+    if (standIn === 0) await shoot(page, run, name);
+    await backToTabs(page);
+  }
+
+  // The chat page and a few dialogs, opened as their screens open them.
+  await page.evaluate(
+    () =>
+      void window.__korvani.router.pushRoute(
+        window.__korvani.imWebViewRoute({
+          bid: 1001,
+          title: '广州白马服装批发',
+          pageType: 'IMPageTypeDetailChat',
+        }),
+      ),
+  );
+  await settle(page, 1500);
+  await shoot(page, run, 'chat');
+  await backToTabs(page);
+  const dialogs = {
+    'dialog-buyer-seller': () => window.__korvani.dialogs.showSelectBuyerSellerDialog(),
+    'dialog-share': () =>
+      window.__korvani.dialogs.showShareUrlDialog('', '分享', 'https://example.com/'),
+  };
+  for (const [name, open] of Object.entries(dialogs)) {
+    await page.evaluate(`void (${open.toString()})()`);
+    await settle(page, 700);
+    await shoot(page, run, name);
+    await backToTabs(page);
+  }
+  // The contact dialog, from another supplier's shop.
+  await page.evaluate(() => void window.__korvani.router.push('商家', { proxyId: 1001 }));
+  const add = page.getByTestId('shop-page').locator('.qp-shop-bottom button').nth(1);
+  if (
+    await add.waitFor({ timeout: 8000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await page.waitForTimeout(1100);
+    await add.click();
+    await settle(page, 900);
+    await shoot(page, run, 'dialog-add-wechat');
+  }
+  await context.close();
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install chromium or set CHROME_PATH');
+  console.log('building…');
+  await build({ root, logLevel: 'error' });
+  rmSync(outDir, { recursive: true, force: true });
+  const served = await servePreview();
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  try {
+    for (const run of RUNS) await screensOf(browser, served.baseUrl, run);
+  } finally {
+    await browser.close();
+    await served.close();
+  }
+  console.log(`screens written to ${outDir}`);
+}
+
+await main();

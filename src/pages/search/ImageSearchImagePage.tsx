@@ -1,0 +1,415 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type FormEvent } from 'react';
+
+import { QpRouter } from '@/app/QpRouter';
+import { RouteNames } from '@/app/routes';
+import { HostBridge } from '@/channel/HostBridge';
+import { SearchHistoryKeys } from '@/core/SearchHistory';
+import type { RecommendDetailListBean } from '@/models/RecommendDetailListBean';
+import type { TrendsListBean } from '@/models/TrendsListBean';
+import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
+import { PageBackButton } from '@/ui/page/PageBackButton';
+import { PageFrame } from '@/ui/page/PageFrame';
+import { PageStatus } from '@/ui/page/PageStatus';
+import { PagedListView, usePagedList } from '@/ui/page/PagedList';
+import { PostCard } from '@/ui/page/PostCard';
+import { hideKeyboard, SearchChips } from '@/ui/search/SearchChips';
+import { SearchHistoryView } from '@/ui/search/SearchHistoryView';
+import { MyClassicalFooter } from '@/ui/views/MyClassicalFooter';
+import { tr, uiPorts } from '@/ui/views/uiPorts';
+import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
+import { addWechat, AddWechatRows } from '@/utils/AddWechatRoad';
+import { CommonUtils, OFFLINE_TOAST_ADD_WX } from '@/utils/CommonUtils';
+import { ImageHelper } from '@/utils/ImageHelper';
+
+import {
+  HOT_WORDS,
+  ImageSearchImagePageState,
+  SEARCH_PAGE_NAME,
+  SEARCH_PAGE_SIZE,
+  type SearchPageArgs,
+  type SearchVariant,
+} from './searchState';
+
+import './search.css';
+
+/** Where a shop opened from the search's supplier rows reports the contact as coming from. */
+export const SEARCH_AD_SLOT = '搜索广告位';
+export const EMPTY_RESULTS_TEXT = '暂未搜索到您想要的内容哦～';
+const noMoreFooter = new MyClassicalFooter('没有更多商品信息');
+
+/** The field's hint by search method. */
+export function searchHint(variant: SearchVariant, searchMethod: number): string {
+  if (variant === 'byMethod' && searchMethod === 1) return '搜商家名/简介';
+  if (variant === 'byMethod' && searchMethod === 2) return '搜微信找商家';
+  return '搜索商品描述';
+}
+
+/** The general search: posts of all suppliers by text or picture, with suppliers above them. */
+export function ImageSearchImagePage(props: SearchPageArgs) {
+  return <SupplierSearch args={props} variant="posts" />;
+}
+
+/** A supplier shop, on top of the main tab page, from a supplier row of the search. */
+function openSearchedShop(shop: RecommendDetailListBean, clickName: string, pageName: string) {
+  void QpRouter.pushAndRemoveUntil(
+    RouteNames.shop,
+    { proxyId: shop.proxyId, fromWhereName: SEARCH_AD_SLOT },
+    RouteNames.main,
+  );
+  BuriedPointHelper.click(clickName, pageName);
+}
+
+/** Opens a page once the network test passed. */
+async function pushOnline(route: string, args: Record<string, unknown>): Promise<void> {
+  if (!(await CommonUtils.isNetConnected())) {
+    CommonUtils.showToast(OFFLINE_TOAST_ADD_WX);
+    return;
+  }
+  void QpRouter.push(route, args);
+}
+
+/**
+ * Both supplier searches in one component: the general search ("posts")
+ * with its idle view, suggestions and picture search, and the narrower
+ * search by shop name or WeChat id ("byMethod"), which shows only results.
+ */
+export function SupplierSearch({
+  args,
+  variant,
+}: {
+  args: SearchPageArgs;
+  variant: SearchVariant;
+}) {
+  const [state] = useState(() => new ImageSearchImagePageState(args, variant));
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  const flags = useFunctionFlags();
+  const alive = useRef(true);
+  const list = usePagedList<TrendsListBean>({
+    pageSize: SEARCH_PAGE_SIZE,
+    loadPage: state.loadPage,
+    autoLoad: false,
+  });
+  const controller = list.controller;
+  const scrollerRef = list.scrollerRef;
+
+  useEffect(() => {
+    alive.current = true;
+    state.attach(controller, (offset) => {
+      if (scrollerRef.current) scrollerRef.current.scrollTop = offset;
+    });
+    state.open();
+    return () => {
+      alive.current = false;
+      state.close();
+    };
+  }, [state, controller, scrollerRef]);
+
+  const openPost = (post: TrendsListBean) =>
+    void pushOnline(RouteNames.dynaDetail, { model: post, proxyId: post.proxyId });
+  const openShop = (post: TrendsListBean) =>
+    void pushOnline(RouteNames.shop, { proxyId: post.proxyId });
+  const addWx = (post: TrendsListBean) =>
+    void addWechat(post, AddWechatRows.search, { isAlive: () => alive.current });
+
+  const results = (
+    <PagedListView<TrendsListBean>
+      list={list}
+      className="qp-search-results"
+      enablePullDown={false}
+      footer={noMoreFooter}
+      header={<ResultsHead state={state} />}
+      empty={
+        state.failed ? <PageStatus kind="failed" onRetry={() => state.retry()} /> : <EmptyResults />
+      }
+      onScroll={(top) => state.onScroll(top)}
+      itemKey={(post, i) => `${String(post.id)}-${i}`}
+      renderItem={(post) => (
+        <PostCard
+          post={post}
+          date={post.showTime}
+          showAddWx={!flags.hideAddWx}
+          cardOpensShop
+          tracking={{ pageName: SEARCH_PAGE_NAME, cardClick: '动态点击', textClick: '动态详情' }}
+          onOpenShop={openShop}
+          onOpenPost={openPost}
+          onAddWx={addWx}
+          testId="search-post"
+        />
+      )}
+    />
+  );
+
+  // Before a search and while its first page loads: the search by method shows nothing.
+  const idle =
+    variant === 'byMethod' || state.viewState !== 0 ? null : state.suggestions.length > 0 ? (
+      <Suggestions shops={state.suggestions} />
+    ) : (
+      <IdleView state={state} args={args} />
+    );
+
+  return (
+    <PageFrame
+      bar={false}
+      testId={variant === 'posts' ? 'search-page' : 'search-by-method-page'}
+      header={
+        <SearchBar state={state} showPicture={variant === 'posts' && flags.showImageSearch} />
+      }
+      body="fill"
+      bodyClassName="qp-search-body"
+    >
+      <div
+        className="qp-search-content"
+        onPointerDown={(e) => {
+          if (!(e.target instanceof HTMLInputElement)) hideKeyboard();
+        }}
+      >
+        {/* The results stay mounted while hidden, so a new search finds the list where it was. */}
+        <div className="qp-search-pane" hidden={state.viewState !== 2}>
+          {results}
+        </div>
+        {idle}
+      </div>
+      {state.viewState === 2 && state.backToTopShown && (
+        <button
+          type="button"
+          className="qp-search-top"
+          aria-label={tr('回到顶部')}
+          onClick={() => state.backToTop()}
+        >
+          <img src={uiPorts.imageRes('back_top.png')} alt="" />
+        </button>
+      )}
+    </PageFrame>
+  );
+}
+
+function SearchBar({
+  state,
+  showPicture,
+}: {
+  state: ImageSearchImagePageState;
+  showPicture: boolean;
+}) {
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (state.focusOnOpen) field.current?.focus();
+  }, [state]);
+  useEffect(() => {
+    if (state.focusRequest > 0) field.current?.focus();
+  }, [state.focusRequest]);
+
+  const onSubmit = (e: FormEvent) => {
+    e.preventDefault();
+    state.submit();
+  };
+
+  return (
+    <form className="qp-search-bar" role="search" onSubmit={onSubmit}>
+      <PageBackButton />
+      <div className="qp-search-box">
+        <img className="qp-search-glass" src={uiPorts.imageRes('ic_card_search.png')} alt="" />
+        <input
+          ref={field}
+          className="qp-search-field"
+          type="search"
+          enterKeyHint="search"
+          value={state.fieldText}
+          placeholder={tr(searchHint(state.variant, state.searchMethod))}
+          aria-label={tr(searchHint(state.variant, state.searchMethod))}
+          onChange={(e) => state.onFieldChange(e.target.value)}
+        />
+        {showPicture && <PictureButton state={state} />}
+      </div>
+      <button type="submit" className="qp-search-submit">
+        {tr('搜索')}
+      </button>
+    </form>
+  );
+}
+
+/** The camera (or the searched picture) at the end of the field: picks a picture and searches it. */
+function PictureButton({ state }: { state: ImageSearchImagePageState }) {
+  const pick = async () => {
+    if (HostBridge.platform === 'android' && !(await CommonUtils.checkPermission())) return;
+    if (CommonUtils.isFastClick()) return;
+    if (!(await CommonUtils.isNetConnected())) {
+      CommonUtils.showToast(OFFLINE_TOAST_ADD_WX);
+      return;
+    }
+    hideKeyboard();
+    const picked = await CommonUtils.pickAssets(1);
+    const asset = picked?.[0];
+    if (asset) await state.searchPicture(asset);
+  };
+  return (
+    <button
+      type="button"
+      className="qp-search-picture"
+      aria-label={tr('以图搜图')}
+      onClick={() => void pick()}
+    >
+      {state.hasPicture ? (
+        <img
+          className="qp-search-thumb"
+          src={`data:image/${state.suffix ?? 'jpeg'};base64,${state.picture}`}
+          alt=""
+        />
+      ) : (
+        <>
+          <img
+            className="qp-search-picture-tips"
+            src={uiPorts.imageRes('ic_image_search_tips.png')}
+            alt=""
+          />
+          <img
+            className="qp-search-picture-icon"
+            src={uiPorts.imageRes('ic_image_search_black.png')}
+            alt=""
+          />
+        </>
+      )}
+    </button>
+  );
+}
+
+function IdleView({ state, args }: { state: ImageSearchImagePageState; args: SearchPageArgs }) {
+  const byMethod = (searchMethod: number) =>
+    void QpRouter.push(RouteNames.imageSearch2, { ...args, searchMethod });
+  const pick = (word: string) => state.pickWord(word);
+  return (
+    <div className="qp-search-idle" data-testid="search-idle">
+      <section className="qp-search-methods">
+        <h3 className="qp-search-caption">{tr('商家搜索方式')}</h3>
+        <div className="qp-search-method-row">
+          <button type="button" className="qp-search-method" onClick={() => byMethod(1)}>
+            {tr('搜商家名/简介')}
+          </button>
+          <button type="button" className="qp-search-method" onClick={() => byMethod(2)}>
+            {tr('搜微信找商家')}
+          </button>
+        </div>
+      </section>
+      <SearchHistoryView
+        historyKey={SearchHistoryKeys.dynamic}
+        deleteMode="confirm"
+        onPick={pick}
+      />
+      <SearchChips title="热搜" words={HOT_WORDS} onPick={pick} />
+      {state.hotShops.length > 0 && (
+        <section className="qp-search-hot-shops">
+          <div className="qp-search-chips-head">
+            <h3 className="qp-search-chips-title">{tr('热搜商家')}</h3>
+            <button
+              type="button"
+              className="qp-search-more"
+              onClick={() =>
+                void QpRouter.push(RouteNames.searchHotRecommend, {
+                  callback: () => state.requestFocus(),
+                })
+              }
+            >
+              {tr('更多')}
+              <img src={uiPorts.imageRes('search_hot_forward.png')} alt="" />
+            </button>
+          </div>
+          <div className="qp-search-hot-row">
+            {state.hotShops.map((shop, i) => (
+              <button
+                key={`${String(shop.proxyId)}-${i}`}
+                type="button"
+                className="qp-search-hot-shop"
+                onClick={() => openSearchedShop(shop, '商家详情', '热搜推荐')}
+              >
+                <span className="qp-search-avatar">
+                  {ImageHelper.imageCreateWith(shop.userHeader, { width: 52, height: 52 })}
+                </span>
+                <span className="qp-search-hot-name">{shop.title ?? ''}</span>
+              </button>
+            ))}
+          </div>
+        </section>
+      )}
+    </div>
+  );
+}
+
+/** A supplier row: avatar, name, one line of introduction and the "查看" mark. */
+function ShopRow({
+  shop,
+  onTap,
+  highlighted = false,
+}: {
+  shop: RecommendDetailListBean;
+  onTap: () => void;
+  highlighted?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      className={`qp-search-shop${highlighted ? ' qp-search-shop-special' : ''}`}
+      onClick={onTap}
+    >
+      <span className="qp-search-avatar">
+        {ImageHelper.imageCreateWith(shop.userHeader, { width: 48, height: 48 })}
+      </span>
+      <span className="qp-search-shop-text">
+        <span className="qp-search-shop-title">{shop.title ?? ''}</span>
+        <span className="qp-search-shop-intro">{shop.introduce ?? ''}</span>
+      </span>
+      <span className="qp-search-shop-view">{tr('查看')}</span>
+    </button>
+  );
+}
+
+function Suggestions({ shops }: { shops: RecommendDetailListBean[] }) {
+  return (
+    <div className="qp-search-suggestions" data-testid="search-suggestions">
+      {shops.map((shop, i) => (
+        <ShopRow
+          key={`${String(shop.proxyId)}-${i}`}
+          shop={shop}
+          onTap={() => openSearchedShop(shop, '商家详情', '搜索中间')}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The suppliers above the posts, from the last suggestion reply. */
+function ResultsHead({ state }: { state: ImageSearchImagePageState }) {
+  if (!state.suggestionReply) return null;
+  const { recommend, shops } = state.headShops;
+  if (!recommend && shops.length === 0) return null;
+  return (
+    <div className="qp-search-head" data-testid="search-results-head">
+      {recommend && (
+        <ShopRow
+          shop={recommend}
+          highlighted
+          onTap={() => openSearchedShop(recommend, '特别推荐', '搜索结果')}
+        />
+      )}
+      {shops.length > 0 && (
+        <div className="qp-search-head-shops">
+          {shops.map((shop, i) => (
+            <ShopRow
+              key={`${String(shop.proxyId)}-${i}`}
+              shop={shop}
+              onTap={() => openSearchedShop(shop, '商家详情', '搜索结果')}
+            />
+          ))}
+        </div>
+      )}
+      <h3 className="qp-search-head-title">{tr('商品动态')}</h3>
+    </div>
+  );
+}
+
+function EmptyResults() {
+  return (
+    <div className="qp-search-empty" role="status">
+      <img src={uiPorts.imageRes('search_empty.png')} alt="" />
+      <span>{tr(EMPTY_RESULTS_TEXT)}</span>
+    </div>
+  );
+}
