@@ -353,7 +353,12 @@ function TaobaoTitle({ shop }: { shop: RecommendDetailListBean }) {
         <span className="qp-shop-taobao-title" data-testid="shop-title">
           {shop.title ?? ''}
         </span>
-        {ImageHelper.imageCreateWith(shop.imageNormal, { width: 44, height: 14, placeholder: '' })}
+        {ImageHelper.imageCreateWith(shop.imageNormal, {
+          width: 44,
+          height: 14,
+          fit: 'contain',
+          placeholder: '',
+        })}
       </span>
     </span>
   );
