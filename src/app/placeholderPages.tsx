@@ -28,9 +28,6 @@ export function isPlaceholderPage(page: object): boolean {
  * leaves this list and the route table imports the real page instead.
  */
 export const placeholderPages = {
-  ReportPage: placeholder('ReportPage'),
-  ReportUpPage: placeholder('ReportUpPage'),
-  ComplaintUpPage: placeholder('ComplaintUpPage'),
   ProxyLabelPage: placeholder('ProxyLabelPage'),
   PublishProductPage: placeholder('PublishProductPage'),
   ProxyInstancePage: placeholder('ProxyInstancePage'),
@@ -40,7 +37,6 @@ export const placeholderPages = {
   PerfectStoreInfoPage: placeholder('PerfectStoreInfoPage'),
   ImportPage: placeholder('ImportPage'),
   ImportDetailPage: placeholder('ImportDetailPage'),
-  ProxyDynaSearchPage: placeholder('ProxyDynaSearchPage'),
   MaterialManagerPage: placeholder('MaterialManagerPage'),
   MaterialBatchDeletePage: placeholder('MaterialBatchDeletePage'),
   MaterialBatchUpdatePage: placeholder('MaterialBatchUpdatePage'),
@@ -54,8 +50,5 @@ export const placeholderPages = {
   PurchaseGoodsSearchPage: placeholder('PurchaseGoodsSearchPage'),
   PurchaseGoodsSimilarPage: placeholder('PurchaseGoodsSimilarPage'),
   PurchaseGoodsDetailPage: placeholder('PurchaseGoodsDetailPage'),
-  ReviewRulesPage: placeholder('ReviewRulesPage'),
-  CommentPublishPage: placeholder('CommentPublishPage'),
-  CommentAllPage: placeholder('CommentAllPage'),
   ImportDynaWebViewPage: placeholder('ImportDynaWebViewPage'),
 };

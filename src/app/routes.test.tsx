@@ -3,7 +3,7 @@ import { Suspense, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 
 import { isPlaceholderPage, placeholderPages } from './placeholderPages';
-import { generateRoute, publishProductRoute, routeTable } from './routes';
+import { appRouteTable, generateRoute, routeTable } from './routes';
 import type { RouteArgs } from './routeTypes';
 
 /** Every route: its page and its kind. */
@@ -82,6 +82,13 @@ const builtPages = new Set([
   'SettingPage',
   'ProxyDetailMyPage',
   'ProxyStyleChoosePage',
+  'CommentAllPage',
+  'CommentPublishPage',
+  'ReviewRulesPage',
+  'ComplaintUpPage',
+  'ReportPage',
+  'ReportUpPage',
+  'ProxyDynaSearchPage',
   'ImageSearchImagePage',
   'ImageSearchImagePage2',
 ]);
@@ -226,7 +233,7 @@ describe('route table', () => {
 
   it('the post form opens without a transition under its name, with the post to edit', () => {
     const post = { id: 7 };
-    const route = publishProductRoute({ model: post, status: 4 });
+    const route = appRouteTable.unnamed.publishProductNoAnim({ model: post, status: 4 });
     expect(route.kind).toBe('plain');
     expect(route.settings).toEqual({
       name: 'proxy_pub_product',

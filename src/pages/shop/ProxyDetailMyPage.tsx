@@ -2,7 +2,7 @@ import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { QpRouter } from '@/app/QpRouter';
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/app/routeNames';
 import { cssUnit } from '@/app/screenAdapter';
 import { useEventBus } from '@/core/EventBusUtil';
 import { EventNames } from '@/core/events';

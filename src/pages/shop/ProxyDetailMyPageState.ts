@@ -1,6 +1,6 @@
 import { TqV3Api } from '@/api/TqV3Api';
-import { QpRouter } from '@/app/QpRouter';
-import { publishProductRoute, RouteNames } from '@/app/routes';
+import { publishProductRoute, QpRouter } from '@/app/QpRouter';
+import { RouteNames } from '@/app/routeNames';
 import { Channel, Config } from '@/config/Config';
 import { AnyEvent, EventBusUtil, type Subscription } from '@/core/EventBusUtil';
 import { EventNames } from '@/core/events';

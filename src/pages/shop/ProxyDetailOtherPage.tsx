@@ -2,8 +2,8 @@ import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { TqV3Api } from '@/api/TqV3Api';
-import { QpRouter } from '@/app/QpRouter';
-import { imWebViewRoute, RouteNames } from '@/app/routes';
+import { imWebViewRoute, QpRouter } from '@/app/QpRouter';
+import { RouteNames } from '@/app/routeNames';
 import { Config } from '@/config/Config';
 import { useEventBus } from '@/core/EventBusUtil';
 import { EventNames } from '@/core/events';
@@ -14,6 +14,7 @@ import { BaseGestureDetector } from '@/tracking/BaseGestureDetector';
 import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
 import { DialogHelper } from '@/ui/dialogs/DialogHelper';
 import { LoadingOverlay } from '@/ui/loading/loadingStore';
+import { PageFrame } from '@/ui/page/PageFrame';
 import { isIOSHost } from '@/ui/views/platformChannel';
 import { tr } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
@@ -43,6 +44,8 @@ import './shop.css';
 
 const PAGE = '商家';
 export const SHOP_NOT_FOUND_TOAST = '未找到该商铺';
+/** Shown in place of the shop when its request got no answer. */
+export const SHOP_LOAD_FAILED_TEXT = '店铺加载失败，请检查网络后重试';
 /** The default layout shows the shop title in its bar once scrolled this far. */
 export const TITLE_OFFSET = 90;
 /** Channels whose business card shows without its icon. */
@@ -66,6 +69,8 @@ export function ProxyDetailOtherPage({ proxyId, fromWhereName }: ProxyDetailOthe
   const shopId: Int64 = proxyId ?? 0;
   const alive = useRef(true);
   const [shop, setShop] = useState<RecommendDetailListBean | null>(null);
+  // The shop request got no answer (offline, server error, time-out).
+  const [failed, setFailed] = useState(false);
   const [comments, setComments] = useState<{
     items: CommentItemModel[];
     total: number;
@@ -91,12 +96,19 @@ export function ProxyDetailOtherPage({ proxyId, fromWhereName }: ProxyDetailOthe
     // A refresh while a page is on its way is dropped: the paging stays as it is.
     if (pager.getSnapshot().isRequesting) return;
     LoadingOverlay.show();
-    const detail = TqV3Api.requestProxyDetail(shopId, { limit: 20 }).then((record) => {
-      LoadingOverlay.dismiss();
-      if (!alive.current) return;
-      if (record) setShop(record);
-      else CommonUtils.showToast(SHOP_NOT_FOUND_TOAST);
-    });
+    const detail = TqV3Api.requestProxyDetail(shopId, { limit: 20, throwOnFailure: true }).then(
+      (record) => {
+        LoadingOverlay.dismiss();
+        if (!alive.current) return;
+        setFailed(false);
+        if (record) setShop(record);
+        else CommonUtils.showToast(SHOP_NOT_FOUND_TOAST);
+      },
+      () => {
+        LoadingOverlay.dismiss();
+        if (alive.current) setFailed(true);
+      },
+    );
     loadComments();
     await Promise.all([detail, pager.refresh()]);
   }, [pager, shopId, loadComments]);
@@ -201,7 +213,7 @@ export function ProxyDetailOtherPage({ proxyId, fromWhereName }: ProxyDetailOthe
     />
   );
 
-  if (styleId === 1) {
+  if (failed && !shop) {
     return (
       <div className="qp-shop-page qp-shop-taobao" data-testid="shop-page">
         <div className="qp-shop-taobao-bar">
@@ -213,42 +225,77 @@ export function ProxyDetailOtherPage({ proxyId, fromWhereName }: ProxyDetailOthe
           >
             <img src={ImageHelper.imageRes('navigator_back.png')} alt="" />
           </button>
-          {shop && (
-            <>
-              <span className="qp-shop-taobao-avatar">
-                {ImageHelper.imageCreateWith(shop.userHeader, { width: 39, height: 39 })}
-              </span>
-              <span className="qp-shop-taobao-name">
-                <span className="qp-shop-taobao-title" data-testid="shop-title">
-                  {shop.title ?? ''}
-                </span>
-                {ImageHelper.imageCreateWith(shop.imageNormal, {
-                  width: 44,
-                  height: 14,
-                  placeholder: '',
-                })}
-              </span>
-              <span className="qp-grow" />
-              <NavActions actions={actions} showShare dark />
-            </>
-          )}
         </div>
-        <LabelChips shop={shop} light />
-        <div className="qp-shop-tabs" role="tablist">
-          {['商品动态', '店铺详情'].map((label, i) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={tabIndex === i}
-              className={`qp-shop-tab${tabIndex === i ? ' qp-shop-tab-on' : ''}`}
-              onClick={() => setTabIndex(i)}
-            >
-              {tr(label)}
-              <span className="qp-shop-tab-bar" />
-            </button>
-          ))}
+        <div className="qp-shop-failed" role="alert">
+          <p>{tr(SHOP_LOAD_FAILED_TEXT)}</p>
+          <button type="button" className="qp-shop-retry" onClick={() => void refresh()}>
+            {tr('重试')}
+          </button>
         </div>
+      </div>
+    );
+  }
+
+  if (styleId === 1) {
+    return (
+      <PageFrame
+        bar={false}
+        fullBleed
+        testId="shop-page"
+        className="qp-shop-page qp-shop-taobao"
+        body="fill"
+        bodyClassName="qp-shop-body"
+        footer={bottomBar}
+        header={
+          <>
+            <div className="qp-shop-taobao-bar">
+              <button
+                type="button"
+                className="qp-shop-nav-btn qp-dark"
+                aria-label="返回"
+                onClick={() => close()}
+              >
+                <img src={ImageHelper.imageRes('navigator_back.png')} alt="" />
+              </button>
+              {shop && (
+                <>
+                  <span className="qp-shop-taobao-avatar">
+                    {ImageHelper.imageCreateWith(shop.userHeader, { width: 39, height: 39 })}
+                  </span>
+                  <span className="qp-shop-taobao-name">
+                    <span className="qp-shop-taobao-title" data-testid="shop-title">
+                      {shop.title ?? ''}
+                    </span>
+                    {ImageHelper.imageCreateWith(shop.imageNormal, {
+                      width: 44,
+                      height: 14,
+                      placeholder: '',
+                    })}
+                  </span>
+                  <span className="qp-grow" />
+                  <NavActions actions={actions} showShare dark />
+                </>
+              )}
+            </div>
+            <LabelChips shop={shop} light />
+            <div className="qp-shop-tabs" role="tablist">
+              {['商品动态', '店铺详情'].map((label, i) => (
+                <button
+                  key={label}
+                  type="button"
+                  role="tab"
+                  aria-selected={tabIndex === i}
+                  className={`qp-shop-tab${tabIndex === i ? ' qp-shop-tab-on' : ''}`}
+                  onClick={() => setTabIndex(i)}
+                >
+                  {tr(label)}
+                  <span className="qp-shop-tab-bar" />
+                </button>
+              ))}
+            </div>
+          </>
+        }
+      >
         <div className="qp-shop-scroller" ref={setScroller} key={tabIndex}>
           <PullToRefresh onRefresh={refresh}>
             {tabIndex === 1 ? (
@@ -263,27 +310,43 @@ export function ProxyDetailOtherPage({ proxyId, fromWhereName }: ProxyDetailOthe
             )}
           </PullToRefresh>
         </div>
-        {bottomBar}
-      </div>
+      </PageFrame>
     );
   }
 
   return (
-    <div className="qp-shop-page qp-shop-default" data-testid="shop-page">
-      <div className="qp-shop-backdrop">
-        {ImageHelper.imageCreateWith(shop?.userHeader || headerDefault, {
-          width: 375,
-          height: 375,
-        })}
-        <div className="qp-shop-veil" />
-      </div>
-      <div className="qp-shop-bar">
-        <button type="button" className="qp-shop-nav-btn" aria-label="返回" onClick={() => close()}>
-          <img src={ImageHelper.imageRes('ic_navigation_back.png')} alt="" />
-        </button>
-        <span className="qp-shop-bar-title">{showTitle ? (shop?.title ?? '') : ''}</span>
-        <NavActions actions={actions} showShare={!isIOSHost() || !flags.hideWxOnIos} />
-      </div>
+    <PageFrame
+      bar={false}
+      fullBleed
+      testId="shop-page"
+      className="qp-shop-page qp-shop-default"
+      body="fill"
+      bodyClassName="qp-shop-body"
+      footer={bottomBar}
+      header={
+        <>
+          <div className="qp-shop-backdrop">
+            {ImageHelper.imageCreateWith(shop?.userHeader || headerDefault, {
+              width: 375,
+              height: 375,
+            })}
+            <div className="qp-shop-veil" />
+          </div>
+          <div className="qp-shop-bar">
+            <button
+              type="button"
+              className="qp-shop-nav-btn"
+              aria-label="返回"
+              onClick={() => close()}
+            >
+              <img src={ImageHelper.imageRes('ic_navigation_back.png')} alt="" />
+            </button>
+            <span className="qp-shop-bar-title">{showTitle ? (shop?.title ?? '') : ''}</span>
+            <NavActions actions={actions} showShare={!isIOSHost() || !flags.hideWxOnIos} />
+          </div>
+        </>
+      }
+    >
       <div className="qp-shop-scroller" ref={setScroller} onScroll={onScroll}>
         <PullToRefresh onRefresh={refresh}>
           <ShopPostsList
@@ -294,8 +357,7 @@ export function ProxyDetailOtherPage({ proxyId, fromWhereName }: ProxyDetailOthe
           />
         </PullToRefresh>
       </div>
-      {bottomBar}
-    </div>
+    </PageFrame>
   );
 }
 

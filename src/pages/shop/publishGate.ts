@@ -1,5 +1,5 @@
-import { QpRouter } from '@/app/QpRouter';
-import { publishProductRoute, RouteNames } from '@/app/routes';
+import { publishProductRoute, QpRouter } from '@/app/QpRouter';
+import { RouteNames } from '@/app/routeNames';
 import { readSignedInUser } from '@/core/rootContext';
 import { StorageManager } from '@/core/StorageManager';
 import { PrefKeys } from '@/core/storageKeys';
