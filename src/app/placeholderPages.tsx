@@ -29,7 +29,6 @@ export function isPlaceholderPage(page: object): boolean {
  */
 export const placeholderPages = {
   ProxyLabelPage: placeholder('ProxyLabelPage'),
-  ProxyDetailMyPage: placeholder('ProxyDetailMyPage'),
   PublishProductPage: placeholder('PublishProductPage'),
   ProxyInstancePage: placeholder('ProxyInstancePage'),
   JoinProxyTipPage: placeholder('JoinProxyTipPage'),
@@ -47,5 +46,4 @@ export const placeholderPages = {
   PublishGoodsPage: placeholder('PublishGoodsPage'),
   GoodsListDetailPage: placeholder('GoodsListDetailPage'),
   ImportDynaWebViewPage: placeholder('ImportDynaWebViewPage'),
-  ProxyStyleChoosePage: placeholder('ProxyStyleChoosePage'),
 };

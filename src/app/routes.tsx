@@ -87,6 +87,14 @@ const builtPages = {
     () => import('@/pages/settings/SettingPage'),
     (m) => m.SettingPage,
   ),
+  ProxyDetailMyPage: page(
+    () => import('@/pages/shop/ProxyDetailMyPage'),
+    (m) => m.ProxyDetailMyPage,
+  ),
+  ProxyStyleChoosePage: page(
+    () => import('@/pages/shop/ProxyStyleChoosePage'),
+    (m) => m.ProxyStyleChoosePage,
+  ),
   CommentAllPage: page(
     () => import('@/pages/reviews/CommentAllPage'),
     (m) => m.CommentAllPage,
@@ -230,7 +238,11 @@ export const routeTable: Readonly<Record<RouteName, RouteDef>> = {
     page: pages.ProxyDynaDetailPage,
     args: ['model', 'proxyId'],
   },
-  [RouteNames.publishProduct]: { kind: 'standard', page: pages.PublishProductPage },
+  [RouteNames.publishProduct]: {
+    kind: 'standard',
+    page: pages.PublishProductPage,
+    args: ['model', 'status'],
+  },
   [RouteNames.proxyInstance]: { kind: 'standard', page: pages.ProxyInstancePage },
   [RouteNames.joinProxyTip]: { kind: 'swipe', page: pages.JoinProxyTipPage },
   [RouteNames.userGuide]: { kind: 'plain', page: pages.UserGuidePage },
@@ -394,5 +406,9 @@ export const appRouteTable: RouteTable = {
   unnamed: {
     imWebView: (args) => ({ kind: 'plain', element: <unnamedPages.IMWebViewPage {...args} /> }),
     bindPhone: () => ({ kind: 'standard', element: <unnamedPages.BindPhonePage /> }),
+    publishProductNoAnim: (args) => ({
+      ...generateRoute(RouteNames.publishProduct, args),
+      kind: 'plain',
+    }),
   },
 };

@@ -4,6 +4,10 @@ export const PrefKeys = {
   isShowAgreement: 'isShowAgreement',
   /** The user's identity: 1 supplier, 2 buyer. */
   buyerSellerStatus: 'buyer_seller_status',
+  /** The owner has opened the shop-style chooser once (its red dot is gone). */
+  proxyStyleChoose: 'kProxyStyleChoose',
+  /** The publishing rules have been shown once on this installation. */
+  showPublishProductPlatformRuleDialog: 'kShowPublishProductPlatformRuleDialog',
 } as const;
 
 /** Names of the JSON file stores. */
