@@ -82,6 +82,12 @@ const builtPages = new Set([
   'SettingPage',
   'ImageSearchImagePage',
   'ImageSearchImagePage2',
+  'JoinProxyTipPage',
+  'JoinProxyFirstPage',
+  'ProxyInstancePage',
+  'PerfectStoreInfoPage',
+  'JoinProxySecondPage',
+  'ProxyLabelPage',
 ]);
 
 function show(element: ReactElement) {

@@ -151,6 +151,30 @@ const builtPages = {
     () => import('@/pages/search/ImageSearchImagePage2'),
     (m) => m.ImageSearchImagePage2,
   ),
+  JoinProxyTipPage: page(
+    () => import('@/pages/join/JoinProxyTipPage'),
+    (m) => m.JoinProxyTipPage,
+  ),
+  JoinProxyFirstPage: page(
+    () => import('@/pages/join/JoinProxyFirstPage'),
+    (m) => m.JoinProxyFirstPage,
+  ),
+  ProxyInstancePage: page(
+    () => import('@/pages/join/ProxyInstancePage'),
+    (m) => m.ProxyInstancePage,
+  ),
+  PerfectStoreInfoPage: page(
+    () => import('@/pages/join/PerfectStoreInfoPage'),
+    (m) => m.PerfectStoreInfoPage,
+  ),
+  JoinProxySecondPage: page(
+    () => import('@/pages/join/JoinProxySecondPage'),
+    (m) => m.JoinProxySecondPage,
+  ),
+  ProxyLabelPage: page(
+    () => import('@/pages/join/ProxyLabelPage'),
+    (m) => m.ProxyLabelPage,
+  ),
 };
 
 /** Pages opened without a route name: their callers push them with the route builders below. */

@@ -11,6 +11,8 @@ export const FileStores = {
   local: 'LocalStorage',
   analytics: 'AnalyticsData',
   exceptions: 'ExceptionData',
+  /** Unsent forms with their pictures, one record per user. */
+  drafts: 'Drafts',
 } as const;
 
 /** Keys inside the file store "LocalStorage". */

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { AnyEvent, EventBusUtil } from '@/core/EventBusUtil';
 import { EventNames } from '@/core/events';
+import { JoinProxyDraftStore } from '@/core/JoinProxyDraft';
 import { sessionPorts } from '@/core/sessionPorts';
 import { StorageManager } from '@/core/StorageManager';
 import {
@@ -114,8 +115,12 @@ export class UserViewModel extends ChangeNotifier {
     return this.persisting;
   }
 
-  /** Sign-out: an empty user is stored and "刷新用户" is fired. */
+  /**
+   * Sign-out: the leaving user's application draft is removed, an empty
+   * user is stored and "刷新用户" is fired.
+   */
   clearUserModel(): Promise<void> {
+    void JoinProxyDraftStore.remove(this.userModel.userCode).catch(() => undefined);
     this.userModel = new UserModel();
     const saved = this.saveLocal();
     EventBusUtil.fire(new AnyEvent(EventNames.refreshUser));
