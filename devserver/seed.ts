@@ -254,7 +254,7 @@ export function freshSeed(now = Date.now()): World {
       hotSize: s.hot,
       collectionSize: s.collect,
       browseSize: s.browse,
-      status: 'status' in s ? s.status : 1,
+      status: 'status' in s && typeof s.status === 'number' ? s.status : 1,
       isZhengPin: 'zone' in s && s.zone ? 1 : 0,
       styleId: 0,
       createTime: now - s.days * DAY,
