@@ -20,6 +20,8 @@ import './rankings.ts';
 import './startInfo.ts';
 import './startMessage.ts';
 import { handleWebPage } from './webPages.ts';
+import { handleWeChatOAuth } from './wechatOAuth.ts';
+import { handlePackage } from './packages.ts';
 
 /** The second server that receives a copy of the advertising-id uploads, on this origin. */
 const OAID_MIRROR = '/stand-in/oaid-mirror';
@@ -179,6 +181,17 @@ export function standInMiddleware(): Connect.NextHandleFunction {
       return;
     }
 
+    if (path.startsWith('/sns/')) {
+      journal.record({
+        method: req.method ?? 'GET',
+        path,
+        query,
+        headers: req.headers,
+        body: null,
+      });
+      if (handleWeChatOAuth(path, url.searchParams, res)) return;
+    }
+    if (handlePackage(req, res, path)) return;
     if (handleWebPage(req.method, res, path, url.searchParams)) return;
     next();
   };

@@ -325,10 +325,12 @@ export function freshSeed(now = Date.now()): World {
       });
     }
 
-    const reviewCount = 2 + (idx % 5);
+    // The first three shops have more reviews than one page of 20 holds.
+    const reviewCount = idx < 3 ? 23 + idx * 2 : 2 + (idx % 5);
     for (let k = 0; k < reviewCount; k++) {
       const t = reviewsFixture.texts[(idx + k) % reviewsFixture.texts.length];
-      const id = s.id * 10 + k + 1;
+      const id = s.id * 100 + k + 1;
+      const pictures = k % 3 === 0 ? 2 : k % 7 === 1 ? 4 : 0;
       world.reviews.push({
         id,
         sourceId: s.id,
@@ -336,7 +338,9 @@ export function freshSeed(now = Date.now()): World {
         level: t.level,
         nickName: reviewsFixture.nickNames[(idx * 3 + k) % reviewsFixture.nickNames.length],
         userCode: `R${id}`,
-        imgs: k % 3 === 0 ? [1, 2].map((p) => picture(`review-${id}-${p}`, 400)).join(';') : '',
+        imgs: Array.from({ length: pictures }, (_, p) =>
+          picture(`review-${id}-${p + 1}`, 400),
+        ).join(';'),
         createTime: now - (k + 1) * 3 * DAY - idx * HOUR,
         status: 1,
       });

@@ -22,6 +22,7 @@ export class TqV3Api {
   static readonly requestPhoneBind = account.requestPhoneBind;
   static readonly requestFlashLogin = account.requestFlashLogin;
   static readonly requestWeChatLogin = account.requestWeChatLogin;
+  static readonly requestWeChatAccessToken = account.requestWeChatAccessToken;
   static readonly requestUserCancel = account.requestUserCancel;
   static readonly requestPutOaid = account.requestPutOaid;
   static readonly requestGetUserInfo = account.requestGetUserInfo;

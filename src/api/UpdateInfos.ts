@@ -9,6 +9,9 @@ export class UpdateInfos {
   updateContent?: string;
   /** Address of the update package. */
   downloadUrl?: string;
+  /** The package's size in bytes and SHA-256 (hex), where the server gives them. */
+  packageSize?: number;
+  packageSha256?: string;
 
   /** An absent key leaves its field absent; a value of another kind fails. */
   static fromJson(json: JsonMap): UpdateInfos {
@@ -17,6 +20,8 @@ export class UpdateInfos {
     m.updateTime = read.text(json, 'updateTime') ?? undefined;
     m.updateContent = read.text(json, 'updateContent') ?? undefined;
     m.downloadUrl = read.text(json, 'downloadUrl') ?? undefined;
+    m.packageSize = read.int(json, 'packageSize') ?? undefined;
+    m.packageSha256 = read.text(json, 'packageSha256') ?? undefined;
     return m;
   }
 

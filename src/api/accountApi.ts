@@ -1,4 +1,5 @@
 import { AndroidMethodChannel } from '@/channel/AndroidMethodChannel';
+import { wechatSettings } from '@/channel/wechat/wechatSettings';
 import { Config } from '@/config/Config';
 import { StringUtils } from '@/http/StringUtils';
 import { isJsonMap, jsonNumberEquals, type JsonMap } from '@/models/json';
@@ -117,6 +118,25 @@ export function requestFlashLogin(token: string): Promise<UserModel | null> {
     'requestFlashLogin',
     async () =>
       UserModel.fromLoginMap(replyMap(await post({ token }, '/api/v1/account/flash-login'))),
+    null,
+  );
+}
+
+/**
+ * Trades a WeChat authorisation code for WeChat's access-token reply
+ * ("access_token", "openid", "unionid", … or "errcode") at the marketplace
+ * server, which holds the application secret. Null on any failure.
+ */
+export function requestWeChatAccessToken(code: string): Promise<JsonMap | null> {
+  return guarded(
+    'requestWeChatAccessToken',
+    async () =>
+      mapOrNoData(
+        await post(
+          { appid: wechatSettings.appId, code, grant_type: 'authorization_code' },
+          wechatSettings.tokenExchangePath,
+        ),
+      ),
     null,
   );
 }

@@ -28,14 +28,10 @@ export function isPlaceholderPage(page: object): boolean {
  * leaves this list and the route table imports the real page instead.
  */
 export const placeholderPages = {
-  ReportPage: placeholder('ReportPage'),
-  ReportUpPage: placeholder('ReportUpPage'),
-  ComplaintUpPage: placeholder('ComplaintUpPage'),
   ProxyDetailMyPage: placeholder('ProxyDetailMyPage'),
   PublishProductPage: placeholder('PublishProductPage'),
   ImportPage: placeholder('ImportPage'),
   ImportDetailPage: placeholder('ImportDetailPage'),
-  ProxyDynaSearchPage: placeholder('ProxyDynaSearchPage'),
   MaterialManagerPage: placeholder('MaterialManagerPage'),
   MaterialBatchDeletePage: placeholder('MaterialBatchDeletePage'),
   MaterialBatchUpdatePage: placeholder('MaterialBatchUpdatePage'),
@@ -49,9 +45,6 @@ export const placeholderPages = {
   PurchaseGoodsSearchPage: placeholder('PurchaseGoodsSearchPage'),
   PurchaseGoodsSimilarPage: placeholder('PurchaseGoodsSimilarPage'),
   PurchaseGoodsDetailPage: placeholder('PurchaseGoodsDetailPage'),
-  ReviewRulesPage: placeholder('ReviewRulesPage'),
-  CommentPublishPage: placeholder('CommentPublishPage'),
-  CommentAllPage: placeholder('CommentAllPage'),
   ImportDynaWebViewPage: placeholder('ImportDynaWebViewPage'),
   ProxyStyleChoosePage: placeholder('ProxyStyleChoosePage'),
 };

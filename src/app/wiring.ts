@@ -22,8 +22,7 @@ import { ImageHelper } from '@/utils/ImageHelper';
 import { configureUtilsPorts } from '@/utils/utilsPorts';
 
 import { QpLocalizations } from './QpLocalizations';
-import { QpRouter } from './QpRouter';
-import { imWebViewRoute } from './routes';
+import { imWebViewRoute, QpRouter } from './QpRouter';
 
 /** The API facade, loaded with the first request rather than with the first screen. */
 function api(): Promise<typeof TqV3ApiType> {
@@ -81,6 +80,16 @@ export function wireServices(models: RootModels): void {
       (await api()).requestTextSensitiveDetection(text),
     requestProxyIsProxy: async () => (await api()).requestProxyIsProxy(),
     getBusinessInfo: async () => (await api()).getBusinessInfo(),
+    // The one-click road loads with its first use rather than with the first screen.
+    openLoginAuth: (callback) => {
+      import('@/pages/login/ShanYanUtils').then(
+        ({ ShanYanUtils }) => ShanYanUtils._getInstance().openLoginAuth({ callback }),
+        () => {
+          callback?.();
+          void QpRouter.push('login');
+        },
+      );
+    },
     pushRoute: (name, args) => QpRouter.push(name, args),
     popUntil: (stop) => QpRouter.popUntil((route) => stop(route.settings?.name)),
     // Asked at start only (once per installation), so it waits its turn among the start dialogs.

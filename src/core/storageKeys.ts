@@ -24,6 +24,19 @@ export const LocalKeys = {
   searchMaterialHistory: 'kSearchMaterialHistoryString',
 } as const;
 
+/** The saved copy of the unfinished after-sales complaint, six keys written together. */
+export const ComplaintDraftKeys = {
+  desc: 'kComplaintDesc',
+  phone: 'kComplaintPhone',
+  wxName: 'kComplaintWxName',
+  proxyWx: 'kComplaintProxyWx',
+  homeImages: 'kComplaintHomeImages',
+  images: 'kComplaintImages',
+} as const;
+
+/** File-store keys that belong to the signed-in person and go when they sign out. */
+export const signedOutDropKeys: readonly string[] = Object.values(ComplaintDraftKeys);
+
 /** Keys of the secure credential store; never written to a file store or a log. */
 export const CredentialKeys = {
   /** The user's bearer token. */

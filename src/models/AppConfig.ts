@@ -9,6 +9,9 @@ export class MessageInfos {
   /** Address of the Android package. */
   downloadUrl: string | null = null;
   title: string | null = null;
+  /** The package's size in bytes and SHA-256 (hex), where the server gives them. */
+  packageSize: number | null = null;
+  packageSha256: string | null = null;
 
   static fromJson(json: JsonMap): MessageInfos {
     const m = new MessageInfos();
@@ -16,6 +19,8 @@ export class MessageInfos {
     m.messageType = read.int(json, 'messageType');
     m.downloadUrl = read.text(json, 'downloadUrl');
     m.title = read.text(json, 'title');
+    m.packageSize = read.int(json, 'packageSize');
+    m.packageSha256 = read.text(json, 'packageSha256');
     return m;
   }
 

@@ -20,8 +20,11 @@ export interface UtilsPorts {
   /** The zone's business-manager contact, or null. */
   getBusinessInfo(): Promise<BusinessModel | null>;
 
-  /** Starts the one-click sign-in (it opens its own page or, failing that, the login page). */
-  openLoginAuth(): void;
+  /**
+   * Starts the one-click sign-in (it opens its own page or, failing that,
+   * the login page); `callback` runs once that page is up or has failed.
+   */
+  openLoginAuth(callback?: () => void): void;
 
   /** The settings dialog after a refused storage permission. */
   showPermissionDialog(): void;
@@ -63,9 +66,10 @@ const defaults: UtilsPorts = {
     missing('getBusinessInfo');
     return null;
   },
-  openLoginAuth: () => {
+  openLoginAuth: (callback) => {
     // Without the one-click sign-in the plain login page is the way in.
     missing('openLoginAuth');
+    callback?.();
     void utilsPorts.pushRoute('login');
   },
   showPermissionDialog: () => missing('showPermissionDialog'),

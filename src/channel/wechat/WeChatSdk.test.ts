@@ -32,13 +32,16 @@ describe('the browser host', () => {
     expect(await WeChatSdk.sendAuth('snsapi_userinfo', 's')).toBe(false);
   });
 
-  it('with WeChat played, a sign-in is answered as cancelled by the user', async () => {
+  it('with WeChat played, a sign-in is answered with a fresh authorisation code', async () => {
     const deliver = vi.fn();
     const sdk = wechatBrowser({ installed: true, deliver });
     expect(sdk.sendAuth({ scope: 'snsapi_userinfo', state: 's1' })).toBe(true);
-    await vi.waitFor(() =>
-      expect(deliver).toHaveBeenCalledWith({ type: 'auth', errCode: -2, state: 's1' }),
-    );
+    expect(sdk.sendAuth({ scope: 'snsapi_userinfo', state: 's1' })).toBe(true);
+    await vi.waitFor(() => expect(deliver).toHaveBeenCalledTimes(2));
+    const [first, second] = deliver.mock.calls.map((c) => c[0] as Record<string, unknown>);
+    expect(first).toMatchObject({ type: 'auth', errCode: 0, state: 's1' });
+    expect(first.code).toMatch(/^browser-/);
+    expect(second.code).not.toBe(first.code);
   });
 
   it('a shared page goes to the share sheet, or its link is copied with a toast', async () => {

@@ -36,7 +36,7 @@ function isAbort(e: unknown): boolean {
  * toast; a shared picture goes to the Web Share API or is saved as a
  * download. Mini programs and sign-in need WeChat itself: without it they
  * fail, so the callers' fallbacks run; a page that plays "installed" has the
- * sign-in answered as cancelled by the user.
+ * sign-in answered with a fresh authorisation code, as if the user agreed.
  */
 export function wechatBrowser(options: WeChatBrowserOptions) {
   return {
@@ -77,7 +77,8 @@ export function wechatBrowser(options: WeChatBrowserOptions) {
     },
     sendAuth: ({ state }) => {
       if (!options.installed) return false;
-      setTimeout(() => options.deliver({ type: 'auth', errCode: -2, state }), 0);
+      const code = `browser-${crypto.randomUUID()}`;
+      setTimeout(() => options.deliver({ type: 'auth', errCode: 0, code, state }), 0);
       return true;
     },
   } satisfies BrowserChannel<WeChatSdkApi>;

@@ -1,4 +1,4 @@
-import { settings } from '@/config/settings';
+import { httpsOrigin, settings } from '@/config/settings';
 
 /**
  * Settings of the WeChat open SDK (`VITE_*` variables). The application id
@@ -20,4 +20,13 @@ export const wechatSettings = {
     env.VITE_WECHAT_UNIVERSAL_LINK,
     `https://${settings.staticHost || 'static.korvani.invalid'}/app/`,
   ),
+  /**
+   * The marketplace server's operation that trades an authorisation code for
+   * WeChat's access token; the application secret stays on the server.
+   */
+  tokenExchangePath: text(env.VITE_WECHAT_TOKEN_PATH, '/api/v1/account/wechat-access-token'),
+  /** The origin of WeChat's OAuth interface (empty: the stand-in on the app's own origin). */
+  get oauthOrigin(): string {
+    return httpsOrigin(text(env.VITE_WECHAT_OAUTH_HOST, ''));
+  },
 } as const;

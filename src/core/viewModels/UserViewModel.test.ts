@@ -101,6 +101,24 @@ describe('user storage', () => {
     expect((await launch()).hasLoginUser).toBe(false);
   });
 
+  it('sign-out removes the complaint draft and keeps the other file-store keys', async () => {
+    const vm = await launch();
+    vm.userModel = signedIn();
+    await vm.saveLocal();
+    const store = StorageManager.localStorage;
+    await store.setItem('kComplaintDesc', '货不对板');
+    await store.setItem('kComplaintImages', [new Blob([new Uint8Array([1, 2])])]);
+    await store.setItem('kSearchDynamicHistoryString', ['连衣裙']);
+
+    await vm.clearUserModel();
+    await vm.flush();
+
+    const doc = (await get<Record<string, unknown>>('LocalStorage', fileDb)) ?? {};
+    expect(doc).not.toHaveProperty('kComplaintDesc');
+    expect(doc).not.toHaveProperty('kComplaintImages');
+    expect(doc.kSearchDynamicHistoryString).toEqual(['连衣裙']);
+  });
+
   it('a stored user from an older version has its credentials moved to the secure store', async () => {
     await set(
       'LocalStorage',

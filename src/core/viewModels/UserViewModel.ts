@@ -8,6 +8,7 @@ import {
   CredentialKeys,
   credentialKeyList,
   LocalKeys,
+  signedOutDropKeys,
   type CredentialKey,
 } from '@/core/storageKeys';
 import { UserHelper } from '@/core/UserHelper';
@@ -116,13 +117,15 @@ export class UserViewModel extends ChangeNotifier {
   }
 
   /**
-   * Sign-out: the leaving user's application draft is removed, an empty
-   * user is stored and "刷新用户" is fired.
+   * Sign-out: an empty user is stored, what belonged to the person (the
+   * complaint draft with its pictures, the application draft) is removed,
+   * and "刷新用户" is fired.
    */
   clearUserModel(): Promise<void> {
     void JoinProxyDraftStore.remove(this.userModel.userCode).catch(() => undefined);
     this.userModel = new UserModel();
     const saved = this.saveLocal();
+    for (const key of signedOutDropKeys) void StorageManager.localStorage?.deleteItem(key);
     EventBusUtil.fire(new AnyEvent(EventNames.refreshUser));
     return saved;
   }

@@ -7,6 +7,8 @@ import { StorageManager } from '@/core/StorageManager';
 import { SplashModel } from '@/models/SplashModel';
 import { DialogHelper } from '@/ui/dialogs/DialogHelper';
 import { CommonUtils } from '@/utils/CommonUtils';
+import { ShanYanUtils } from '@/pages/login/ShanYanUtils';
+import { WxApi } from '@/pages/login/WxApi';
 
 import { runConsentRoad, showAgreementDialog } from './splashSequence';
 
@@ -38,6 +40,22 @@ describe('the consent road', () => {
     await runConsentRoad({ onConsent, onAdvertisement });
     expect(onConsent).toHaveBeenCalledTimes(1);
     expect(onAdvertisement).toHaveBeenCalledExactlyOnceWith(null);
+  });
+
+  it.each([
+    [124001, 1],
+    [124030, 0],
+  ])('on channel %i WeChat is set up and one-click login %i times', async (channel, oneClick) => {
+    vi.spyOn(Config, 'init').mockImplementation(async () => {
+      Config.channelId = channel;
+    });
+    vi.spyOn(TqV3Api, 'requestAdvList').mockResolvedValue(null);
+    const wechat = vi.spyOn(WxApi, 'init').mockResolvedValue();
+    const shanyan = vi.spyOn(ShanYanUtils.prototype, 'shanyanInit').mockResolvedValue();
+    await runConsentRoad({ onConsent: vi.fn(), onAdvertisement: vi.fn() });
+    expect(wechat).toHaveBeenCalledTimes(1);
+    expect(shanyan).toHaveBeenCalledTimes(oneClick);
+    Config.channelId = undefined;
   });
 
   it('refusal, reading again, then consent stores the agreement', async () => {

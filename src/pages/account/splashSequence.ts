@@ -2,11 +2,12 @@ import { TqV3Api } from '@/api/TqV3Api';
 import { AndroidMethodChannel } from '@/channel/AndroidMethodChannel';
 import { HostBridge } from '@/channel/HostBridge';
 import { IOSMethodChannel } from '@/channel/IOSMethodChannel';
-import { WeChatSdk } from '@/channel/wechat/WeChatSdk';
 import { Config } from '@/config/Config';
 import { getRootContext } from '@/core/rootContext';
 import { StorageManager } from '@/core/StorageManager';
 import type { SplashModel } from '@/models/SplashModel';
+import { ShanYanUtils } from '@/pages/login/ShanYanUtils';
+import { WxApi } from '@/pages/login/WxApi';
 import { DialogHelper } from '@/ui/dialogs/DialogHelper';
 import { CommonUtils } from '@/utils/CommonUtils';
 
@@ -73,7 +74,7 @@ export async function runConsentRoad(hooks: SplashHooks): Promise<void> {
   if (!(await safely('configuration', () => Config.init()))) return hooks.onAdvertisement(null);
   if (!(await safely('migration', () => CommonUtils.userMigration())))
     return hooks.onAdvertisement(null);
-  void safely('wechat', () => WeChatSdk.registerApp());
+  void safely('wechat', () => WxApi.init());
   const android = HostBridge.platform === 'android';
   await safely('agreement pass', () =>
     android ? AndroidMethodChannel.onAgreementPass() : IOSMethodChannel.onAgreementPass(),
@@ -81,6 +82,7 @@ export async function runConsentRoad(hooks: SplashHooks): Promise<void> {
   const velgrim = Config.channelId === VELGRIM_CHANNEL;
   let model: SplashModel | null = null;
   if (!velgrim) {
+    void safely('one-click login', () => ShanYanUtils._getInstance().shanyanInit());
     await safely('advertisement', async () => {
       model = await TqV3Api.requestAdvList();
     });

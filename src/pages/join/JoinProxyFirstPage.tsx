@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { TqV3Api } from '@/api/TqV3Api';
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/app/routeNames';
 import { useWillPop } from '@/app/RouteContext';
 import { QpRouter } from '@/app/QpRouter';
 import { Config } from '@/config/Config';

@@ -1,7 +1,7 @@
 import SwipeAction from 'antd-mobile/es/components/swipe-action';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/app/routeNames';
 import { useRoute, useWillPop } from '@/app/RouteContext';
 import { QpRouter } from '@/app/QpRouter';
 import { HostBridge } from '@/channel/HostBridge';

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 
 import { TqV3Api } from '@/api/TqV3Api';
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/app/routeNames';
 import { useRoute } from '@/app/RouteContext';
 import { QpRouter } from '@/app/QpRouter';
 import { readSignedInUser } from '@/core/rootContext';

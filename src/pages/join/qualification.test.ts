@@ -32,7 +32,9 @@ function services() {
   const urls = (n: number) => Array.from({ length: n }, () => `u${++next}`).join(';');
   return {
     isNetConnected: vi.fn(async () => true),
-    uploadImage: vi.fn(async (list: readonly Uint8Array[]) => urls(list.length)),
+    uploadImage: vi.fn(async (list: readonly Uint8Array[]): Promise<string | null> =>
+      urls(list.length),
+    ),
     uploadImageAsync: vi.fn(async (list: readonly Uint8Array[]) => urls(list.length)),
     requestProxyEdit: vi.fn(async () => true),
   } satisfies QualificationServices;

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import type { ProxyEditArgs } from '@/api/shopApi';
 import { RecommendDetailListBean } from '@/models/RecommendDetailListBean';
 
 import {
@@ -35,9 +36,11 @@ function services(reply: Record<string, unknown> | null = { success: 1, proxyId:
   const s = {
     isNetConnected: vi.fn(async () => true),
     uploadImage: vi.fn(async (list: readonly Uint8Array[]) => urls(list.length)),
-    uploadImageAsync: vi.fn(async (list: readonly Uint8Array[]) => urls(list.length)),
+    uploadImageAsync: vi.fn(async (list: readonly Uint8Array[]): Promise<string | null> =>
+      urls(list.length),
+    ),
     requestProxyAdd: vi.fn(async () => reply),
-    requestProxyEdit: vi.fn(async () => true),
+    requestProxyEdit: vi.fn(async (_args: ProxyEditArgs) => true),
   };
   return s satisfies JoinServices & ProfileServices;
 }

@@ -7,7 +7,6 @@ import { WeChatSdk } from '@/channel/wechat/WeChatSdk';
 import { Config } from '@/config/Config';
 import type { RootModels } from '@/core/providers';
 import { UserHelper } from '@/core/UserHelper';
-import { UserModel } from '@/models/UserModel';
 import { installFakeHost } from '@/test/fakeHost';
 import { CommonUtils } from '@/utils/CommonUtils';
 import { configureUtilsPorts } from '@/utils/utilsPorts';
@@ -132,21 +131,26 @@ describe('login page back', () => {
     expect(stackNames()).toEqual(['导航栏', '商家']);
   });
 
-  it.each([
-    ['a signed-out user', false, 1],
-    ['a signed-in user', true, 0],
-  ])('from the one-click page returns there for %s', async (_, signedIn, reopened) => {
-    const openLoginAuth = vi.fn();
-    const { models, view } = open();
-    view.unmount();
-    configureUtilsPorts({ openLoginAuth });
-    QpRouter.pop();
-    if (signedIn) models.user.userModel = UserModel.fromLoginMap({ userCode: 'U1' });
-    openJump(models);
-    await act(async () => {
-      await QpRouter.maybePop();
-    });
-    expect(stackNames()).toEqual(['导航栏', '商家']);
-    expect(openLoginAuth).toHaveBeenCalledTimes(reopened);
-  });
+  it.each(['key', 'button'] as const)(
+    'from the one-click page, the back %s returns there and closes once that page is up',
+    async (via) => {
+      let pageUp: (() => void) | undefined;
+      const openLoginAuth = vi.fn((callback?: () => void) => {
+        pageUp = callback;
+      });
+      const { models, view } = open();
+      view.unmount();
+      configureUtilsPorts({ openLoginAuth });
+      QpRouter.pop();
+      openJump(models);
+      await act(async () => {
+        if (via === 'key') await QpRouter.maybePop();
+        else fireEvent.click(button('返回'));
+      });
+      expect(openLoginAuth).toHaveBeenCalledTimes(1);
+      expect(stackNames()).toEqual(['导航栏', '商家', 'login']);
+      act(() => pageUp?.());
+      expect(stackNames()).toEqual(['导航栏', '商家']);
+    },
+  );
 });

@@ -2,10 +2,9 @@ import { useCallback, useState } from 'react';
 
 import { QpRouter } from '@/app/QpRouter';
 import { useWillPop } from '@/app/RouteContext';
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/app/routeNames';
 import { HostBridge } from '@/channel/HostBridge';
 import { Channel, Config } from '@/config/Config';
-import { getRootContext } from '@/core/rootContext';
 import { UserHelper } from '@/core/UserHelper';
 import { openLoadingDialog } from '@/ui/dialogs/LoadingDialog';
 import { tr, uiPorts } from '@/ui/views/uiPorts';
@@ -32,9 +31,7 @@ export interface LoginPageProps {
  * afresh). A signed-in user only has this page closed.
  */
 function reopenOneClick(close: () => void): void {
-  close();
-  if (getRootContext()?.user.hasLoginUser) return;
-  utilsPorts.openLoginAuth();
+  utilsPorts.openLoginAuth(close);
 }
 
 /**
@@ -105,11 +102,7 @@ export function LoginPage({ isShanyanJump = false }: LoginPageProps) {
     void QpRouter.push(RouteNames.webview, { title, url });
 
   return (
-    <LoginFrame
-      title="登录"
-      testId="login-page"
-      onBack={isShanyanJump ? () => reopenOneClick(() => close()) : undefined}
-    >
+    <LoginFrame title="登录" testId="login-page">
       <div className="qp-login-brand">
         <img className="qp-login-logo" src={uiPorts.imageRes('ic_logo.png')} alt="" />
         <div className="qp-login-name">{Config.appName}</div>

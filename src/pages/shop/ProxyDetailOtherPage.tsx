@@ -2,8 +2,8 @@ import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { TqV3Api } from '@/api/TqV3Api';
-import { QpRouter } from '@/app/QpRouter';
-import { imWebViewRoute, RouteNames } from '@/app/routes';
+import { imWebViewRoute, QpRouter } from '@/app/QpRouter';
+import { RouteNames } from '@/app/routeNames';
 import { Config } from '@/config/Config';
 import { httpsOrigin, settings } from '@/config/settings';
 import { useEventBus } from '@/core/EventBusUtil';
@@ -16,6 +16,7 @@ import { BaseGestureDetector } from '@/tracking/BaseGestureDetector';
 import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
 import { DialogHelper } from '@/ui/dialogs/DialogHelper';
 import { LoadingOverlay } from '@/ui/loading/loadingStore';
+import { PageFrame } from '@/ui/page/PageFrame';
 import { isIOSHost } from '@/ui/views/platformChannel';
 import { tr } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
@@ -205,52 +206,64 @@ export function ProxyDetailOtherPage({ proxyId, fromWhereName }: ProxyDetailOthe
 
   if (styleId === 1) {
     return (
-      <div className="qp-shop-page qp-shop-taobao" data-testid="shop-page">
-        <div className="qp-shop-taobao-bar">
-          <button
-            type="button"
-            className="qp-shop-nav-btn qp-dark"
-            aria-label="返回"
-            onClick={() => close()}
-          >
-            <img src={ImageHelper.imageRes('navigator_back.png')} alt="" />
-          </button>
-          {shop && (
-            <>
-              <span className="qp-shop-taobao-avatar">
-                {ImageHelper.imageCreateWith(shop.userHeader, { width: 39, height: 39 })}
-              </span>
-              <span className="qp-shop-taobao-name">
-                <span className="qp-shop-taobao-title" data-testid="shop-title">
-                  {shop.title ?? ''}
-                </span>
-                {ImageHelper.imageCreateWith(shop.imageNormal, {
-                  width: 44,
-                  height: 14,
-                  placeholder: '',
-                })}
-              </span>
-              <span className="qp-grow" />
-              <NavActions actions={actions} showShare dark />
-            </>
-          )}
-        </div>
-        <LabelChips shop={shop} light />
-        <div className="qp-shop-tabs" role="tablist">
-          {['商品动态', '店铺详情'].map((label, i) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={tabIndex === i}
-              className={`qp-shop-tab${tabIndex === i ? ' qp-shop-tab-on' : ''}`}
-              onClick={() => setTabIndex(i)}
-            >
-              {tr(label)}
-              <span className="qp-shop-tab-bar" />
-            </button>
-          ))}
-        </div>
+      <PageFrame
+        bar={false}
+        fullBleed
+        testId="shop-page"
+        className="qp-shop-page qp-shop-taobao"
+        body="fill"
+        bodyClassName="qp-shop-body"
+        footer={bottomBar}
+        header={
+          <>
+            <div className="qp-shop-taobao-bar">
+              <button
+                type="button"
+                className="qp-shop-nav-btn qp-dark"
+                aria-label="返回"
+                onClick={() => close()}
+              >
+                <img src={ImageHelper.imageRes('navigator_back.png')} alt="" />
+              </button>
+              {shop && (
+                <>
+                  <span className="qp-shop-taobao-avatar">
+                    {ImageHelper.imageCreateWith(shop.userHeader, { width: 39, height: 39 })}
+                  </span>
+                  <span className="qp-shop-taobao-name">
+                    <span className="qp-shop-taobao-title" data-testid="shop-title">
+                      {shop.title ?? ''}
+                    </span>
+                    {ImageHelper.imageCreateWith(shop.imageNormal, {
+                      width: 44,
+                      height: 14,
+                      placeholder: '',
+                    })}
+                  </span>
+                  <span className="qp-grow" />
+                  <NavActions actions={actions} showShare dark />
+                </>
+              )}
+            </div>
+            <LabelChips shop={shop} light />
+            <div className="qp-shop-tabs" role="tablist">
+              {['商品动态', '店铺详情'].map((label, i) => (
+                <button
+                  key={label}
+                  type="button"
+                  role="tab"
+                  aria-selected={tabIndex === i}
+                  className={`qp-shop-tab${tabIndex === i ? ' qp-shop-tab-on' : ''}`}
+                  onClick={() => setTabIndex(i)}
+                >
+                  {tr(label)}
+                  <span className="qp-shop-tab-bar" />
+                </button>
+              ))}
+            </div>
+          </>
+        }
+      >
         <div className="qp-shop-scroller" ref={setScroller} key={tabIndex}>
           <PullToRefresh onRefresh={refresh}>
             {tabIndex === 1 ? (
@@ -265,27 +278,43 @@ export function ProxyDetailOtherPage({ proxyId, fromWhereName }: ProxyDetailOthe
             )}
           </PullToRefresh>
         </div>
-        {bottomBar}
-      </div>
+      </PageFrame>
     );
   }
 
   return (
-    <div className="qp-shop-page qp-shop-default" data-testid="shop-page">
-      <div className="qp-shop-backdrop">
-        {ImageHelper.imageCreateWith(shop?.userHeader || headerDefault, {
-          width: 375,
-          height: 375,
-        })}
-        <div className="qp-shop-veil" />
-      </div>
-      <div className="qp-shop-bar">
-        <button type="button" className="qp-shop-nav-btn" aria-label="返回" onClick={() => close()}>
-          <img src={ImageHelper.imageRes('ic_navigation_back.png')} alt="" />
-        </button>
-        <span className="qp-shop-bar-title">{showTitle ? (shop?.title ?? '') : ''}</span>
-        <NavActions actions={actions} showShare={!isIOSHost() || !flags.hideWxOnIos} />
-      </div>
+    <PageFrame
+      bar={false}
+      fullBleed
+      testId="shop-page"
+      className="qp-shop-page qp-shop-default"
+      body="fill"
+      bodyClassName="qp-shop-body"
+      footer={bottomBar}
+      header={
+        <>
+          <div className="qp-shop-backdrop">
+            {ImageHelper.imageCreateWith(shop?.userHeader || headerDefault, {
+              width: 375,
+              height: 375,
+            })}
+            <div className="qp-shop-veil" />
+          </div>
+          <div className="qp-shop-bar">
+            <button
+              type="button"
+              className="qp-shop-nav-btn"
+              aria-label="返回"
+              onClick={() => close()}
+            >
+              <img src={ImageHelper.imageRes('ic_navigation_back.png')} alt="" />
+            </button>
+            <span className="qp-shop-bar-title">{showTitle ? (shop?.title ?? '') : ''}</span>
+            <NavActions actions={actions} showShare={!isIOSHost() || !flags.hideWxOnIos} />
+          </div>
+        </>
+      }
+    >
       <div className="qp-shop-scroller" ref={setScroller} onScroll={onScroll}>
         <PullToRefresh onRefresh={refresh}>
           <ShopPostsList
@@ -296,8 +325,7 @@ export function ProxyDetailOtherPage({ proxyId, fromWhereName }: ProxyDetailOthe
           />
         </PullToRefresh>
       </div>
-      {bottomBar}
-    </div>
+    </PageFrame>
   );
 }
 

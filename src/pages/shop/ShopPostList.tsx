@@ -2,16 +2,16 @@ import { useEffect, type ReactNode } from 'react';
 import { Virtuoso, VirtuosoGrid } from 'react-virtuoso';
 
 import { QpRouter } from '@/app/QpRouter';
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/app/routeNames';
 import type { TrendsListBean } from '@/models/TrendsListBean';
 import { BaseGestureDetector } from '@/tracking/BaseGestureDetector';
+import { downloadShopPost, sharePost } from '@/ui/page/postActions';
 import { tr } from '@/ui/views/uiPorts';
 import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
 import { CommonUtils } from '@/utils/CommonUtils';
 import { ImageHelper } from '@/utils/ImageHelper';
 
 import emptyBox from './assets/ic_proxy_empty_box.svg';
-import { downloadShopPost, sharePost } from './postActions';
 import type { ShopPostsPager, ShopPostsState } from './ShopPostsPager';
 
 import './shop.css';

@@ -3,6 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { QpRouter } from '@/app/QpRouter';
 import type { RouteKind } from '@/app/routeTypes';
+import { browserHost } from '@/channel/browserHost';
+import { HostBridge } from '@/channel/HostBridge';
+import { DownloadApkHelper } from '@/channel/upgrade/DownloadApkHelper';
 import { Config } from '@/config/Config';
 import { Preferences } from '@/core/Preferences';
 import { StorageManager } from '@/core/StorageManager';
@@ -12,6 +15,7 @@ import { CardListBean } from '@/models/CardListBean';
 import { ProxyMessageDataData } from '@/models/ProxyMessageEntity';
 import { TipModel } from '@/models/TipModel';
 import { TrendsListBean } from '@/models/TrendsListBean';
+import { installFakeHost } from '@/test/fakeHost';
 
 import { configureDialogHelper, DialogHelper, resetDialogHelper } from './DialogHelper';
 import { renderNavigator } from './dialogTestUtils';
@@ -32,6 +36,21 @@ interface Row {
 const card = () =>
   Object.assign(new CardListBean(), { proxyId: 7, nickName: '店', wechatName: 'wx7' });
 const noop = () => {};
+const packageAddress = 'http://dl.example.test/app.apk?from=http://x';
+const updateInfo = {
+  updateContent: '新版本',
+  downloadUrl: packageAddress,
+  packageSize: 2048,
+  packageSha256: 'ab12',
+};
+const message = (type: number) =>
+  Object.assign(new MessageInfos(), {
+    messageType: type,
+    title: '新版本',
+    downloadUrl: packageAddress,
+    packageSize: 2048,
+    packageSha256: 'ab12',
+  });
 
 const rows: Row[] = [
   {
@@ -53,7 +72,7 @@ const rows: Row[] = [
   {
     entry: 'showAfterSalesComplaintSuccessDialog',
     call: () => DialogHelper.showAfterSalesComplaintSuccessDialog(noop),
-    shows: { placeholder: 'AfterSalesComplaintSuccessDialog' },
+    shows: { text: '后续将有售后人员联系您，请保持电话畅通，留意好友申请!' },
     kind: 'dialog',
     barrier: false,
     safeArea: false,
@@ -78,7 +97,7 @@ const rows: Row[] = [
   {
     entry: 'showCheckUpdateDialog',
     call: () => DialogHelper.showCheckUpdateDialog({ updateContent: '修复', downloadUrl: '' }),
-    shows: { placeholder: 'UpgradeDialog' },
+    shows: { text: '更新提示' },
     kind: 'cupertinoDialog',
     barrier: false,
     safeArea: true,
@@ -252,7 +271,7 @@ const rows: Row[] = [
   {
     entry: 'showStartUpdateDialog',
     call: () => DialogHelper.showStartUpdateDialog(new MessageInfos()),
-    shows: { placeholder: 'UpgradeDialog' },
+    shows: { text: '更新提示' },
     kind: 'cupertinoDialog',
     barrier: false,
     safeArea: true,
@@ -425,6 +444,21 @@ describe('the sign-out confirmation and the submission notice', () => {
   });
 });
 
+describe('the complaint notice', () => {
+  it('stays over the barrier and the back key; its button runs the action with the close', async () => {
+    const { barrier } = renderNavigator();
+    const onButton = vi.fn((close: (v?: unknown) => void) => close());
+    act(() => void DialogHelper.showAfterSalesComplaintSuccessDialog(onButton));
+    await screen.findByText('提交成功');
+    await act(() => QpRouter.maybePop());
+    act(() => fireEvent.click(barrier()));
+    expect(QpRouter.stack).toHaveLength(2);
+    act(() => fireEvent.click(screen.getByRole('button', { name: '我知道了' })));
+    expect(onButton).toHaveBeenCalledOnce();
+    expect(QpRouter.stack).toHaveLength(1);
+  });
+});
+
 describe('DialogHelper rules', () => {
   it('shows the materials update explanation once per installation, even if closed at once', async () => {
     renderNavigator();
@@ -443,26 +477,24 @@ describe('DialogHelper rules', () => {
   });
 
   it.each([
-    [2, 'false'],
-    [3, 'true'],
-  ])(
-    'a start message of type %i offers an update with isForce %s, over https',
-    async (type, force) => {
-      renderNavigator();
-      const info = Object.assign(new MessageInfos(), {
-        messageType: type,
-        title: '新版本',
-        downloadUrl: 'http://dl.example.test/app.apk?from=http://x',
-      });
-      act(() => void DialogHelper.showStartUpdateDialog(info));
-      await screen.findByTestId('placeholder-dialog');
-      expect(placeholderArgs()).toEqual({
-        content: '"新版本"',
-        downloadUrl: '"https://dl.example.test/app.apk?from=https://x"',
-        isForce: force,
-      });
-    },
-  );
+    ['the update check', false, () => DialogHelper.showCheckUpdateDialog(updateInfo)],
+    ['a start message of type 2', false, () => DialogHelper.showStartUpdateDialog(message(2))],
+    ['a start message of type 3', true, () => DialogHelper.showStartUpdateDialog(message(3))],
+  ])('%s offers the update over https, forced: %s', async (_, forced, openIt) => {
+    installFakeHost('android', { 'upgrade_apk.getCacheDir': '/cache' });
+    const download = vi
+      .spyOn(DownloadApkHelper.getInstance(), 'downloadApk')
+      .mockResolvedValue(undefined);
+    renderNavigator();
+    act(() => void openIt());
+    expect(await screen.findByText('新版本')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '取消' }) === null).toBe(forced);
+    fireEvent.click(screen.getByRole('button', { name: '立即更新' }));
+    expect(download.mock.calls[0][0]).toBe('https://dl.example.test/app.apk?from=https://x');
+    expect(download.mock.calls[0][2]).toEqual({ size: 2048, sha256: 'ab12' });
+    download.mockRestore();
+    HostBridge.setTransport(browserHost);
+  });
 
   it('the tips dialog without a title is titled "温馨提示"', async () => {
     renderNavigator();

@@ -21,6 +21,7 @@ import {
 } from './placeholderDialogs';
 import type { TipNotice } from './TipDialog';
 import type { OpenTipsDialogOptions } from './TipsDialog';
+import type { UpgradeDialogProps } from './UpgradeDialog';
 
 /** Preference: the update explanation of the materials has been shown on this installation. */
 export const MATERIAL_UPDATE_KEY = 'material_update_key';
@@ -100,10 +101,21 @@ async function show<M>(
   return QpRouter.pushRoute({ ...route, element: build(m) });
 }
 
-/** The update record of the update check: its text and its package address. */
+/** The update record of the update check: its text, its package address and what it says of the package. */
 export interface UpdateInfosLike {
   updateContent?: string | null;
   downloadUrl?: string | null;
+  packageSize?: number | null;
+  packageSha256?: string | null;
+}
+
+/** The update dialog as a modal alert that a tap outside does not close. */
+function showUpgrade(props: UpgradeDialogProps): Promise<unknown> {
+  return show(
+    () => import('./UpgradeDialog'),
+    iosDialog(),
+    (m) => <m.UpgradeDialog {...props} />,
+  );
 }
 
 /** What `DialogHelper` needs from the rest of the app. */
@@ -165,15 +177,17 @@ export class DialogHelper {
 
   /** The notice after an after-sales complaint was sent; the button only runs the callback. */
   static showAfterSalesComplaintSuccessDialog(onButton?: DialogCallback): Promise<unknown> {
-    return openPlaceholderDialog(
-      'AfterSalesComplaintSuccessDialog',
+    return show(
+      () => import('./AfterSalesComplaintSuccessDialog'),
       dialog({ barrierDismissible: false, useSafeArea: false }),
-      {
-        title: '提交成功',
-        message: '后续将有售后人员联系您，请保持电话畅通，留意好友申请!',
-        buttonText: '我知道了',
-        onButton,
-      },
+      (m) => (
+        <m.AfterSalesComplaintSuccessDialog
+          title="提交成功"
+          message="后续将有售后人员联系您，请保持电话畅通，留意好友申请!"
+          buttonText="我知道了"
+          onConfirm={onButton}
+        />
+      ),
     );
   }
 
@@ -193,10 +207,11 @@ export class DialogHelper {
 
   /** An optional update found by the update check; resolves once the dialog has closed. */
   static showCheckUpdateDialog(info: UpdateInfosLike): Promise<unknown> {
-    return openPlaceholderDialog('UpgradeDialog', iosDialog(), {
+    return showUpgrade({
       content: info.updateContent ?? '',
       downloadUrl: httpsDownload(info.downloadUrl),
-      isForce: false,
+      forced: false,
+      facts: { size: info.packageSize, sha256: info.packageSha256 },
     });
   }
 
@@ -400,10 +415,11 @@ export class DialogHelper {
 
   /** The update offered by the start configuration; forced exactly for a message type of 3. */
   static showStartUpdateDialog(info: MessageInfos): Promise<unknown> {
-    return openPlaceholderDialog('UpgradeDialog', iosDialog(), {
+    return showUpgrade({
       content: info.title ?? '',
       downloadUrl: httpsDownload(info.downloadUrl),
-      isForce: info.messageType === 3,
+      forced: info.messageType === 3,
+      facts: { size: info.packageSize, sha256: info.packageSha256 },
     });
   }
 

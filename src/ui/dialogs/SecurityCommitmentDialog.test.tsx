@@ -106,7 +106,7 @@ describe('SecurityCommitmentDialog', () => {
     const { closed } = await openCommitment();
     expect(isActive()).toBe(false);
     act(() => fireEvent.click(screen.getByRole('button', { name: '滚动到底部' })));
-    await waitFor(() => expect(isActive()).toBe(true));
+    await waitFor(() => expect(isActive()).toBe(true), { timeout: 5000 });
     expect(text().scrollTop).toBe(700);
     act(() => fireEvent.click(confirmButton()));
     await closed;

@@ -1,7 +1,7 @@
 import { useRef, type KeyboardEvent } from 'react';
 
 import { QpRouter } from '@/app/QpRouter';
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/app/routeNames';
 import { getScreenAdapterSize } from '@/app/screenAdapter';
 import type { TipModel } from '@/models/TipModel';
 import { openOutsideApp, trustedAddress } from '@/ui/views/externalLink';

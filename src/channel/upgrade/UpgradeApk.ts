@@ -1,0 +1,31 @@
+import { HostBridge } from '../HostBridge';
+import { hostChannel } from '../hostCall';
+import type { UpgradeApkApi } from './UpgradeApkApi';
+import { upgradeSettings } from './upgradeSettings';
+
+const channel = hostChannel<UpgradeApkApi>(upgradeSettings.channel);
+
+/** The host's side of the self-update; every call lets the host's failure reach the caller. */
+export class UpgradeApk {
+  /** True where the host installs packages: the Android native host. */
+  static get available(): boolean {
+    return HostBridge.native && HostBridge.platform === 'android';
+  }
+
+  /** The cache directory, without a trailing "/"; fails when the host gives none. */
+  static async getCacheDir(): Promise<string> {
+    const dir = await channel.invoke('getCacheDir');
+    if (typeof dir !== 'string' || dir.trim() === '') throw new Error('no cache directory');
+    return dir.replace(/\/+$/, '');
+  }
+
+  static async writeFilePart(filePath: string, offset: number, bytes: Uint8Array): Promise<void> {
+    if ((await channel.invoke('writeFilePart', { filePath, offset, bytes })) !== true) {
+      throw new Error('the package could not be written');
+    }
+  }
+
+  static installApk(filePath: string): Promise<boolean> {
+    return channel.invoke('installAPk', { filePath });
+  }
+}
