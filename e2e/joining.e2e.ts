@@ -322,6 +322,38 @@ describe('becoming a supplier', () => {
     await expectPainted(page, form.getByText('入驻类型'));
   });
 
+  test('the landing stays and says so when the shop state cannot be had; an owner under review goes to the shop', async () => {
+    const { page, tag } = await openTagged();
+    await signIn(page, { phone: '13800000004', password: 'demo1234' });
+    // The sign-in's own shop-state request has been answered before the failure is scripted.
+    await vi.waitFor(async () =>
+      expect(
+        await page.evaluate(() => (window as unknown as W).__korvani.models.user.userModel.proxyId),
+      ).toBe(1037),
+    );
+    await fetch(`${baseUrl()}/__stand-in/script`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/api/v1/proxy/is-proxy', statusCode: 500, message: '', tag }),
+    });
+    await page.evaluate(() => void (window as unknown as W).__korvani.router.push('申请供货'));
+    const landing = page.getByTestId('join-proxy-tip-page');
+    await expectPainted(page, landing);
+    await landing.getByRole('button', { name: '立即入驻' }).click();
+    await expectPainted(page, page.getByText('获取我的商铺信息失败，请重试'));
+    expect(await routeName(page)).toBe('申请供货');
+    await pastTapGuard(page);
+    await landing.getByRole('button', { name: '立即入驻' }).click();
+    await vi.waitFor(async () => expect(await routeName(page)).toBe('我的店铺'), {
+      timeout: 10_000,
+    });
+    expect(
+      await page.evaluate(
+        () => (window as unknown as W).__korvani.router.current?.settings?.arguments,
+      ),
+    ).toEqual({ proxyId: 1037 });
+  });
+
   test('the example page shows its picture and closes on a tap', async () => {
     const { page } = await openTagged();
     await page.evaluate(
