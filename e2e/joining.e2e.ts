@@ -334,7 +334,14 @@ describe('becoming a supplier', () => {
     await fetch(`${baseUrl()}/__stand-in/script`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/api/v1/proxy/is-proxy', statusCode: 500, message: '', tag }),
+      // Any number of times: the tabs below may ask for the shop state as well.
+      body: JSON.stringify({
+        path: '/api/v1/proxy/is-proxy',
+        statusCode: 500,
+        message: '',
+        tag,
+        times: 50,
+      }),
     });
     await page.evaluate(() => void (window as unknown as W).__korvani.router.push('申请供货'));
     const landing = page.getByTestId('join-proxy-tip-page');
@@ -342,6 +349,7 @@ describe('becoming a supplier', () => {
     await landing.getByRole('button', { name: '立即入驻' }).click();
     await expectPainted(page, page.getByText('获取我的商铺信息失败，请重试'));
     expect(await routeName(page)).toBe('申请供货');
+    await fetch(`${baseUrl()}/__stand-in/script?tag=${tag}`, { method: 'DELETE' });
     await pastTapGuard(page);
     await landing.getByRole('button', { name: '立即入驻' }).click();
     await vi.waitFor(async () => expect(await routeName(page)).toBe('我的店铺'), {

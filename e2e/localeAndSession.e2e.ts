@@ -38,7 +38,7 @@ async function openPlaceholder(locale: string) {
     const k = window as unknown as {
       __korvani: { router: { push(n: string, a?: unknown): Promise<unknown> } };
     };
-    void k.__korvani.router.push('import_dyna_webview_page');
+    void k.__korvani.router.push('proxy_pub_product');
   });
   await expectPainted(page, page.getByTestId('placeholder-page'));
   return { page, assetRequests };
