@@ -199,18 +199,22 @@ describe('becoming a supplier', () => {
     });
     expect(state.status).toBe(0);
     expect(Number(state.route?.proxyId)).toBeGreaterThan(0);
-    const drafts = await page.evaluate(
+    const stored = await page.evaluate(
       () =>
         new Promise<string[]>((resolve, reject) => {
           const open = indexedDB.open('korvani-files');
           open.onerror = () => reject(open.error);
           open.onsuccess = () => {
-            const get = open.result.transaction('documents').objectStore('documents').get('Drafts');
+            const get = open.result
+              .transaction('documents')
+              .objectStore('documents')
+              .get('LocalStorage');
             get.onsuccess = () => resolve(Object.keys((get.result as object | undefined) ?? {}));
           };
         }),
     );
-    expect(drafts.filter((k) => k.startsWith('kJoinProxy/'))).toEqual([]);
+    expect(stored).toContain('kUser');
+    expect(stored).not.toContain('kJoinProxy');
   });
 
   test('the owner of shop 1001 edits the profile and the shop keeps its address and contact', async () => {

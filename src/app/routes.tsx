@@ -17,6 +17,11 @@ function page<M>(load: () => Promise<M>, pick: (m: M) => AnyPage): LazyPage {
   return retryableLazy(() => load().then((m) => ({ default: pick(m) })));
 }
 
+/** The joining area's pages share one chunk. */
+const joinPages = () => import('@/pages/join/joinPages');
+const joinPage = (name: keyof Awaited<ReturnType<typeof joinPages>>) =>
+  page(joinPages, (m) => m[name]);
+
 /** Pages that are built; every other page is in `placeholderPages`. */
 const builtPages = {
   MainPage: page(
@@ -123,30 +128,12 @@ const builtPages = {
     () => import('@/pages/search/ImageSearchImagePage2'),
     (m) => m.ImageSearchImagePage2,
   ),
-  JoinProxyTipPage: page(
-    () => import('@/pages/join/JoinProxyTipPage'),
-    (m) => m.JoinProxyTipPage,
-  ),
-  JoinProxyFirstPage: page(
-    () => import('@/pages/join/JoinProxyFirstPage'),
-    (m) => m.JoinProxyFirstPage,
-  ),
-  ProxyInstancePage: page(
-    () => import('@/pages/join/ProxyInstancePage'),
-    (m) => m.ProxyInstancePage,
-  ),
-  PerfectStoreInfoPage: page(
-    () => import('@/pages/join/PerfectStoreInfoPage'),
-    (m) => m.PerfectStoreInfoPage,
-  ),
-  JoinProxySecondPage: page(
-    () => import('@/pages/join/JoinProxySecondPage'),
-    (m) => m.JoinProxySecondPage,
-  ),
-  ProxyLabelPage: page(
-    () => import('@/pages/join/ProxyLabelPage'),
-    (m) => m.ProxyLabelPage,
-  ),
+  JoinProxyTipPage: joinPage('JoinProxyTipPage'),
+  JoinProxyFirstPage: joinPage('JoinProxyFirstPage'),
+  ProxyInstancePage: joinPage('ProxyInstancePage'),
+  PerfectStoreInfoPage: joinPage('PerfectStoreInfoPage'),
+  JoinProxySecondPage: joinPage('JoinProxySecondPage'),
+  ProxyLabelPage: joinPage('ProxyLabelPage'),
 };
 
 /** Pages opened without a route name: their callers push them with the route builders below. */

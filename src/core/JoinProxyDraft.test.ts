@@ -1,5 +1,5 @@
 import { clear, createStore, get } from 'idb-keyval';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { UserModel } from '@/models/UserModel';
 
@@ -21,28 +21,25 @@ const draft = (title: string): JoinProxyDraft => ({
   headImage: null,
 });
 
-describe('the joining drafts', () => {
+describe('the joining draft', () => {
   beforeEach(async () => {
     await clear(fileDb);
-    JoinProxyDraftStore.resetForTests();
+    await StorageManager.init();
   });
 
-  it("are kept per user, and sign-out removes the leaving user's draft only", async () => {
+  it('belongs to its user, and leaves with that user at sign-out', async () => {
     await JoinProxyDraftStore.write('U1', draft('小王'));
-    await JoinProxyDraftStore.write('U2', draft('小李'));
     expect((await JoinProxyDraftStore.read('U1'))?.title).toBe('小王');
-    expect(await JoinProxyDraftStore.read('')).toBeNull();
+    expect(await JoinProxyDraftStore.read('U2')).toBeNull();
+    await JoinProxyDraftStore.remove('U2');
+    expect((await JoinProxyDraftStore.read('U1'))?.title).toBe('小王');
 
-    await StorageManager.init();
     const vm = new UserViewModel();
     vm.userModel = UserModel.fromJson({ userCode: 'U1' });
     await vm.clearUserModel();
-    await vi.waitFor(async () =>
-      expect(Object.keys((await get<object>('Drafts', fileDb)) ?? {})).toEqual(['kJoinProxy/U2']),
-    );
-    // A fresh start reads what is on disk.
-    JoinProxyDraftStore.resetForTests();
+    await StorageManager.localStorage.setItem('probe', 1);
+    const onDisk = (await get<Record<string, unknown>>('LocalStorage', fileDb)) ?? {};
+    expect(onDisk).not.toHaveProperty('kJoinProxy');
     expect(await JoinProxyDraftStore.read('U1')).toBeNull();
-    expect((await JoinProxyDraftStore.read('U2'))?.title).toBe('小李');
   });
 });

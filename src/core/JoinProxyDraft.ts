@@ -1,5 +1,4 @@
-import { JsonFileStore } from './JsonFileStore';
-import { FileStores } from './storageKeys';
+import { StorageManager } from './StorageManager';
 
 /** A picture of the draft: an uploaded address, or the picked picture itself. */
 export type DraftPicture = string | Blob;
@@ -23,48 +22,48 @@ export interface JoinProxyDraft {
   headImage: Blob | null;
 }
 
-/** The draft's key in its file store, one record per user. */
+/** The draft's key in the file store "LocalStorage"; sign-out removes it with the user. */
 export const JOIN_PROXY_KEY = 'kJoinProxy';
 
-let store: JsonFileStore | undefined;
-
-/** The drafts' own file store, opened on first use so the first screen never reads it. */
-function draftStore(): JsonFileStore {
-  store ??= new JsonFileStore(FileStores.drafts);
-  return store;
+/** What is stored: the draft and the user it belongs to. */
+interface StoredDraft {
+  userCode: string;
+  draft: JoinProxyDraft;
 }
 
-const keyOf = (userCode: string) => `${JOIN_PROXY_KEY}/${userCode}`;
+const fileStore = () => StorageManager.localStorage;
 
-/** The application drafts, kept per user in the file store. */
+/**
+ * The application draft of the signed-in user, kept in the file store with
+ * its pictures as Blobs. It belongs to one user: another user never reads
+ * it, and signing out removes it.
+ */
 export const JoinProxyDraftStore = {
   /** The user's draft, or null. */
   async read(userCode: string): Promise<JoinProxyDraft | null> {
-    if (!userCode) return null;
-    const s = draftStore();
-    await s.ready;
-    const draft = s.getItem<JoinProxyDraft>(keyOf(userCode));
-    return draft && typeof draft === 'object' ? draft : null;
+    const store = fileStore();
+    if (!userCode || !store) return null;
+    await store.ready;
+    const stored = store.getItem<StoredDraft>(JOIN_PROXY_KEY);
+    return stored && stored.userCode === userCode && typeof stored.draft === 'object'
+      ? stored.draft
+      : null;
   },
 
-  /** Replaces the user's draft; settles when it has been written. */
+  /** Replaces the draft with the user's; settles when it has been written. */
   async write(userCode: string, draft: JoinProxyDraft): Promise<void> {
-    if (!userCode) return;
-    const s = draftStore();
-    await s.ready;
-    await s.setItem(keyOf(userCode), draft);
+    const store = fileStore();
+    if (!userCode || !store) return;
+    await store.ready;
+    await store.setItem(JOIN_PROXY_KEY, { userCode, draft } satisfies StoredDraft);
   },
 
-  /** Removes the user's draft (after a successful application, at sign-out). */
+  /** Removes the user's draft (after a successful application). */
   async remove(userCode: string | null | undefined): Promise<void> {
-    if (!userCode) return;
-    const s = draftStore();
-    await s.ready;
-    await s.deleteItem(keyOf(userCode));
-  },
-
-  /** Forgets the opened store; for tests that reset IndexedDB. */
-  resetForTests(): void {
-    store = undefined;
+    const store = fileStore();
+    if (!userCode || !store) return;
+    await store.ready;
+    if (store.getItem<StoredDraft>(JOIN_PROXY_KEY)?.userCode === userCode)
+      await store.deleteItem(JOIN_PROXY_KEY);
   },
 };

@@ -11,8 +11,6 @@ export const FileStores = {
   local: 'LocalStorage',
   analytics: 'AnalyticsData',
   exceptions: 'ExceptionData',
-  /** Unsent forms with their pictures, one record per user. */
-  drafts: 'Drafts',
 } as const;
 
 /** Keys inside the file store "LocalStorage". */
@@ -35,7 +33,10 @@ export const ComplaintDraftKeys = {
 } as const;
 
 /** File-store keys that belong to the signed-in person and go when they sign out. */
-export const signedOutDropKeys: readonly string[] = Object.values(ComplaintDraftKeys);
+export const signedOutDropKeys: readonly string[] = [
+  ...Object.values(ComplaintDraftKeys),
+  'kJoinProxy',
+];
 
 /** Keys of the secure credential store; never written to a file store or a log. */
 export const CredentialKeys = {

@@ -1,7 +1,6 @@
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { AnyEvent, EventBusUtil } from '@/core/EventBusUtil';
 import { EventNames } from '@/core/events';
-import { JoinProxyDraftStore } from '@/core/JoinProxyDraft';
 import { sessionPorts } from '@/core/sessionPorts';
 import { StorageManager } from '@/core/StorageManager';
 import {
@@ -166,11 +165,9 @@ export class UserViewModel extends ChangeNotifier {
 
   /**
    * Sign-out: an empty user is stored, what belonged to the person (the
-   * complaint draft with its pictures, the application draft) is removed,
-   * and "刷新用户" is fired.
+   * complaint draft with its pictures) is removed, and "刷新用户" is fired.
    */
   clearUserModel(): Promise<void> {
-    void JoinProxyDraftStore.remove(this.userModel.userCode).catch(() => undefined);
     this.userModel = new UserModel();
     const saved = this.saveLocal();
     for (const key of signedOutDropKeys) void StorageManager.localStorage?.deleteItem(key);

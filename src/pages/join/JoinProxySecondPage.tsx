@@ -1,4 +1,3 @@
-import SwipeAction from 'antd-mobile/es/components/swipe-action';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 
 import { RouteNames } from '@/app/routeNames';
@@ -7,15 +6,8 @@ import { QpRouter } from '@/app/QpRouter';
 import { HostBridge } from '@/channel/HostBridge';
 import { UserHelper } from '@/core/UserHelper';
 import { useUserViewModel } from '@/core/useRootModels';
-import { CityPicker } from '@/ui/dialogs/CityPicker';
 import { ProgressDialog } from '@/ui/loading/ProgressDialog';
 import { PageFrame } from '@/ui/page/PageFrame';
-import {
-  markUserVerified,
-  readIOSRealName,
-  uploadRealName,
-} from '@/ui/realName/IOSRealNamePayHelper';
-import { RealNameGate } from '@/ui/realName/RealNameGate';
 import { tr, uiPorts } from '@/ui/views/uiPorts';
 import { CommonUtils } from '@/utils/CommonUtils';
 
@@ -30,6 +22,7 @@ import {
 import { isEnglishEdition, limitText } from './storeForm';
 import { hideKeyboard, pickOnePicture } from './storePickers';
 import { confirmDiscard, storeServices } from './storeServices';
+import { SwipeDeleteRow } from './SwipeDeleteRow';
 import { BytesImage } from './StoreInfoForm';
 
 import './join.css';
@@ -99,10 +92,13 @@ export function JoinProxySecondPage() {
     hideKeyboard();
     let province: QualificationValues['province'] = null;
     let city: QualificationValues['city'] = null;
-    void CityPicker.showCityPicker(
-      (area) => update({ province, city, area: { code: area.code, name: area.name } }),
-      (c) => (city = { code: c.code, name: c.name }),
-      (p) => (province = { code: p.code, name: p.name }),
+    // The picker and its region data load with the first use.
+    void import('@/ui/dialogs/CityPicker').then(({ CityPicker }) =>
+      CityPicker.showCityPicker(
+        (area) => update({ province, city, area: { code: area.code, name: area.name } }),
+        (c) => (city = { code: c.code, name: c.name }),
+        (p) => (province = { code: p.code, name: p.name }),
+      ),
     );
   };
 
@@ -121,9 +117,12 @@ export function JoinProxySecondPage() {
       return;
     }
     if (HostBridge.platform !== 'ios') {
+      const { RealNameGate } = await import('@/ui/realName/RealNameGate');
       RealNameGate.startVerification();
       return;
     }
+    const { markUserVerified, readIOSRealName, uploadRealName } =
+      await import('@/ui/realName/IOSRealNamePayHelper');
     const result = await readIOSRealName();
     if (!result) return;
     if (await uploadRealName(result)) {
@@ -274,23 +273,18 @@ export function JoinProxySecondPage() {
                     onTap={() => pickHeld('brand')}
                   />
                   {v.papers.map((paper, i) => (
-                    <SwipeAction
+                    <SwipeDeleteRow
                       key={i}
-                      rightActions={[
-                        {
-                          key: 'delete',
-                          color: 'danger',
-                          text: (
-                            <img
-                              className="qp-quali-delete"
-                              src={uiPorts.imageRes('ic_item_delete.png')}
-                              alt={tr('删除')}
-                            />
-                          ),
-                          onClick: () =>
-                            update({ papers: current.current.papers.filter((_, k) => k !== i) }),
-                        },
-                      ]}
+                      action={
+                        <img
+                          className="qp-quali-delete"
+                          src={uiPorts.imageRes('ic_item_delete.png')}
+                          alt={tr('删除')}
+                        />
+                      }
+                      onDelete={() =>
+                        update({ papers: current.current.papers.filter((_, k) => k !== i) })
+                      }
                     >
                       <div className="qp-store-row" data-testid="quali-paper">
                         <span className="qp-store-label">{tr('其他资质')}</span>
@@ -308,7 +302,7 @@ export function JoinProxySecondPage() {
                         />
                         <BytesThumb bytes={paper.bytes} />
                       </div>
-                    </SwipeAction>
+                    </SwipeDeleteRow>
                   ))}
                   <button type="button" className="qp-store-row qp-quali-add" onClick={addPaper}>
                     <img src={uiPorts.imageRes('ic_join_add_more.png')} alt="" />
