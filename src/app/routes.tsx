@@ -128,12 +128,6 @@ const builtPages = {
     () => import('@/pages/search/ImageSearchImagePage2'),
     (m) => m.ImageSearchImagePage2,
   ),
-  JoinProxyTipPage: joinPage('JoinProxyTipPage'),
-  JoinProxyFirstPage: joinPage('JoinProxyFirstPage'),
-  ProxyInstancePage: joinPage('ProxyInstancePage'),
-  PerfectStoreInfoPage: joinPage('PerfectStoreInfoPage'),
-  JoinProxySecondPage: joinPage('JoinProxySecondPage'),
-  ProxyLabelPage: joinPage('ProxyLabelPage'),
 };
 
 /** Pages opened without a route name: their callers push them with the route builders below. */
@@ -206,7 +200,7 @@ export const routeTable: Readonly<Record<RouteName, RouteDef>> = {
   [RouteNames.complaintSubmit]: { kind: 'standard', page: pages.ComplaintUpPage },
   [RouteNames.proxyLabel]: {
     kind: 'standard',
-    page: pages.ProxyLabelPage,
+    page: joinPage('ProxyLabelPage'),
     args: ['initLabels', 'callback'],
     defaults: { initLabels: '' },
   },
@@ -222,14 +216,14 @@ export const routeTable: Readonly<Record<RouteName, RouteDef>> = {
     args: ['model', 'proxyId'],
   },
   [RouteNames.publishProduct]: { kind: 'standard', page: pages.PublishProductPage },
-  [RouteNames.proxyInstance]: { kind: 'standard', page: pages.ProxyInstancePage },
-  [RouteNames.joinProxyTip]: { kind: 'swipe', page: pages.JoinProxyTipPage },
+  [RouteNames.proxyInstance]: { kind: 'standard', page: joinPage('ProxyInstancePage') },
+  [RouteNames.joinProxyTip]: { kind: 'swipe', page: joinPage('JoinProxyTipPage') },
   [RouteNames.userGuide]: { kind: 'plain', page: pages.UserGuidePage },
-  [RouteNames.joinProxyFirst]: { kind: 'swipe', page: pages.JoinProxyFirstPage },
-  [RouteNames.joinProxySecond]: { kind: 'swipe', page: pages.JoinProxySecondPage },
+  [RouteNames.joinProxyFirst]: { kind: 'swipe', page: joinPage('JoinProxyFirstPage') },
+  [RouteNames.joinProxySecond]: { kind: 'swipe', page: joinPage('JoinProxySecondPage') },
   [RouteNames.perfectStoreInfo]: {
     kind: 'plain',
-    page: pages.PerfectStoreInfoPage,
+    page: joinPage('PerfectStoreInfoPage'),
     args: ['proxyPostModel', 'scrollBottom'],
     defaults: { scrollBottom: false },
   },

@@ -3,7 +3,11 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { RouteNames } from '@/app/routeNames';
 import { useRoute, useWillPop } from '@/app/RouteContext';
 import { QpRouter } from '@/app/QpRouter';
+import { TqV3Api } from '@/api/TqV3Api';
+import { AndroidMethodChannel } from '@/channel/AndroidMethodChannel';
 import { HostBridge } from '@/channel/HostBridge';
+import { IOSMethodChannel } from '@/channel/IOSMethodChannel';
+import { getRootContext } from '@/core/rootContext';
 import { UserHelper } from '@/core/UserHelper';
 import { useUserViewModel } from '@/core/useRootModels';
 import { ProgressDialog } from '@/ui/loading/ProgressDialog';
@@ -116,19 +120,34 @@ export function JoinProxySecondPage() {
       CommonUtils.showToast('您已完成实名认证');
       return;
     }
+    // Android: the host runs the whole verification; the flag comes with the
+    // next refresh of the user. iOS: the host answers "name;id number;face",
+    // which goes to the server; a toast tells the outcome here.
     if (HostBridge.platform !== 'ios') {
-      const { RealNameGate } = await import('@/ui/realName/RealNameGate');
-      RealNameGate.startVerification();
+      AndroidMethodChannel.realName();
       return;
     }
-    const { markUserVerified, readIOSRealName, uploadRealName } =
-      await import('@/ui/realName/IOSRealNamePayHelper');
-    const result = await readIOSRealName();
-    if (!result) return;
-    if (await uploadRealName(result)) {
-      CommonUtils.showToast('实名成功');
-      await markUserVerified();
+    let parts: string[];
+    try {
+      parts = (await IOSMethodChannel.realName()).split(';');
+    } catch {
+      return;
     }
+    if (parts.length !== 3) return;
+    const [name, idCard, face] = parts as [string, string, string];
+    let uploaded: string | null;
+    try {
+      uploaded = await TqV3Api.requestUploadRealName(face, name, idCard);
+    } catch {
+      uploaded = null;
+    }
+    if (uploaded !== '1') return;
+    CommonUtils.showToast('实名成功');
+    // The shared user model, so the flag is set even if this page has closed.
+    const vm = getRootContext()?.user;
+    if (!vm?.hasLoginUser) return;
+    vm.userModel.isRealValidation = 1;
+    await vm.saveLocal().catch(() => undefined);
   };
 
   const submit = async () => {
