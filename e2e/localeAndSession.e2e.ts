@@ -32,6 +32,11 @@ async function openPlaceholder(locale: string) {
   page.on('request', (r) => {
     if (r.url().includes('localization.json')) assetRequests.push(r.url());
   });
+  // No start-up notice or newly-joined supplier may cover the page under test.
+  for (const path of ['start-message/start-message-info', 'proxy/proxy-notify-list'])
+    await page.route(`**/api/v1/${path}`, (route) =>
+      route.fulfill({ json: { statusCode: 200, isSucceed: true, data: null, message: '' } }),
+    );
   await page.goto(`${baseUrl()}/`);
   await page.getByTestId('main-page').waitFor();
   await page.evaluate(() => {
