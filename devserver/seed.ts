@@ -256,7 +256,7 @@ export function freshSeed(now = Date.now()): World {
       hotSize: s.hot,
       collectionSize: s.collect,
       browseSize: s.browse,
-      status: 1,
+      status: 'status' in s && typeof s.status === 'number' ? s.status : 1,
       isZhengPin: 'zone' in s && s.zone ? 1 : 0,
       styleId: 0,
       createTime: now - s.days * DAY,
@@ -270,6 +270,8 @@ export function freshSeed(now = Date.now()): World {
       identity1: '',
       collectors: [],
     });
+    // A shop under review has published nothing yet.
+    if ('status' in s && s.status !== 1) return;
 
     const templates = postsFixture.byCategory[s.tags as keyof typeof postsFixture.byCategory];
     const count = s.id === 1001 ? 26 : 4 + (idx % 4) * 2;

@@ -28,13 +28,7 @@ export function isPlaceholderPage(page: object): boolean {
  * leaves this list and the route table imports the real page instead.
  */
 export const placeholderPages = {
-  ProxyLabelPage: placeholder('ProxyLabelPage'),
   PublishProductPage: placeholder('PublishProductPage'),
-  ProxyInstancePage: placeholder('ProxyInstancePage'),
-  JoinProxyTipPage: placeholder('JoinProxyTipPage'),
-  JoinProxyFirstPage: placeholder('JoinProxyFirstPage'),
-  JoinProxySecondPage: placeholder('JoinProxySecondPage'),
-  PerfectStoreInfoPage: placeholder('PerfectStoreInfoPage'),
   ImportPage: placeholder('ImportPage'),
   ImportDetailPage: placeholder('ImportDetailPage'),
   MaterialManagerPage: placeholder('MaterialManagerPage'),

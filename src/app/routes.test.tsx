@@ -96,6 +96,12 @@ const builtPages = new Set([
   'PurchaseGoodsSearchPage',
   'PurchaseGoodsSimilarPage',
   'PurchaseGoodsDetailPage',
+  'JoinProxyTipPage',
+  'JoinProxyFirstPage',
+  'ProxyInstancePage',
+  'PerfectStoreInfoPage',
+  'JoinProxySecondPage',
+  'ProxyLabelPage',
 ]);
 
 function show(element: ReactElement) {

@@ -17,6 +17,11 @@ function page<M>(load: () => Promise<M>, pick: (m: M) => AnyPage): LazyPage {
   return retryableLazy(() => load().then((m) => ({ default: pick(m) })));
 }
 
+/** The joining area's pages share one chunk. */
+const joinPages = () => import('@/pages/join/joinPages');
+const joinPage = (name: keyof Awaited<ReturnType<typeof joinPages>>) =>
+  page(joinPages, (m) => m[name]);
+
 /** Pages that are built; every other page is in `placeholderPages`. */
 const builtPages = {
   MainPage: page(
@@ -223,7 +228,7 @@ export const routeTable: Readonly<Record<RouteName, RouteDef>> = {
   [RouteNames.complaintSubmit]: { kind: 'standard', page: pages.ComplaintUpPage },
   [RouteNames.proxyLabel]: {
     kind: 'standard',
-    page: pages.ProxyLabelPage,
+    page: joinPage('ProxyLabelPage'),
     args: ['initLabels', 'callback'],
     defaults: { initLabels: '' },
   },
@@ -243,14 +248,14 @@ export const routeTable: Readonly<Record<RouteName, RouteDef>> = {
     page: pages.PublishProductPage,
     args: ['model', 'status'],
   },
-  [RouteNames.proxyInstance]: { kind: 'standard', page: pages.ProxyInstancePage },
-  [RouteNames.joinProxyTip]: { kind: 'swipe', page: pages.JoinProxyTipPage },
+  [RouteNames.proxyInstance]: { kind: 'standard', page: joinPage('ProxyInstancePage') },
+  [RouteNames.joinProxyTip]: { kind: 'swipe', page: joinPage('JoinProxyTipPage') },
   [RouteNames.userGuide]: { kind: 'plain', page: pages.UserGuidePage },
-  [RouteNames.joinProxyFirst]: { kind: 'swipe', page: pages.JoinProxyFirstPage },
-  [RouteNames.joinProxySecond]: { kind: 'swipe', page: pages.JoinProxySecondPage },
+  [RouteNames.joinProxyFirst]: { kind: 'swipe', page: joinPage('JoinProxyFirstPage') },
+  [RouteNames.joinProxySecond]: { kind: 'swipe', page: joinPage('JoinProxySecondPage') },
   [RouteNames.perfectStoreInfo]: {
     kind: 'plain',
-    page: pages.PerfectStoreInfoPage,
+    page: joinPage('PerfectStoreInfoPage'),
     args: ['proxyPostModel', 'scrollBottom'],
     defaults: { scrollBottom: false },
   },

@@ -37,7 +37,10 @@ export const ComplaintDraftKeys = {
 } as const;
 
 /** File-store keys that belong to the signed-in person and go when they sign out. */
-export const signedOutDropKeys: readonly string[] = Object.values(ComplaintDraftKeys);
+export const signedOutDropKeys: readonly string[] = [
+  ...Object.values(ComplaintDraftKeys),
+  'kJoinProxy',
+];
 
 /** Keys of the secure credential store; never written to a file store or a log. */
 export const CredentialKeys = {
