@@ -5,7 +5,7 @@ import type { Connect, Plugin } from 'vite';
 import { handleApi, resetSeed } from './api.ts';
 import { journal } from './journal.ts';
 import { formForJournal, OSS_PATH, storedObject, storeUpload } from './objectStore.ts';
-import { placeholderSvg } from './pictures.ts';
+import { placeholderSvg, qrPicture } from './pictures.ts';
 import { readBody } from './body.ts';
 import { handleTracking } from './tracking.ts';
 import { script, scriptedBody } from './script.ts';
@@ -94,6 +94,14 @@ export function standInMiddleware(): Connect.NextHandleFunction {
       const look = (name: string) => url.searchParams.get(name)?.split('!')[0] ?? null;
       const options = { kind: look('kind'), mark: look('mark') };
       send(res, 200, 'image/svg+xml', placeholderSvg(seed, w, h, options));
+      return;
+    }
+
+    if (path.startsWith('/stand-in/qr/')) {
+      // WeChat QR-code pictures that a QR decoder reads (fixtures/qr/<name>.png).
+      const qr = qrPicture(path.slice('/stand-in/qr/'.length));
+      if (qr) send(res, 200, 'image/png', qr);
+      else send(res, 404, 'text/plain; charset=utf-8', 'no such picture');
       return;
     }
 

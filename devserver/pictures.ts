@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 /**
  * The stand-in's generated pictures (SVG, deterministic, a few hundred bytes):
  * goods drawn by kind on a coloured ground with the shop's initial, round
@@ -205,4 +207,20 @@ export function placeholderSvg(
   const kind =
     goodsKind(options.kind ?? undefined, hash >>> 9) ?? GOODS[(hash >>> 9) % GOODS.length];
   return goods(w, h, hue, kind, mark);
+}
+
+const QR_DIR = new URL('./fixtures/qr/', import.meta.url);
+
+/**
+ * A QR-code fixture by file name ("wechat-qr.png"): real codes that a QR
+ * decoder reads, for the WeChat QR box of the shop forms. Null for any
+ * other name.
+ */
+export function qrPicture(name: string): Buffer | null {
+  if (!/^[a-z0-9-]+\.png$/.test(name)) return null;
+  try {
+    return readFileSync(new URL(name, QR_DIR));
+  } catch {
+    return null;
+  }
 }

@@ -70,6 +70,8 @@ export interface Shop {
   collectors: string[];
   /** Today's use of the daily quotas. */
   daily?: { day: string; published: number; promoted: number; redated: number };
+  /** When the last promoted post is shown in the business circle. */
+  promotedShowAt?: number;
 }
 
 export interface Post {
@@ -254,7 +256,7 @@ export function freshSeed(now = Date.now()): World {
       hotSize: s.hot,
       collectionSize: s.collect,
       browseSize: s.browse,
-      status: 1,
+      status: 'status' in s && typeof s.status === 'number' ? s.status : 1,
       isZhengPin: 'zone' in s && s.zone ? 1 : 0,
       styleId: 0,
       createTime: now - s.days * DAY,
@@ -268,6 +270,8 @@ export function freshSeed(now = Date.now()): World {
       identity1: '',
       collectors: [],
     });
+    // A shop under review has published nothing yet.
+    if ('status' in s && s.status !== 1) return;
 
     const templates = postsFixture.byCategory[s.tags as keyof typeof postsFixture.byCategory];
     const count = s.id === 1001 ? 26 : 4 + (idx % 4) * 2;
@@ -348,6 +352,9 @@ export function freshSeed(now = Date.now()): World {
   // The home lists' extra shops, after the fixture's.
   world.shops.push(...homeShops(now));
 
+  ownerPosts(world, now);
+  world.shops.push(...bannerShops(world, now));
+
   purchasesFixture.forEach((p, k) => {
     const id = 9001 + k;
     const created = now - p.daysAgo * DAY - k * HOUR;
@@ -393,6 +400,120 @@ export function freshSeed(now = Date.now()): World {
   }
 
   return world;
+}
+
+/** Review states of a post: 2 draft, 3 under review, 4 approved, 5 refused. */
+const OWNER_EXTRA_POSTS: readonly { status: number; count: number }[] = [
+  { status: 2, count: 6 },
+  { status: 3, count: 10 },
+  { status: 5, count: 18 },
+];
+
+/**
+ * The owner of shop 1001 also has posts that buyers never see: drafts, posts
+ * under review and refused posts, each refused one naming the sensitive word
+ * it was refused for.
+ */
+function ownerPosts(world: World, now: number): void {
+  const words = world.startInfo.sensitiveWords;
+  const templates = postsFixture.byCategory['女装'];
+  let k = 0;
+  for (const { status, count } of OWNER_EXTRA_POSTS) {
+    for (let n = 0; n < count; n++, k++) {
+      const t = templates[k % templates.length];
+      const id = 1001 * 100 + 27 + k;
+      const word = status === 5 ? words[n % words.length] : '';
+      world.posts.push({
+        id,
+        proxyId: 1001,
+        content: word ? `${word}${t.text}` : t.text,
+        imgList: Array.from({ length: 1 + (k % 4) }, (_, p) => picture(`post-${id}-${p + 1}`)).join(
+          ';',
+        ),
+        proxyPrice: t.proxyPrice,
+        salePrice: t.salePrice,
+        createTime: now - (k + 1) * 5 * HOUR,
+        releaseTime: 0,
+        isTop: 0,
+        status,
+        sensitiveWords: word,
+        view: 0,
+        down: 0,
+      });
+    }
+  }
+}
+
+/**
+ * Shops that are not listed, one per listing state their owner sees a banner
+ * for: 0 under review, 2 refused, 3 offline. Buyers never see them; each has a
+ * few approved posts for its owner's page.
+ */
+function bannerShops(world: World, now: number): Shop[] {
+  const states = [
+    { proxyId: 1101, status: 0, title: '义乌小商品源头仓', tags: '百货' },
+    { proxyId: 1102, status: 2, title: '泉州运动鞋工厂店', tags: '鞋靴' },
+    { proxyId: 1103, status: 3, title: '东莞真皮箱包厂', tags: '箱包' },
+  ];
+  return states.map(({ proxyId, status, title, tags }, idx) => {
+    const owner = world.users.find((u) => u.proxyId === proxyId);
+    const templates = postsFixture.byCategory[tags as keyof typeof postsFixture.byCategory];
+    for (let k = 0; k < 3; k++) {
+      const t = templates[k % templates.length];
+      const id = proxyId * 100 + k + 1;
+      world.posts.push({
+        id,
+        proxyId,
+        content: t.text,
+        imgList: picture(`post-${id}-1`),
+        proxyPrice: t.proxyPrice,
+        salePrice: t.salePrice,
+        createTime: now - (k + 1) * DAY,
+        releaseTime: 0,
+        isTop: 0,
+        status: 4,
+        sensitiveWords: '',
+        view: k * 7,
+        down: 0,
+      });
+    }
+    return {
+      proxyId,
+      owner: owner?.userCode ?? `S${proxyId}`,
+      title,
+      tags,
+      tag2: '',
+      tag3: '',
+      wechatNo: `banner-${proxyId}`,
+      phoneNo: `1392600${proxyId}`,
+      introduce: `${title}，源头直供，支持一件代发。`,
+      remark: '源头工厂',
+      address: '',
+      contact: owner?.nickName ?? '店主',
+      userHeader: picture(`shop-${proxyId}`, 120),
+      showImgs: '',
+      factoryImages: '',
+      barCode: '',
+      vipLevel: 1,
+      vipName: '普通供应商',
+      hotSize: 0,
+      collectionSize: 0,
+      browseSize: 0,
+      status,
+      isZhengPin: 0,
+      styleId: 0,
+      createTime: now - (30 + idx) * DAY,
+      updateTime: now - idx * DAY,
+      companyCard: null,
+      certAuth: '',
+      trademark: '',
+      qualiData: '',
+      papers: '1',
+      papersNum: '',
+      identity1: '',
+      collectors: [],
+    };
+  });
 }
 
 function two(n: number): string {

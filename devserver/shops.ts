@@ -52,7 +52,7 @@ operation('/api/v1/proxy/is-proxy', (_body, ctx) => {
   });
 });
 
-// The supplier application: a new shop, listed at once by the stand-in's review.
+// The supplier application: a new or rejected shop waits for review; everything sent is kept.
 operation(
   '/api/v1/proxy/proxy-settled',
   forUser((body, { seed }, user) => {
@@ -89,7 +89,7 @@ operation(
       hotSize: 0,
       collectionSize: 0,
       browseSize: 0,
-      status: 1,
+      status: 0,
       isZhengPin: 0,
       styleId: 0,
       createTime: now,
@@ -113,6 +113,7 @@ operation(
       showImgs: text(body.showImgs),
       factoryImages: text(body.factoryImages),
       introduce: text(body.introduce) || text(body.detail),
+      status: shop.status === 1 ? 1 : 0,
       updateTime: now,
     });
     if (!existing) seed.shops.push(shop);

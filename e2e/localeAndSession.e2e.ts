@@ -34,13 +34,18 @@ async function openPlaceholder(locale: string) {
   page.on('request', (r) => {
     if (r.url().includes('localization.json')) assetRequests.push(r.url());
   });
+  // No start-up notice or newly-joined supplier may cover the page under test.
+  for (const path of ['start-message/start-message-info', 'proxy/proxy-notify-list'])
+    await page.route(`**/api/v1/${path}`, (route) =>
+      route.fulfill({ json: { statusCode: 200, isSucceed: true, data: null, message: '' } }),
+    );
   await page.goto(`${baseUrl()}/`);
   await page.getByTestId('main-page').waitFor();
   await page.evaluate(() => {
     const k = window as unknown as {
       __korvani: { router: { push(n: string, a?: unknown): Promise<unknown> } };
     };
-    void k.__korvani.router.push('proxy_label');
+    void k.__korvani.router.push('proxy_pub_product');
   });
   await expectPainted(page, page.getByTestId('placeholder-page'));
   return { page, assetRequests };

@@ -194,8 +194,11 @@ test('registers with an SMS code, opens a shop, publishes, and removes the accou
       salePrice: 128,
       status: 3,
     })) as { success: number } | null;
-    const posts = (await api.requestProxyItemList(1, state?.proxyId)) as
-      { content: string }[] | null;
+    // A new shop waits for review, so its posts are listed on the owner's own list.
+    const own = (await api.requestTrendsListItem(1, 20, state?.proxyId)) as {
+      proxyItemList: { content: string }[];
+    } | null;
+    const posts = own?.proxyItemList;
     // Reply maps keep the server's numbers losslessly.
     return {
       applied: Number(applied?.success),

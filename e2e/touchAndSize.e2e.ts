@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 
+import { eventually } from './eventually.ts';
 import { baseUrl, useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
 
@@ -66,10 +67,12 @@ test('the home tab’s hot grid shows round avatars of 60 and titles inside thei
   const page = await app.open();
   const cell = page.locator('.qp-home-hot-cell').first();
   await cell.waitFor();
-  const avatarAt = cell.locator('.qp-home-hot-avatar');
-  await avatarAt.waitFor({ state: 'visible' });
-  const avatar = (await avatarAt.boundingBox())!;
-  expect([avatar.width, avatar.height]).toEqual([60, 60]);
+  // The row may be drawn again while the list takes over its windowing: read
+  // the avatar's box until one is there.
+  await eventually(async () => {
+    const avatar = await cell.locator('.qp-home-hot-avatar').boundingBox();
+    expect([avatar?.width, avatar?.height]).toEqual([60, 60]);
+  });
   const sizes = await page.locator('.qp-home-hot-cell').evaluateAll((cells) =>
     cells.map((c) => {
       const title = c.querySelector('.qp-home-hot-title')!;

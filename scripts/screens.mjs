@@ -32,6 +32,24 @@ const ROUTE_ARGS = {
   商家: { proxyId: 1001 },
   我的店铺: { proxyId: 1001 },
   新品首发: { proxyId: 1001 },
+  perfect_store_info_page: {
+    proxyPostModel: {
+      proxyId: 1001,
+      title: '广州白马服装批发',
+      tags: '女装',
+      introduce: '白马市场十年老档口，主营韩版连衣裙、雪纺衬衫。',
+      phoneNo: '13926000101',
+      wechatNo: 'bm-fashion-01',
+      userHeader: '/stand-in/picture/shop-1001.svg?w=120&h=120',
+      showImgs: [1, 2, 3, 4]
+        .map((k) => `/stand-in/picture/shop-1001-show-${k}.svg?w=750&h=500`)
+        .join(';'),
+      factoryImages: [1, 2, 3, 4]
+        .map((k) => `/stand-in/picture/shop-1001-factory-${k}.svg?w=750&h=500`)
+        .join(';'),
+      barCode: '/stand-in/qr/wechat-qr-2.png',
+    },
+  },
   动态详情: {
     model: {
       id: 100101,

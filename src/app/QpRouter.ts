@@ -1,7 +1,7 @@
 import type { IMWebViewArgs } from '@/ui/webview/chatTypes';
 
 import { Navigator } from './Navigator';
-import type { RouteSpec } from './routeTypes';
+import type { RouteArgs, RouteSpec } from './routeTypes';
 
 /**
  * The app's one navigator: every page is opened through it by route name.
@@ -17,4 +17,12 @@ export function imWebViewRoute(args: IMWebViewArgs): RouteSpec {
 /** The phone-binding page, opened by the settings page without a route name. */
 export function bindPhoneRoute(): RouteSpec {
   return QpRouter.unnamedRoute('bindPhone', undefined);
+}
+
+/**
+ * The post form on a route without a transition, under its route name: a
+ * new post without arguments, an edit with {"model": the post, "status": 4}.
+ */
+export function publishProductRoute(args?: RouteArgs): RouteSpec {
+  return QpRouter.unnamedRoute('publishProductNoAnim', args);
 }

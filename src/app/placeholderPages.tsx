@@ -28,14 +28,7 @@ export function isPlaceholderPage(page: object): boolean {
  * leaves this list and the route table imports the real page instead.
  */
 export const placeholderPages = {
-  ProxyLabelPage: placeholder('ProxyLabelPage'),
-  ProxyDetailMyPage: placeholder('ProxyDetailMyPage'),
   PublishProductPage: placeholder('PublishProductPage'),
-  ProxyInstancePage: placeholder('ProxyInstancePage'),
-  JoinProxyTipPage: placeholder('JoinProxyTipPage'),
-  JoinProxyFirstPage: placeholder('JoinProxyFirstPage'),
-  JoinProxySecondPage: placeholder('JoinProxySecondPage'),
-  PerfectStoreInfoPage: placeholder('PerfectStoreInfoPage'),
   ImportPage: placeholder('ImportPage'),
   ImportDetailPage: placeholder('ImportDetailPage'),
   MaterialManagerPage: placeholder('MaterialManagerPage'),
@@ -47,5 +40,4 @@ export const placeholderPages = {
   PublishGoodsPage: placeholder('PublishGoodsPage'),
   GoodsListDetailPage: placeholder('GoodsListDetailPage'),
   ImportDynaWebViewPage: placeholder('ImportDynaWebViewPage'),
-  ProxyStyleChoosePage: placeholder('ProxyStyleChoosePage'),
 };

@@ -1,5 +1,7 @@
 import type { IMWebViewArgs } from '@/ui/webview/chatTypes';
 
+import type { RouteArgs } from './routeTypes';
+
 /** Route names; several are Chinese words, which tracking records as page names. */
 export const RouteNames = {
   splash: 'splash',
@@ -66,4 +68,10 @@ export interface UnnamedRoutes {
   imWebView: IMWebViewArgs;
   /** The phone-binding page of the settings page. */
   bindPhone: undefined;
+  /**
+   * The post form ("proxy_pub_product", under its name) without a
+   * transition: a new post without arguments, an edit with the post as
+   * "model" and "status" 4.
+   */
+  publishProductNoAnim: RouteArgs | undefined;
 }

@@ -17,6 +17,11 @@ function page<M>(load: () => Promise<M>, pick: (m: M) => AnyPage): LazyPage {
   return retryableLazy(() => load().then((m) => ({ default: pick(m) })));
 }
 
+/** The joining area's pages share one chunk. */
+const joinPages = () => import('@/pages/join/joinPages');
+const joinPage = (name: keyof Awaited<ReturnType<typeof joinPages>>) =>
+  page(joinPages, (m) => m[name]);
+
 /** Pages that are built; every other page is in `placeholderPages`. */
 const builtPages = {
   MainPage: page(
@@ -86,6 +91,14 @@ const builtPages = {
   SettingPage: page(
     () => import('@/pages/settings/SettingPage'),
     (m) => m.SettingPage,
+  ),
+  ProxyDetailMyPage: page(
+    () => import('@/pages/shop/ProxyDetailMyPage'),
+    (m) => m.ProxyDetailMyPage,
+  ),
+  ProxyStyleChoosePage: page(
+    () => import('@/pages/shop/ProxyStyleChoosePage'),
+    (m) => m.ProxyStyleChoosePage,
   ),
   CommentAllPage: page(
     () => import('@/pages/reviews/CommentAllPage'),
@@ -215,7 +228,7 @@ export const routeTable: Readonly<Record<RouteName, RouteDef>> = {
   [RouteNames.complaintSubmit]: { kind: 'standard', page: pages.ComplaintUpPage },
   [RouteNames.proxyLabel]: {
     kind: 'standard',
-    page: pages.ProxyLabelPage,
+    page: joinPage('ProxyLabelPage'),
     args: ['initLabels', 'callback'],
     defaults: { initLabels: '' },
   },
@@ -230,15 +243,19 @@ export const routeTable: Readonly<Record<RouteName, RouteDef>> = {
     page: pages.ProxyDynaDetailPage,
     args: ['model', 'proxyId'],
   },
-  [RouteNames.publishProduct]: { kind: 'standard', page: pages.PublishProductPage },
-  [RouteNames.proxyInstance]: { kind: 'standard', page: pages.ProxyInstancePage },
-  [RouteNames.joinProxyTip]: { kind: 'swipe', page: pages.JoinProxyTipPage },
+  [RouteNames.publishProduct]: {
+    kind: 'standard',
+    page: pages.PublishProductPage,
+    args: ['model', 'status'],
+  },
+  [RouteNames.proxyInstance]: { kind: 'standard', page: joinPage('ProxyInstancePage') },
+  [RouteNames.joinProxyTip]: { kind: 'swipe', page: joinPage('JoinProxyTipPage') },
   [RouteNames.userGuide]: { kind: 'plain', page: pages.UserGuidePage },
-  [RouteNames.joinProxyFirst]: { kind: 'swipe', page: pages.JoinProxyFirstPage },
-  [RouteNames.joinProxySecond]: { kind: 'swipe', page: pages.JoinProxySecondPage },
+  [RouteNames.joinProxyFirst]: { kind: 'swipe', page: joinPage('JoinProxyFirstPage') },
+  [RouteNames.joinProxySecond]: { kind: 'swipe', page: joinPage('JoinProxySecondPage') },
   [RouteNames.perfectStoreInfo]: {
     kind: 'plain',
-    page: pages.PerfectStoreInfoPage,
+    page: joinPage('PerfectStoreInfoPage'),
     args: ['proxyPostModel', 'scrollBottom'],
     defaults: { scrollBottom: false },
   },
@@ -394,5 +411,9 @@ export const appRouteTable: RouteTable = {
   unnamed: {
     imWebView: (args) => ({ kind: 'plain', element: <unnamedPages.IMWebViewPage {...args} /> }),
     bindPhone: () => ({ kind: 'standard', element: <unnamedPages.BindPhonePage /> }),
+    publishProductNoAnim: (args) => ({
+      ...generateRoute(RouteNames.publishProduct, args),
+      kind: 'plain',
+    }),
   },
 };

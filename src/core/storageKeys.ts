@@ -4,6 +4,10 @@ export const PrefKeys = {
   isShowAgreement: 'isShowAgreement',
   /** The user's identity: 1 supplier, 2 buyer. */
   buyerSellerStatus: 'buyer_seller_status',
+  /** The owner has opened the shop-style chooser once (its red dot is gone). */
+  proxyStyleChoose: 'kProxyStyleChoose',
+  /** The publishing rules have been shown once on this installation. */
+  showPublishProductPlatformRuleDialog: 'kShowPublishProductPlatformRuleDialog',
 } as const;
 
 /** Names of the JSON file stores. */
@@ -33,7 +37,10 @@ export const ComplaintDraftKeys = {
 } as const;
 
 /** File-store keys that belong to the signed-in person and go when they sign out. */
-export const signedOutDropKeys: readonly string[] = Object.values(ComplaintDraftKeys);
+export const signedOutDropKeys: readonly string[] = [
+  ...Object.values(ComplaintDraftKeys),
+  'kJoinProxy',
+];
 
 /** Keys of the secure credential store; never written to a file store or a log. */
 export const CredentialKeys = {

@@ -5,10 +5,8 @@ import { TqV3Api } from '@/api/TqV3Api';
 import { imWebViewRoute, QpRouter } from '@/app/QpRouter';
 import { RouteNames } from '@/app/routeNames';
 import { Config } from '@/config/Config';
-import { httpsOrigin, settings } from '@/config/settings';
 import { useEventBus } from '@/core/EventBusUtil';
 import { EventNames } from '@/core/events';
-import { readSignedInUser } from '@/core/rootContext';
 import type { Int64 } from '@/models/json';
 import type { CommentItemModel } from '@/models/CommentModel';
 import type { RecommendDetailListBean } from '@/models/RecommendDetailListBean';
@@ -28,9 +26,17 @@ import { PictureMemoryCache } from '@/utils/PictureMemoryCache';
 
 import { AddWechatButton } from './AddWechatButton';
 import headerDefault from './assets/header_default.svg';
-import { FactoryImages, LabelChips, ShopAdvantages, ShopFigures, ShopHeader } from './ShopBlocks';
+import {
+  FactoryImages,
+  LabelChips,
+  ShopAdvantages,
+  ShopFigures,
+  ShopHeader,
+  ShopLoading,
+} from './ShopBlocks';
 import { ShopComments } from './ShopComments';
 import { ShopPostsGrid, ShopPostsHeading, ShopPostsList } from './ShopPostList';
+import { shopShareUrl } from './shopShare';
 import { useShopPostsPager, type ShopPostsState } from './ShopPostsPager';
 
 import '@/ui/views/pxTester.css';
@@ -54,15 +60,7 @@ function isZeroId(id: Int64 | null | undefined): boolean {
   return id == null || id === 0 || id === 0n;
 }
 
-/** The address of the shop's web page for sharing; every value is encoded. */
-export function shopShareUrl(proxyId: Int64, shop: RecommendDetailListBean): string {
-  const q = (v: unknown) => encodeURIComponent(String(v ?? ''));
-  return (
-    `${httpsOrigin(settings.webHost)}/transmit/index.html#/pages/net-proxy-detail/index` +
-    `?pid=${q(Config.productId)}&imei=${q(Config.deviceId)}&proxyId=${q(proxyId)}` +
-    `&userCode=${q(readSignedInUser()?.userCode)}&proxyCode=${q(shop.userCode)}`
-  );
-}
+export { shopShareUrl } from './shopShare';
 
 /** Another supplier's shop as a buyer sees it, in the shop's own layout. */
 export function ProxyDetailOtherPage({ proxyId, fromWhereName }: ProxyDetailOtherPageProps) {
@@ -394,16 +392,7 @@ function DefaultHeader({
         <FactoryImages shop={shop} />
         {comments}
         <ShopPostsHeading state={posts} />
-        {posts.isLoading && (
-          <div className="qp-shop-loading">
-            <img
-              className="qp-shop-loading-picture"
-              src={ImageHelper.imageRes('proxy_loading.gif')}
-              alt=""
-            />
-            {tr('资源加载中...')}
-          </div>
-        )}
+        {posts.isLoading && <ShopLoading />}
       </div>
     </div>
   );

@@ -41,6 +41,7 @@ export class ShopPostsPager {
   };
   private readonly listeners = new Set<() => void>();
   private disposed = false;
+  /** Counts refreshes that void the answers of every request started before them. */
 
   constructor(loadPage: ShopPostsLoader) {
     this.controller = new RefreshController<TrendsListBean>({
@@ -71,9 +72,14 @@ export class ShopPostsPager {
     this.listeners.forEach((l) => l());
   }
 
-  /** Loads page 1 and replaces the posts with it; resolves when it has answered. */
-  async refresh(): Promise<void> {
-    if (this.state.isRequesting || this.disposed) return;
+  /**
+   * Loads page 1 and replaces the posts with it; resolves when it has
+   * answered. While a page is on its way the refresh is dropped, unless
+   * `supersede` is set: then it starts at once and the answers of every
+   * request started before it change nothing.
+   */
+  async refresh({ supersede = false }: { supersede?: boolean } = {}): Promise<void> {
+    if ((this.state.isRequesting && !supersede) || this.disposed) return;
     await this.controller.refresh();
   }
 
@@ -90,6 +96,11 @@ export class ShopPostsPager {
     if (posts.length > 0 && index > posts.length - PREFETCH_DISTANCE && hasMore) {
       void this.loadMore();
     }
+  }
+
+  /** Replaces the loaded posts (a post removed, or moved to the front); the paging stays. */
+  edit(change: (posts: readonly TrendsListBean[]) => TrendsListBean[]): void {
+    this.controller.updateItems(change);
   }
 
   /** Redraws the posts after a record changed in place (a view counted on the detail page). */

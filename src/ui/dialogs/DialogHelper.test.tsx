@@ -198,7 +198,7 @@ const rows: Row[] = [
   {
     entry: 'showProxyStyleUnlockDialog',
     call: () => DialogHelper.showProxyStyleUnlockDialog(3, noop),
-    shows: { placeholder: 'ProxyStyleUnlockDialog' },
+    shows: { text: '如何获得？' },
     kind: 'dialog',
     barrier: false,
     safeArea: true,
@@ -206,9 +206,9 @@ const rows: Row[] = [
   {
     entry: 'showPublishProductPlatformRuleDialog',
     call: () => DialogHelper.showPublishProductPlatformRuleDialog(noop),
-    shows: { placeholder: 'PublishProductPlatformRuleDialog' },
+    shows: { text: '重要提示' },
     kind: 'dialog',
-    barrier: true,
+    barrier: false,
     safeArea: true,
   },
   {

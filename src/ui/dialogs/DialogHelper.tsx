@@ -342,15 +342,21 @@ export class DialogHelper {
 
   /** The shop layout that needs more posts; "去发布" closes it and runs the callback. */
   static showProxyStyleUnlockDialog(missing: number, onPublish?: () => void): Promise<unknown> {
-    return openPlaceholderDialog('ProxyStyleUnlockDialog', dialog({ barrierDismissible: false }), {
-      missing,
-      onPublish,
-    });
+    return show(
+      () => import('./ProxyStyleUnlockDialog'),
+      dialog({ barrierDismissible: false }),
+      (m) => <m.ProxyStyleUnlockDialog count={missing} callback={onPublish} />,
+    );
   }
 
   /** The publishing rules; its confirm action closes it and runs the callback. */
   static showPublishProductPlatformRuleDialog(onConfirm?: () => void): Promise<unknown> {
-    return openPlaceholderDialog('PublishProductPlatformRuleDialog', dialog(), { onConfirm });
+    return show(
+      () => import('./PublishProductPlatformRuleDialog'),
+      // Neither the back key nor a tap beside it closes the rules.
+      dialog({ barrierDismissible: false }),
+      (m) => <m.PublishProductPlatformRuleDialog onConfirm={onConfirm} />,
+    );
   }
 
   /** The information-security commitment. */

@@ -12,10 +12,8 @@ import { readSignedInUser } from '@/core/rootContext';
  * every entry point still using the removed name.
  */
 export const placeholderDialogs = {
-  ProxyStyleUnlockDialog: 'shops, posts and reviews',
   ImportPlatformRuleDialog: 'materials and album import',
   MaterialUpdateDesDialog: 'materials and album import',
-  PublishProductPlatformRuleDialog: 'materials and album import',
   BusinessPrefectureDialog: 'genuine-goods zone',
   PhotoViewGalleryDialog: 'shared picture gallery',
 } as const;

@@ -1,0 +1,379 @@
+import { randomInt, randomUUID } from 'node:crypto';
+
+import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { describe, expect, test, vi } from 'vitest';
+
+import type { JournalEntry } from '../devserver/journal.ts';
+
+import { baseUrl, useApp } from './harness.ts';
+import { expectPainted } from './painted.ts';
+
+const app = useApp();
+
+interface W {
+  __korvani: {
+    models: {
+      user: {
+        userModel: Record<string, unknown>;
+        saveLocal(): Promise<void>;
+        getUserInfo(): Promise<void>;
+      };
+    };
+    router: {
+      current?: { settings?: { name?: string; arguments?: Record<string, unknown> } };
+      push(name: string, args?: unknown): Promise<unknown>;
+    };
+    api: Record<string, (...args: unknown[]) => Promise<unknown>>;
+  };
+}
+
+async function openTagged(): Promise<{ page: Page; tag: string }> {
+  const page = await app.open('', { hiddenFunctions: [] });
+  const tag = randomUUID();
+  await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
+  await expectPainted(page, page.getByTestId('main-page'));
+  return { page, tag };
+}
+
+async function bodiesOf(tag: string, path: string): Promise<Record<string, unknown>[]> {
+  return (await app.journal(path))
+    .filter((e: JournalEntry) => e.headers['x-e2e-tag'] === tag)
+    .map((e) => e.body as Record<string, unknown>);
+}
+
+/** Signs a user in as the sign-in pages do; a new phone number makes a new account. */
+function signIn(page: Page, how: { phone: string; password?: string }): Promise<void> {
+  return page.evaluate(async ({ phone, password }) => {
+    const k = (window as unknown as W).__korvani;
+    k.models.user.userModel = (await (password
+      ? k.api.requestAccountLogin!(phone, password)
+      : k.api.requestFlashLogin!(`flash-${phone}`))) as Record<string, unknown>;
+    await k.models.user.saveLocal();
+    await k.models.user.getUserInfo();
+  }, how);
+}
+
+const routeName = (page: Page) =>
+  page.evaluate(() => (window as unknown as W).__korvani.router.current?.settings?.name);
+
+/** Taps closer together than 1 s are ignored by the app's tap guard; wait like a user. */
+const pastTapGuard = (page: Page) => page.waitForTimeout(1100);
+
+/** A small PNG of one colour; each colour gives other bytes, so every picture uploads. */
+function png(name: string, rgb: [number, number, number]) {
+  const p = new PNG({ width: 16, height: 16 });
+  for (let i = 0; i < p.data.length; i += 4) {
+    p.data[i] = rgb[0];
+    p.data[i + 1] = rgb[1];
+    p.data[i + 2] = rgb[2];
+    p.data[i + 3] = 255;
+  }
+  return { name, mimeType: 'image/png', buffer: PNG.sync.write(p) };
+}
+
+const pictures = (prefix: string, n: number, seed: number) =>
+  Array.from({ length: n }, (_, i) =>
+    png(`${prefix}-${i}.png`, [(seed * 37 + i * 50) % 256, (i * 90) % 256, seed % 256]),
+  );
+
+async function qrFixture() {
+  const res = await fetch(`${baseUrl()}/stand-in/qr/wechat-qr.png`);
+  return {
+    name: 'wechat.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(await res.arrayBuffer()),
+  };
+}
+
+/** Taps `target` and hands the opened file chooser the files. */
+async function choose(
+  page: Page,
+  target: ReturnType<Page['locator']>,
+  files: ReturnType<typeof png>[],
+) {
+  const chooser = page.waitForEvent('filechooser');
+  await target.click();
+  await (await chooser).setFiles(files);
+}
+
+describe('becoming a supplier', () => {
+  test('a buyer applies with pictures and a QR code, finds the draft again, and lands on the shop under review', async () => {
+    const { page, tag } = await openTagged();
+    const phone = `139${String(randomInt(10_000_000, 99_999_999))}`;
+    await signIn(page, { phone });
+
+    const openForm = async () => {
+      await page.getByTestId('home-tab').getByText('申请供货').click();
+      const landing = page.getByTestId('join-proxy-tip-page');
+      await expectPainted(page, landing);
+      await pastTapGuard(page);
+      await landing.getByRole('button', { name: '立即入驻' }).click();
+      const form = page.getByTestId('join-proxy-first-page');
+      await expectPainted(page, form.getByText('我要供货'));
+      return form;
+    };
+
+    let form = await openForm();
+    await form.getByPlaceholder('好名字引流效果更佳哦').fill('小周百货铺子超长名字号');
+    await expect
+      .poll(() => form.getByPlaceholder('好名字引流效果更佳哦').inputValue())
+      .toBe('小周百货铺子超长名字');
+    await choose(page, form.getByRole('button', { name: '店铺头像' }), [
+      png('avatar.png', [255, 120, 0]),
+    ]);
+    await expectPainted(page, form.getByTestId('store-avatar'));
+    await form.getByRole('button', { name: '主营类目' }).click();
+    const sheet = page.getByRole('dialog').filter({ hasText: '主营类目' });
+    await expectPainted(page, sheet);
+    await sheet.getByRole('button', { name: '百货', exact: true }).click();
+    await expectPainted(page, form.getByText('百货', { exact: true }));
+    await form.getByLabel('店铺优势').fill('义乌源头，一件代发');
+    const factory = form.getByTestId('factory-pictures');
+    await choose(
+      page,
+      factory.getByRole('button', { name: '添加图片' }),
+      pictures('factory', 4, 1),
+    );
+    await expect.poll(() => factory.getByTestId('photo-cell').count()).toBe(4);
+    const product = form.getByTestId('product-pictures');
+    await choose(
+      page,
+      product.getByRole('button', { name: '添加图片' }),
+      pictures('product', 4, 2),
+    );
+    await expect.poll(() => product.getByTestId('photo-cell').count()).toBe(4);
+    await form.getByPlaceholder('请填写联系人手机号码').fill('139a0000 00011');
+    expect(await form.getByPlaceholder('请填写联系人手机号码').inputValue()).toBe('13900000001');
+    await form.getByPlaceholder('请填写联系人微信号').fill('zhou_bai-huo 88');
+    expect(await form.getByPlaceholder('请填写联系人微信号').inputValue()).toBe('zhou_bai-huo88');
+    await choose(page, form.getByTestId('store-qr'), [await qrFixture()]);
+    await expectPainted(page, form.getByTestId('store-qr').locator('img'));
+
+    // Leaving and coming back finds the draft, pictures and all.
+    await form.getByRole('button', { name: '返回' }).click();
+    await expectPainted(page, page.getByTestId('home-tab'));
+    await pastTapGuard(page);
+    form = await openForm();
+    await expect
+      .poll(() => form.getByPlaceholder('好名字引流效果更佳哦').inputValue(), { timeout: 10_000 })
+      .toBe('小周百货铺子超长名字');
+    await expectPainted(page, form.getByTestId('store-avatar'));
+    expect(await form.getByTestId('factory-pictures').getByTestId('photo-cell').count()).toBe(4);
+    expect(await form.getByTestId('product-pictures').getByTestId('photo-cell').count()).toBe(4);
+    await form.getByTestId('store-qr').scrollIntoViewIfNeeded();
+    await expectPainted(page, form.getByTestId('store-qr').locator('img'));
+    expect(await form.getByPlaceholder('请填写联系人微信号').inputValue()).toBe('zhou_bai-huo88');
+
+    // Without the agreement the application is refused.
+    await form.getByRole('button', { name: '提交入驻' }).click();
+    await expectPainted(page, page.getByText('请先阅读并同意商家入驻协议'));
+    await form.getByRole('checkbox', { name: '已阅读并同意' }).click();
+    await form.getByRole('button', { name: '提交入驻' }).click();
+    await vi.waitFor(async () => expect(await routeName(page)).toBe('我的店铺'), {
+      timeout: 20_000,
+    });
+    await expectPainted(page, page.locator('.qp-route').last());
+
+    const [sent] = await bodiesOf(tag, '/api/v1/proxy/proxy-settled');
+    expect(sent).toMatchObject({
+      title: '小周百货铺子超长名字',
+      tags: '百货',
+      detail: '义乌源头，一件代发',
+      introduce: '义乌源头，一件代发',
+      phoneNo: '13900000001',
+      wechatNo: 'zhou_bai-huo88',
+      proxyId: 0,
+      tradeType: 'APP',
+    });
+    for (const key of ['showImgs', 'factoryImages'])
+      expect(String(sent![key]).split(';')).toHaveLength(4);
+    expect(String(sent!.barCode)).toMatch(/^\S+$/);
+    expect(String(sent!.userHeader)).not.toBe('');
+
+    // The new shop waits for review, and the draft is gone.
+    const state = await page.evaluate(async () => {
+      const k = (window as unknown as W).__korvani;
+      const reply = (await k.api.requestProxyIsProxy!()) as { status?: number } | null;
+      return { route: k.router.current?.settings?.arguments, status: reply?.status };
+    });
+    expect(state.status).toBe(0);
+    expect(Number(state.route?.proxyId)).toBeGreaterThan(0);
+    const stored = await page.evaluate(
+      () =>
+        new Promise<string[]>((resolve, reject) => {
+          const open = indexedDB.open('korvani-files');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const get = open.result
+              .transaction('documents')
+              .objectStore('documents')
+              .get('LocalStorage');
+            get.onsuccess = () => resolve(Object.keys((get.result as object | undefined) ?? {}));
+          };
+        }),
+    );
+    expect(stored).toContain('kUser');
+    expect(stored).not.toContain('kJoinProxy');
+  });
+
+  test('the owner of shop 1001 edits the profile and the shop keeps its address and contact', async () => {
+    const { page, tag } = await openTagged();
+    await signIn(page, { phone: '13800000002', password: 'demo1234' });
+    const before = (await page.evaluate(() =>
+      (window as unknown as W).__korvani.api.requestMyProxyDetail!(),
+    )) as Record<string, string>;
+    expect(before.address).not.toBe('');
+    expect(before.contact).not.toBe('');
+    try {
+      await page.getByRole('tab', { name: '我的' }).click();
+      const mine = page.getByTestId('mine-page');
+      await expectPainted(page, mine);
+      await mine.getByText('资料修改').waitFor({ timeout: 10_000 });
+      await pastTapGuard(page);
+      await mine.getByText('资料修改').click();
+      const editor = page.getByTestId('perfect-store-info-page');
+      await expectPainted(page, editor.getByText('商铺资料'));
+      expect(await editor.getByPlaceholder('好名字引流效果更佳哦').inputValue()).toBe(before.title);
+
+      // The seeded shop has too few pictures for a save; the editor says so.
+      await editor.getByRole('button', { name: '保存' }).click();
+      await expectPainted(page, page.getByText('请添加至少4张商品图片'));
+      await choose(
+        page,
+        editor.getByTestId('product-pictures').getByRole('button', { name: '添加图片' }),
+        pictures('more-product', 1, 3),
+      );
+      await choose(
+        page,
+        editor.getByTestId('factory-pictures').getByRole('button', { name: '添加图片' }),
+        pictures('more-factory', 2, 4),
+      );
+      await editor.getByLabel('店铺优势').fill(`${before.introduce}支持七天退换。`);
+      await pastTapGuard(page);
+      await editor.getByRole('button', { name: '保存' }).click();
+      await vi.waitFor(async () => expect(await editor.count()).toBe(0), { timeout: 20_000 });
+      await expectPainted(page, mine);
+
+      const [sent] = await bodiesOf(tag, '/api/v1/proxy/my-proxy-info-update');
+      expect(sent).toMatchObject({
+        proxyId: 1001,
+        address: before.address,
+        contact: before.contact,
+      });
+      expect(String(sent!.showImgs).split(';')).toHaveLength(4);
+      const after = (await page.evaluate(() =>
+        (window as unknown as W).__korvani.api.requestMyProxyDetail!(),
+      )) as Record<string, string>;
+      expect(after).toMatchObject({
+        address: before.address,
+        contact: before.contact,
+        introduce: `${before.introduce}支持七天退换。`,
+        wechatNo: before.wechatNo,
+      });
+    } finally {
+      // Shop 1001 is shared by other test files: put its profile back.
+      await page.evaluate(
+        (b) =>
+          (window as unknown as W).__korvani.api.requestProxyEdit!({
+            proxyId: 1001,
+            introduce: b.introduce,
+            showImgs: b.showImgs,
+            factoryImages: b.factoryImages,
+          }),
+        before,
+      );
+    }
+  });
+
+  test('three labels are picked and a fourth refused; the guarantees come back from their page', async () => {
+    const { page } = await openTagged();
+    await signIn(page, { phone: '13800000015', password: 'demo1234' });
+    await page.evaluate(
+      () => void (window as unknown as W).__korvani.router.push('join_proxy_second_page'),
+    );
+    const form = page.getByTestId('join-proxy-second-page');
+    await expectPainted(page, form.getByText('入驻类型'));
+
+    await form.getByRole('button', { name: /货源特色/ }).click();
+    const labels = page.getByTestId('proxy-label-page');
+    await expectPainted(page, labels.getByText('最多可选择3个标签'));
+    for (const name of ['厂家直销', '一件代发', '快速发货'])
+      await labels.getByRole('button', { name, exact: true }).click();
+    await labels.getByRole('button', { name: '售后无忧' }).click();
+    await expectPainted(page, page.getByText('最多选择3个标签!'));
+    expect(await labels.locator('[aria-pressed="true"]').count()).toBe(3);
+    await labels.getByRole('button', { name: '完成' }).click();
+    await expectPainted(page, form.getByText('一件代发'));
+    expect(await form.locator('.qp-quali-chip').allTextContents()).toEqual([
+      '厂家直销',
+      '一件代发',
+      '快速发货',
+    ]);
+
+    await form.getByRole('button', { name: /商家保障/ }).click();
+    const guarantees = page.getByTestId('proxy-label2-page');
+    await expectPainted(page, guarantees.getByText('假一赔十'));
+    await guarantees.getByRole('button', { name: '假一赔十' }).click();
+    await guarantees.getByRole('button', { name: '完成' }).click();
+    await expectPainted(page, form.getByText('假一赔十'));
+
+    // Filled in, the form asks before a back drops it.
+    await form.getByRole('button', { name: '返回' }).click();
+    const ask = page.getByRole('dialog').filter({ hasText: '填写的内容还未保存，确定离开吗？' });
+    await expectPainted(page, ask);
+    await ask.getByRole('button', { name: '取消' }).click();
+    await expectPainted(page, form.getByText('入驻类型'));
+  });
+
+  test('the landing stays and says so when the shop state cannot be had; an owner under review goes to the shop', async () => {
+    const { page, tag } = await openTagged();
+    await signIn(page, { phone: '13800000015', password: 'demo1234' });
+    // The sign-in's own shop-state request has been answered before the failure is scripted.
+    await vi.waitFor(async () =>
+      expect(
+        await page.evaluate(() => (window as unknown as W).__korvani.models.user.userModel.proxyId),
+      ).toBe(1037),
+    );
+    await fetch(`${baseUrl()}/__stand-in/script`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      // Any number of times: the tabs below may ask for the shop state as well.
+      body: JSON.stringify({
+        path: '/api/v1/proxy/is-proxy',
+        statusCode: 500,
+        message: '',
+        tag,
+        times: 50,
+      }),
+    });
+    await page.evaluate(() => void (window as unknown as W).__korvani.router.push('申请供货'));
+    const landing = page.getByTestId('join-proxy-tip-page');
+    await expectPainted(page, landing);
+    await landing.getByRole('button', { name: '立即入驻' }).click();
+    await expectPainted(page, page.getByText('获取我的商铺信息失败，请重试'));
+    expect(await routeName(page)).toBe('申请供货');
+    await fetch(`${baseUrl()}/__stand-in/script?tag=${tag}`, { method: 'DELETE' });
+    await pastTapGuard(page);
+    await landing.getByRole('button', { name: '立即入驻' }).click();
+    await vi.waitFor(async () => expect(await routeName(page)).toBe('我的店铺'), {
+      timeout: 10_000,
+    });
+    expect(
+      await page.evaluate(
+        () => (window as unknown as W).__korvani.router.current?.settings?.arguments,
+      ),
+    ).toEqual({ proxyId: 1037 });
+  });
+
+  test('the example page shows its picture and closes on a tap', async () => {
+    const { page } = await openTagged();
+    await page.evaluate(
+      () => void (window as unknown as W).__korvani.router.push('proxy_instance_page'),
+    );
+    const example = page.getByTestId('proxy-instance-page');
+    await expectPainted(page, example);
+    await example.click();
+    await expect.poll(() => example.count()).toBe(0);
+  });
+});
