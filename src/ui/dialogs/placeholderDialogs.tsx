@@ -13,7 +13,6 @@ import { readSignedInUser } from '@/core/rootContext';
  */
 export const placeholderDialogs = {
   ProxyStyleUnlockDialog: 'shops, posts and reviews',
-  ImportPlatformRuleDialog: 'materials and album import',
   MaterialUpdateDesDialog: 'materials and album import',
   PublishProductPlatformRuleDialog: 'materials and album import',
   BusinessPrefectureDialog: 'genuine-goods zone',
