@@ -36,8 +36,6 @@ export const placeholderPages = {
   JoinProxyFirstPage: placeholder('JoinProxyFirstPage'),
   JoinProxySecondPage: placeholder('JoinProxySecondPage'),
   PerfectStoreInfoPage: placeholder('PerfectStoreInfoPage'),
-  ImportPage: placeholder('ImportPage'),
-  ImportDetailPage: placeholder('ImportDetailPage'),
   MaterialManagerPage: placeholder('MaterialManagerPage'),
   MaterialBatchDeletePage: placeholder('MaterialBatchDeletePage'),
   MaterialBatchUpdatePage: placeholder('MaterialBatchUpdatePage'),
@@ -51,6 +49,5 @@ export const placeholderPages = {
   PurchaseGoodsSearchPage: placeholder('PurchaseGoodsSearchPage'),
   PurchaseGoodsSimilarPage: placeholder('PurchaseGoodsSimilarPage'),
   PurchaseGoodsDetailPage: placeholder('PurchaseGoodsDetailPage'),
-  ImportDynaWebViewPage: placeholder('ImportDynaWebViewPage'),
   ProxyStyleChoosePage: placeholder('ProxyStyleChoosePage'),
 };

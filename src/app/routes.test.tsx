@@ -89,6 +89,9 @@ const builtPages = new Set([
   'ProxyDynaSearchPage',
   'ImageSearchImagePage',
   'ImageSearchImagePage2',
+  'ImportPage',
+  'ImportDynaWebViewPage',
+  'ImportDetailPage',
 ]);
 
 function show(element: ReactElement) {

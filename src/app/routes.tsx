@@ -122,6 +122,18 @@ const builtPages = {
     () => import('@/pages/search/ImageSearchImagePage2'),
     (m) => m.ImageSearchImagePage2,
   ),
+  ImportPage: page(
+    () => import('@/pages/albumImport/ImportPage'),
+    (m) => m.ImportPage,
+  ),
+  ImportDynaWebViewPage: page(
+    () => import('@/pages/albumImport/ImportDynaWebViewPage'),
+    (m) => m.ImportDynaWebViewPage,
+  ),
+  ImportDetailPage: page(
+    () => import('@/pages/albumImport/ImportDetailPage'),
+    (m) => m.ImportDetailPage,
+  ),
 };
 
 /** Pages opened without a route name: their callers push them with the route builders below. */

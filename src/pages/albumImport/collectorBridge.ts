@@ -42,7 +42,14 @@ function isPlainObject(v: unknown): v is JsonMap {
 /** A collector's message for the user: text only, single-spaced, cut to a dialog's length. */
 function messageText(v: unknown): string {
   if (typeof v !== 'string') return '';
-  const t = v.replace(/[\u0000-\u0008\u000b-\u001f\u007f]/g, '').trim();
+  // Control characters other than the line break go; the rest is shown as text.
+  const t = [...v]
+    .filter((c) => {
+      const code = c.charCodeAt(0);
+      return c === '\n' || (code >= 0x20 && code !== 0x7f);
+    })
+    .join('')
+    .trim();
   return t.length > MAX_MSG_CHARS ? `${t.slice(0, MAX_MSG_CHARS)}…` : t;
 }
 
