@@ -1,5 +1,6 @@
 import categories from './fixtures/categories.json' with { type: 'json' };
 import goodsFixture from './fixtures/goods.json' with { type: 'json' };
+import { albumShop } from './albumSeed.ts';
 import { homeShops } from './homeSeed.ts';
 import postsFixture from './fixtures/posts.json' with { type: 'json' };
 import purchasesFixture from './fixtures/purchases.json' with { type: 'json' };
@@ -369,6 +370,7 @@ export function freshSeed(now = Date.now()): World {
     });
   });
 
+  albumShop(world, now);
   return world;
 }
 

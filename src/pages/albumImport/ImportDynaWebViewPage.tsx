@@ -11,11 +11,7 @@ import { DialogHelper } from '@/ui/dialogs/DialogHelper';
 import { PageFrame } from '@/ui/page/PageFrame';
 import { tr } from '@/ui/views/uiPorts';
 import { EmbeddedWebView } from '@/ui/webview/EmbeddedWebView';
-import {
-  EMBEDDED_USER_AGENT,
-  PAGE_FINISH_SHIM,
-  PAGE_START_SHIM,
-} from '@/ui/webview/pageScripts';
+import { EMBEDDED_USER_AGENT, PAGE_FINISH_SHIM, PAGE_START_SHIM } from '@/ui/webview/pageScripts';
 import { useSimulatedProgress } from '@/ui/webview/useSimulatedProgress';
 import { WebProgressBar } from '@/ui/webview/WebProgressBar';
 import {

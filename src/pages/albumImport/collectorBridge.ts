@@ -109,7 +109,10 @@ export function albumOrigins({ production = settings.production } = {}): string[
  * The address is taken as typed: a blank before it or an upper-case scheme
  * does not pass.
  */
-export function isAlbumAddress(address: string, origins: readonly string[] = albumOrigins()): boolean {
+export function isAlbumAddress(
+  address: string,
+  origins: readonly string[] = albumOrigins(),
+): boolean {
   const origin = originOf(address);
   if (origin === '' || !origins.includes(origin)) return false;
   const own = globalThis.location?.origin;
