@@ -89,6 +89,11 @@ describe('album addresses', () => {
     ['not an address', 'album', false],
   ])('%s passes: %s', (_case, address, ok) => expect(isAlbumAddress(address, origins)).toBe(ok));
 
+  it('in production an address on the own origin is refused even when listed', () =>
+    expect(isAlbumAddress(`${own}/stand-in/album/index.html`, origins, { production: true })).toBe(
+      false,
+    ));
+
   it('outside production the own origin is an album origin; in production only the setting', () => {
     expect(albumOrigins({ production: false })).toContain(own);
     expect(albumOrigins({ production: true })).not.toContain(own);

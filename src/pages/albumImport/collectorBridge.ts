@@ -1,5 +1,6 @@
 import { httpsOrigin, settings } from '@/config/settings';
 import type { JsonMap } from '@/models/json';
+import { webPageAddress } from '@/ui/views/externalLink';
 import { isTrustedMessage } from '@/ui/webview/bridgeGuard';
 import { originOf, type ScriptMessage } from '@/ui/webview/webViewTypes';
 
@@ -104,20 +105,22 @@ export function albumOrigins({ production = settings.production } = {}): string[
 }
 
 /**
- * Whether a typed album address may be opened: a whole https address on an
- * album host, or outside production an address on the app's own origin.
- * The address is taken as typed: a blank before it or an upper-case scheme
- * does not pass.
+ * Whether a typed album address may be opened: a whole address the in-app
+ * web page may show (https, or outside production the app's own origin),
+ * on an album origin. The address is taken as typed: a blank before it or
+ * an upper-case scheme does not pass.
  */
 export function isAlbumAddress(
   address: string,
   origins: readonly string[] = albumOrigins(),
+  { production = settings.production } = {},
 ): boolean {
-  const origin = originOf(address);
-  if (origin === '' || !origins.includes(origin)) return false;
-  const own = globalThis.location?.origin;
-  if (origin === own && address.startsWith(`${own}/`)) return true;
-  return address.startsWith('https://');
+  if (address !== address.trim()) return false;
+  const href = webPageAddress(address, { production });
+  if (href === undefined) return false;
+  const origin = originOf(href);
+  if (!origins.includes(origin)) return false;
+  return origin === globalThis.location?.origin || address.startsWith('https://');
 }
 
 /** Whether a script message may be acted on: the album page's own top frame, on an album origin. */
