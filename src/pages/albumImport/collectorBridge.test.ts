@@ -118,6 +118,10 @@ describe('scripts sent to the album page', () => {
     expect(collectorAddress(7, { production: false, host: '' })).toBe(
       `${own}/common/getSet1.js?v=7`,
     );
+    expect(collectorAddress(7, { production: true, host: '' })).toBeUndefined();
+    expect(collectorAddress(7, { production: true, host: 'http://static.example/' })).toBe(
+      'https://static.example/common/getSet1.js?v=7',
+    );
   });
 
   it('adds the collector element once per document and again only after a failed load', () => {

@@ -144,6 +144,8 @@ export function collectorAddress(
   now: number,
   { production = settings.production, host = settings.staticHost } = {},
 ): string | undefined {
+  // A production build loads the collector from the configured host alone.
+  if (production && host.trim() === '') return undefined;
   const origin = httpsOrigin(host);
   if (production && !origin.startsWith('https://')) return undefined;
   if (origin === '' || origin === 'null') return undefined;
