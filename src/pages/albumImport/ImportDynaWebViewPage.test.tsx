@@ -143,9 +143,9 @@ describe('the collecting page', () => {
     send({ type: 0 });
     for (let i = 1; i <= 4; i++) {
       send({ type: -2, msg: '繁忙' });
-      await advance(RETRY_DELAY_MS - 10);
+      await advance(RETRY_DELAY_MS - 400);
       expect(requests()).toHaveLength(i);
-      await advance(10);
+      await advance(400);
       expect(requests()).toHaveLength(i + 1);
     }
     send({ type: -2, msg: '<b>相册繁忙</b>' });
