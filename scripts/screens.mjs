@@ -56,9 +56,9 @@ const SKIPPED_ROUTES = new Set(['splash', '导航栏']);
 
 /** The route names, read from the route table's name list. */
 function routeNames() {
-  const source = readFileSync(join(root, 'src/app/routes.tsx'), 'utf8');
+  const source = readFileSync(join(root, 'src/app/routeNames.ts'), 'utf8');
   const block = /export const RouteNames = \{([\s\S]*?)\} as const/.exec(source);
-  if (!block) throw new Error('route names not found in src/app/routes.tsx');
+  if (!block) throw new Error('route names not found in src/app/routeNames.ts');
   return [...block[1].matchAll(/:\s*'([^']+)'/g)].map((m) => m[1]);
 }
 
