@@ -17,6 +17,9 @@ function page<M>(load: () => Promise<M>, pick: (m: M) => AnyPage): LazyPage {
   return retryableLazy(() => load().then((m) => ({ default: pick(m) })));
 }
 
+/** The album import's pages, one chunk. */
+const albumImportPages = () => import('@/pages/albumImport/pages');
+
 /** Pages that are built; every other page is in `placeholderPages`. */
 const builtPages = {
   MainPage: page(
@@ -123,18 +126,9 @@ const builtPages = {
     () => import('@/pages/search/ImageSearchImagePage2'),
     (m) => m.ImageSearchImagePage2,
   ),
-  ImportPage: page(
-    () => import('@/pages/albumImport/ImportPage'),
-    (m) => m.ImportPage,
-  ),
-  ImportDynaWebViewPage: page(
-    () => import('@/pages/albumImport/ImportDynaWebViewPage'),
-    (m) => m.ImportDynaWebViewPage,
-  ),
-  ImportDetailPage: page(
-    () => import('@/pages/albumImport/ImportDetailPage'),
-    (m) => m.ImportDetailPage,
-  ),
+  ImportPage: page(albumImportPages, (m) => m.ImportPage),
+  ImportDynaWebViewPage: page(albumImportPages, (m) => m.ImportDynaWebViewPage),
+  ImportDetailPage: page(albumImportPages, (m) => m.ImportDetailPage),
 };
 
 /** Pages opened without a route name: their callers push them with the route builders below. */

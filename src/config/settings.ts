@@ -27,11 +27,6 @@ export const settings = {
   /** The maker's chat site, shown by the chat page. */
   chatHost: text(env.VITE_CHAT_HOST, ''),
   /**
-   * The outside album service's hosts, comma-separated: the only album pages
-   * the import opens. Outside production the app's own origin is one too.
-   */
-  albumHosts: text(env.VITE_ALBUM_HOSTS, ''),
-  /**
    * The second server that receives a copy of each advertising-id upload.
    * Empty: the stand-in's copy of that server on the app's own origin.
    */

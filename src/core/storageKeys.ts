@@ -4,8 +4,6 @@ export const PrefKeys = {
   isShowAgreement: 'isShowAgreement',
   /** The user's identity: 1 supplier, 2 buyer. */
   buyerSellerStatus: 'buyer_seller_status',
-  /** The album address of the last import started. */
-  grabImportUrl: 'grab_import_url',
 } as const;
 
 /** Names of the JSON file stores. */

@@ -8,7 +8,6 @@ import { Channel, Config } from '@/config/Config';
 import { useEventBus } from '@/core/EventBusUtil';
 import { EventNames } from '@/core/events';
 import { StorageManager } from '@/core/StorageManager';
-import { PrefKeys } from '@/core/storageKeys';
 import { UserHelper } from '@/core/UserHelper';
 import type { ImportConfigModel } from '@/models/ImportConfigModel';
 import { BaseGestureDetector } from '@/tracking/BaseGestureDetector';
@@ -21,6 +20,7 @@ import { CommonPrefKeys, CommonUtils } from '@/utils/CommonUtils';
 import { isAlbumAddress } from './collectorBridge';
 import {
   checkedEntries,
+  GRAB_IMPORT_URL_KEY,
   ImportStatus,
   newImportRecord,
   statusButton,
@@ -54,7 +54,7 @@ function commitmentAccepted(): boolean {
 export function ImportPage({ callback }: ImportPageProps) {
   const route = useRoute();
   const [url, setUrl] = useState(
-    () => StorageManager.sharedPreferences?.getString(PrefKeys.grabImportUrl) ?? '',
+    () => StorageManager.sharedPreferences?.getString(GRAB_IMPORT_URL_KEY) ?? '',
   );
   const config = useRef<ImportConfigModel | null>(null);
   const submitting = useRef(false);
@@ -138,7 +138,7 @@ export function ImportPage({ callback }: ImportPageProps) {
       CommonUtils.showToast('请填写正确的微商相册地址');
       return;
     }
-    StorageManager.sharedPreferences?.setString(PrefKeys.grabImportUrl, url);
+    StorageManager.sharedPreferences?.setString(GRAB_IMPORT_URL_KEY, url);
     const cfg = config.current;
     if (!cfg) return;
     UserHelper.instance.importDynaModel = newImportRecord(url, cfg);

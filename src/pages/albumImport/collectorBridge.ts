@@ -89,12 +89,21 @@ export function parseCollectorMessage(text: unknown): CollectorReport | undefine
 }
 
 /**
+ * The outside album service's hosts, comma-separated (VITE_ALBUM_HOSTS): the
+ * only album pages the import opens.
+ */
+const albumHostsSetting = (import.meta.env.VITE_ALBUM_HOSTS as string | undefined) ?? '';
+
+/**
  * The origins album pages may be on: the album hosts setting (over https),
  * and the app's own origin outside production builds, where the stand-in
  * album is served with the app.
  */
-export function albumOrigins({ production = settings.production } = {}): string[] {
-  const hosts = settings.albumHosts
+export function albumOrigins({
+  production = settings.production,
+  setting = albumHostsSetting,
+} = {}): string[] {
+  const hosts = setting
     .split(',')
     .map((h) => h.trim())
     .filter((h) => h !== '');

@@ -2,6 +2,9 @@ import type { ImportConfigModel } from '@/models/ImportConfigModel';
 import { ImportDynaModel } from '@/models/ImportDynaModel';
 import type { JsonMap } from '@/models/json';
 
+/** Preference: the album address of the last import started (account removal empties it). */
+export const GRAB_IMPORT_URL_KEY = 'grab_import_url';
+
 /** The record's status. */
 export const ImportStatus = {
   stopped: 0,

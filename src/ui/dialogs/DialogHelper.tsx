@@ -279,7 +279,7 @@ export class DialogHelper {
   /** The rules of the album import; its confirm action closes it and runs the callback. */
   static showImportPlatformRuleDialog(onConfirm?: () => void): Promise<unknown> {
     return show(
-      () => import('./ImportPlatformRuleDialog'),
+      () => import('./DialogHelperAlerts'),
       dialog(),
       (m) => <m.ImportPlatformRuleDialog onConfirm={onConfirm} />,
     );
