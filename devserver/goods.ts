@@ -213,7 +213,7 @@ operation('/api/v1/proxy-buy-good/get-all', (body, ctx) => {
   const price = int(body.priceSort, 0);
   found.sort(
     (a, b) =>
-      (hot === 1 ? b.hotNum - a.hotNum : 0) ||
+      (hot === 1 ? a.hotNum - b.hotNum : hot === 2 ? b.hotNum - a.hotNum : 0) ||
       (price === 1 ? a.maxPrice - b.maxPrice : price === 2 ? b.maxPrice - a.maxPrice : 0) ||
       b.createTime - a.createTime,
   );

@@ -371,6 +371,29 @@ export function freshSeed(now = Date.now()): World {
   });
 
   albumShop(world, now);
+  // A verified buyer with more requests than one page of the own list (20) holds.
+  const bulkCategories = ['女装', '男装', '母婴', '美妆', '鞋靴', '箱包', '家居'];
+  for (let k = 0; k < 21; k++) {
+    const id = 9101 + k;
+    const created = now - (20 + k) * DAY;
+    world.purchases.push({
+      id,
+      userCode: 'U10005',
+      goodsTitle: `批发找货第${k + 1}单`,
+      category: bulkCategories[k % bulkCategories.length]!,
+      minPrice: 10 + k,
+      maxPrice: 40 + 3 * k,
+      content: `长期批发，第${k + 1}单，量大从优，要求现货。`,
+      image: picture(`purchase-${id}-1`),
+      startTime: formatDay(created),
+      endTime: formatDay(created + 60 * DAY),
+      createTime: created,
+      wechatNo: 'pifa-laozhou',
+      hotNum: (k * 7) % 23,
+      status: 1,
+    });
+  }
+
   return world;
 }
 

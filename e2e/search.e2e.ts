@@ -43,14 +43,15 @@ async function openSearchFromHome(page: Page) {
 /** Scrolls the results to their end until the footer shows `text`. */
 async function scrollUntilFooter(page: Page, text: string) {
   const results = page.getByTestId('search-page').locator('.qp-search-results');
+  // Rows may still grow as their pictures arrive, so the end is scrolled to again until the footer shows.
   await eventually(
     async () => {
       await results.locator('.qp-refresher').evaluate((el) => el.scrollTo(0, el.scrollHeight));
       expect(await results.getByText(text).count()).toBeGreaterThan(0);
+      await expectPainted(page, results.getByText(text), { timeout: 1000 });
     },
     { timeout: 20_000 },
   );
-  await expectPainted(page, results.getByText(text));
 }
 
 describe('supplier search', () => {

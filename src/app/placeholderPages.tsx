@@ -44,10 +44,5 @@ export const placeholderPages = {
   PrefectureDetailOtherPage: placeholder('PrefectureDetailOtherPage'),
   PublishGoodsPage: placeholder('PublishGoodsPage'),
   GoodsListDetailPage: placeholder('GoodsListDetailPage'),
-  PurchaseOrderPage: placeholder('PurchaseOrderPage'),
-  PurchasePublishGoodsPage: placeholder('PurchasePublishGoodsPage'),
-  PurchaseGoodsSearchPage: placeholder('PurchaseGoodsSearchPage'),
-  PurchaseGoodsSimilarPage: placeholder('PurchaseGoodsSimilarPage'),
-  PurchaseGoodsDetailPage: placeholder('PurchaseGoodsDetailPage'),
   ProxyStyleChoosePage: placeholder('ProxyStyleChoosePage'),
 };

@@ -92,6 +92,11 @@ const builtPages = new Set([
   'ImportPage',
   'ImportDynaWebViewPage',
   'ImportDetailPage',
+  'PurchaseOrderPage',
+  'PurchasePublishGoodsPage',
+  'PurchaseGoodsSearchPage',
+  'PurchaseGoodsSimilarPage',
+  'PurchaseGoodsDetailPage',
 ]);
 
 function show(element: ReactElement) {

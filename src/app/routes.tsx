@@ -129,6 +129,26 @@ const builtPages = {
   ImportPage: page(albumImportPages, (m) => m.ImportPage),
   ImportDynaWebViewPage: page(albumImportPages, (m) => m.ImportDynaWebViewPage),
   ImportDetailPage: page(albumImportPages, (m) => m.ImportDetailPage),
+  PurchaseGoodsDetailPage: page(
+    () => import('@/pages/purchase/PurchaseGoodsDetailPage'),
+    (m) => m.PurchaseGoodsDetailPage,
+  ),
+  PurchaseGoodsSearchPage: page(
+    () => import('@/pages/purchase/PurchaseGoodsSearchPage'),
+    (m) => m.PurchaseGoodsSearchPage,
+  ),
+  PurchaseOrderPage: page(
+    () => import('@/pages/purchase/PurchaseOrderPage'),
+    (m) => m.PurchaseOrderPage,
+  ),
+  PurchaseGoodsSimilarPage: page(
+    () => import('@/pages/purchase/PurchaseGoodsSimilarPage'),
+    (m) => m.PurchaseGoodsSimilarPage,
+  ),
+  PurchasePublishGoodsPage: page(
+    () => import('@/pages/purchase/PurchasePublishGoodsPage'),
+    (m) => m.PurchasePublishGoodsPage,
+  ),
 };
 
 /** Pages opened without a route name: their callers push them with the route builders below. */

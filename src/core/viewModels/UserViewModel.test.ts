@@ -12,6 +12,7 @@ import {
 import { sessionPorts } from '@/core/sessionPorts';
 import { StorageManager } from '@/core/StorageManager';
 import { UserHelper } from '@/core/UserHelper';
+import { parseJson } from '@/models/json';
 import { UserModel } from '@/models/UserModel';
 
 import { UserViewModel } from './UserViewModel';
@@ -209,6 +210,17 @@ describe('getUserInfo', () => {
     expect(vm.userModel.mobile).toBe('13800000000');
     expect(vm.userModel.isRealValidation).toBe(1);
     expect(listener).toHaveBeenCalled();
+  });
+
+  it('reads the real-name flag of a reply parsed as the wire is parsed', async () => {
+    vi.spyOn(sessionPorts, 'requestProxyIsProxy').mockResolvedValue(null);
+    vi.spyOn(sessionPorts, 'requestGetUserInfo').mockResolvedValue(
+      parseJson('{"mobile":"13800000005","isRealValidation":1}') as Record<string, unknown>,
+    );
+    const vm = await launch();
+    vm.userModel = signedIn();
+    await vm.getUserInfo();
+    expect(vm.userModel.isRealValidation).toBe(1);
   });
 
   it.each([

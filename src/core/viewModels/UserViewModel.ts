@@ -11,6 +11,7 @@ import {
   type CredentialKey,
 } from '@/core/storageKeys';
 import { UserHelper } from '@/core/UserHelper';
+import { jsonNumberValue } from '@/models/json';
 import { UserModel } from '@/models/UserModel';
 
 type JsonMap = Record<string, unknown>;
@@ -195,8 +196,9 @@ export class UserViewModel extends ChangeNotifier {
     const user = this.userModel;
     const mobile = info.mobile;
     user.mobile = mobile === undefined || mobile === null ? '' : String(mobile);
-    const real = info.isRealValidation;
-    if (typeof real === 'number' && Number.isInteger(real)) user.isRealValidation = real;
+    // Replies keep their numbers lossless, so the flag is read as a JSON number, not a plain one.
+    const real = jsonNumberValue(info.isRealValidation);
+    if (real !== undefined && Number.isInteger(real)) user.isRealValidation = real;
     await this.saveLocal();
   }
 }

@@ -70,7 +70,11 @@ const TABS: Record<string, TabDef> = {
     label: '找货',
     selected: 'tab_square_hover.png',
     normal: 'tab_square_normal.png',
-    page: placeholderTab('PurchaseGoodsSquarePage'),
+    page: lazy(() =>
+      import('@/pages/purchase/PurchaseGoodsSquarePage').then((m) => ({
+        default: m.PurchaseGoodsSquarePage,
+      })),
+    ),
   },
   专区: {
     label: '专区',

@@ -30,6 +30,7 @@ import {
   type SearchVariant,
 } from './searchState';
 
+import '@/ui/search/searchBar.css';
 import './search.css';
 
 /** Where a shop opened from the search's supplier rows reports the contact as coming from. */

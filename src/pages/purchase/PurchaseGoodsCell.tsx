@@ -1,0 +1,52 @@
+import type { PurchaseGoodsModel } from '@/models/PurchaseGoodsModel';
+import { tr } from '@/ui/views/uiPorts';
+import { ImageHelper } from '@/utils/ImageHelper';
+
+import { currencySign, priceRange, textOf } from './purchaseFormat';
+
+export interface PurchaseGoodsCellProps {
+  request: PurchaseGoodsModel;
+  /** A tap on the cell outside "联系TA". */
+  onOpen?: (request: PurchaseGoodsModel) => void;
+  onContact?: (request: PurchaseGoodsModel) => void;
+}
+
+/**
+ * One sourcing request of the square and of its search: the title, the
+ * picture with the description beside it, the price range and "联系TA".
+ */
+export function PurchaseGoodsCell({ request, onOpen, onContact }: PurchaseGoodsCellProps) {
+  return (
+    <div
+      className="qp-purchase-cell"
+      data-testid="purchase-cell"
+      role="button"
+      tabIndex={0}
+      onClick={() => onOpen?.(request)}
+    >
+      <div className="qp-purchase-cell-title">{textOf(request.goodsTitle)}</div>
+      <div className="qp-purchase-cell-row">
+        <span className="qp-purchase-cell-picture">
+          {ImageHelper.imageCreateWith(request.getMastImage(), { width: 88, height: 88 })}
+        </span>
+        <div className="qp-purchase-cell-side">
+          <div className="qp-purchase-cell-content">{textOf(request.content)}</div>
+          <div className="qp-purchase-cell-bottom">
+            <span className="qp-purchase-cell-sign">{currencySign()}</span>
+            <span className="qp-purchase-cell-price">{priceRange(request)}</span>
+            <button
+              type="button"
+              className="qp-purchase-contact"
+              onClick={(e) => {
+                e.stopPropagation();
+                onContact?.(request);
+              }}
+            >
+              {tr('联系TA')}
+            </button>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
