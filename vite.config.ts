@@ -102,7 +102,12 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
-      modulePreload: { polyfill: false },
+      modulePreload: {
+        polyfill: false,
+        // A lazy chunk's scripts arrive with its import; only its style sheets
+        // are listed for the loader, which keeps the route table small.
+        resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')),
+      },
       chunkSizeWarningLimit: 600,
       manifest: true,
     },

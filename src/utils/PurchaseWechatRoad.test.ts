@@ -10,7 +10,7 @@ import {
   PurchaseContactRows,
   WECHAT_OPEN_DELAY_MS,
   type RequesterRecord,
-} from './AddWechatRoad';
+} from './PurchaseWechatRoad';
 import { CommonUtils } from './CommonUtils';
 
 const signedIn = vi.hoisted(() => ({ user: undefined as { userCode: string } | undefined }));

@@ -13,7 +13,7 @@ import { hideKeyboard, SearchChips } from '@/ui/search/SearchChips';
 import { SearchHistoryView } from '@/ui/search/SearchHistoryView';
 import { tr, uiPorts } from '@/ui/views/uiPorts';
 import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
-import { addPurchaseWechat, PurchaseContactRows } from '@/utils/AddWechatRoad';
+import { addPurchaseWechat, PurchaseContactRows } from '@/utils/PurchaseWechatRoad';
 import { CommonUtils, OFFLINE_TOAST_ADD_WX } from '@/utils/CommonUtils';
 
 import { PurchaseGoodsCell } from './PurchaseGoodsCell';
