@@ -20,6 +20,8 @@ import type { Goods, Post, Purchase } from './seed.ts';
 const DAY = 24 * 3600_000;
 /** Posts one album import may bring in. */
 const IMPORT_LIMIT = 500;
+/** The newest posts of the album the collector is asked for. */
+const IMPORT_COUNT = 12;
 
 /** A price sent as a number or as its text; undefined when it is neither. */
 function money(value: unknown): number | undefined {
@@ -33,7 +35,7 @@ operation(
   forUser((_body, { seed }, user) =>
     ok({
       firstItemUuid: seed.imports[user.userCode]?.firstItemUuid ?? null,
-      count: IMPORT_LIMIT,
+      count: IMPORT_COUNT,
       proxyId: user.proxyId,
     }),
   ),
@@ -66,7 +68,8 @@ operation(
         createTime: Date.now(),
         releaseTime: 0,
         isTop: 0,
-        status: words.length > 0 ? 5 : 4,
+        // Imported posts are reviewed like published ones.
+        status: words.length > 0 ? 5 : 3,
         sensitiveWords: words.join(','),
         view: 0,
         down: 0,
@@ -80,7 +83,8 @@ operation(
     job.syncCount += added;
     job.status = 1;
     seed.imports[user.userCode] = job;
-    return ok({ firstItemUuid: job.firstItemUuid, count: added, proxyId: shop.proxyId });
+    // The configuration of the next import: from the newest post brought in now.
+    return ok({ firstItemUuid: job.firstItemUuid, count: IMPORT_COUNT, proxyId: shop.proxyId });
   }),
 );
 

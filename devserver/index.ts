@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 
 import type { Connect, Plugin } from 'vite';
 
+import { handleAlbum } from './album.ts';
 import { handleApi, resetSeed } from './api.ts';
 import { journal } from './journal.ts';
 import { formForJournal, OSS_PATH, storedObject, storeUpload } from './objectStore.ts';
@@ -192,6 +193,7 @@ export function standInMiddleware(): Connect.NextHandleFunction {
       if (handleWeChatOAuth(path, url.searchParams, res)) return;
     }
     if (handlePackage(req, res, path)) return;
+    if (handleAlbum(req, res, path, url.searchParams)) return;
     if (handleWebPage(req.method, res, path, url.searchParams)) return;
     next();
   };

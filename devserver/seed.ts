@@ -1,5 +1,6 @@
 import categories from './fixtures/categories.json' with { type: 'json' };
 import goodsFixture from './fixtures/goods.json' with { type: 'json' };
+import { albumShop } from './albumSeed.ts';
 import { homeShops } from './homeSeed.ts';
 import postsFixture from './fixtures/posts.json' with { type: 'json' };
 import purchasesFixture from './fixtures/purchases.json' with { type: 'json' };
@@ -376,6 +377,7 @@ export function freshSeed(now = Date.now()): World {
     });
   });
 
+  albumShop(world, now);
   // A verified buyer with more requests than one page of the own list (20) holds.
   const bulkCategories = ['女装', '男装', '母婴', '美妆', '鞋靴', '箱包', '家居'];
   for (let k = 0; k < 21; k++) {

@@ -232,6 +232,7 @@ async function screensOf(browser, baseUrl, run) {
     await shoot(page, run, name);
     await backToTabs(page);
   }
+  await albumImportScreens(page, run);
   // The contact dialog, from another supplier's shop.
   await page.evaluate(() => void window.__korvani.router.push('商家', { proxyId: 1001 }));
   const add = page.getByTestId('shop-page').locator('.qp-shop-bottom button').nth(1);
@@ -247,6 +248,39 @@ async function screensOf(browser, baseUrl, run) {
     await shoot(page, run, 'dialog-add-wechat');
   }
   await context.close();
+}
+
+/** The album import as a supplier goes through it: the rules, the collecting page, the card. */
+async function albumImportScreens(page, run) {
+  await page.evaluate(() => localStorage.setItem('korvani.pref.agree_security_commitment', 'true'));
+  await page.evaluate(() => void window.__korvani.router.push('从微商相册导入', {}));
+  const importPage = page.getByTestId('import-page');
+  if (
+    !(await importPage.waitFor({ timeout: 8000 }).then(
+      () => true,
+      () => false,
+    ))
+  )
+    return;
+  await importPage
+    .getByRole('textbox')
+    .fill(`${new URL(page.url()).origin}/stand-in/album/index.html?n=12&run=screens`);
+  await page.waitForTimeout(1100);
+  await importPage.locator('.qp-import-start button').click();
+  await settle(page, 700);
+  await shoot(page, run, 'album-import-rules');
+  await page.locator('.qp-import-rule-confirm').click();
+  await page.getByTestId('import-percent').waitFor({ timeout: 8000 });
+  await page.waitForTimeout(2600);
+  await shoot(page, run, 'album-import-collecting');
+  await page.waitForFunction(
+    () => window.__korvani.router.current?.settings?.name !== 'import_dyna_webview_page',
+    undefined,
+    { timeout: 15_000 },
+  );
+  await settle(page, 900);
+  await shoot(page, run, 'album-import-card');
+  await backToTabs(page);
 }
 
 async function main() {

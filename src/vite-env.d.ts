@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_WEB_HOST?: string;
   readonly VITE_STATIC_HOST?: string;
   readonly VITE_CHAT_HOST?: string;
+  readonly VITE_ALBUM_HOSTS?: string;
   readonly VITE_OAID_MIRROR_HOST?: string;
   readonly VITE_SHOP_CARD_PATH?: string;
   readonly VITE_SHOP_CARD_SUFFIX?: string;

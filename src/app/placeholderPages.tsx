@@ -29,8 +29,6 @@ export function isPlaceholderPage(page: object): boolean {
  */
 export const placeholderPages = {
   PublishProductPage: placeholder('PublishProductPage'),
-  ImportPage: placeholder('ImportPage'),
-  ImportDetailPage: placeholder('ImportDetailPage'),
   MaterialManagerPage: placeholder('MaterialManagerPage'),
   MaterialBatchDeletePage: placeholder('MaterialBatchDeletePage'),
   MaterialBatchUpdatePage: placeholder('MaterialBatchUpdatePage'),
@@ -39,5 +37,4 @@ export const placeholderPages = {
   PrefectureDetailOtherPage: placeholder('PrefectureDetailOtherPage'),
   PublishGoodsPage: placeholder('PublishGoodsPage'),
   GoodsListDetailPage: placeholder('GoodsListDetailPage'),
-  ImportDynaWebViewPage: placeholder('ImportDynaWebViewPage'),
 };

@@ -21,6 +21,8 @@ function page<M>(load: () => Promise<M>, pick: (m: M) => AnyPage): LazyPage {
 const joinPages = () => import('@/pages/join/joinPages');
 const joinPage = (name: keyof Awaited<ReturnType<typeof joinPages>>) =>
   page(joinPages, (m) => m[name]);
+/** The album import's pages, one chunk. */
+const albumImportPages = () => import('@/pages/albumImport/pages');
 
 /** Pages that are built; every other page is in `placeholderPages`. */
 const builtPages = {
@@ -136,6 +138,9 @@ const builtPages = {
     () => import('@/pages/search/ImageSearchImagePage2'),
     (m) => m.ImageSearchImagePage2,
   ),
+  ImportPage: page(albumImportPages, (m) => m.ImportPage),
+  ImportDynaWebViewPage: page(albumImportPages, (m) => m.ImportDynaWebViewPage),
+  ImportDetailPage: page(albumImportPages, (m) => m.ImportDetailPage),
   PurchaseGoodsDetailPage: page(
     () => import('@/pages/purchase/PurchaseGoodsDetailPage'),
     (m) => m.PurchaseGoodsDetailPage,

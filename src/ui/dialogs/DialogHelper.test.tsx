@@ -138,7 +138,7 @@ const rows: Row[] = [
   {
     entry: 'showImportPlatformRuleDialog',
     call: () => DialogHelper.showImportPlatformRuleDialog(noop),
-    shows: { placeholder: 'ImportPlatformRuleDialog' },
+    shows: { text: '重要提示' },
     kind: 'dialog',
     barrier: true,
     safeArea: true,

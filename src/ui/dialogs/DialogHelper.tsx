@@ -278,7 +278,11 @@ export class DialogHelper {
 
   /** The rules of the album import; its confirm action closes it and runs the callback. */
   static showImportPlatformRuleDialog(onConfirm?: () => void): Promise<unknown> {
-    return openPlaceholderDialog('ImportPlatformRuleDialog', dialog(), { onConfirm });
+    return show(
+      () => import('./DialogHelperAlerts'),
+      dialog(),
+      (m) => <m.ImportPlatformRuleDialog onConfirm={onConfirm} />,
+    );
   }
 
   /** The main-category chips; the chosen name goes to the callback. */

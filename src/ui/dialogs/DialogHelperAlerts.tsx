@@ -45,3 +45,6 @@ export function HintDialog() {
     </div>
   );
 }
+
+// Loaded with the other small alerts, so it needs no chunk of its own.
+export { ImportPlatformRuleDialog } from './ImportPlatformRuleDialog';

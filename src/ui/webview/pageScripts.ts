@@ -34,3 +34,7 @@ export function isImage(name: string): boolean {
 export function pageTitleText(title: string): string {
   return title.replace(TITLE_BRAND, '');
 }
+
+/** The user agent the embedded pages present: a mobile Chrome on Android. */
+export const EMBEDDED_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 6.0; Nexus 5 Build/MRA58N) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/101.0.4951.64 Mobile Safari/537.36 Edg/101.0.1210.53';
