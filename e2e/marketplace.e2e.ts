@@ -194,8 +194,11 @@ test('registers with an SMS code, opens a shop, publishes, and removes the accou
       salePrice: 128,
       status: 3,
     })) as { success: number } | null;
-    const posts = (await api.requestProxyItemList(1, state?.proxyId)) as
-      { content: string }[] | null;
+    // A new post waits for review: its owner finds it among the posts under review.
+    const review = (await api.requestTrendsListItem(1, 20, state?.proxyId, { status: 3 })) as {
+      proxyItemList: { content: string }[];
+    } | null;
+    const posts = review?.proxyItemList ?? null;
     // Reply maps keep the server's numbers losslessly.
     return {
       applied: Number(applied?.success),
