@@ -33,7 +33,6 @@ export const placeholderPages = {
   ComplaintUpPage: placeholder('ComplaintUpPage'),
   ProxyLabelPage: placeholder('ProxyLabelPage'),
   ProxyDetailMyPage: placeholder('ProxyDetailMyPage'),
-  PublishProductPage: placeholder('PublishProductPage'),
   ProxyInstancePage: placeholder('ProxyInstancePage'),
   JoinProxyTipPage: placeholder('JoinProxyTipPage'),
   JoinProxyFirstPage: placeholder('JoinProxyFirstPage'),

@@ -82,6 +82,7 @@ const builtPages = new Set([
   'SettingPage',
   'ImageSearchImagePage',
   'ImageSearchImagePage2',
+  'PublishProductPage',
 ]);
 
 function show(element: ReactElement) {

@@ -151,6 +151,10 @@ const builtPages = {
     () => import('@/pages/search/ImageSearchImagePage2'),
     (m) => m.ImageSearchImagePage2,
   ),
+  PublishProductPage: page(
+    () => import('@/pages/materials/PublishProductPage'),
+    (m) => m.PublishProductPage,
+  ),
 };
 
 /** Pages opened without a route name: their callers push them with the route builders below. */
@@ -251,7 +255,11 @@ export const routeTable: Readonly<Record<RouteName, RouteDef>> = {
     page: pages.ProxyDynaDetailPage,
     args: ['model', 'proxyId'],
   },
-  [RouteNames.publishProduct]: { kind: 'standard', page: pages.PublishProductPage },
+  [RouteNames.publishProduct]: {
+    kind: 'standard',
+    page: pages.PublishProductPage,
+    args: ['model', 'status', 'statusCode', 'keyword', 'callback', 'savedIds'],
+  },
   [RouteNames.proxyInstance]: { kind: 'standard', page: pages.ProxyInstancePage },
   [RouteNames.joinProxyTip]: { kind: 'swipe', page: pages.JoinProxyTipPage },
   [RouteNames.userGuide]: { kind: 'plain', page: pages.UserGuidePage },
