@@ -41,7 +41,6 @@ export const placeholderPages = {
   ImportPage: placeholder('ImportPage'),
   ImportDetailPage: placeholder('ImportDetailPage'),
   ProxyDynaSearchPage: placeholder('ProxyDynaSearchPage'),
-  MaterialManagerPage: placeholder('MaterialManagerPage'),
   MaterialBatchDeletePage: placeholder('MaterialBatchDeletePage'),
   MaterialBatchUpdatePage: placeholder('MaterialBatchUpdatePage'),
   MaterialSearchPage: placeholder('MaterialSearchPage'),

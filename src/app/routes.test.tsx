@@ -83,6 +83,7 @@ const builtPages = new Set([
   'ImageSearchImagePage',
   'ImageSearchImagePage2',
   'PublishProductPage',
+  'MaterialManagerPage',
 ]);
 
 function show(element: ReactElement) {

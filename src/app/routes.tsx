@@ -155,6 +155,10 @@ const builtPages = {
     () => import('@/pages/materials/PublishProductPage'),
     (m) => m.PublishProductPage,
   ),
+  MaterialManagerPage: page(
+    () => import('@/pages/materials/MaterialManagerPage'),
+    (m) => m.MaterialManagerPage,
+  ),
 };
 
 /** Pages opened without a route name: their callers push them with the route builders below. */

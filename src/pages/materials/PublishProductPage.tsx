@@ -2,8 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent } f
 
 import { QpRouter } from '@/app/QpRouter';
 import { useRoute, useWillPop } from '@/app/RouteContext';
-import { generateRoute, RouteNames } from '@/app/routes';
-import type { RouteArgs, RouteSpec } from '@/app/routeTypes';
+import { RouteNames } from '@/app/routes';
+import type { RouteSpec } from '@/app/routeTypes';
 import { ImageApi } from '@/api/ImageApi';
 import { TqV3Api } from '@/api/TqV3Api';
 import { Channel, Config } from '@/config/Config';
@@ -34,6 +34,7 @@ import {
   splitPictures,
   UPLOAD_FAILED_TOAST,
 } from './publishForm';
+import { publishProductPlainRoute } from './publishRoute';
 
 import './publish.css';
 
@@ -56,11 +57,6 @@ export interface PublishProductPageProps {
   status?: number | null;
   /** Posts this chain of edits has saved already; the chain never opens them again. */
   savedIds?: readonly string[];
-}
-
-/** The post form on a route without a transition: new without arguments, an edit with its post. */
-export function publishProductPlainRoute(args?: RouteArgs): RouteSpec {
-  return { ...generateRoute(RouteNames.publishProduct, args), kind: 'plain' };
 }
 
 const priceFormatter = new DoubleTextInputFormatter();

@@ -15,7 +15,6 @@ export const placeholderDialogs = {
   AfterSalesComplaintSuccessDialog: 'shops, posts and reviews',
   ProxyStyleUnlockDialog: 'shops, posts and reviews',
   ImportPlatformRuleDialog: 'materials and album import',
-  MaterialUpdateDesDialog: 'materials and album import',
   PublishProductPlatformRuleDialog: 'materials and album import',
   BusinessPrefectureDialog: 'genuine-goods zone',
   PhotoViewGalleryDialog: 'shared picture gallery',
