@@ -288,21 +288,7 @@ describe('the material manager, as the owner of shop 1001', () => {
     const form = page.getByTestId('publish-page');
     await expectPainted(page, form.getByText('修改', { exact: true }));
     await form.getByLabel('商品描述').fill('改过的文字，款式齐全');
-    page.on('console', (m) => console.log('PAGE', m.text()));
     await form.getByRole('button', { name: '提交' }).click();
-    for (let i = 0; i < 10; i++) {
-      await page.waitForTimeout(300);
-      console.log(
-        'TOASTS',
-        await page
-          .locator('body')
-          .innerText()
-          .then((t) => t.slice(0, 200)),
-      );
-    }
-    console.log('LISTS', JSON.stringify(await bodies(tag, '/api/v1/proxy-v2/proxy-item-list')));
-    console.log('UPD', JSON.stringify(await bodies(tag, '/api/v1/proxy-v2/proxy-item-update')));
-    await page.screenshot({ path: '/tmp/i21-edit.png' });
     await page.getByText('修改成功，已自动为您切换到下一条').first().waitFor();
 
     // The next rejected post opened in its place, with its sensitive word in red.
