@@ -84,6 +84,9 @@ const builtPages = new Set([
   'ImageSearchImagePage2',
   'PublishProductPage',
   'MaterialManagerPage',
+  'MaterialSearchPage',
+  'MaterialBatchDeletePage',
+  'MaterialBatchUpdatePage',
 ]);
 
 function show(element: ReactElement) {

@@ -159,6 +159,18 @@ const builtPages = {
     () => import('@/pages/materials/MaterialManagerPage'),
     (m) => m.MaterialManagerPage,
   ),
+  MaterialSearchPage: page(
+    () => import('@/pages/materials/MaterialSearchPage'),
+    (m) => m.MaterialSearchPage,
+  ),
+  MaterialBatchDeletePage: page(
+    () => import('@/pages/materials/MaterialBatchPage'),
+    (m) => m.MaterialBatchDeletePage,
+  ),
+  MaterialBatchUpdatePage: page(
+    () => import('@/pages/materials/MaterialBatchPage'),
+    (m) => m.MaterialBatchUpdatePage,
+  ),
 };
 
 /** Pages opened without a route name: their callers push them with the route builders below. */

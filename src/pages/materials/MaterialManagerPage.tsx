@@ -20,7 +20,13 @@ import { ImageHelper } from '@/utils/ImageHelper';
 import { ImageUtils } from '@/utils/ImageUtils';
 
 import { MaterialPostCard } from './MaterialPostCard';
-import { ownRecord, QUOTA_REACHED_TOAST, TAB_STATUS, useMaterialActions } from './materialActions';
+import {
+  ownRecord,
+  QUOTA_REACHED_TOAST,
+  TAB_STATUS,
+  TOP_JUMP_MS,
+  useMaterialActions,
+} from './materialActions';
 import { useOwnPostList } from './useOwnPostList';
 
 import './materials.css';
@@ -28,8 +34,6 @@ import './manager.css';
 
 const PAGE = '我的素材';
 const PAGE_SIZE = 20;
-/** The reloaded list goes back to its top this long after the reload started. */
-export const TOP_JUMP_MS = 500;
 
 export interface MaterialManagerPageProps {
   proxyId: Int64;

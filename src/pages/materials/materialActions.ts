@@ -28,6 +28,9 @@ export function localDateTime(d: Date): string {
   return `${formatDate(d, '-')} ${t(d.getHours())}:${t(d.getMinutes())}:${t(d.getSeconds())}`;
 }
 
+/** A reloaded list goes back to its top this long after the reload started. */
+export const TOP_JUMP_MS = 500;
+
 /** Fewer rows than this after a delete: the next page is asked for at once. */
 const REFILL_BELOW = 5;
 

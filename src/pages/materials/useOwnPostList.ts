@@ -12,7 +12,7 @@ export const REFRESH_FAILED_TOAST = '刷新失败，请稍后重试！';
 export interface OwnPostListOptions {
   pageSize: number;
   /** One server page of the list (its reply keeps the "count"). */
-  fetch(page: number): Promise<RecommendDetailListBean | null>;
+  fetch(page: number, first: boolean): Promise<RecommendDetailListBean | null>;
   /** The first server page of the list (a range's start), 1 when left out. */
   firstPage?(): number;
   /** The last server page of a range, or undefined for no end. */
@@ -42,7 +42,7 @@ export function useOwnPostList(o: OwnPostListOptions): PagedList<TrendsListBean>
       const shown: readonly TrendsListBean[] = first || !controller ? [] : controller.items;
       // A range of one page never loads further; the whole list goes on from the first unseen post.
       const index = first ? (c.firstPage?.() ?? 1) : nextPageIndex(shown.length, c.pageSize);
-      const reply = await c.fetch(index);
+      const reply = await c.fetch(index, first);
       if (!reply) {
         CommonUtils.showToast(REFRESH_FAILED_TOAST);
         return null;
