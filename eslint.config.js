@@ -56,6 +56,17 @@ export default tseslint.config(
     },
   },
   {
+    // The app shell is the composition root: no import circle may run through it, not even
+    // one closed by a lazy page chunk (a page that imports the route table).
+    files: ['src/app/**/*.{ts,tsx}'],
+    rules: {
+      'import-x/no-cycle': [
+        'error',
+        { maxDepth: Infinity, ignoreExternal: true, allowUnsafeDynamicCyclicDependency: false },
+      ],
+    },
+  },
+  {
     files: ['devserver/**/*.ts', 'e2e/**/*.{ts,mjs}', 'scripts/**/*.mjs', '*.config.{ts,js}'],
     languageOptions: { globals: globals.node },
   },

@@ -25,9 +25,29 @@ export function operationPaths(): string[] {
 
 let seed = freshSeed();
 
-/** Puts the seeded data back; the journal is reset separately. */
+/**
+ * Private copies of the seeded data, by the request header "x-e2e-world":
+ * a test that changes shared records (a shop's style, its pins, its posts)
+ * works on its own copy, so test files running side by side never see each
+ * other's writes.
+ */
+const worlds = new Map<string, Seed>();
+
+/** Puts the seeded data back (and forgets the private copies); the journal is reset separately. */
 export function resetSeed(): void {
   seed = freshSeed();
+  worlds.clear();
+}
+
+function worldOf(headers: Record<string, unknown>): Seed {
+  const name = headers['x-e2e-world'];
+  if (typeof name !== 'string' || name === '') return seed;
+  let world = worlds.get(name);
+  if (!world) {
+    world = freshSeed();
+    worlds.set(name, world);
+  }
+  return world;
 }
 
 /** The marketplace as it stands (for the object store beside the API). */
@@ -60,7 +80,7 @@ export function handleApi(
   if (!handler) return fail(404, `未知接口 ${path}`);
   answering = headers;
   try {
-    return handler(body, { seed, headers, note });
+    return handler(body, { seed: worldOf(headers), headers, note });
   } catch (e) {
     console.error(`stand-in ${path} failed`, e);
     return fail(500, '服务器繁忙，请稍后重试');

@@ -20,6 +20,8 @@ import { formatDay, formatTime, type Post, type Shop, type User, type World } fr
 /** Daily quotas of a shop. */
 const QUOTA = { published: 20, promoted: 3, redated: 10 };
 const MAX_PICTURES = 9;
+/** Promoted posts of one shop are shown at least this far apart. */
+const PROMOTION_INTERVAL = 3600_000;
 
 function daily(shop: Shop): NonNullable<Shop['daily']> {
   const day = formatDay(Date.now());
@@ -53,6 +55,9 @@ operation('/api/v1/proxy/proxy-item-list', (body, ctx) => {
   const method = int(body.searchMethod, 0);
   const shops = new Map(listedShops(seed).map((s) => [s.proxyId, s]));
   const proxyId = int(body.proxyId, 0);
+  // The owner sees the own shop's posts also while the shop is not listed.
+  const own = viewer && ownShop(seed, viewer);
+  if (own && own.proxyId === proxyId) shops.set(own.proxyId, own);
   const found = seed.posts
     .filter((p) => p.status === 4 && shops.has(p.proxyId))
     .filter((p) => proxyId === 0 || p.proxyId === proxyId)
@@ -317,8 +322,12 @@ operation(
     const quota = daily(shop);
     if (quota.promoted >= QUOTA.promoted) return ok({ success: 0, message: '今日推广次数已用完' });
     quota.promoted += 1;
-    post.releaseTime = Date.now();
-    return ok({ success: 1, time: formatTime(post.releaseTime) });
+    // Promoted posts are shown an hour apart: within the hour after the last one, this one waits.
+    const now = Date.now();
+    const showAt = Math.max(now, (shop.promotedShowAt ?? 0) + PROMOTION_INTERVAL);
+    shop.promotedShowAt = showAt;
+    post.releaseTime = showAt;
+    return ok({ success: 1, time: formatTime(showAt) });
   }),
 );
 

@@ -35,7 +35,8 @@ operation(
     if (shop.owner === user.userCode) return fail(200, '不能评价自己的店铺');
     if (content.trim() === '' || content.length > MAX_REVIEW)
       return fail(200, `评价内容为1到${MAX_REVIEW}个字`);
-    if (level < 1 || level > 5) return fail(200, '请选择评分');
+    // The app sends no rating as 0: a review without stars is taken.
+    if (level < 0 || level > 5) return fail(200, '评分为0到5星');
     const review: Review = {
       id: seed.nextId++,
       sourceId: shop.proxyId,

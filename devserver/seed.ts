@@ -71,6 +71,8 @@ export interface Shop {
   collectors: string[];
   /** Today's use of the daily quotas. */
   daily?: { day: string; published: number; promoted: number; redated: number };
+  /** When the last promoted post is shown in the business circle. */
+  promotedShowAt?: number;
 }
 
 export interface Post {
@@ -324,10 +326,12 @@ export function freshSeed(now = Date.now()): World {
       });
     }
 
-    const reviewCount = 2 + (idx % 5);
+    // The first three shops have more reviews than one page of 20 holds.
+    const reviewCount = idx < 3 ? 23 + idx * 2 : 2 + (idx % 5);
     for (let k = 0; k < reviewCount; k++) {
       const t = reviewsFixture.texts[(idx + k) % reviewsFixture.texts.length];
-      const id = s.id * 10 + k + 1;
+      const id = s.id * 100 + k + 1;
+      const pictures = k % 3 === 0 ? 2 : k % 7 === 1 ? 4 : 0;
       world.reviews.push({
         id,
         sourceId: s.id,
@@ -335,7 +339,9 @@ export function freshSeed(now = Date.now()): World {
         level: t.level,
         nickName: reviewsFixture.nickNames[(idx * 3 + k) % reviewsFixture.nickNames.length],
         userCode: `R${id}`,
-        imgs: k % 3 === 0 ? [1, 2].map((p) => picture(`review-${id}-${p}`, 400)).join(';') : '',
+        imgs: Array.from({ length: pictures }, (_, p) =>
+          picture(`review-${id}-${p + 1}`, 400),
+        ).join(';'),
         createTime: now - (k + 1) * 3 * DAY - idx * HOUR,
         status: 1,
       });
@@ -344,6 +350,9 @@ export function freshSeed(now = Date.now()): World {
 
   // The home lists' extra shops, after the fixture's.
   world.shops.push(...homeShops(now));
+
+  ownerPosts(world, now);
+  world.shops.push(...bannerShops(world, now));
 
   purchasesFixture.forEach((p, k) => {
     const id = 9001 + k;
@@ -368,6 +377,120 @@ export function freshSeed(now = Date.now()): World {
 
   bulkShop(world, now);
   return world;
+}
+
+/** Review states of a post: 2 draft, 3 under review, 4 approved, 5 refused. */
+const OWNER_EXTRA_POSTS: readonly { status: number; count: number }[] = [
+  { status: 2, count: 6 },
+  { status: 3, count: 10 },
+  { status: 5, count: 18 },
+];
+
+/**
+ * The owner of shop 1001 also has posts that buyers never see: drafts, posts
+ * under review and refused posts, each refused one naming the sensitive word
+ * it was refused for.
+ */
+function ownerPosts(world: World, now: number): void {
+  const words = world.startInfo.sensitiveWords;
+  const templates = postsFixture.byCategory['女装'];
+  let k = 0;
+  for (const { status, count } of OWNER_EXTRA_POSTS) {
+    for (let n = 0; n < count; n++, k++) {
+      const t = templates[k % templates.length];
+      const id = 1001 * 100 + 27 + k;
+      const word = status === 5 ? words[n % words.length] : '';
+      world.posts.push({
+        id,
+        proxyId: 1001,
+        content: word ? `${word}${t.text}` : t.text,
+        imgList: Array.from({ length: 1 + (k % 4) }, (_, p) => picture(`post-${id}-${p + 1}`)).join(
+          ';',
+        ),
+        proxyPrice: t.proxyPrice,
+        salePrice: t.salePrice,
+        createTime: now - (k + 1) * 5 * HOUR,
+        releaseTime: 0,
+        isTop: 0,
+        status,
+        sensitiveWords: word,
+        view: 0,
+        down: 0,
+      });
+    }
+  }
+}
+
+/**
+ * Shops that are not listed, one per listing state their owner sees a banner
+ * for: 0 under review, 2 refused, 3 offline. Buyers never see them; each has a
+ * few approved posts for its owner's page.
+ */
+function bannerShops(world: World, now: number): Shop[] {
+  const states = [
+    { proxyId: 1101, status: 0, title: '义乌小商品源头仓', tags: '百货' },
+    { proxyId: 1102, status: 2, title: '泉州运动鞋工厂店', tags: '鞋靴' },
+    { proxyId: 1103, status: 3, title: '东莞真皮箱包厂', tags: '箱包' },
+  ];
+  return states.map(({ proxyId, status, title, tags }, idx) => {
+    const owner = world.users.find((u) => u.proxyId === proxyId);
+    const templates = postsFixture.byCategory[tags as keyof typeof postsFixture.byCategory];
+    for (let k = 0; k < 3; k++) {
+      const t = templates[k % templates.length];
+      const id = proxyId * 100 + k + 1;
+      world.posts.push({
+        id,
+        proxyId,
+        content: t.text,
+        imgList: picture(`post-${id}-1`),
+        proxyPrice: t.proxyPrice,
+        salePrice: t.salePrice,
+        createTime: now - (k + 1) * DAY,
+        releaseTime: 0,
+        isTop: 0,
+        status: 4,
+        sensitiveWords: '',
+        view: k * 7,
+        down: 0,
+      });
+    }
+    return {
+      proxyId,
+      owner: owner?.userCode ?? `S${proxyId}`,
+      title,
+      tags,
+      tag2: '',
+      tag3: '',
+      wechatNo: `banner-${proxyId}`,
+      phoneNo: `1392600${proxyId}`,
+      introduce: `${title}，源头直供，支持一件代发。`,
+      remark: '源头工厂',
+      address: '',
+      contact: owner?.nickName ?? '店主',
+      userHeader: picture(`shop-${proxyId}`, 120),
+      showImgs: '',
+      factoryImages: '',
+      barCode: '',
+      vipLevel: 1,
+      vipName: '普通供应商',
+      hotSize: 0,
+      collectionSize: 0,
+      browseSize: 0,
+      status,
+      isZhengPin: 0,
+      styleId: 0,
+      createTime: now - (30 + idx) * DAY,
+      updateTime: now - idx * DAY,
+      companyCard: null,
+      certAuth: '',
+      trademark: '',
+      qualiData: '',
+      papers: '1',
+      papersNum: '',
+      identity1: '',
+      collectors: [],
+    };
+  });
 }
 
 function two(n: number): string {

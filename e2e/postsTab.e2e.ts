@@ -49,7 +49,7 @@ test('the posts tab shows a category’s posts, pages on when scrolled and opens
   await firstPost.waitFor();
   await vi.waitFor(() => expect(replies).toHaveLength(1));
   const firstTitle = replies[0]!.data.proxyItemList[0]!.title;
-  await firstPost.locator('.qp-bc-title').getByText(firstTitle, { exact: true }).waitFor();
+  await firstPost.locator('.qp-post-title').getByText(firstTitle, { exact: true }).waitFor();
   expect(await feedRequests(tag)).toEqual([{ pageIndex: 1, pageSize: 10, tags: '女装' }]);
 
   // Scrolling to the end of the first page fetches the next one; no page is asked for twice.

@@ -4,6 +4,7 @@ import { MyApp, startNavigator } from '@/app/MyApp';
 import { wireServices } from '@/app/wiring';
 import { QpLocalizationsDelegate, resolveLocale } from '@/app/QpLocalizations';
 import { QpRouter } from '@/app/QpRouter';
+import { appRouteTable } from '@/app/routes';
 import { ScreenAdapterBinding } from '@/app/screenAdapter';
 import { AndroidMethodChannel } from '@/channel/AndroidMethodChannel';
 import { HostBridge } from '@/channel/HostBridge';
@@ -51,6 +52,8 @@ export async function main(): Promise<void> {
 
   const models = providers();
   wireServices(models);
+  // The route table is the composition root: the navigator itself knows no page.
+  QpRouter.setRouteTable(appRouteTable);
   QpRouter.addObserver(new BaseRouteObserver());
   startNavigator();
   if (!Config.isProduction) {

@@ -9,7 +9,7 @@ import { ToastHost } from '@/ui/toast/ToastHost';
 
 import { NavigatorView } from './NavigatorView';
 import { QpRouter } from './QpRouter';
-import { RouteNames } from './routes';
+import { RouteNames } from './routeNames';
 
 import './app.css';
 

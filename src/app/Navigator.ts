@@ -1,3 +1,4 @@
+import type { UnnamedRoutes } from './routeNames';
 import {
   willPopGuards,
   type Route,
@@ -20,6 +21,19 @@ interface HistoryWindow {
 }
 
 type Resolver = (value: unknown) => void;
+
+/** Builds a named route from its arguments. */
+export type RouteBuilder = (name: string, args?: RouteArgs) => RouteSpec;
+
+/**
+ * What the navigator opens: the named routes and the routes opened without
+ * a name. The start-up sequence hands it over; the navigator knows no page.
+ */
+export interface RouteTable {
+  /** A named route; an unknown name gives a fallback route. */
+  generate: RouteBuilder;
+  unnamed: { readonly [K in keyof UnnamedRoutes]: (args: UnnamedRoutes[K]) => RouteSpec };
+}
 
 function indexOfState(state: unknown): number {
   if (state && typeof state === 'object' && 'qp' in state) {
@@ -50,7 +64,27 @@ export class Navigator {
   /** Called on a back press at the root page. */
   onRootBack?: () => void;
 
-  constructor(private readonly build: (name: string, args?: RouteArgs) => RouteSpec) {}
+  private table?: RouteTable;
+
+  /** `build` opens the named routes until a table is set (for a navigator of its own). */
+  constructor(private build?: RouteBuilder) {}
+
+  /** Takes the route table; the start-up sequence calls this before the first route. */
+  setRouteTable(table: RouteTable): void {
+    this.table = table;
+    this.build = table.generate;
+  }
+
+  /** A route opened without a name, built by the table. */
+  unnamedRoute<K extends keyof UnnamedRoutes>(key: K, args: UnnamedRoutes[K]): RouteSpec {
+    if (!this.table) throw new Error('the navigator has no route table yet');
+    return this.table.unnamed[key](args);
+  }
+
+  private spec(name: string, args?: RouteArgs): RouteSpec {
+    if (!this.build) throw new Error(`the navigator has no route table yet (route ${name})`);
+    return this.build(name, args);
+  }
 
   get stack(): readonly Route[] {
     return this.routes;
@@ -87,7 +121,7 @@ export class Navigator {
 
   /** Starts the stack with its root route. */
   setRoot(name: string, args?: RouteArgs): void {
-    const route = this.make(this.build(name, args));
+    const route = this.make(this.spec(name, args));
     this.routes = [route];
     this.changed();
     this.observers.forEach((o) => o.didPush?.(route, undefined));
@@ -95,7 +129,7 @@ export class Navigator {
 
   /** Opens a page by name; resolves with the value it is popped with. */
   push<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
-    return this.pushRoute<T>(this.build(name, args));
+    return this.pushRoute<T>(this.spec(name, args));
   }
 
   /** Opens a prepared route (dialogs, sheets). */
@@ -152,15 +186,19 @@ export class Navigator {
 
   /**
    * The back rule for one route (a page's own back button): the route's
-   * back-key guard decides, then the route closes wherever it is.
+   * back-key guard decides, then the route closes wherever it is. A guard
+   * that answers at once closes the route at once.
    */
-  async maybeRemoveRoute(route: Route): Promise<boolean> {
-    if (!this.routes.includes(route) || this.routes[0] === route) return false;
+  maybeRemoveRoute(route: Route): Promise<boolean> {
+    const close = (allowed: boolean): boolean => {
+      // The root, or a route already gone, stays as it is.
+      const open = this.routes.indexOf(route) > 0;
+      if (allowed) this.removeRoute(route, undefined);
+      return allowed && open;
+    };
     const guard = willPopGuards.get(route);
-    if (guard && !(await guard())) return false;
-    if (!this.routes.includes(route)) return false;
-    this.removeRoute(route);
-    return true;
+    const answer = guard ? guard() : true;
+    return typeof answer === 'boolean' ? Promise.resolve(close(answer)) : answer.then(close);
   }
 
   /** Replaces the top route; the replaced route's push resolves with `result`. */
@@ -170,7 +208,7 @@ export class Navigator {
     result?: unknown,
   ): Promise<T | undefined> {
     const old = this.current;
-    const route = this.make(this.build(name, args));
+    const route = this.make(this.spec(name, args));
     const promise = new Promise<T | undefined>((resolve) =>
       this.resolvers.set(route.key, resolve as Resolver),
     );

@@ -7,8 +7,7 @@ import { LoadingOverlay } from '@/ui/loading/loadingStore';
 import { showOverlayToast } from '@/ui/toast/toastStore';
 import { ImageHelper } from '@/utils/ImageHelper';
 
-import { QpRouter } from './QpRouter';
-import { imWebViewRoute } from './routes';
+import { imWebViewRoute, QpRouter } from './QpRouter';
 
 /**
  * The handle that development tools and the end-to-end tests reach the

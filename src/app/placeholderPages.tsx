@@ -28,11 +28,7 @@ export function isPlaceholderPage(page: object): boolean {
  * leaves this list and the route table imports the real page instead.
  */
 export const placeholderPages = {
-  ReportPage: placeholder('ReportPage'),
-  ReportUpPage: placeholder('ReportUpPage'),
-  ComplaintUpPage: placeholder('ComplaintUpPage'),
   ProxyLabelPage: placeholder('ProxyLabelPage'),
-  ProxyDetailMyPage: placeholder('ProxyDetailMyPage'),
   ProxyInstancePage: placeholder('ProxyInstancePage'),
   JoinProxyTipPage: placeholder('JoinProxyTipPage'),
   JoinProxyFirstPage: placeholder('JoinProxyFirstPage'),
@@ -40,7 +36,6 @@ export const placeholderPages = {
   PerfectStoreInfoPage: placeholder('PerfectStoreInfoPage'),
   ImportPage: placeholder('ImportPage'),
   ImportDetailPage: placeholder('ImportDetailPage'),
-  ProxyDynaSearchPage: placeholder('ProxyDynaSearchPage'),
   PrefectureDetailMyPage: placeholder('PrefectureDetailMyPage'),
   PrefectureDetailOtherPage: placeholder('PrefectureDetailOtherPage'),
   PublishGoodsPage: placeholder('PublishGoodsPage'),
@@ -50,9 +45,5 @@ export const placeholderPages = {
   PurchaseGoodsSearchPage: placeholder('PurchaseGoodsSearchPage'),
   PurchaseGoodsSimilarPage: placeholder('PurchaseGoodsSimilarPage'),
   PurchaseGoodsDetailPage: placeholder('PurchaseGoodsDetailPage'),
-  ReviewRulesPage: placeholder('ReviewRulesPage'),
-  CommentPublishPage: placeholder('CommentPublishPage'),
-  CommentAllPage: placeholder('CommentAllPage'),
   ImportDynaWebViewPage: placeholder('ImportDynaWebViewPage'),
-  ProxyStyleChoosePage: placeholder('ProxyStyleChoosePage'),
 };

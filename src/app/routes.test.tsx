@@ -3,7 +3,7 @@ import { Suspense, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 
 import { isPlaceholderPage, placeholderPages } from './placeholderPages';
-import { generateRoute, routeTable } from './routes';
+import { appRouteTable, generateRoute, routeTable } from './routes';
 import type { RouteArgs } from './routeTypes';
 
 /** Every route: its page and its kind. */
@@ -80,6 +80,15 @@ const builtPages = new Set([
   'SendEmailPage',
   'UserGuidePage',
   'SettingPage',
+  'ProxyDetailMyPage',
+  'ProxyStyleChoosePage',
+  'CommentAllPage',
+  'CommentPublishPage',
+  'ReviewRulesPage',
+  'ComplaintUpPage',
+  'ReportPage',
+  'ReportUpPage',
+  'ProxyDynaSearchPage',
   'ImageSearchImagePage',
   'ImageSearchImagePage2',
   'PublishProductPage',
@@ -226,4 +235,18 @@ describe('route table', () => {
       expect(view.container.textContent).toBe(`No route defined for ${name}`);
     },
   );
+
+  it('the post form opens without a transition under its name, with the post to edit', () => {
+    const post = { id: 7 };
+    const route = appRouteTable.unnamed.publishProductNoAnim({ model: post, status: 4 });
+    expect(route.kind).toBe('plain');
+    expect(route.settings).toEqual({
+      name: 'proxy_pub_product',
+      arguments: { model: post, status: 4 },
+    });
+    expect(pageProps('proxy_pub_product', { model: post, status: 4 })).toEqual({
+      model: post,
+      status: 4,
+    });
+  });
 });

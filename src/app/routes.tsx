@@ -1,76 +1,20 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-
-import type { IMWebViewArgs } from '@/ui/webview/chatTypes';
+import type { ComponentType } from 'react';
 
 import { FallbackPage } from './FallbackPage';
 import { isPlaceholderPage, placeholderPages } from './placeholderPages';
+import { retryableLazy } from './retryableLazy';
 import { MaterialSearchType } from './routeArgs';
+import type { RouteTable } from './Navigator';
+import { RouteNames, type RouteName } from './routeNames';
 import type { RouteArgs, RouteKind, RouteSpec } from './routeTypes';
-
-/** Route names; several are Chinese words, which tracking records as page names. */
-export const RouteNames = {
-  splash: 'splash',
-  main: '导航栏',
-  login: 'login',
-  loginPhone: 'login_phone_page',
-  loginRegister: 'login_register_page',
-  setting: 'setting',
-  webview: 'webview',
-  aboutUs: 'aboutus',
-  reportReasons: 'report_reasons',
-  reportSubmit: 'report_submit',
-  complaintSubmit: 'complaint_submit',
-  proxyLabel: 'proxy_label',
-  myShop: '我的店铺',
-  shop: '商家',
-  dynaDetail: '动态详情',
-  publishProduct: 'proxy_pub_product',
-  proxyInstance: 'proxy_instance_page',
-  joinProxyTip: '申请供货',
-  userGuide: 'user_guide_page',
-  joinProxyFirst: '立即入驻',
-  joinProxySecond: 'join_proxy_second_page',
-  perfectStoreInfo: 'perfect_store_info_page',
-  newProductLaunch: '新品首发',
-  search: '搜索',
-  imageSearch2: 'image_search_image_page2',
-  albumImport: '从微商相册导入',
-  albumImportDetail: '微商相册详情',
-  browsingRecords: '浏览记录',
-  forwardingRecords: '转发记录',
-  proxyDynaSearch: 'proxy_dyna_search_page',
-  materialManager: '我的素材',
-  materialBatchDelete: '批量删除',
-  materialBatchUpdate: '批量更新',
-  materialSearch: 'material_search_page',
-  prefectureDetailMy: 'prefecture_detail_my_page',
-  prefectureDetailOther: '正品专区店铺详情页',
-  publishGoods: 'publish_goods_page',
-  sendEmail: 'send_email_page',
-  goodsListDetail: 'goods_list_detail_page',
-  purchaseOrder: 'purchase_order_page',
-  purchasePublishGoods: 'purchase_publish_goods_page',
-  purchaseGoodsSearch: 'purchase_goods_search_page',
-  purchaseGoodsSimilar: 'purchase_goods_similar_page',
-  purchaseGoodsDetail: 'purchase_goods_detail_page',
-  reviewRules: 'review_rules_page',
-  commentPublish: 'comment_publish_page',
-  commentAll: 'comment_all_page',
-  searchHotRecommend: 'search_hot_recommend_page',
-  importDynaWebView: 'import_dyna_webview_page',
-  proxyStyleChoose: 'proxy_style_choose_page',
-  mineCollect: 'mine_collect_page',
-} as const;
-
-export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyPage = ComponentType<any>;
-type LazyPage = LazyExoticComponent<AnyPage>;
+type LazyPage = AnyPage;
 
-/** A lazily loaded page chunk from a module's named export. */
+/** A lazily loaded page chunk from a module's named export; a failed fetch is tried again on retry. */
 function page<M>(load: () => Promise<M>, pick: (m: M) => AnyPage): LazyPage {
-  return lazy(() => load().then((m) => ({ default: pick(m) })));
+  return retryableLazy(() => load().then((m) => ({ default: pick(m) })));
 }
 
 /** Pages that are built; every other page is in `placeholderPages`. */
@@ -143,6 +87,42 @@ const builtPages = {
     () => import('@/pages/settings/SettingPage'),
     (m) => m.SettingPage,
   ),
+  ProxyDetailMyPage: page(
+    () => import('@/pages/shop/ProxyDetailMyPage'),
+    (m) => m.ProxyDetailMyPage,
+  ),
+  ProxyStyleChoosePage: page(
+    () => import('@/pages/shop/ProxyStyleChoosePage'),
+    (m) => m.ProxyStyleChoosePage,
+  ),
+  CommentAllPage: page(
+    () => import('@/pages/reviews/CommentAllPage'),
+    (m) => m.CommentAllPage,
+  ),
+  CommentPublishPage: page(
+    () => import('@/pages/reviews/CommentPublishPage'),
+    (m) => m.CommentPublishPage,
+  ),
+  ReviewRulesPage: page(
+    () => import('@/pages/reviews/ReviewRulesPage'),
+    (m) => m.ReviewRulesPage,
+  ),
+  ComplaintUpPage: page(
+    () => import('@/pages/complaint/ComplaintUpPage'),
+    (m) => m.ComplaintUpPage,
+  ),
+  ReportPage: page(
+    () => import('@/pages/report/ReportPage'),
+    (m) => m.ReportPage,
+  ),
+  ReportUpPage: page(
+    () => import('@/pages/report/ReportUpPage'),
+    (m) => m.ReportUpPage,
+  ),
+  ProxyDynaSearchPage: page(
+    () => import('@/pages/shopSearch/ProxyDynaSearchPage'),
+    (m) => m.ProxyDynaSearchPage,
+  ),
   ImageSearchImagePage: page(
     () => import('@/pages/search/ImageSearchImagePage'),
     (m) => m.ImageSearchImagePage,
@@ -184,19 +164,6 @@ const unnamedPages = {
     (m) => m.BindPhonePage,
   ),
 };
-
-/**
- * The chat page, on the no-animation route and without a name (so it is not
- * tracked as a page): `QpRouter.pushRoute(imWebViewRoute(args))`.
- */
-export function imWebViewRoute(args: IMWebViewArgs): RouteSpec {
-  return { kind: 'plain', element: <unnamedPages.IMWebViewPage {...args} /> };
-}
-
-/** The phone-binding page, opened by the settings page without a route name. */
-export function bindPhoneRoute(): RouteSpec {
-  return { kind: 'standard', element: <unnamedPages.BindPhonePage /> };
-}
 
 const pages = { ...placeholderPages, ...builtPages };
 
@@ -429,3 +396,19 @@ export function generateRoute(name: string, args?: RouteArgs): RouteSpec {
     element: isPlaceholderPage(Page) ? <Page {...props} routeName={name} /> : <Page {...props} />,
   };
 }
+
+/**
+ * The app's route table, handed to the navigator by the start-up sequence:
+ * the named routes, and the builders of the routes opened without a name.
+ */
+export const appRouteTable: RouteTable = {
+  generate: generateRoute,
+  unnamed: {
+    imWebView: (args) => ({ kind: 'plain', element: <unnamedPages.IMWebViewPage {...args} /> }),
+    bindPhone: () => ({ kind: 'standard', element: <unnamedPages.BindPhonePage /> }),
+    publishProductNoAnim: (args) => ({
+      ...generateRoute(RouteNames.publishProduct, args),
+      kind: 'plain',
+    }),
+  },
+};

@@ -22,8 +22,7 @@ import { ImageHelper } from '@/utils/ImageHelper';
 import { configureUtilsPorts } from '@/utils/utilsPorts';
 
 import { QpLocalizations } from './QpLocalizations';
-import { QpRouter } from './QpRouter';
-import { imWebViewRoute } from './routes';
+import { imWebViewRoute, QpRouter } from './QpRouter';
 
 /** The API facade, loaded with the first request rather than with the first screen. */
 function api(): Promise<typeof TqV3ApiType> {

@@ -46,6 +46,12 @@ export class JsonFileStore {
     return this.flush();
   }
 
+  /** Stores several keys with one write of the file (a draft's keys together). */
+  setItems(values: Record<string, unknown>): Promise<void> {
+    this.doc = { ...this.doc, ...values };
+    return this.flush();
+  }
+
   deleteItem(key: string): Promise<void> {
     if (!(key in this.doc)) return this.writing;
     const next = { ...this.doc };

@@ -4,6 +4,10 @@ export const PrefKeys = {
   isShowAgreement: 'isShowAgreement',
   /** The user's identity: 1 supplier, 2 buyer. */
   buyerSellerStatus: 'buyer_seller_status',
+  /** The owner has opened the shop-style chooser once (its red dot is gone). */
+  proxyStyleChoose: 'kProxyStyleChoose',
+  /** The publishing rules have been shown once on this installation. */
+  showPublishProductPlatformRuleDialog: 'kShowPublishProductPlatformRuleDialog',
 } as const;
 
 /** Names of the JSON file stores. */
@@ -21,6 +25,19 @@ export const LocalKeys = {
   /** Search terms of the own-post (material) search. */
   searchMaterialHistory: 'kSearchMaterialHistoryString',
 } as const;
+
+/** The saved copy of the unfinished after-sales complaint, six keys written together. */
+export const ComplaintDraftKeys = {
+  desc: 'kComplaintDesc',
+  phone: 'kComplaintPhone',
+  wxName: 'kComplaintWxName',
+  proxyWx: 'kComplaintProxyWx',
+  homeImages: 'kComplaintHomeImages',
+  images: 'kComplaintImages',
+} as const;
+
+/** File-store keys that belong to the signed-in person and go when they sign out. */
+export const signedOutDropKeys: readonly string[] = Object.values(ComplaintDraftKeys);
 
 /** Keys of the secure credential store; never written to a file store or a log. */
 export const CredentialKeys = {

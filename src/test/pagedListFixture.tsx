@@ -3,6 +3,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 
+import { RouteContext } from '@/app/RouteContext';
+import type { Route } from '@/app/routeTypes';
 import type { RootModels } from '@/core/providers';
 import { RootModelsContext } from '@/core/useRootModels';
 import { FunctionIdViewModel } from '@/core/viewModels/FunctionIdViewModel';
@@ -103,20 +105,26 @@ export function setUpPagedListTests(): void {
 
 /**
  * Renders a list page with the function flags (server-hidden functions in
- * `hidden`), any further root models, and a virtualized list that shows
- * every row.
+ * `hidden`), any further root models, the route it is shown in, and a
+ * virtualized list that shows every row.
  */
 export function renderListPage(
   element: ReactElement,
-  { hidden = [], models = {} }: { hidden?: unknown[]; models?: Partial<RootModels> } = {},
+  {
+    hidden = [],
+    models = {},
+    route,
+  }: { hidden?: unknown[]; models?: Partial<RootModels>; route?: Route } = {},
 ) {
   const functionId = new FunctionIdViewModel();
   functionId.functionHideItems = hidden;
   const wrap = ({ children }: { children: ReactNode }) => (
     <RootModelsContext.Provider value={{ functionId, ...models } as unknown as RootModels}>
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 10_000, itemHeight: 100 }}>
-        {children}
-      </VirtuosoMockContext.Provider>
+      <RouteContext.Provider value={route}>
+        <VirtuosoMockContext.Provider value={{ viewportHeight: 10_000, itemHeight: 100 }}>
+          {children}
+        </VirtuosoMockContext.Provider>
+      </RouteContext.Provider>
     </RootModelsContext.Provider>
   );
   return render(element, { wrapper: wrap });

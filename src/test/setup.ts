@@ -3,9 +3,15 @@ import 'fake-indexeddb/auto';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
+import { QpRouter } from '@/app/QpRouter';
+import { appRouteTable } from '@/app/routes';
+
 // Dialogs and pages are lazy chunks that a cold test run transforms on first use;
 // give waitFor/findBy room for that on a busy CI machine.
 configure({ asyncUtilTimeout: 5000 });
+
+// As at start-up, the app's navigator gets the app's route table.
+QpRouter.setRouteTable(appRouteTable);
 
 afterEach(() => {
   cleanup();

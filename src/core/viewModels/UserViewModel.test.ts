@@ -101,6 +101,24 @@ describe('user storage', () => {
     expect((await launch()).hasLoginUser).toBe(false);
   });
 
+  it('sign-out removes the complaint draft and keeps the other file-store keys', async () => {
+    const vm = await launch();
+    vm.userModel = signedIn();
+    await vm.saveLocal();
+    const store = StorageManager.localStorage;
+    await store.setItem('kComplaintDesc', '货不对板');
+    await store.setItem('kComplaintImages', [new Blob([new Uint8Array([1, 2])])]);
+    await store.setItem('kSearchDynamicHistoryString', ['连衣裙']);
+
+    await vm.clearUserModel();
+    await vm.flush();
+
+    const doc = (await get<Record<string, unknown>>('LocalStorage', fileDb)) ?? {};
+    expect(doc).not.toHaveProperty('kComplaintDesc');
+    expect(doc).not.toHaveProperty('kComplaintImages');
+    expect(doc.kSearchDynamicHistoryString).toEqual(['连衣裙']);
+  });
+
   it('a stored user from an older version has its credentials moved to the secure store', async () => {
     await set(
       'LocalStorage',
@@ -209,5 +227,33 @@ describe('getUserInfo', () => {
     await vm.getUserInfo();
     expect(vm.userModel.mobile).toBe(mobile);
     expect(vm.userModel.isRealValidation).toBe(real);
+  });
+});
+
+describe('a user-information reply that outlives its session', () => {
+  it.each([
+    ['the user signed out', (vm: UserViewModel) => vm.clearUserModel()],
+    [
+      'another user signed in',
+      (vm: UserViewModel) => {
+        vm.userModel = UserModel.fromJson({ userCode: 'U2', Authorization: 'tok-2' });
+        return vm.saveLocal();
+      },
+    ],
+  ])('is dropped when %s meanwhile', async (_what, change) => {
+    vi.spyOn(sessionPorts, 'requestProxyIsProxy').mockResolvedValue(null);
+    let answer!: (info: Record<string, unknown>) => void;
+    vi.spyOn(sessionPorts, 'requestGetUserInfo').mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    const vm = await launch();
+    vm.userModel = signedIn();
+    const asking = vm.getUserInfo();
+    await change(vm);
+    answer({ mobile: '13800000000', isRealValidation: 1 });
+    await asking;
+    await vm.flush();
+    expect(vm.userModel.mobile).not.toBe('13800000000');
+    expect(JSON.stringify((await onDisk()).kUser)).not.toContain('13800000000');
   });
 });

@@ -4,9 +4,8 @@ import { AndroidMethodChannel } from '@/channel/AndroidMethodChannel';
 import { HostBridge } from '@/channel/HostBridge';
 import { PushMethodChannel } from '@/channel/PushMethodChannel';
 import { Config } from '@/config/Config';
+import { PageFrame } from '@/ui/page/PageFrame';
 import { KxFilingWidget } from '@/ui/views/KxFilingWidget';
-import { NavigationBackButton } from '@/ui/views/NavigationBackButton';
-import { NavigatorTitle } from '@/ui/views/NavigatorTitle';
 import { tr, uiPorts } from '@/ui/views/uiPorts';
 import { ClipboardUtils } from '@/utils/ClipboardUtils';
 
@@ -41,30 +40,22 @@ export function AboutUsPage() {
   };
 
   return (
-    <div className="qp-about-page" data-testid="about-page">
-      <div className="qp-about-bar">
-        <span className="qp-about-back">
-          <NavigationBackButton />
-        </span>
-        <NavigatorTitle title="关于我们" />
+    <PageFrame title="关于我们" testId="about-page" barHeight={44} bodyClassName="qp-about-body">
+      <img
+        className="qp-about-logo"
+        src={uiPorts.imageRes('ic_logo.png')}
+        alt=""
+        width={72}
+        height={72}
+      />
+      <div className="qp-about-name">{Config.appName}</div>
+      <div className="qp-about-version" data-testid="about-version" onClick={onVersionTap}>
+        {`${tr('版本号')}：${Config.versionName ?? ''}`}
       </div>
-      <div className="qp-about-body">
-        <img
-          className="qp-about-logo"
-          src={uiPorts.imageRes('ic_logo.png')}
-          alt=""
-          width={72}
-          height={72}
-        />
-        <div className="qp-about-name">{Config.appName}</div>
-        <div className="qp-about-version" data-testid="about-version" onClick={onVersionTap}>
-          {`${tr('版本号')}：${Config.versionName ?? ''}`}
-        </div>
-        <div className="qp-about-space" />
-        <div className="qp-about-filing">
-          <KxFilingWidget textStyle={{ fontSize: 'calc(var(--u) * 15)', color: '#333' }} />
-        </div>
+      <div className="qp-about-space" />
+      <div className="qp-about-filing">
+        <KxFilingWidget textStyle={{ fontSize: 'calc(var(--u) * 15)', color: '#333' }} />
       </div>
-    </div>
+    </PageFrame>
   );
 }

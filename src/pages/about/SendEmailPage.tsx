@@ -2,11 +2,11 @@ import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'reac
 
 import { readSignedInUser } from '@/core/rootContext';
 import { LoadingOverlay } from '@/ui/loading/loadingStore';
-import { NavigationBackButton } from '@/ui/views/NavigationBackButton';
-import { NavigatorTitle } from '@/ui/views/NavigatorTitle';
+import { PageFrame } from '@/ui/page/PageFrame';
 import { tr, uiPorts } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
 import { CommonUtils } from '@/utils/CommonUtils';
+import { cutText } from '@/utils/TextUtils';
 
 import { emailComposer } from './emailComposer';
 
@@ -141,52 +141,46 @@ export function SendEmailPage({ model, updateCallback }: SendEmailPageProps) {
   };
 
   return (
-    <div
-      className="qp-email-page"
-      data-testid="send-email-page"
+    <PageFrame
+      title="联系商家"
+      testId="send-email-page"
+      barHeight={44}
+      bodyClassName="qp-email-body"
       onPointerDown={(e) => {
         const t = e.target as HTMLElement;
         if (t !== subjectField.current && t !== bodyField.current) unfocus();
       }}
     >
-      <div className="qp-about-bar">
-        <span className="qp-about-back">
-          <NavigationBackButton />
-        </span>
-        <NavigatorTitle title="联系商家" />
+      <label className="qp-email-row">
+        <span className="qp-email-label">{tr('标题')}</span>
+        <input
+          ref={subjectField}
+          className="qp-email-subject"
+          value={subject}
+          maxLength={SUBJECT_MAX}
+          placeholder={tr('请输入标题（20字以内）')}
+          onChange={(e: ChangeEvent<HTMLInputElement>) =>
+            setSubject(cutText(e.target.value, SUBJECT_MAX))
+          }
+        />
+      </label>
+      <div className="qp-email-divider" />
+      <div className="qp-email-box">
+        <textarea
+          ref={bodyField}
+          className="qp-email-text"
+          aria-label={tr('详情')}
+          value={body}
+          rows={5}
+          maxLength={BODY_MAX}
+          enterKeyHint="done"
+          onChange={(e) => setBody(cutText(e.target.value, BODY_MAX))}
+        />
+        <div className="qp-email-counter">{`${body.length}/${BODY_MAX}`}</div>
       </div>
-      <div className="qp-email-body">
-        <label className="qp-email-row">
-          <span className="qp-email-label">{tr('标题')}</span>
-          <input
-            ref={subjectField}
-            className="qp-email-subject"
-            value={subject}
-            maxLength={SUBJECT_MAX}
-            placeholder={tr('请输入标题（20字以内）')}
-            onChange={(e: ChangeEvent<HTMLInputElement>) =>
-              setSubject(e.target.value.slice(0, SUBJECT_MAX))
-            }
-          />
-        </label>
-        <div className="qp-email-divider" />
-        <div className="qp-email-box">
-          <textarea
-            ref={bodyField}
-            className="qp-email-text"
-            aria-label={tr('详情')}
-            value={body}
-            rows={5}
-            maxLength={BODY_MAX}
-            enterKeyHint="done"
-            onChange={(e) => setBody(e.target.value.slice(0, BODY_MAX))}
-          />
-          <div className="qp-email-counter">{`${body.length}/${BODY_MAX}`}</div>
-        </div>
-        <button type="button" className="qp-email-send" onClick={() => void submit()}>
-          {tr('发送')}
-        </button>
-      </div>
-    </div>
+      <button type="button" className="qp-email-send" onClick={() => void submit()}>
+        {tr('发送')}
+      </button>
+    </PageFrame>
   );
 }

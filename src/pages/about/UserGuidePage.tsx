@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'rea
 import { useWillPop } from '@/app/RouteContext';
 import { StorageManager } from '@/core/StorageManager';
 import { exitApplication } from '@/ui/dialogs/exitApplication';
+import { PageFrame } from '@/ui/page/PageFrame';
 import { tr, uiPorts } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
 
@@ -107,9 +108,12 @@ export function UserGuidePage() {
   };
 
   return (
-    <div
+    <PageFrame
+      bar={false}
+      fullBleed
+      body="fill"
       className="qp-guide-page"
-      data-testid="user-guide-page"
+      testId="user-guide-page"
       data-page={index}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
@@ -137,6 +141,6 @@ export function UserGuidePage() {
         </div>
         <div className="qp-guide-slide" />
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -131,22 +131,26 @@ describe('login page back', () => {
     expect(stackNames()).toEqual(['导航栏', '商家']);
   });
 
-  it('from the one-click page returns there and closes once that page is up', async () => {
-    let pageUp: (() => void) | undefined;
-    const openLoginAuth = vi.fn((callback?: () => void) => {
-      pageUp = callback;
-    });
-    const { models, view } = open();
-    view.unmount();
-    configureUtilsPorts({ openLoginAuth });
-    QpRouter.pop();
-    openJump(models);
-    await act(async () => {
-      await QpRouter.maybePop();
-    });
-    expect(openLoginAuth).toHaveBeenCalledTimes(1);
-    expect(stackNames()).toEqual(['导航栏', '商家', 'login']);
-    act(() => pageUp?.());
-    expect(stackNames()).toEqual(['导航栏', '商家']);
-  });
+  it.each(['key', 'button'] as const)(
+    'from the one-click page, the back %s returns there and closes once that page is up',
+    async (via) => {
+      let pageUp: (() => void) | undefined;
+      const openLoginAuth = vi.fn((callback?: () => void) => {
+        pageUp = callback;
+      });
+      const { models, view } = open();
+      view.unmount();
+      configureUtilsPorts({ openLoginAuth });
+      QpRouter.pop();
+      openJump(models);
+      await act(async () => {
+        if (via === 'key') await QpRouter.maybePop();
+        else fireEvent.click(button('返回'));
+      });
+      expect(openLoginAuth).toHaveBeenCalledTimes(1);
+      expect(stackNames()).toEqual(['导航栏', '商家', 'login']);
+      act(() => pageUp?.());
+      expect(stackNames()).toEqual(['导航栏', '商家']);
+    },
+  );
 });

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { QpRouter } from '@/app/QpRouter';
 import { useWillPop } from '@/app/RouteContext';
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/app/routeNames';
 import { HostBridge } from '@/channel/HostBridge';
 import { Channel, Config } from '@/config/Config';
 import { UserHelper } from '@/core/UserHelper';
@@ -102,11 +102,7 @@ export function LoginPage({ isShanyanJump = false }: LoginPageProps) {
     void QpRouter.push(RouteNames.webview, { title, url });
 
   return (
-    <LoginFrame
-      title="登录"
-      testId="login-page"
-      onBack={isShanyanJump ? () => reopenOneClick(() => close()) : undefined}
-    >
+    <LoginFrame title="登录" testId="login-page">
       <div className="qp-login-brand">
         <img className="qp-login-logo" src={uiPorts.imageRes('ic_logo.png')} alt="" />
         <div className="qp-login-name">{Config.appName}</div>

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 
 import { TqV3Api } from '@/api/TqV3Api';
 import { QpRouter } from '@/app/QpRouter';
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/app/routeNames';
 import { LoadingOverlay } from '@/ui/loading/loadingStore';
 import { tr } from '@/ui/views/uiPorts';
 import { CommonUtils } from '@/utils/CommonUtils';

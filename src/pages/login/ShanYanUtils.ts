@@ -1,6 +1,6 @@
 import { TqV3Api } from '@/api/TqV3Api';
 import { QpRouter } from '@/app/QpRouter';
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/app/routeNames';
 import { HostBridge } from '@/channel/HostBridge';
 import { OneKeyLoginManager } from '@/channel/shanyan/OneKeyLoginManager';
 import { ShanYanCode, type ShanYanResult } from '@/channel/shanyan/shanyanRecords';

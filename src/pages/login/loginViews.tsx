@@ -1,7 +1,6 @@
 import type { InputHTMLAttributes, MouseEvent, ReactNode } from 'react';
 
-import { NavigationBackButton } from '@/ui/views/NavigationBackButton';
-import { NavigatorTitle } from '@/ui/views/NavigatorTitle';
+import { PageFrame } from '@/ui/page/PageFrame';
 import { tr } from '@/ui/views/uiPorts';
 
 import { closeKeyboard } from './formRules';
@@ -14,7 +13,7 @@ function blurOutsideFields(e: MouseEvent<HTMLElement>): void {
   if (!target.closest('input')) closeKeyboard();
 }
 
-/** The frame of a sign-in page: title bar with its back button, then the body. */
+/** The frame of a sign-in page: the page frame, where a tap outside the fields closes the keyboard. */
 export function LoginFrame({
   title,
   testId,
@@ -23,20 +22,20 @@ export function LoginFrame({
 }: {
   title: string;
   testId: string;
-  /** Runs in place of closing the page. */
+  /** Runs in place of the back rule. */
   onBack?: () => void;
   children: ReactNode;
 }) {
   return (
-    <div className="qp-login-page" data-testid={testId} onClick={blurOutsideFields}>
-      <div className="qp-login-bar">
-        <span className="qp-login-back">
-          <NavigationBackButton callback={onBack} />
-        </span>
-        <NavigatorTitle title={title} />
-      </div>
-      <div className="qp-login-body">{children}</div>
-    </div>
+    <PageFrame
+      title={title}
+      testId={testId}
+      onBack={onBack}
+      bodyClassName="qp-login-body"
+      onClick={blurOutsideFields}
+    >
+      {children}
+    </PageFrame>
   );
 }
 

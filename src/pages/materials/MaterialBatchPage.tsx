@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { QpRouter } from '@/app/QpRouter';
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/app/routeNames';
 import { MaterialSearchType } from '@/app/routeArgs';
 import { TqV3Api } from '@/api/TqV3Api';
 import { UserHelper } from '@/core/UserHelper';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent } from 'react';
 
-import { QpRouter } from '@/app/QpRouter';
+import { publishProductRoute, QpRouter } from '@/app/QpRouter';
 import { useRoute, useWillPop } from '@/app/RouteContext';
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/app/routeNames';
 import type { RouteSpec } from '@/app/routeTypes';
 import { ImageApi } from '@/api/ImageApi';
 import { TqV3Api } from '@/api/TqV3Api';
@@ -34,7 +34,6 @@ import {
   splitPictures,
   UPLOAD_FAILED_TOAST,
 } from './publishForm';
-import { publishProductPlainRoute } from './publishRoute';
 
 import './publish.css';
 
@@ -255,7 +254,7 @@ export function PublishProductPage({
       '再发一条',
       (close) => {
         close();
-        replaceWith(publishProductPlainRoute());
+        replaceWith(publishProductRoute());
       },
       {
         title: '已发布',
@@ -303,7 +302,7 @@ export function PublishProductPage({
     if (next) {
       CommonUtils.showToast('修改成功，已自动为您切换到下一条');
       replaceWith(
-        publishProductPlainRoute({
+        publishProductRoute({
           model: next,
           callback,
           keyword,

@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 
-import { QpRouter } from '@/app/QpRouter';
+import { publishProductRoute, QpRouter } from '@/app/QpRouter';
 import { TqV3Api } from '@/api/TqV3Api';
 import { readSignedInUser } from '@/core/rootContext';
 import { UserHelper } from '@/core/UserHelper';
@@ -14,7 +14,6 @@ import type { PagedList } from '@/ui/page/PagedList';
 import { CommonUtils } from '@/utils/CommonUtils';
 
 import { isPinned, type MaterialRowActions } from './MaterialPostCard';
-import { publishProductPlainRoute } from './publishRoute';
 
 export const QUOTA_REACHED_TOAST = '今日更新动态数已达上限，请明日再来更新吧！';
 export const NOT_LISTED_EDIT_TOAST = '您的商铺暂未上架，无法编辑';
@@ -159,7 +158,7 @@ export function useMaterialActions(o: MaterialActionOptions): MaterialRowActions
           return;
         }
         void QpRouter.pushRoute(
-          publishProductPlainRoute({
+          publishProductRoute({
             model: post,
             statusCode: c.editStatus(),
             keyword: c.editKeyword(),

@@ -12,6 +12,7 @@ import {
 } from '@/core/useRootModels';
 import { BuyerSellerStatus, UserHelper } from '@/core/UserHelper';
 import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
+import { PageFrame } from '@/ui/page/PageFrame';
 import { tr } from '@/ui/views/uiPorts';
 import { ImageHelper } from '@/utils/ImageHelper';
 
@@ -72,7 +73,7 @@ export function MinePage() {
   });
 
   return (
-    <div className="qp-mine" data-testid="mine-page">
+    <PageFrame bar={false} testId="mine-page" className="qp-mine-page" bodyClassName="qp-mine">
       <div className="qp-mine-settings-row">
         <button
           type="button"
@@ -162,7 +163,7 @@ export function MinePage() {
           ))}
         </div>
       </section>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -1,8 +1,8 @@
 import { AndroidMethodChannel } from '@/channel/AndroidMethodChannel';
 import { HostBridge } from '@/channel/HostBridge';
 import { TqV3Api } from '@/api/TqV3Api';
-import { QpRouter } from '@/app/QpRouter';
-import { imWebViewRoute, RouteNames } from '@/app/routes';
+import { imWebViewRoute, QpRouter } from '@/app/QpRouter';
+import { RouteNames } from '@/app/routeNames';
 import { Channel, Config } from '@/config/Config';
 import type { RootModels } from '@/core/providers';
 import { BuyerSellerStatus, UserHelper } from '@/core/UserHelper';

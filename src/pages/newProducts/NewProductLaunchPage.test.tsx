@@ -1,17 +1,19 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { TqV3Api } from '@/api/TqV3Api';
 import { QpRouter } from '@/app/QpRouter';
-import type { RootModels } from '@/core/providers';
-import { RootModelsContext } from '@/core/useRootModels';
-import { FunctionIdViewModel } from '@/core/viewModels/FunctionIdViewModel';
 import { ProxyShopModel } from '@/models/ProxyShopModel';
 import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
+import {
+  flush,
+  footerText,
+  pageCalls,
+  reachEnd,
+  renderListPage,
+  setUpPagedListTests,
+} from '@/test/pagedListFixture';
 import { LoadingOverlay } from '@/ui/loading/loadingStore';
-import { initEasyRefresh } from '@/ui/views/refreshDefaults';
 import { CommonUtils } from '@/utils/CommonUtils';
 
 import { NewProductLaunchPage } from './NewProductLaunchPage';
@@ -21,42 +23,6 @@ vi.mock('@/core/rootContext', () => ({
   getRootContext: () => undefined,
   setRootContext: () => {},
 }));
-
-/** A stand-in IntersectionObserver: the test moves the list's footer into view. */
-class FakeObserver {
-  static all: FakeObserver[] = [];
-  constructor(private readonly cb: IntersectionObserverCallback) {
-    FakeObserver.all.push(this);
-  }
-  observe() {}
-  unobserve() {}
-  disconnect() {
-    FakeObserver.all = FakeObserver.all.filter((o) => o !== this);
-  }
-  fire(isIntersecting: boolean) {
-    this.cb([{ isIntersecting } as IntersectionObserverEntry], this as never);
-  }
-}
-
-// jsdom measures nothing; the virtualized list only needs the observer to exist.
-class NoResizeObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
-
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
-
-/** Brings the footer into view (after it was out), as a scroll to the end does. */
-async function reachEnd() {
-  await act(async () => {
-    for (const o of FakeObserver.all) {
-      o.fire(false);
-      o.fire(true);
-    }
-  });
-  await flush();
-}
 
 function shop(id: number, extra: Partial<Record<string, string>> = {}): ProxyShopModel {
   return ProxyShopModel.fromJson({
@@ -69,54 +35,23 @@ function shop(id: number, extra: Partial<Record<string, string>> = {}): ProxySho
 }
 const shops = (from: number, n: number) => Array.from({ length: n }, (_, i) => shop(from + i));
 
-interface Call {
-  asc: number;
-  page: number;
-  answer(list: ProxyShopModel[] | null): Promise<void>;
-}
-
-/** Every request the page sends, each answered by the test when it likes. */
-let calls: Call[];
+const api = pageCalls<{ asc: number }>();
+const { calls } = api;
 
 function renderPage(hidden: unknown[] = []) {
-  const functionId = new FunctionIdViewModel();
-  functionId.functionHideItems = hidden;
-  const wrap = ({ children }: { children: ReactNode }) => (
-    <RootModelsContext.Provider value={{ functionId } as unknown as RootModels}>
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 10_000, itemHeight: 100 }}>
-        {children}
-      </VirtuosoMockContext.Provider>
-    </RootModelsContext.Provider>
-  );
-  return render(<NewProductLaunchPage />, { wrapper: wrap });
+  return renderListPage(<NewProductLaunchPage />, { hidden });
 }
 
 const titles = () => screen.queryAllByText(/^店铺\d+$/).map((e) => e.textContent);
-const footerText = () =>
-  document.querySelector('.qp-refresher-footer [role="status"]')?.textContent;
 const tapSort = (label: '榜单' | '热度') =>
   fireEvent.click(screen.getByRole('tab', { name: new RegExp(label) }));
 
-beforeAll(() => initEasyRefresh());
+setUpPagedListTests();
 
 beforeEach(() => {
-  calls = [];
-  FakeObserver.all = [];
-  vi.stubGlobal('IntersectionObserver', FakeObserver);
-  vi.stubGlobal('ResizeObserver', NoResizeObserver);
-  CommonUtils.resetForTests();
-  vi.spyOn(TqV3Api, 'requestProxyNewProduct').mockImplementation(
-    (asc, page) =>
-      new Promise((resolve) => {
-        calls.push({
-          asc,
-          page,
-          answer: async (list) => {
-            resolve(list);
-            await flush();
-          },
-        });
-      }),
+  api.reset();
+  vi.spyOn(TqV3Api, 'requestProxyNewProduct').mockImplementation((asc, page) =>
+    api.pending(page, { asc }),
   );
   vi.spyOn(BuriedPointHelper, 'click').mockImplementation(() => {});
   vi.spyOn(QpRouter, 'push').mockResolvedValue(undefined);
@@ -124,7 +59,6 @@ beforeEach(() => {
 
 afterEach(() => {
   LoadingOverlay.dismiss();
-  vi.unstubAllGlobals();
 });
 
 /** Opens the page and answers its first page. */
@@ -146,6 +80,17 @@ describe('NewProductLaunchPage paging', () => {
     await calls[0].answer(shops(1, 10));
     expect(LoadingOverlay.isShowing).toBe(false);
     expect(titles()).toHaveLength(10);
+  });
+
+  it.each([
+    ['closes', (page: ReturnType<typeof renderPage>) => page.unmount()],
+    ['gets its first page', async () => void (await calls[0].answer(shops(1, 3)))],
+  ])('leaves the overlay another screen showed meanwhile when it %s', async (_, then) => {
+    const page = renderPage();
+    await flush();
+    LoadingOverlay.show('正在登录');
+    await act(async () => void (await then(page)));
+    expect(LoadingOverlay.snapshot()).toMatchObject({ visible: true, status: '正在登录' });
   });
 
   it('a failed first page hides the overlay and leaves the list empty, without a footer', async () => {

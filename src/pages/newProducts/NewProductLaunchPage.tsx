@@ -1,21 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { useEffect, useRef, useState } from 'react';
 
 import { TqV3Api } from '@/api/TqV3Api';
 import { QpRouter } from '@/app/QpRouter';
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/app/routeNames';
 import type { ProxyShopModel } from '@/models/ProxyShopModel';
 import { BaseGestureDetector } from '@/tracking/BaseGestureDetector';
 import { LoadingOverlay } from '@/ui/loading/loadingStore';
-import {
-  CommonSmartRefresher,
-  useRefresherScrollParent,
-  useRefreshState,
-} from '@/ui/views/CommonSmartRefresher';
+import { PageFrame } from '@/ui/page/PageFrame';
+import { PagedListView, usePagedList } from '@/ui/page/PagedList';
 import { ImageSearchWidget } from '@/ui/views/ImageSearchWidget';
-import { NavigationBackButton } from '@/ui/views/NavigationBackButton';
-import { NavigatorTitle } from '@/ui/views/NavigatorTitle';
-import { useRefreshController, type RefreshController } from '@/ui/views/RefreshController';
 import { RefreshDefaults } from '@/ui/views/refreshDefaults';
 import { tr, uiPorts } from '@/ui/views/uiPorts';
 import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
@@ -39,19 +32,6 @@ export interface NewProductLaunchPageProps {
   proxyId?: unknown;
 }
 
-/** Scrolls an element to its top over `ms` milliseconds, easing out. */
-function scrollToTop(el: HTMLElement, ms: number): void {
-  const from = el.scrollTop;
-  if (from <= 0) return;
-  const start = performance.now();
-  const step = (now: number) => {
-    const t = Math.min(1, (now - start) / ms);
-    el.scrollTop = from * (1 - t) ** 3;
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-}
-
 /** Opens a shop, when the device is online. */
 async function openShop(shop: ProxyShopModel): Promise<void> {
   if (!(await CommonUtils.isNetConnected())) {
@@ -71,25 +51,24 @@ export function NewProductLaunchPage(_props: NewProductLaunchPageProps) {
   const [sortType, setSortType] = useState<NewProductSort>(RANKING_SORT);
   // The loader reads the order in force when a page is asked for, also right after a switch.
   const sortRef = useRef<NewProductSort>(RANKING_SORT);
-  const scroller = useRef<HTMLElement | undefined>(undefined);
   const [sortRefreshing, setSortRefreshing] = useState(false);
-  // The footer (and so load-more) waits until the rows are laid out below it.
-  const [measured, setMeasured] = useState(false);
   const opening = useRef(false);
 
-  const controller = useRefreshController<ProxyShopModel>({
+  const list = usePagedList<ProxyShopModel>({
     pageSize: NEW_PRODUCT_PAGE_SIZE,
     loadPage: (page) => TqV3Api.requestProxyNewProduct(sortRef.current, page),
+    autoLoad: false,
   });
-  const { items } = useRefreshState(controller);
+  const { controller } = list;
 
   useEffect(() => {
     alive.current = true;
-    LoadingOverlay.show(FIRST_LOAD_TEXT);
-    void controller.refresh().finally(() => LoadingOverlay.dismiss());
+    // The overlay may meanwhile belong to another screen: dismiss only this one's.
+    const ticket = LoadingOverlay.show(FIRST_LOAD_TEXT);
+    void controller.refresh().finally(() => LoadingOverlay.dismissOwn(ticket));
     return () => {
       alive.current = false;
-      LoadingOverlay.dismiss();
+      LoadingOverlay.dismissOwn(ticket);
     };
   }, [controller]);
 
@@ -99,7 +78,7 @@ export function NewProductLaunchPage(_props: NewProductLaunchPageProps) {
     const before = sortRef.current;
     sortRef.current = next;
     setSortType(next);
-    if (scroller.current) scrollToTop(scroller.current, SCROLL_TOP_MS);
+    list.scrollToTop(SCROLL_TOP_MS);
     setSortRefreshing(true);
     void controller.refresh().then((arrived) => {
       if (!alive.current) return;
@@ -127,42 +106,42 @@ export function NewProductLaunchPage(_props: NewProductLaunchPageProps) {
     });
   };
 
-  const onScroller = useCallback((el: HTMLElement | undefined) => {
-    scroller.current = el;
-  }, []);
-
+  const showAddWx = !flags.hideAddWx;
   return (
-    <div className="qp-newp-page" data-testid="new-product-page">
-      <div className="qp-newp-bar">
-        <span className="qp-newp-back">
-          <NavigationBackButton />
-        </span>
-        <NavigatorTitle title={PAGE} />
-      </div>
-      <SearchBar />
-      <SortRow
-        sortType={sortType}
-        onRanking={() => switchSort(RANKING_SORT)}
-        onHeat={() => switchSort(nextHeatSort(sortRef.current))}
-      />
-      <div className="qp-newp-list">
-        <CommonSmartRefresher controller={controller} enablePullUp={items.length > 0 && measured}>
-          {sortRefreshing && (
+    <PageFrame
+      title={PAGE}
+      testId="new-product-page"
+      body="fill"
+      bodyClassName="qp-newp-body"
+      header={
+        <>
+          <SearchBar />
+          <SortRow
+            sortType={sortType}
+            onRanking={() => switchSort(RANKING_SORT)}
+            onHeat={() => switchSort(nextHeatSort(sortRef.current))}
+          />
+        </>
+      }
+    >
+      <PagedListView
+        list={list}
+        className="qp-newp-list"
+        loading={null}
+        empty={null}
+        header={
+          sortRefreshing && (
             <div className="qp-newp-refreshing" role="status">
               {tr(RefreshDefaults.header.refreshingText)}
             </div>
-          )}
-          <ShopList
-            controller={controller}
-            showAddWx={!flags.hideAddWx}
-            onOpen={onOpen}
-            onAddWx={onAddWx}
-            onScroller={onScroller}
-            onMeasured={setMeasured}
-          />
-        </CommonSmartRefresher>
-      </div>
-    </div>
+          )
+        }
+        itemKey={(shop, i) => `${String(shop.proxyId)}-${i}`}
+        renderItem={(shop) => (
+          <NewProductItem shop={shop} showAddWx={showAddWx} onOpen={onOpen} onAddWx={onAddWx} />
+        )}
+      />
+    </PageFrame>
   );
 }
 
@@ -254,44 +233,5 @@ function SortRow({
         </button>
       </BaseGestureDetector>
     </div>
-  );
-}
-
-/** The shops, virtualized inside the refresher's scroller. */
-function ShopList({
-  controller,
-  showAddWx,
-  onOpen,
-  onAddWx,
-  onScroller,
-  onMeasured,
-}: {
-  controller: RefreshController<ProxyShopModel>;
-  showAddWx: boolean;
-  onOpen: (shop: ProxyShopModel) => void;
-  onAddWx: (shop: ProxyShopModel) => void;
-  onScroller: (el: HTMLElement | undefined) => void;
-  /** Whether the rows have their height yet; until then the footer would show at the top. */
-  onMeasured: (measured: boolean) => void;
-}) {
-  const scrollParent = useRefresherScrollParent();
-  const { items } = useRefreshState(controller);
-  const shown = scrollParent !== undefined && items.length > 0;
-  useEffect(() => onScroller(scrollParent), [scrollParent, onScroller]);
-  useEffect(() => {
-    if (!shown) onMeasured(false);
-  }, [shown, onMeasured]);
-  if (!shown) return null;
-  return (
-    <Virtuoso<ProxyShopModel>
-      customScrollParent={scrollParent}
-      data={items as ProxyShopModel[]}
-      totalListHeightChanged={(height) => onMeasured(height > 0)}
-      increaseViewportBy={400}
-      computeItemKey={(i, shop) => `${String(shop.proxyId)}-${i}`}
-      itemContent={(_, shop) => (
-        <NewProductItem shop={shop} showAddWx={showAddWx} onOpen={onOpen} onAddWx={onAddWx} />
-      )}
-    />
   );
 }

@@ -1,22 +1,23 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { TqV3Api } from '@/api/TqV3Api';
 import { QpRouter } from '@/app/QpRouter';
 import { AnyEvent, EventBusUtil } from '@/core/EventBusUtil';
 import { EventNames } from '@/core/events';
-import type { RootModels } from '@/core/providers';
-import { RootModelsContext } from '@/core/useRootModels';
-import { FunctionIdViewModel } from '@/core/viewModels/FunctionIdViewModel';
 import { PreloadDataViewModel } from '@/core/viewModels/PreloadDataViewModel';
 import { ProxyCategoryModel } from '@/models/ProxyCategoryModel';
 import { TrendsListBean } from '@/models/TrendsListBean';
+import {
+  flush,
+  pageCalls,
+  reachEnd,
+  renderListPage,
+  setUpPagedListTests,
+} from '@/test/pagedListFixture';
 import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
 import { DialogHelper } from '@/ui/dialogs/DialogHelper';
 import { openPhotoViewGallery } from '@/ui/gallery/openPhotoViewGallery';
-import { initEasyRefresh } from '@/ui/views/refreshDefaults';
 import { CommonUtils } from '@/utils/CommonUtils';
 
 import { BusinessCirclePage } from './BusinessCirclePage';
@@ -30,41 +31,6 @@ vi.mock('@/core/rootContext', () => ({
   getRootContext: () => undefined,
   setRootContext: () => {},
 }));
-
-/** A stand-in IntersectionObserver: the test moves the list's footer into view. */
-class FakeObserver {
-  static all: FakeObserver[] = [];
-  constructor(private readonly cb: IntersectionObserverCallback) {
-    FakeObserver.all.push(this);
-  }
-  observe() {}
-  unobserve() {}
-  disconnect() {
-    FakeObserver.all = FakeObserver.all.filter((o) => o !== this);
-  }
-  fire(isIntersecting: boolean) {
-    this.cb([{ isIntersecting } as IntersectionObserverEntry], this as never);
-  }
-}
-
-class NoResizeObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
-
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
-
-/** Brings the footer into view (after it was out), as a scroll to the end does. */
-async function reachEnd() {
-  await act(async () => {
-    for (const o of FakeObserver.all) {
-      o.fire(false);
-      o.fire(true);
-    }
-  });
-  await flush();
-}
 
 function post(id: number, extra: Record<string, unknown> = {}): TrendsListBean {
   return TrendsListBean.fromMap({
@@ -80,31 +46,17 @@ function post(id: number, extra: Record<string, unknown> = {}): TrendsListBean {
 }
 const posts = (from: number, n: number) => Array.from({ length: n }, (_, i) => post(from + i));
 
-interface Call {
-  tags: string;
-  page: number;
-  answer(list: TrendsListBean[] | null): Promise<void>;
-}
-
 /** Every feed request the tab sends, each answered by the test when it likes. */
-let calls: Call[];
+const api = pageCalls<{ tags: string }>();
+const { calls } = api;
 let preload: PreloadDataViewModel;
 
 const CATEGORIES = ['全部', '女装', '美妆'];
 
 function renderTab({ hidden = [] as unknown[], categories = CATEGORIES } = {}) {
-  const functionId = new FunctionIdViewModel();
-  functionId.functionHideItems = hidden;
   preload = new PreloadDataViewModel();
   preload.tagsList = categories.map((name) => new ProxyCategoryModel({ name }));
-  const wrap = ({ children }: { children: ReactNode }) => (
-    <RootModelsContext.Provider value={{ functionId, preload } as unknown as RootModels}>
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 10_000, itemHeight: 100 }}>
-        {children}
-      </VirtuosoMockContext.Provider>
-    </RootModelsContext.Provider>
-  );
-  return render(<BusinessCirclePage />, { wrapper: wrap });
+  return renderListPage(<BusinessCirclePage />, { hidden, models: { preload } });
 }
 
 /** Opens the tab with its categories preloaded and answers the first page. */
@@ -128,28 +80,14 @@ async function chooseCategory(name: string) {
   await flush();
 }
 
-beforeAll(() => initEasyRefresh());
+setUpPagedListTests();
 
 beforeEach(() => {
-  calls = [];
-  FakeObserver.all = [];
-  vi.stubGlobal('IntersectionObserver', FakeObserver);
-  vi.stubGlobal('ResizeObserver', NoResizeObserver);
-  CommonUtils.resetForTests();
+  api.reset();
   // Every character 14 units wide: 20 to a measured line (jsdom has no canvas to measure with).
   CommonUtils.setTextMeasurer((t) => [...t].length * 14);
-  vi.spyOn(TqV3Api, 'requestDynamicListByTag').mockImplementation(
-    (tags, { page = 1 } = {}) =>
-      new Promise((resolve) => {
-        calls.push({
-          tags,
-          page,
-          answer: async (list) => {
-            resolve(list);
-            await flush();
-          },
-        });
-      }),
+  vi.spyOn(TqV3Api, 'requestDynamicListByTag').mockImplementation((tags, { page = 1 } = {}) =>
+    api.pending(page, { tags }),
   );
   vi.spyOn(BuriedPointHelper, 'click').mockImplementation(() => {});
   vi.spyOn(QpRouter, 'push').mockResolvedValue(undefined);
@@ -157,7 +95,6 @@ beforeEach(() => {
 
 afterEach(() => {
   CommonUtils.resetForTests();
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 

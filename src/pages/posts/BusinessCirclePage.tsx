@@ -1,9 +1,8 @@
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { useContext, useEffect, useRef, useState } from 'react';
 
 import { TqV3Api } from '@/api/TqV3Api';
 import { QpRouter } from '@/app/QpRouter';
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/app/routeNames';
 import { useEventBus } from '@/core/EventBusUtil';
 import { EventNames } from '@/core/events';
 import { getRootContext } from '@/core/rootContext';
@@ -12,20 +11,17 @@ import type { ProxyCategoryModel } from '@/models/ProxyCategoryModel';
 import type { TrendsListBean } from '@/models/TrendsListBean';
 import { BaseGestureDetector } from '@/tracking/BaseGestureDetector';
 import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
-import {
-  CommonSmartRefresher,
-  useRefresherScrollParent,
-  useRefreshState,
-} from '@/ui/views/CommonSmartRefresher';
+import { PageFrame } from '@/ui/page/PageFrame';
+import { PagedListView, usePagedList } from '@/ui/page/PagedList';
+import { sharePost } from '@/ui/page/postActions';
+import { PostCard } from '@/ui/page/PostCard';
 import { ImageSearchWidget } from '@/ui/views/ImageSearchWidget';
-import { useRefreshController, type RefreshController } from '@/ui/views/RefreshController';
 import { tr, uiPorts } from '@/ui/views/uiPorts';
 import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
 import { addWechat, AddWechatRows } from '@/utils/AddWechatRoad';
 import { CommonUtils, OFFLINE_TOAST_ADD_WX } from '@/utils/CommonUtils';
 
 import { BC_PAGE, BC_PAGE_SIZE, categoryClickName, TOP_BUTTON_OFFSET } from './businessCircle';
-import { BusinessCirclePostItem } from './BusinessCirclePostItem';
 
 import './businessCircle.css';
 
@@ -52,20 +48,6 @@ export async function pushToDynaDetail(post: TrendsListBean): Promise<void> {
   void QpRouter.push(RouteNames.dynaDetail, { model: post, proxyId: post.proxyId });
 }
 
-/** Scrolls an element to its top over `ms` milliseconds, easing out; stops if it is detached. */
-function scrollToTop(el: HTMLElement, ms: number): void {
-  const from = el.scrollTop;
-  if (from <= 0) return;
-  const start = performance.now();
-  const step = (now: number) => {
-    if (!el.isConnected) return;
-    const t = Math.min(1, (now - start) / ms);
-    el.scrollTop = from * (1 - t) ** 3;
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-}
-
 /**
  * The posts tab: a search bar, the chosen category with a panel of all
  * categories, and the feed of that category's posts, ten to a page. The
@@ -85,13 +67,11 @@ export function BusinessCirclePage() {
   const [panelOpen, setPanelOpen] = useState(false);
   const [topShown, setTopShown] = useState(false);
   const topShownRef = useRef(false);
-  const [scroller, setScroller] = useState<HTMLElement>();
-  // The footer (and so load-more) waits until the rows are laid out above it.
-  const [measured, setMeasured] = useState(false);
   const opening = useRef(false);
   const topTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
-  const controller = useRefreshController<TrendsListBean>({
+  const list = usePagedList<TrendsListBean>({
+    autoLoad: false,
     pageSize: BC_PAGE_SIZE,
     loadPage: (page) => {
       const category = categoriesRef.current[selectedRef.current];
@@ -100,7 +80,7 @@ export function BusinessCirclePage() {
       return TqV3Api.requestDynamicListByTag(category.name ?? '', { page });
     },
   });
-  const { items } = useRefreshState(controller);
+  const { controller } = list;
 
   /** Takes the preloaded categories once they exist and loads the first one's posts. */
   const preloadDataProcess = () => {
@@ -126,27 +106,19 @@ export function BusinessCirclePage() {
 
   useEventBus([EventNames.refreshPreloadData, EventNames.refreshDynaList], preloadDataProcess);
 
-  useEffect(() => {
-    if (!scroller) return;
-    const onScroll = () => {
-      const y = scroller.scrollTop;
-      if (!topShownRef.current && y > TOP_BUTTON_OFFSET) {
-        topShownRef.current = true;
-        setTopShown(true);
-      } else if (topShownRef.current && y < TOP_BUTTON_OFFSET) {
-        topShownRef.current = false;
-        setTopShown(false);
-      }
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
-  }, [scroller]);
+  const onScroll = (y: number) => {
+    if (!topShownRef.current && y > TOP_BUTTON_OFFSET) {
+      topShownRef.current = true;
+      setTopShown(true);
+    } else if (topShownRef.current && y < TOP_BUTTON_OFFSET) {
+      topShownRef.current = false;
+      setTopShown(false);
+    }
+  };
 
   const backToTop = () => {
     clearTimeout(topTimer.current);
-    topTimer.current = setTimeout(() => {
-      if (scroller?.isConnected) scrollToTop(scroller, TOP_SCROLL_MS);
-    }, TOP_DELAY_MS);
+    topTimer.current = setTimeout(() => list.scrollToTop(TOP_SCROLL_MS), TOP_DELAY_MS);
   };
 
   /** A category row was tapped: ignored while a refresh runs; a new category loads its page 1. */
@@ -179,58 +151,77 @@ export function BusinessCirclePage() {
     });
   };
 
-  const handlers: FeedHandlers = {
-    onOpenShop: (post) => openOnce(() => pushToDetail(post)),
-    onOpenPost: (post) => openOnce(() => pushToDynaDetail(post)),
-    onAddWx: (post) => void addWechat(post, AddWechatRows.posts, { isAlive: () => alive.current }),
-  };
-
-  const onScroller = useCallback((el: HTMLElement | undefined) => setScroller(el), []);
+  const onOpenShop = (post: TrendsListBean) => openOnce(() => pushToDetail(post));
+  const onOpenPost = (post: TrendsListBean) => openOnce(() => pushToDynaDetail(post));
+  const onAddWx = (post: TrendsListBean) =>
+    void addWechat(post, AddWechatRows.posts, { isAlive: () => alive.current });
+  const showAddWx = !flags.hideAddWx;
   const categoryName = categories[selected]?.name ?? '';
 
   return (
-    <div className="qp-bc-page" data-testid="business-circle-page">
-      <SearchBar />
-      {!topShown && (
-        <button
-          type="button"
-          className="qp-bc-category"
-          aria-expanded={panelOpen}
-          onClick={() => setPanelOpen(true)}
-        >
-          <span className="qp-bc-category-name">{categoryName}</span>
-          <img
-            className="qp-bc-category-arrow"
-            src={uiPorts.imageRes(panelOpen ? 'ic_black_arrow_down.png' : 'ic_black_arrow_up.png')}
-            alt=""
+    <PageFrame
+      bar={false}
+      testId="business-circle-page"
+      body="fill"
+      bodyClassName="qp-bc-feed"
+      header={
+        <>
+          <SearchBar />
+          {!topShown && (
+            <button
+              type="button"
+              className="qp-bc-category"
+              aria-expanded={panelOpen}
+              onClick={() => setPanelOpen(true)}
+            >
+              <span className="qp-bc-category-name">{categoryName}</span>
+              <img
+                className="qp-bc-category-arrow"
+                src={uiPorts.imageRes(
+                  panelOpen ? 'ic_black_arrow_down.png' : 'ic_black_arrow_up.png',
+                )}
+                alt=""
+              />
+            </button>
+          )}
+        </>
+      }
+    >
+      <PagedListView
+        list={list}
+        loading={null}
+        empty={null}
+        onScroll={onScroll}
+        itemKey={(post, i) => `${String(post.id ?? '')}-${i}`}
+        renderItem={(post) => (
+          <PostCard
+            post={post}
+            date={post.showLastExtensionDateTime}
+            showAddWx={showAddWx}
+            onOpenShop={onOpenShop}
+            onOpenPost={onOpenPost}
+            onAddWx={onAddWx}
+            onShare={(p) => void sharePost(p)}
+            cardOpensShop
+            tracking={{ pageName: BC_PAGE, cardClick: '动态点击', textClick: '动态详情' }}
+            testId="bc-post"
           />
+        )}
+      />
+      {topShown && (
+        <button type="button" className="qp-bc-top" aria-label="回到顶部" onClick={backToTop}>
+          <img src={uiPorts.imageRes('back_top.png')} alt="" />
         </button>
       )}
-      <div className="qp-bc-feed">
-        <CommonSmartRefresher controller={controller} enablePullUp={items.length > 0 && measured}>
-          <FeedList
-            controller={controller}
-            showAddWx={!flags.hideAddWx}
-            handlers={handlers}
-            onScroller={onScroller}
-            onMeasured={setMeasured}
-          />
-        </CommonSmartRefresher>
-        {topShown && (
-          <button type="button" className="qp-bc-top" aria-label="回到顶部" onClick={backToTop}>
-            <img src={uiPorts.imageRes('back_top.png')} alt="" />
-          </button>
-        )}
-        {panelOpen && (
-          <CategoryPanel
-            categories={categories}
-            selected={selected}
-            onChoose={chooseCategory}
-            onClose={() => setPanelOpen(false)}
-          />
-        )}
-      </div>
-    </div>
+      {panelOpen && (
+        <CategoryPanel
+          categories={categories}
+          selected={selected}
+          onChoose={chooseCategory}
+          onClose={() => setPanelOpen(false)}
+        />
+      )}
+    </PageFrame>
   );
 }
 
@@ -292,48 +283,5 @@ function CategoryPanel({
         ))}
       </div>
     </div>
-  );
-}
-
-interface FeedHandlers {
-  onOpenShop: (post: TrendsListBean) => void;
-  onOpenPost: (post: TrendsListBean) => void;
-  onAddWx: (post: TrendsListBean) => void;
-}
-
-/** The posts, virtualized inside the refresher's scroller. */
-function FeedList({
-  controller,
-  showAddWx,
-  handlers,
-  onScroller,
-  onMeasured,
-}: {
-  controller: RefreshController<TrendsListBean>;
-  showAddWx: boolean;
-  handlers: FeedHandlers;
-  onScroller: (el: HTMLElement | undefined) => void;
-  /** Whether the rows have their height yet; until then the footer would show at the top. */
-  onMeasured: (measured: boolean) => void;
-}) {
-  const scrollParent = useRefresherScrollParent();
-  const { items } = useRefreshState(controller);
-  const shown = scrollParent !== undefined && items.length > 0;
-  useEffect(() => onScroller(scrollParent), [scrollParent, onScroller]);
-  useEffect(() => {
-    if (!shown) onMeasured(false);
-  }, [shown, onMeasured]);
-  if (!shown) return null;
-  return (
-    <Virtuoso<TrendsListBean>
-      customScrollParent={scrollParent}
-      data={items as TrendsListBean[]}
-      totalListHeightChanged={(height) => onMeasured(height > 0)}
-      increaseViewportBy={400}
-      computeItemKey={(i, post) => `${String(post.id ?? '')}-${i}`}
-      itemContent={(_, post) => (
-        <BusinessCirclePostItem post={post} showAddWx={showAddWx} {...handlers} />
-      )}
-    />
   );
 }

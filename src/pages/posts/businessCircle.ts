@@ -22,8 +22,3 @@ const CATEGORY_CLICK_NAMES = [
 export function categoryClickName(index: number): string {
   return CATEGORY_CLICK_NAMES[index] ?? '';
 }
-
-/** Flips a post's folded text; the flag lives on the list's record, so it survives re-renders. */
-export function toggleExpanded(post: { isExpand: boolean }): void {
-  post.isExpand = !post.isExpand;
-}

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { QpRouter } from '@/app/QpRouter';
 import { HotShopModel } from '@/models/HotShopModel';
+import { flush, setUpPagedListTests } from '@/test/pagedListFixture';
 import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
-import { initEasyRefresh } from '@/ui/views/refreshDefaults';
 import { CommonUtils } from '@/utils/CommonUtils';
 
 import { HotPage } from './HotPage';
@@ -12,8 +12,6 @@ import { HotPageState, type HotType } from './HotPageState';
 
 const shop = (id: number, extra: Record<string, string> = {}) =>
   HotShopModel.fromJson({ proxyId: id, title: `店铺${id}`, introduce: `简介${id}`, ...extra });
-
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 let replies: Record<HotType, HotShopModel[]>;
 let asked: HotType[];
@@ -31,7 +29,7 @@ const rows = () => screen.queryAllByTestId('hot-row');
 const titles = () => rows().map((r) => within(r).getByText(/^店铺\d+$/).textContent);
 const tap = (label: string) => fireEvent.click(screen.getByRole('tab', { name: label }));
 
-beforeAll(() => initEasyRefresh());
+setUpPagedListTests();
 
 beforeEach(() => {
   asked = [];

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { QpRouter } from '@/app/QpRouter';
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/app/routeNames';
 import { useViewModel } from '@/core/ChangeNotifier';
 import type { HotShopModel } from '@/models/HotShopModel';
 import { BaseGestureDetector } from '@/tracking/BaseGestureDetector';
-import { CommonSmartRefresher } from '@/ui/views/CommonSmartRefresher';
-import { useRefreshController } from '@/ui/views/RefreshController';
+import { PageFrame } from '@/ui/page/PageFrame';
+import { PagedListView, usePagedList } from '@/ui/page/PagedList';
 import { tr, uiPorts } from '@/ui/views/uiPorts';
 import { CommonUtils, OFFLINE_TOAST_ADD_WX } from '@/utils/CommonUtils';
 import { ImageHelper } from '@/utils/ImageHelper';
@@ -61,7 +61,8 @@ export function HotPage({ state: given }: HotPageProps = {}) {
   }, [state]);
 
   // The pull-down only: the rows come from the kept lists.
-  const controller = useRefreshController<HotShopModel>({
+  const list = usePagedList<HotShopModel>({
+    autoLoad: false,
     pageSize: 1,
     loadPage: async () => {
       await state.refreshSelected();
@@ -80,51 +81,41 @@ export function HotPage({ state: given }: HotPageProps = {}) {
   const type = state.selectedType;
   const rows = state.list();
   return (
-    <div className="qp-hot-page" data-testid="hot-page">
-      <div className="qp-hot-title">{tr('榜单')}</div>
-      <div className="qp-hot-types" role="tablist">
-        {HOT_TYPES.map((t) => (
-          <button
-            key={t}
-            type="button"
-            role="tab"
-            aria-selected={t === type}
-            className={`qp-hot-type${t === type ? ' qp-hot-type-on' : ''}`}
-            onClick={() => void state.select(t)}
-          >
-            {tr(TYPE_LABELS[t])}
-          </button>
-        ))}
-      </div>
-      <div className="qp-hot-list">
-        <CommonSmartRefresher
-          controller={controller}
-          enablePullUp={false}
-          showEmpty={rows.length === 0}
-          empty={<HotEmpty loading={state.isLoading()} />}
-        >
-          <div className="qp-hot-card" data-testid="hot-list" data-type={type}>
-            {rows.map((shop, i) => (
-              <HotShopRow
-                key={`${String(shop.proxyId)}-${i}`}
-                shop={shop}
-                type={type}
-                onOpen={onOpen}
-              />
-            ))}
-          </div>
-        </CommonSmartRefresher>
-      </div>
-    </div>
-  );
-}
-
-/** In place of an empty ranking: a spinner while it loads, a short note otherwise. */
-function HotEmpty({ loading }: { loading: boolean }) {
-  return (
-    <div className="qp-hot-empty" role="status">
-      {loading ? <span className="qp-hot-spinner" aria-label={tr('加载中')} /> : tr('暂无数据')}
-    </div>
+    <PageFrame
+      title="榜单"
+      back={false}
+      barHeight={44}
+      testId="hot-page"
+      body="fill"
+      bodyClassName="qp-hot-body"
+      header={
+        <div className="qp-hot-types" role="tablist">
+          {HOT_TYPES.map((t) => (
+            <button
+              key={t}
+              type="button"
+              role="tab"
+              aria-selected={t === type}
+              className={`qp-hot-type${t === type ? ' qp-hot-type-on' : ''}`}
+              onClick={() => void state.select(t)}
+            >
+              {tr(TYPE_LABELS[t])}
+            </button>
+          ))}
+        </div>
+      }
+    >
+      <PagedListView
+        list={list}
+        className="qp-hot-list"
+        plain
+        items={rows}
+        busy={state.isLoading()}
+        enablePullUp={false}
+        itemKey={(shop, i) => `${String(shop.proxyId)}-${i}`}
+        renderItem={(shop) => <HotShopRow shop={shop} type={type} onOpen={onOpen} />}
+      />
+    </PageFrame>
   );
 }
 

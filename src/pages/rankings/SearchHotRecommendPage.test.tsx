@@ -1,105 +1,45 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { TqV3Api } from '@/api/TqV3Api';
 import { QpRouter } from '@/app/QpRouter';
-import { RouteContext } from '@/app/RouteContext';
 import type { Route } from '@/app/routeTypes';
 import { RecommendDetailListBean } from '@/models/RecommendDetailListBean';
+import {
+  flush,
+  footerText,
+  pageCalls,
+  reachEnd,
+  renderListPage,
+  setUpPagedListTests,
+} from '@/test/pagedListFixture';
 import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
-import { initEasyRefresh } from '@/ui/views/refreshDefaults';
 
 import { SearchHotRecommendPage } from './SearchHotRecommendPage';
-
-/** A stand-in IntersectionObserver: the test moves the list's footer into view. */
-class FakeObserver {
-  static all: FakeObserver[] = [];
-  constructor(private readonly cb: IntersectionObserverCallback) {
-    FakeObserver.all.push(this);
-  }
-  observe() {}
-  unobserve() {}
-  disconnect() {
-    FakeObserver.all = FakeObserver.all.filter((o) => o !== this);
-  }
-  fire(isIntersecting: boolean) {
-    this.cb([{ isIntersecting } as IntersectionObserverEntry], this as never);
-  }
-}
-
-class NoResizeObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
-
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
-
-async function reachEnd() {
-  await act(async () => {
-    for (const o of FakeObserver.all) {
-      o.fire(false);
-      o.fire(true);
-    }
-  });
-  await flush();
-}
 
 const shops = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) =>
     RecommendDetailListBean.fromJson({ proxyId: from + i, title: `商家${from + i}` }),
   );
 
-interface Call {
-  page: number;
-  answer(list: RecommendDetailListBean[] | null): Promise<void>;
-}
-let calls: Call[];
+const api = pageCalls();
+const { calls, pages } = api;
 const route = { key: 1 } as unknown as Route;
 
 function renderPage(callback?: () => void) {
-  const wrap = ({ children }: { children: ReactNode }) => (
-    <RouteContext.Provider value={route}>
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 10_000, itemHeight: 80 }}>
-        {children}
-      </VirtuosoMockContext.Provider>
-    </RouteContext.Provider>
-  );
-  return render(<SearchHotRecommendPage callback={callback} />, { wrapper: wrap });
+  return renderListPage(<SearchHotRecommendPage callback={callback} />, { route });
 }
 
 const titles = () => screen.queryAllByText(/^商家\d+$/).map((e) => e.textContent);
-const pages = () => calls.map((c) => c.page);
-const footerText = () =>
-  document.querySelector('.qp-refresher-footer [role="status"]')?.textContent;
-
-beforeAll(() => initEasyRefresh());
+setUpPagedListTests();
 
 beforeEach(() => {
-  calls = [];
-  FakeObserver.all = [];
-  vi.stubGlobal('IntersectionObserver', FakeObserver);
-  vi.stubGlobal('ResizeObserver', NoResizeObserver);
-  vi.spyOn(TqV3Api, 'requestProxySearchHot').mockImplementation(
-    (page) =>
-      new Promise((resolve) => {
-        calls.push({
-          page,
-          answer: async (list) => {
-            resolve(list);
-            await flush();
-          },
-        });
-      }),
-  );
+  api.reset();
+  vi.spyOn(TqV3Api, 'requestProxySearchHot').mockImplementation((page) => api.pending(page));
   vi.spyOn(BuriedPointHelper, 'click').mockImplementation(() => {});
   vi.spyOn(QpRouter, 'pushAndRemoveUntil').mockResolvedValue(undefined);
   vi.spyOn(QpRouter, 'removeRoute').mockImplementation(() => {});
 });
-
-afterEach(() => vi.unstubAllGlobals());
 
 async function opened(first: RecommendDetailListBean[] | null) {
   renderPage();
@@ -170,6 +110,24 @@ describe('SearchHotRecommendPage taps', () => {
       { proxyId: 6, fromWhereName: '搜索广告位' },
       '导航栏',
     );
+  });
+
+  it.each([
+    ['is refused', () => Promise.reject(new Error('chunk failed'))],
+    [
+      'throws',
+      () => {
+        throw new Error('no navigator');
+      },
+    ],
+  ])('after a navigation that %s, a row opens again', async (_, fail) => {
+    vi.mocked(QpRouter.pushAndRemoveUntil).mockImplementationOnce(fail);
+    await opened(shops(5, 2));
+    fireEvent.click(screen.getByText('商家6'));
+    await flush();
+    fireEvent.click(screen.getByText('商家5'));
+    expect(QpRouter.pushAndRemoveUntil).toHaveBeenCalledTimes(2);
+    expect(vi.mocked(QpRouter.pushAndRemoveUntil).mock.calls[1][1]).toMatchObject({ proxyId: 5 });
   });
 
   it.each([

@@ -1,19 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { useRef } from 'react';
 
 import { TqV3Api } from '@/api/TqV3Api';
 import { QpRouter } from '@/app/QpRouter';
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/app/routeNames';
 import type { RecommendDetailListBean } from '@/models/RecommendDetailListBean';
 import { BaseGestureDetector } from '@/tracking/BaseGestureDetector';
-import {
-  CommonSmartRefresher,
-  useRefresherScrollParent,
-  useRefreshState,
-} from '@/ui/views/CommonSmartRefresher';
-import { NavigationBackButton } from '@/ui/views/NavigationBackButton';
-import { NavigatorTitle } from '@/ui/views/NavigatorTitle';
-import { useRefreshController, type RefreshController } from '@/ui/views/RefreshController';
+import { PageFrame } from '@/ui/page/PageFrame';
+import { PagedListView, usePagedList } from '@/ui/page/PagedList';
 import { tr, uiPorts } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
 import { ImageHelper } from '@/utils/ImageHelper';
@@ -38,27 +31,29 @@ export interface SearchHotRecommendPageProps {
 export function SearchHotRecommendPage({ callback }: SearchHotRecommendPageProps) {
   const close = useCloseRoute();
   const opening = useRef(false);
-  // The footer (and so load-more) waits until the rows are laid out below it.
-  const [measured, setMeasured] = useState(false);
 
-  const controller = useRefreshController<RecommendDetailListBean>({
+  const list = usePagedList<RecommendDetailListBean>({
     pageSize: HOT_SEARCH_PAGE_SIZE,
     loadPage: (page) => TqV3Api.requestProxySearchHot(page),
   });
-  const { items } = useRefreshState(controller);
-
-  useEffect(() => {
-    void controller.refresh();
-  }, [controller]);
 
   const onOpen = (shop: RecommendDetailListBean) => {
     if (opening.current) return;
     opening.current = true;
-    void QpRouter.pushAndRemoveUntil(
-      RouteNames.shop,
-      { proxyId: shop.proxyId, fromWhereName: SEARCH_AD_SLOT },
-      RouteNames.main,
-    );
+    // A navigation that fails leaves this page on top: the rows open again.
+    const reopen = (e: unknown) => {
+      opening.current = false;
+      console.warn('the shop could not be opened', e instanceof Error ? e.message : e);
+    };
+    try {
+      QpRouter.pushAndRemoveUntil(
+        RouteNames.shop,
+        { proxyId: shop.proxyId, fromWhereName: SEARCH_AD_SLOT },
+        RouteNames.main,
+      ).catch(reopen);
+    } catch (e) {
+      reopen(e);
+    }
   };
 
   const onSearch = () => {
@@ -66,60 +61,31 @@ export function SearchHotRecommendPage({ callback }: SearchHotRecommendPageProps
     if (typeof callback === 'function') (callback as () => void)();
   };
 
+  const { items } = list;
   return (
-    <div className="qp-hsr-page" data-testid="search-hot-page">
-      <div className="qp-hsr-bar">
-        <span className="qp-hsr-back">
-          <NavigationBackButton />
-        </span>
-        <NavigatorTitle title="热搜商家" />
+    <PageFrame
+      title="热搜商家"
+      testId="search-hot-page"
+      barHeight={44}
+      className="qp-hsr-page"
+      body="fill"
+      bodyClassName="qp-hsr-body"
+      actions={
         <button type="button" className="qp-hsr-search" aria-label={tr('搜索')} onClick={onSearch}>
           <img src={uiPorts.imageRes('ic_card_search.png')} alt="" />
         </button>
-      </div>
-      <div className="qp-hsr-list">
-        <CommonSmartRefresher controller={controller} enablePullUp={items.length > 0 && measured}>
-          <HotSearchList controller={controller} onOpen={onOpen} onMeasured={setMeasured} />
-        </CommonSmartRefresher>
-      </div>
-    </div>
-  );
-}
-
-/** The rows, virtualized inside the refresher's scroller. */
-function HotSearchList({
-  controller,
-  onOpen,
-  onMeasured,
-}: {
-  controller: RefreshController<RecommendDetailListBean>;
-  onOpen: (shop: RecommendDetailListBean) => void;
-  onMeasured: (measured: boolean) => void;
-}) {
-  const scrollParent = useRefresherScrollParent();
-  const { items, loaded, refreshing } = useRefreshState(controller);
-  const shown = scrollParent !== undefined && items.length > 0;
-  useEffect(() => {
-    if (!shown) onMeasured(false);
-  }, [shown, onMeasured]);
-  if (!shown) {
-    return !loaded && refreshing ? (
-      <div className="qp-hsr-loading" role="status">
-        <span className="qp-hot-spinner" aria-label={tr('加载中')} />
-      </div>
-    ) : null;
-  }
-  return (
-    <Virtuoso<RecommendDetailListBean>
-      customScrollParent={scrollParent}
-      data={items as RecommendDetailListBean[]}
-      totalListHeightChanged={(height) => onMeasured(height > 0)}
-      increaseViewportBy={400}
-      computeItemKey={(i, shop) => `${String(shop.proxyId)}-${i}`}
-      itemContent={(i, shop) => (
-        <HotSearchRow shop={shop} last={i === items.length - 1} onOpen={onOpen} />
-      )}
-    />
+      }
+    >
+      <PagedListView
+        list={list}
+        className="qp-hsr-list"
+        empty={null}
+        itemKey={(shop, i) => `${String(shop.proxyId)}-${i}`}
+        renderItem={(shop, i) => (
+          <HotSearchRow shop={shop} last={i === items.length - 1} onOpen={onOpen} />
+        )}
+      />
+    </PageFrame>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 
 import { TqV3Api } from '@/api/TqV3Api';
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/app/routeNames';
 import type { ProxyShopModel } from '@/models/ProxyShopModel';
 import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
 import { addWechatWithDetail, AddWechatRows } from '@/utils/AddWechatRoad';

@@ -1,4 +1,4 @@
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/app/routeNames';
 import type { TrendsListBean } from '@/models/TrendsListBean';
 
 /** Where the taps of a post cell lead: the post's shop, or the post's detail. */

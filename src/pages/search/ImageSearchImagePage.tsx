@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type FormEvent } from 'react';
 
 import { QpRouter } from '@/app/QpRouter';
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/app/routeNames';
 import { HostBridge } from '@/channel/HostBridge';
 import { SearchHistoryKeys } from '@/core/SearchHistory';
 import type { RecommendDetailListBean } from '@/models/RecommendDetailListBean';

@@ -2,8 +2,8 @@ import { Switch } from 'antd-mobile';
 import { useEffect, useReducer, useRef, useState } from 'react';
 
 import { TqV3Api } from '@/api/TqV3Api';
-import { QpRouter } from '@/app/QpRouter';
-import { bindPhoneRoute, RouteNames } from '@/app/routes';
+import { bindPhoneRoute, QpRouter } from '@/app/QpRouter';
+import { RouteNames } from '@/app/routeNames';
 import { AndroidMethodChannel } from '@/channel/AndroidMethodChannel';
 import { HostBridge } from '@/channel/HostBridge';
 import { IOSMethodChannel } from '@/channel/IOSMethodChannel';
@@ -16,8 +16,8 @@ import { UserHelper } from '@/core/UserHelper';
 import { StringUtils } from '@/http/StringUtils';
 import { DialogHelper } from '@/ui/dialogs/DialogHelper';
 import { openOutsideApp } from '@/ui/views/externalLink';
-import { NavigationBackButton } from '@/ui/views/NavigationBackButton';
-import { NavigatorTitle } from '@/ui/views/NavigatorTitle';
+import { PageFrame } from '@/ui/page/PageFrame';
+import { openServerWebPage } from '@/ui/views/openWebPage';
 import { tr } from '@/ui/views/uiPorts';
 import { CommonUtils, OFFLINE_TOAST, OFFLINE_TOAST_ADD_WX } from '@/utils/CommonUtils';
 import { appStoreLink } from '@/utils/ShareUtils';
@@ -244,45 +244,38 @@ export function SettingPage() {
       icon: 'ic_mine_grxxqd.png',
       shown: !!service && !StringUtils.isNull(personalUrl) && !velgrim,
       net: true,
-      tap: () => openWebPage('个人信息清单', personalUrl ?? ''),
+      // Server-given addresses go through the address check before they open.
+      tap: () => void openServerWebPage('个人信息清单', personalUrl),
     },
     {
       title: 'SDK共享清单',
       icon: 'ic_mine_sdkqd.png',
       shown: !!service && !StringUtils.isNull(sdkShareUrl) && !velgrim,
       net: true,
-      tap: () => openWebPage('SDK共享清单', sdkShareUrl ?? ''),
+      tap: () => void openServerWebPage('SDK共享清单', sdkShareUrl),
     },
   ];
 
   return (
-    <div className="qp-setting-page" data-testid="setting-page">
-      <div className="qp-setting-bar">
-        <span className="qp-setting-back">
-          <NavigationBackButton />
-        </span>
-        <NavigatorTitle title="更多设置" />
-      </div>
-      <div className="qp-setting-body">
-        {rows
-          .filter((row) => row.shown)
-          .map((row) => {
-            const { tap, net } = row;
-            return (
-              <SettingItem
-                key={row.title}
-                icon={row.icon}
-                arrow={row.noArrow ? '' : ARROW}
-                title={row.title}
-                trailing={row.trailing}
-                onTap={tap && (() => (net ? void whenOnline(tap) : tap()))}
-              />
-            );
-          })}
-        <button type="button" className="qp-setting-sign-out" onClick={() => void signOut()}>
-          {tr(signedIn ? '退出登录' : '登录')}
-        </button>
-      </div>
-    </div>
+    <PageFrame title="更多设置" testId="setting-page" bodyClassName="qp-setting-body">
+      {rows
+        .filter((row) => row.shown)
+        .map((row) => {
+          const { tap, net } = row;
+          return (
+            <SettingItem
+              key={row.title}
+              icon={row.icon}
+              arrow={row.noArrow ? '' : ARROW}
+              title={row.title}
+              trailing={row.trailing}
+              onTap={tap && (() => (net ? void whenOnline(tap) : tap()))}
+            />
+          );
+        })}
+      <button type="button" className="qp-setting-sign-out" onClick={() => void signOut()}>
+        {tr(signedIn ? '退出登录' : '登录')}
+      </button>
+    </PageFrame>
   );
 }

@@ -2,13 +2,11 @@ import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { TqV3Api } from '@/api/TqV3Api';
-import { QpRouter } from '@/app/QpRouter';
-import { imWebViewRoute, RouteNames } from '@/app/routes';
+import { imWebViewRoute, QpRouter } from '@/app/QpRouter';
+import { RouteNames } from '@/app/routeNames';
 import { Config } from '@/config/Config';
-import { httpsOrigin, settings } from '@/config/settings';
 import { useEventBus } from '@/core/EventBusUtil';
 import { EventNames } from '@/core/events';
-import { readSignedInUser } from '@/core/rootContext';
 import type { Int64 } from '@/models/json';
 import type { CommentItemModel } from '@/models/CommentModel';
 import type { RecommendDetailListBean } from '@/models/RecommendDetailListBean';
@@ -16,6 +14,7 @@ import { BaseGestureDetector } from '@/tracking/BaseGestureDetector';
 import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
 import { DialogHelper } from '@/ui/dialogs/DialogHelper';
 import { LoadingOverlay } from '@/ui/loading/loadingStore';
+import { PageFrame } from '@/ui/page/PageFrame';
 import { isIOSHost } from '@/ui/views/platformChannel';
 import { tr } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
@@ -27,9 +26,17 @@ import { PictureMemoryCache } from '@/utils/PictureMemoryCache';
 
 import { AddWechatButton } from './AddWechatButton';
 import headerDefault from './assets/header_default.svg';
-import { FactoryImages, LabelChips, ShopAdvantages, ShopFigures, ShopHeader } from './ShopBlocks';
+import {
+  FactoryImages,
+  LabelChips,
+  ShopAdvantages,
+  ShopFigures,
+  ShopHeader,
+  ShopLoading,
+} from './ShopBlocks';
 import { ShopComments } from './ShopComments';
 import { ShopPostsGrid, ShopPostsHeading, ShopPostsList } from './ShopPostList';
+import { shopShareUrl } from './shopShare';
 import { useShopPostsPager, type ShopPostsState } from './ShopPostsPager';
 
 import '@/ui/views/pxTester.css';
@@ -37,6 +44,8 @@ import './shop.css';
 
 const PAGE = '商家';
 export const SHOP_NOT_FOUND_TOAST = '未找到该商铺';
+/** Shown in place of the shop when its request got no answer. */
+export const SHOP_LOAD_FAILED_TEXT = '店铺加载失败，请检查网络后重试';
 /** The default layout shows the shop title in its bar once scrolled this far. */
 export const TITLE_OFFSET = 90;
 /** Channels whose business card shows without its icon. */
@@ -51,15 +60,7 @@ function isZeroId(id: Int64 | null | undefined): boolean {
   return id == null || id === 0 || id === 0n;
 }
 
-/** The address of the shop's web page for sharing; every value is encoded. */
-export function shopShareUrl(proxyId: Int64, shop: RecommendDetailListBean): string {
-  const q = (v: unknown) => encodeURIComponent(String(v ?? ''));
-  return (
-    `${httpsOrigin(settings.webHost)}/transmit/index.html#/pages/net-proxy-detail/index` +
-    `?pid=${q(Config.productId)}&imei=${q(Config.deviceId)}&proxyId=${q(proxyId)}` +
-    `&userCode=${q(readSignedInUser()?.userCode)}&proxyCode=${q(shop.userCode)}`
-  );
-}
+export { shopShareUrl } from './shopShare';
 
 /** Another supplier's shop as a buyer sees it, in the shop's own layout. */
 export function ProxyDetailOtherPage({ proxyId, fromWhereName }: ProxyDetailOtherPageProps) {
@@ -68,6 +69,8 @@ export function ProxyDetailOtherPage({ proxyId, fromWhereName }: ProxyDetailOthe
   const shopId: Int64 = proxyId ?? 0;
   const alive = useRef(true);
   const [shop, setShop] = useState<RecommendDetailListBean | null>(null);
+  // The shop request got no answer (offline, server error, time-out).
+  const [failed, setFailed] = useState(false);
   const [comments, setComments] = useState<{
     items: CommentItemModel[];
     total: number;
@@ -93,12 +96,19 @@ export function ProxyDetailOtherPage({ proxyId, fromWhereName }: ProxyDetailOthe
     // A refresh while a page is on its way is dropped: the paging stays as it is.
     if (pager.getSnapshot().isRequesting) return;
     LoadingOverlay.show();
-    const detail = TqV3Api.requestProxyDetail(shopId, { limit: 20 }).then((record) => {
-      LoadingOverlay.dismiss();
-      if (!alive.current) return;
-      if (record) setShop(record);
-      else CommonUtils.showToast(SHOP_NOT_FOUND_TOAST);
-    });
+    const detail = TqV3Api.requestProxyDetail(shopId, { limit: 20, throwOnFailure: true }).then(
+      (record) => {
+        LoadingOverlay.dismiss();
+        if (!alive.current) return;
+        setFailed(false);
+        if (record) setShop(record);
+        else CommonUtils.showToast(SHOP_NOT_FOUND_TOAST);
+      },
+      () => {
+        LoadingOverlay.dismiss();
+        if (alive.current) setFailed(true);
+      },
+    );
     loadComments();
     await Promise.all([detail, pager.refresh()]);
   }, [pager, shopId, loadComments]);
@@ -203,7 +213,7 @@ export function ProxyDetailOtherPage({ proxyId, fromWhereName }: ProxyDetailOthe
     />
   );
 
-  if (styleId === 1) {
+  if (failed && !shop) {
     return (
       <div className="qp-shop-page qp-shop-taobao" data-testid="shop-page">
         <div className="qp-shop-taobao-bar">
@@ -215,42 +225,77 @@ export function ProxyDetailOtherPage({ proxyId, fromWhereName }: ProxyDetailOthe
           >
             <img src={ImageHelper.imageRes('navigator_back.png')} alt="" />
           </button>
-          {shop && (
-            <>
-              <span className="qp-shop-taobao-avatar">
-                {ImageHelper.imageCreateWith(shop.userHeader, { width: 39, height: 39 })}
-              </span>
-              <span className="qp-shop-taobao-name">
-                <span className="qp-shop-taobao-title" data-testid="shop-title">
-                  {shop.title ?? ''}
-                </span>
-                {ImageHelper.imageCreateWith(shop.imageNormal, {
-                  width: 44,
-                  height: 14,
-                  placeholder: '',
-                })}
-              </span>
-              <span className="qp-grow" />
-              <NavActions actions={actions} showShare dark />
-            </>
-          )}
         </div>
-        <LabelChips shop={shop} light />
-        <div className="qp-shop-tabs" role="tablist">
-          {['商品动态', '店铺详情'].map((label, i) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={tabIndex === i}
-              className={`qp-shop-tab${tabIndex === i ? ' qp-shop-tab-on' : ''}`}
-              onClick={() => setTabIndex(i)}
-            >
-              {tr(label)}
-              <span className="qp-shop-tab-bar" />
-            </button>
-          ))}
+        <div className="qp-shop-failed" role="alert">
+          <p>{tr(SHOP_LOAD_FAILED_TEXT)}</p>
+          <button type="button" className="qp-shop-retry" onClick={() => void refresh()}>
+            {tr('重试')}
+          </button>
         </div>
+      </div>
+    );
+  }
+
+  if (styleId === 1) {
+    return (
+      <PageFrame
+        bar={false}
+        fullBleed
+        testId="shop-page"
+        className="qp-shop-page qp-shop-taobao"
+        body="fill"
+        bodyClassName="qp-shop-body"
+        footer={bottomBar}
+        header={
+          <>
+            <div className="qp-shop-taobao-bar">
+              <button
+                type="button"
+                className="qp-shop-nav-btn qp-dark"
+                aria-label="返回"
+                onClick={() => close()}
+              >
+                <img src={ImageHelper.imageRes('navigator_back.png')} alt="" />
+              </button>
+              {shop && (
+                <>
+                  <span className="qp-shop-taobao-avatar">
+                    {ImageHelper.imageCreateWith(shop.userHeader, { width: 39, height: 39 })}
+                  </span>
+                  <span className="qp-shop-taobao-name">
+                    <span className="qp-shop-taobao-title" data-testid="shop-title">
+                      {shop.title ?? ''}
+                    </span>
+                    {ImageHelper.imageCreateWith(shop.imageNormal, {
+                      width: 44,
+                      height: 14,
+                      placeholder: '',
+                    })}
+                  </span>
+                  <span className="qp-grow" />
+                  <NavActions actions={actions} showShare dark />
+                </>
+              )}
+            </div>
+            <LabelChips shop={shop} light />
+            <div className="qp-shop-tabs" role="tablist">
+              {['商品动态', '店铺详情'].map((label, i) => (
+                <button
+                  key={label}
+                  type="button"
+                  role="tab"
+                  aria-selected={tabIndex === i}
+                  className={`qp-shop-tab${tabIndex === i ? ' qp-shop-tab-on' : ''}`}
+                  onClick={() => setTabIndex(i)}
+                >
+                  {tr(label)}
+                  <span className="qp-shop-tab-bar" />
+                </button>
+              ))}
+            </div>
+          </>
+        }
+      >
         <div className="qp-shop-scroller" ref={setScroller} key={tabIndex}>
           <PullToRefresh onRefresh={refresh}>
             {tabIndex === 1 ? (
@@ -265,27 +310,43 @@ export function ProxyDetailOtherPage({ proxyId, fromWhereName }: ProxyDetailOthe
             )}
           </PullToRefresh>
         </div>
-        {bottomBar}
-      </div>
+      </PageFrame>
     );
   }
 
   return (
-    <div className="qp-shop-page qp-shop-default" data-testid="shop-page">
-      <div className="qp-shop-backdrop">
-        {ImageHelper.imageCreateWith(shop?.userHeader || headerDefault, {
-          width: 375,
-          height: 375,
-        })}
-        <div className="qp-shop-veil" />
-      </div>
-      <div className="qp-shop-bar">
-        <button type="button" className="qp-shop-nav-btn" aria-label="返回" onClick={() => close()}>
-          <img src={ImageHelper.imageRes('ic_navigation_back.png')} alt="" />
-        </button>
-        <span className="qp-shop-bar-title">{showTitle ? (shop?.title ?? '') : ''}</span>
-        <NavActions actions={actions} showShare={!isIOSHost() || !flags.hideWxOnIos} />
-      </div>
+    <PageFrame
+      bar={false}
+      fullBleed
+      testId="shop-page"
+      className="qp-shop-page qp-shop-default"
+      body="fill"
+      bodyClassName="qp-shop-body"
+      footer={bottomBar}
+      header={
+        <>
+          <div className="qp-shop-backdrop">
+            {ImageHelper.imageCreateWith(shop?.userHeader || headerDefault, {
+              width: 375,
+              height: 375,
+            })}
+            <div className="qp-shop-veil" />
+          </div>
+          <div className="qp-shop-bar">
+            <button
+              type="button"
+              className="qp-shop-nav-btn"
+              aria-label="返回"
+              onClick={() => close()}
+            >
+              <img src={ImageHelper.imageRes('ic_navigation_back.png')} alt="" />
+            </button>
+            <span className="qp-shop-bar-title">{showTitle ? (shop?.title ?? '') : ''}</span>
+            <NavActions actions={actions} showShare={!isIOSHost() || !flags.hideWxOnIos} />
+          </div>
+        </>
+      }
+    >
       <div className="qp-shop-scroller" ref={setScroller} onScroll={onScroll}>
         <PullToRefresh onRefresh={refresh}>
           <ShopPostsList
@@ -296,8 +357,7 @@ export function ProxyDetailOtherPage({ proxyId, fromWhereName }: ProxyDetailOthe
           />
         </PullToRefresh>
       </div>
-      {bottomBar}
-    </div>
+    </PageFrame>
   );
 }
 
@@ -332,16 +392,7 @@ function DefaultHeader({
         <FactoryImages shop={shop} />
         {comments}
         <ShopPostsHeading state={posts} />
-        {posts.isLoading && (
-          <div className="qp-shop-loading">
-            <img
-              className="qp-shop-loading-picture"
-              src={ImageHelper.imageRes('proxy_loading.gif')}
-              alt=""
-            />
-            {tr('资源加载中...')}
-          </div>
-        )}
+        {posts.isLoading && <ShopLoading />}
       </div>
     </div>
   );

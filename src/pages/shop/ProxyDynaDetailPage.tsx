@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 
 import { ItemSource, TqV3Api } from '@/api/TqV3Api';
 import { QpRouter } from '@/app/QpRouter';
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/app/routeNames';
 import { AnyEvent, EventBusUtil } from '@/core/EventBusUtil';
 import { EventNames } from '@/core/events';
 import type { Int64 } from '@/models/json';
@@ -13,16 +13,16 @@ import type { TrendsListBean } from '@/models/TrendsListBean';
 import { BaseGestureDetector } from '@/tracking/BaseGestureDetector';
 import { DialogHelper } from '@/ui/dialogs/DialogHelper';
 import { openPhotoViewGallery } from '@/ui/gallery/openPhotoViewGallery';
+import { PageFrame } from '@/ui/page/PageFrame';
+import { savePostPictures } from '@/ui/page/postActions';
 import { isIOSHost } from '@/ui/views/platformChannel';
 import { tr } from '@/ui/views/uiPorts';
-import { useCloseRoute } from '@/ui/views/useCloseRoute';
 import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
 import { addWechat, AddWechatRows, isOwnShop } from '@/utils/AddWechatRoad';
 import { CommonUtils, OFFLINE_TOAST_ADD_WX } from '@/utils/CommonUtils';
 import { ImageHelper } from '@/utils/ImageHelper';
 
 import { AddWechatButton } from './AddWechatButton';
-import { savePostPictures } from './postActions';
 
 import './dynaDetail.css';
 
@@ -47,7 +47,6 @@ export function similarPages(shops: readonly ProxyShopModel[]): ProxyShopModel[]
 
 /** One post of a supplier: its pictures, text, shop card, related shops and actions. */
 export function ProxyDynaDetailPage({ model, proxyId }: ProxyDynaDetailPageProps) {
-  const close = useCloseRoute();
   const flags = useFunctionFlags();
   const alive = useRef(true);
   const [shopDetail, setShopDetail] = useState<RecommendDetailListBean | null>(null);
@@ -88,145 +87,139 @@ export function ProxyDynaDetailPage({ model, proxyId }: ProxyDynaDetailPageProps
   const ios = isIOSHost();
 
   return (
-    <div className="qp-dyna-detail" data-testid="dyna-detail">
-      <div className="qp-dyna-detail-bar">
-        <button
-          type="button"
-          className="qp-dyna-detail-nav"
-          aria-label="返回"
-          onClick={() => close()}
-        >
-          <img src={ImageHelper.imageRes('ic_dyna_back.png')} alt="" />
-        </button>
-        <span className="qp-dyna-detail-title">{tr('动态详情')}</span>
-        {!ios ? (
+    <PageFrame
+      title="动态详情"
+      testId="dyna-detail"
+      barHeight={44}
+      bodyClassName="qp-dyna-detail-body"
+      actions={
+        !ios && (
           <BaseGestureDetector pageName="商家" clickName="分享" onTap={share}>
             <button type="button" className="qp-dyna-detail-nav" aria-label={tr('分享')}>
               <img src={ImageHelper.imageRes('ic_navigation_share_black.png')} alt="" />
             </button>
           </BaseGestureDetector>
-        ) : (
-          <span className="qp-dyna-detail-nav" />
-        )}
-      </div>
-      <div className="qp-dyna-detail-body">
-        <div className="qp-dyna-detail-pager">
-          {images.length > 0 && (
-            <Swiper
-              indicator={() => null}
-              onIndexChange={setPictureIndex}
-              style={{ '--height': 'calc(var(--u) * 375)' } as CSSProperties}
-            >
-              {images.map((url, i) => (
-                <Swiper.Item key={`${i}-${url}`}>
-                  <div
-                    className="qp-dyna-detail-picture"
-                    onClick={() => void openPhotoViewGallery({ images, index: i, heroTag: url })}
-                  >
-                    {ImageHelper.imageCreateWith(url, { width: 375, height: 375, fit: 'contain' })}
-                  </div>
-                </Swiper.Item>
-              ))}
-            </Swiper>
-          )}
-          {images.length > 0 && (
-            <span className="qp-dyna-detail-counter" data-testid="picture-counter">
-              {`${pictureIndex + 1}/${images.length}`}
-            </span>
-          )}
-        </div>
-        <div className="qp-dyna-detail-text">{model.content ?? ''}</div>
-        <div className="qp-dyna-detail-gap" />
-        {shopDetail && (
-          <div
-            className="qp-dyna-detail-shop"
-            data-testid="dyna-shop-card"
-            onClick={() => void QpRouter.push(RouteNames.shop, { proxyId: shopDetail.proxyId })}
-          >
-            <span className="qp-dyna-detail-shop-avatar">
-              {ImageHelper.imageCreateWith(shopDetail.userHeader, { width: 50, height: 50 })}
-            </span>
-            <span className="qp-dyna-detail-shop-text">
-              <span className="qp-dyna-detail-shop-name">{shopDetail.title ?? ''}</span>
-              <span className="qp-dyna-detail-shop-intro">{shopDetail.introduce}</span>
-            </span>
-            <img
-              className="qp-dyna-detail-arrow"
-              src={ImageHelper.imageRes('ic_dyna_forward.png')}
-              alt=""
-            />
-          </div>
-        )}
-        {pages.length > 0 && (
-          <div className="qp-dyna-detail-similar">
-            <div className="qp-dyna-detail-similar-heading">{tr('相关推荐')}</div>
-            <Swiper
-              indicator={() => null}
-              onIndexChange={setSimilarPageIndex}
-              style={{ '--height': 'calc(var(--u) * 120)' } as CSSProperties}
-            >
-              {pages.map((page, p) => (
-                <Swiper.Item key={p}>
-                  <div className="qp-dyna-detail-similar-page">
-                    {[0, 1, 2].map((k) =>
-                      page[k] ? (
-                        <div
-                          key={k}
-                          className="qp-dyna-detail-similar-cell"
-                          onClick={() =>
-                            void QpRouter.push(RouteNames.shop, { proxyId: page[k].proxyId })
-                          }
-                        >
-                          {ImageHelper.imageCreateWith(page[k].userHeader, {
-                            width: 88,
-                            height: 88,
-                          })}
-                          <span className="qp-dyna-detail-similar-name">{page[k].title ?? ''}</span>
-                        </div>
-                      ) : (
-                        <span key={k} className="qp-dyna-detail-similar-cell" />
-                      ),
-                    )}
-                  </div>
-                </Swiper.Item>
-              ))}
-            </Swiper>
-            {pages.length > 1 && (
-              <div className="qp-dyna-detail-marks">
-                {pages.map((_, p) => (
-                  <span
-                    key={p}
-                    className={`qp-dyna-detail-mark${p === similarPageIndex ? ' qp-on' : ''}`}
-                  />
-                ))}
-              </div>
-            )}
-          </div>
-        )}
-        <div className="qp-dyna-detail-end" />
-      </div>
-      {!own && (
-        <div className="qp-dyna-detail-bottom">
-          <BaseGestureDetector pageName={PAGE} clickName="下载图片" onTap={download}>
-            <button type="button" className="qp-dyna-detail-download">
-              <img src={ImageHelper.imageRes('ic_down.png')} alt="" />
-              <span>{tr('下载图片')}</span>
-            </button>
-          </BaseGestureDetector>
-          {flags.hideAddWx ? (
-            <span className="qp-dyna-detail-grow" />
-          ) : (
-            <AddWechatButton variant={ios ? 'compact' : 'long'} onClick={contact} />
-          )}
-          {ios && (
-            <BaseGestureDetector pageName={PAGE} clickName="一键转发" onTap={share}>
-              <button type="button" className="qp-dyna-detail-share">
-                {tr('分享素材')}
+        )
+      }
+      footer={
+        !own && (
+          <div className="qp-dyna-detail-bottom">
+            <BaseGestureDetector pageName={PAGE} clickName="下载图片" onTap={download}>
+              <button type="button" className="qp-dyna-detail-download">
+                <img src={ImageHelper.imageRes('ic_down.png')} alt="" />
+                <span>{tr('下载图片')}</span>
               </button>
             </BaseGestureDetector>
+            {flags.hideAddWx ? (
+              <span className="qp-dyna-detail-grow" />
+            ) : (
+              <AddWechatButton variant={ios ? 'compact' : 'long'} onClick={contact} />
+            )}
+            {ios && (
+              <BaseGestureDetector pageName={PAGE} clickName="一键转发" onTap={share}>
+                <button type="button" className="qp-dyna-detail-share">
+                  {tr('分享素材')}
+                </button>
+              </BaseGestureDetector>
+            )}
+          </div>
+        )
+      }
+    >
+      <div className="qp-dyna-detail-pager">
+        {images.length > 0 && (
+          <Swiper
+            indicator={() => null}
+            onIndexChange={setPictureIndex}
+            style={{ '--height': 'calc(var(--u) * 375)' } as CSSProperties}
+          >
+            {images.map((url, i) => (
+              <Swiper.Item key={`${i}-${url}`}>
+                <div
+                  className="qp-dyna-detail-picture"
+                  onClick={() => void openPhotoViewGallery({ images, index: i, heroTag: url })}
+                >
+                  {ImageHelper.imageCreateWith(url, { width: 375, height: 375, fit: 'contain' })}
+                </div>
+              </Swiper.Item>
+            ))}
+          </Swiper>
+        )}
+        {images.length > 0 && (
+          <span className="qp-dyna-detail-counter" data-testid="picture-counter">
+            {`${pictureIndex + 1}/${images.length}`}
+          </span>
+        )}
+      </div>
+      <div className="qp-dyna-detail-text">{model.content ?? ''}</div>
+      <div className="qp-dyna-detail-gap" />
+      {shopDetail && (
+        <div
+          className="qp-dyna-detail-shop"
+          data-testid="dyna-shop-card"
+          onClick={() => void QpRouter.push(RouteNames.shop, { proxyId: shopDetail.proxyId })}
+        >
+          <span className="qp-dyna-detail-shop-avatar">
+            {ImageHelper.imageCreateWith(shopDetail.userHeader, { width: 50, height: 50 })}
+          </span>
+          <span className="qp-dyna-detail-shop-text">
+            <span className="qp-dyna-detail-shop-name">{shopDetail.title ?? ''}</span>
+            <span className="qp-dyna-detail-shop-intro">{shopDetail.introduce}</span>
+          </span>
+          <img
+            className="qp-dyna-detail-arrow"
+            src={ImageHelper.imageRes('ic_dyna_forward.png')}
+            alt=""
+          />
+        </div>
+      )}
+      {pages.length > 0 && (
+        <div className="qp-dyna-detail-similar">
+          <div className="qp-dyna-detail-similar-heading">{tr('相关推荐')}</div>
+          <Swiper
+            indicator={() => null}
+            onIndexChange={setSimilarPageIndex}
+            style={{ '--height': 'calc(var(--u) * 120)' } as CSSProperties}
+          >
+            {pages.map((page, p) => (
+              <Swiper.Item key={p}>
+                <div className="qp-dyna-detail-similar-page">
+                  {[0, 1, 2].map((k) =>
+                    page[k] ? (
+                      <div
+                        key={k}
+                        className="qp-dyna-detail-similar-cell"
+                        onClick={() =>
+                          void QpRouter.push(RouteNames.shop, { proxyId: page[k].proxyId })
+                        }
+                      >
+                        {ImageHelper.imageCreateWith(page[k].userHeader, {
+                          width: 88,
+                          height: 88,
+                        })}
+                        <span className="qp-dyna-detail-similar-name">{page[k].title ?? ''}</span>
+                      </div>
+                    ) : (
+                      <span key={k} className="qp-dyna-detail-similar-cell" />
+                    ),
+                  )}
+                </div>
+              </Swiper.Item>
+            ))}
+          </Swiper>
+          {pages.length > 1 && (
+            <div className="qp-dyna-detail-marks">
+              {pages.map((_, p) => (
+                <span
+                  key={p}
+                  className={`qp-dyna-detail-mark${p === similarPageIndex ? ' qp-on' : ''}`}
+                />
+              ))}
+            </div>
           )}
         </div>
       )}
-    </div>
+      <div className="qp-dyna-detail-end" />
+    </PageFrame>
   );
 }

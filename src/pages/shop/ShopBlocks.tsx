@@ -118,3 +118,17 @@ export function FactoryImages({ shop }: ShopBlockProps) {
     </div>
   );
 }
+
+/** While the first posts load: the loading picture above "资源加载中...". */
+export function ShopLoading() {
+  return (
+    <div className="qp-shop-loading">
+      <img
+        className="qp-shop-loading-picture"
+        src={ImageHelper.imageRes('proxy_loading.gif')}
+        alt=""
+      />
+      {tr('资源加载中...')}
+    </div>
+  );
+}

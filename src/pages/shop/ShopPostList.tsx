@@ -2,16 +2,16 @@ import { useEffect, type ReactNode } from 'react';
 import { Virtuoso, VirtuosoGrid } from 'react-virtuoso';
 
 import { QpRouter } from '@/app/QpRouter';
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/app/routeNames';
 import type { TrendsListBean } from '@/models/TrendsListBean';
 import { BaseGestureDetector } from '@/tracking/BaseGestureDetector';
+import { downloadShopPost, sharePost } from '@/ui/page/postActions';
 import { tr } from '@/ui/views/uiPorts';
 import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
 import { CommonUtils } from '@/utils/CommonUtils';
 import { ImageHelper } from '@/utils/ImageHelper';
 
 import emptyBox from './assets/ic_proxy_empty_box.svg';
-import { downloadShopPost, sharePost } from './postActions';
 import type { ShopPostsPager, ShopPostsState } from './ShopPostsPager';
 
 import './shop.css';
@@ -26,21 +26,30 @@ export function openPostDetail(post: TrendsListBean): void {
   void QpRouter.push(RouteNames.dynaDetail, { model: post, proxyId: post.proxyId });
 }
 
+/** The buyer's text of a shop without posts. */
+const NO_POSTS = '该商家暂未发布商品动态';
+
 /** The heading of the posts with, once the first page has answered empty, the empty view. */
-export function ShopPostsHeading({ state }: { state: ShopPostsState }) {
+export function ShopPostsHeading({
+  state,
+  emptyText = NO_POSTS,
+}: {
+  state: ShopPostsState;
+  emptyText?: string;
+}) {
   return (
     <div className="qp-shop-posts-heading-wrap">
       <div className="qp-shop-posts-heading">{tr('商品动态')}</div>
-      {state.posts.length === 0 && !state.isLoading && <ShopPostsEmpty />}
+      {state.posts.length === 0 && !state.isLoading && <ShopPostsEmpty text={emptyText} />}
     </div>
   );
 }
 
-export function ShopPostsEmpty() {
+export function ShopPostsEmpty({ text = NO_POSTS }: { text?: string }) {
   return (
-    <div className="qp-shop-posts-empty">
+    <div className="qp-shop-posts-empty" data-testid="shop-posts-empty">
       <img src={emptyBox} alt="" />
-      <span>{tr('该商家暂未发布商品动态')}</span>
+      <span>{tr(text)}</span>
     </div>
   );
 }
@@ -99,7 +108,7 @@ function Controls({ children, className }: { children: ReactNode; className: str
 }
 
 /** Tells the pager which post is being shown, so the next page comes before the end. */
-function useShown(pager: ShopPostsPager, index: number): void {
+export function useShown(pager: ShopPostsPager, index: number): void {
   useEffect(() => pager.prefetch(index), [pager, index]);
 }
 
@@ -195,11 +204,14 @@ export function ShopPostsList({
   state,
   scroller,
   header,
+  renderItem,
 }: {
   pager: ShopPostsPager;
   state: ShopPostsState;
   scroller: HTMLElement | null;
   header: ReactNode;
+  /** A row of the caller's own (the owner's actions) in place of the buyer's cell. */
+  renderItem?: (post: TrendsListBean, index: number, last: boolean) => ReactNode;
 }) {
   if (!scroller) return <>{header}</>;
   const posts = state.posts;
@@ -211,9 +223,13 @@ export function ShopPostsList({
       increaseViewportBy={400}
       computeItemKey={(i, p) => String(p.id ?? i)}
       components={{ Header: ListHeader, Footer: ListFooter }}
-      itemContent={(i, p) => (
-        <ShopPostCell post={p} index={i} last={i === posts.length - 1} pager={pager} />
-      )}
+      itemContent={(i, p) =>
+        renderItem ? (
+          renderItem(p, i, i === posts.length - 1)
+        ) : (
+          <ShopPostCell post={p} index={i} last={i === posts.length - 1} pager={pager} />
+        )
+      }
     />
   );
 }
@@ -223,12 +239,21 @@ export function ShopPostsGrid({
   pager,
   state,
   scroller,
+  renderTile,
+  empty,
 }: {
   pager: ShopPostsPager;
   state: ShopPostsState;
   scroller: HTMLElement | null;
+  /** A tile of the caller's own in place of the buyer's tile. */
+  renderTile?: (post: TrendsListBean, index: number) => ReactNode;
+  /** Shown without posts in place of the buyer's empty view (also while loading). */
+  empty?: ReactNode;
 }) {
-  if (state.posts.length === 0) return state.isLoading ? null : <ShopPostsEmpty />;
+  if (state.posts.length === 0) {
+    if (empty !== undefined) return <>{empty}</>;
+    return state.isLoading ? null : <ShopPostsEmpty />;
+  }
   if (!scroller) return null;
   return (
     <>
@@ -238,7 +263,9 @@ export function ShopPostsGrid({
         increaseViewportBy={400}
         computeItemKey={(i, p) => String(p.id ?? i)}
         listClassName="qp-shop-grid"
-        itemContent={(i, p) => <ShopPostTile post={p} index={i} pager={pager} />}
+        itemContent={(i, p) =>
+          renderTile ? renderTile(p, i) : <ShopPostTile post={p} index={i} pager={pager} />
+        }
       />
       <NoMore state={state} />
     </>

@@ -47,6 +47,23 @@ describe('ShopPostsPager', () => {
     expect(l.asked).toEqual([1, 2]);
   });
 
+  it('a superseding refresh voids the page on its way, and paging starts again from page 2', async () => {
+    const l = manualLoader();
+    const pager = new ShopPostsPager(l.load);
+    void pager.refresh();
+    await l.answer(posts(20));
+    pager.prefetch(19);
+    const refreshed = pager.refresh({ supersede: true });
+    await l.answer(posts(20, 100));
+    expect(pager.getSnapshot()).toMatchObject({ posts: expect.any(Array), isLoading: true });
+    await l.answer(posts(20, 500));
+    await refreshed;
+    expect(pager.getSnapshot().posts.map((p) => p.id)).toEqual(posts(20, 500).map((p) => p.id));
+    expect(pager.getSnapshot()).toMatchObject({ pageIndex: 1, isRequesting: false });
+    pager.prefetch(19);
+    expect(l.asked).toEqual([1, 2, 1, 2]);
+  });
+
   it('a failed next page keeps hasMore and asks for the same page again', async () => {
     const l = manualLoader();
     const pager = new ShopPostsPager(l.load);

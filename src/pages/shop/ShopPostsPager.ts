@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { TrendsListBean } from '@/models/TrendsListBean';
+import { RefreshController } from '@/ui/views/RefreshController';
 
 /** A full page of a shop's posts; a shorter page is the last. */
 export const SHOP_POSTS_PAGE_SIZE = 20;
@@ -22,12 +23,15 @@ export interface ShopPostsState {
 }
 
 /**
- * The paged posts of a shop. One request at a time: a refresh asked for
- * while a page is on its way is dropped and leaves the paging as it is, so
- * no page is loaded twice or skipped. Answers that arrive after `dispose`
- * change nothing.
+ * The paged posts of a shop over the shared `RefreshController` (page
+ * numbers, the end at a short page, a failed page kept out), with the
+ * shop's own rule on top: one request at a time, so a refresh asked for
+ * while a page is on its way is dropped and leaves the paging as it is,
+ * and no page is loaded twice or skipped. Answers that arrive after
+ * `dispose` change nothing.
  */
 export class ShopPostsPager {
+  private readonly controller: RefreshController<TrendsListBean>;
   private state: ShopPostsState = {
     posts: [],
     isLoading: false,
@@ -37,8 +41,15 @@ export class ShopPostsPager {
   };
   private readonly listeners = new Set<() => void>();
   private disposed = false;
+  /** Counts refreshes that void the answers of every request started before them. */
 
-  constructor(private readonly loadPage: ShopPostsLoader) {}
+  constructor(loadPage: ShopPostsLoader) {
+    this.controller = new RefreshController<TrendsListBean>({
+      pageSize: SHOP_POSTS_PAGE_SIZE,
+      loadPage: (page) => loadPage(page),
+    });
+    this.controller.subscribe(() => this.sync());
+  }
 
   readonly subscribe = (l: () => void): (() => void) => {
     this.listeners.add(l);
@@ -47,56 +58,36 @@ export class ShopPostsPager {
 
   readonly getSnapshot = (): ShopPostsState => this.state;
 
-  private set(patch: Partial<ShopPostsState>): void {
+  /** Takes the controller's state in the shop's terms. */
+  private sync(): void {
     if (this.disposed) return;
-    this.state = { ...this.state, ...patch };
+    const c = this.controller.state;
+    this.state = {
+      posts: c.items,
+      isLoading: c.refreshing,
+      pageIndex: Math.max(1, c.pageIndex),
+      hasMore: c.loaded && !c.noMore,
+      isRequesting: c.refreshing || c.loading,
+    };
     this.listeners.forEach((l) => l());
   }
 
-  /** Loads page 1 and replaces the posts with it; resolves when it has answered. */
-  async refresh(): Promise<void> {
-    if (this.state.isRequesting || this.disposed) return;
-    this.set({ isRequesting: true, isLoading: true });
-    let list: TrendsListBean[] | null = null;
-    try {
-      list = await this.loadPage(1);
-    } catch (e) {
-      console.debug('shop posts refresh failed', e instanceof Error ? e.message : e);
-    }
-    if (list) {
-      this.set({
-        isRequesting: false,
-        isLoading: false,
-        posts: list,
-        pageIndex: 1,
-        hasMore: list.length >= SHOP_POSTS_PAGE_SIZE,
-      });
-    } else {
-      this.set({ isRequesting: false, isLoading: false });
-    }
+  /**
+   * Loads page 1 and replaces the posts with it; resolves when it has
+   * answered. While a page is on its way the refresh is dropped, unless
+   * `supersede` is set: then it starts at once and the answers of every
+   * request started before it change nothing.
+   */
+  async refresh({ supersede = false }: { supersede?: boolean } = {}): Promise<void> {
+    if ((this.state.isRequesting && !supersede) || this.disposed) return;
+    await this.controller.refresh();
   }
 
   /** Appends the next page, unless there is none or a request is under way. */
   async loadMore(): Promise<void> {
-    const { hasMore, isRequesting, pageIndex } = this.state;
+    const { hasMore, isRequesting } = this.state;
     if (!hasMore || isRequesting || this.disposed) return;
-    this.set({ isRequesting: true });
-    let list: TrendsListBean[] | null = null;
-    try {
-      list = await this.loadPage(pageIndex + 1);
-    } catch (e) {
-      console.debug('shop posts page failed', e instanceof Error ? e.message : e);
-    }
-    if (list) {
-      this.set({
-        isRequesting: false,
-        posts: [...this.state.posts, ...list],
-        pageIndex: this.state.pageIndex + 1,
-        hasMore: list.length >= SHOP_POSTS_PAGE_SIZE,
-      });
-    } else {
-      this.set({ isRequesting: false });
-    }
+    await this.controller.loadMore();
   }
 
   /** Called as post `index` is shown: near the end of the loaded posts the next page is asked for. */
@@ -107,14 +98,20 @@ export class ShopPostsPager {
     }
   }
 
+  /** Replaces the loaded posts (a post removed, or moved to the front); the paging stays. */
+  edit(change: (posts: readonly TrendsListBean[]) => TrendsListBean[]): void {
+    this.controller.updateItems(change);
+  }
+
   /** Redraws the posts after a record changed in place (a view counted on the detail page). */
   touch(): void {
-    this.set({ posts: [...this.state.posts] });
+    this.controller.updateItems((items) => [...items]);
   }
 
   /** Takes answers again after `dispose` (a page mounted anew keeps its pager). */
   attach(): void {
     this.disposed = false;
+    this.sync();
   }
 
   dispose(): void {

@@ -6,6 +6,7 @@ import { HostBridge } from '@/channel/HostBridge';
 import { httpsOrigin, settings } from '@/config/settings';
 import { isTrustedMessage } from '@/ui/webview/bridgeGuard';
 import type { IMWebViewArgs } from '@/ui/webview/chatTypes';
+import { PageFrame } from '@/ui/page/PageFrame';
 import { EmbeddedWebView } from '@/ui/webview/EmbeddedWebView';
 import { isWebAddress } from '@/ui/webview/navigationPolicy';
 import { PAGE_START_SHIM } from '@/ui/webview/pageScripts';
@@ -151,9 +152,15 @@ export function IMWebViewPage(args: IMWebViewArgs) {
   );
 
   return (
-    <div className="qp-page qp-webview-page qp-chat-page" data-testid="chat-page">
-      {barVisible && <WebProgressBar value={progress.value} />}
+    <PageFrame
+      bar={false}
+      className="qp-webview-page"
+      testId="chat-page"
+      header={barVisible && <WebProgressBar value={progress.value} />}
+      body="fill"
+      bodyClassName="qp-webview-body"
+    >
       <EmbeddedWebView options={options} events={events} onCreated={onCreated} />
-    </div>
+    </PageFrame>
   );
 }

@@ -1,10 +1,11 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { QpRouter } from '@/app/QpRouter';
 import { useRoute, useWillPop } from '@/app/RouteContext';
 import { HostBridge } from '@/channel/HostBridge';
 import { IOSMethodChannel } from '@/channel/IOSMethodChannel';
-import { NavigatorTitle } from '@/ui/views/NavigatorTitle';
+import { PageFrame } from '@/ui/page/PageFrame';
+import { REFUSED_ADDRESS_TOAST } from '@/ui/views/externalLink';
 import { tr, uiPorts } from '@/ui/views/uiPorts';
 import { isTrustedMessage } from '@/ui/webview/bridgeGuard';
 import { EmbeddedWebView } from '@/ui/webview/EmbeddedWebView';
@@ -75,15 +76,26 @@ export interface WebViewPageProps {
  * a long press on a picture offers to save it.
  */
 export function WebViewPage({ title, url }: WebViewPageProps) {
-  const route = useRoute();
   const ios = HostBridge.platform === 'ios';
   const android = HostBridge.platform === 'android';
   const [shownTitle, setShownTitle] = useState(title ?? '');
   const progress = useSimulatedProgress();
   const controller = useRef<WebViewController | undefined>(undefined);
   const startShimPending = useRef(false);
+  const route = useRoute();
   const address = url ?? '';
   const loadable = isWebAddress(address);
+
+  // An address that is no web address cannot load: say so and close, instead
+  // of a blank page whose load bar never ends.
+  useEffect(() => {
+    if (loadable) return;
+    console.debug('web page refused', addressForLog(address));
+    uiPorts.showToast(tr(REFUSED_ADDRESS_TOAST));
+    if (route) QpRouter.removeRoute(route);
+    // Checked once, for the first address.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const options = useMemo<WebViewOptions>(
     () => ({
@@ -175,37 +187,22 @@ export function WebViewPage({ title, url }: WebViewPageProps) {
 
   useWillPop(useCallback(async () => !(await backInPage()), [backInPage]));
 
-  const onBackArrow = async () => {
-    if (!(await backInPage()) && route) QpRouter.removeRoute(route);
-  };
-
+  // The back arrow follows the back rule: back inside the page first, then the page closes.
   return (
-    <div
-      className="qp-page qp-webview-page"
+    <PageFrame
+      className="qp-webview-page"
       style={android && keyboardInset > 0 ? { bottom: keyboardInset } : undefined}
+      barHeight={44}
+      title={<span className="qp-webview-title">{tr(shownTitle)}</span>}
+      header={<WebProgressBar value={progress.value} />}
+      body="fill"
+      bodyClassName="qp-webview-body"
     >
-      <header className="qp-webview-bar">
-        <div className="qp-webview-bar-row">
-          <button
-            type="button"
-            className="qp-webview-back"
-            aria-label={tr('返回')}
-            onClick={() => void onBackArrow()}
-          >
-            <img src={uiPorts.imageRes('ic_title_back.png')} alt="" />
-          </button>
-          <h1 className="qp-webview-title">
-            <NavigatorTitle title={shownTitle} />
-          </h1>
-          <span className="qp-webview-bar-end" />
-        </div>
-        <WebProgressBar value={progress.value} />
-      </header>
       {loadable ? (
         <EmbeddedWebView options={options} events={events} onCreated={onCreated} />
       ) : (
         <div className="qp-webview" />
       )}
-    </div>
+    </PageFrame>
   );
 }

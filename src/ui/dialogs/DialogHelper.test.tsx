@@ -72,7 +72,7 @@ const rows: Row[] = [
   {
     entry: 'showAfterSalesComplaintSuccessDialog',
     call: () => DialogHelper.showAfterSalesComplaintSuccessDialog(noop),
-    shows: { placeholder: 'AfterSalesComplaintSuccessDialog' },
+    shows: { text: '后续将有售后人员联系您，请保持电话畅通，留意好友申请!' },
     kind: 'dialog',
     barrier: false,
     safeArea: false,
@@ -198,7 +198,7 @@ const rows: Row[] = [
   {
     entry: 'showProxyStyleUnlockDialog',
     call: () => DialogHelper.showProxyStyleUnlockDialog(3, noop),
-    shows: { placeholder: 'ProxyStyleUnlockDialog' },
+    shows: { text: '如何获得？' },
     kind: 'dialog',
     barrier: false,
     safeArea: true,
@@ -206,9 +206,9 @@ const rows: Row[] = [
   {
     entry: 'showPublishProductPlatformRuleDialog',
     call: () => DialogHelper.showPublishProductPlatformRuleDialog(noop),
-    shows: { placeholder: 'PublishProductPlatformRuleDialog' },
+    shows: { text: '重要提示' },
     kind: 'dialog',
-    barrier: true,
+    barrier: false,
     safeArea: true,
   },
   {
@@ -432,6 +432,21 @@ describe('the sign-out confirmation and the submission notice', () => {
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['确认']);
     act(() => fireEvent.click(screen.getByRole('button', { name: '确认' })));
     expect(await result).toBe(true);
+    expect(QpRouter.stack).toHaveLength(1);
+  });
+});
+
+describe('the complaint notice', () => {
+  it('stays over the barrier and the back key; its button runs the action with the close', async () => {
+    const { barrier } = renderNavigator();
+    const onButton = vi.fn((close: (v?: unknown) => void) => close());
+    act(() => void DialogHelper.showAfterSalesComplaintSuccessDialog(onButton));
+    await screen.findByText('提交成功');
+    await act(() => QpRouter.maybePop());
+    act(() => fireEvent.click(barrier()));
+    expect(QpRouter.stack).toHaveLength(2);
+    act(() => fireEvent.click(screen.getByRole('button', { name: '我知道了' })));
+    expect(onButton).toHaveBeenCalledOnce();
     expect(QpRouter.stack).toHaveLength(1);
   });
 });

@@ -177,15 +177,17 @@ export class DialogHelper {
 
   /** The notice after an after-sales complaint was sent; the button only runs the callback. */
   static showAfterSalesComplaintSuccessDialog(onButton?: DialogCallback): Promise<unknown> {
-    return openPlaceholderDialog(
-      'AfterSalesComplaintSuccessDialog',
+    return show(
+      () => import('./AfterSalesComplaintSuccessDialog'),
       dialog({ barrierDismissible: false, useSafeArea: false }),
-      {
-        title: '提交成功',
-        message: '后续将有售后人员联系您，请保持电话畅通，留意好友申请!',
-        buttonText: '我知道了',
-        onButton,
-      },
+      (m) => (
+        <m.AfterSalesComplaintSuccessDialog
+          title="提交成功"
+          message="后续将有售后人员联系您，请保持电话畅通，留意好友申请!"
+          buttonText="我知道了"
+          onConfirm={onButton}
+        />
+      ),
     );
   }
 
@@ -344,15 +346,21 @@ export class DialogHelper {
 
   /** The shop layout that needs more posts; "去发布" closes it and runs the callback. */
   static showProxyStyleUnlockDialog(missing: number, onPublish?: () => void): Promise<unknown> {
-    return openPlaceholderDialog('ProxyStyleUnlockDialog', dialog({ barrierDismissible: false }), {
-      missing,
-      onPublish,
-    });
+    return show(
+      () => import('./ProxyStyleUnlockDialog'),
+      dialog({ barrierDismissible: false }),
+      (m) => <m.ProxyStyleUnlockDialog count={missing} callback={onPublish} />,
+    );
   }
 
   /** The publishing rules; its confirm action closes it and runs the callback. */
   static showPublishProductPlatformRuleDialog(onConfirm?: () => void): Promise<unknown> {
-    return openPlaceholderDialog('PublishProductPlatformRuleDialog', dialog(), { onConfirm });
+    return show(
+      () => import('./PublishProductPlatformRuleDialog'),
+      // Neither the back key nor a tap beside it closes the rules.
+      dialog({ barrierDismissible: false }),
+      (m) => <m.PublishProductPlatformRuleDialog onConfirm={onConfirm} />,
+    );
   }
 
   /** The information-security commitment. */

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { QpRouter } from '@/app/QpRouter';
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/app/routeNames';
 import type { CardListBean } from '@/models/CardListBean';
 import type { ProxyShopModel } from '@/models/ProxyShopModel';
 import { BaseGestureDetector } from '@/tracking/BaseGestureDetector';

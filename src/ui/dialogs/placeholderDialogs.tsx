@@ -1,5 +1,5 @@
 import { QpRouter } from '@/app/QpRouter';
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/app/routeNames';
 import type { RouteSpec } from '@/app/routeTypes';
 import { readSignedInUser } from '@/core/rootContext';
 
@@ -12,10 +12,7 @@ import { readSignedInUser } from '@/core/rootContext';
  * every entry point still using the removed name.
  */
 export const placeholderDialogs = {
-  AfterSalesComplaintSuccessDialog: 'shops, posts and reviews',
-  ProxyStyleUnlockDialog: 'shops, posts and reviews',
   ImportPlatformRuleDialog: 'materials and album import',
-  PublishProductPlatformRuleDialog: 'materials and album import',
   BusinessPrefectureDialog: 'genuine-goods zone',
   PhotoViewGalleryDialog: 'shared picture gallery',
 } as const;

@@ -14,6 +14,8 @@ export interface PageFrameProps extends Omit<HTMLAttributes<HTMLDivElement>, 'ti
   testId?: string;
   /** Shows the title bar; false for a page that draws its own top (a tab page). */
   bar?: boolean;
+  /** Without the bar: the body runs under the status bar too (a full-screen picture). */
+  fullBleed?: boolean;
   /** Shows the back button; false for a page without one. */
   back?: boolean;
   /**
@@ -26,6 +28,8 @@ export interface PageFrameProps extends Omit<HTMLAttributes<HTMLDivElement>, 'ti
   actions?: ReactNode;
   /** A dark bar with white title and back arrow. */
   dark?: boolean;
+  /** The bar's height in design units (50 unless the page's design says otherwise). */
+  barHeight?: number;
   /** Fixed content between the bar and the body (a search field, a tab row). */
   header?: ReactNode;
   /**
@@ -33,6 +37,8 @@ export interface PageFrameProps extends Omit<HTMLAttributes<HTMLDivElement>, 'ti
    * (a box of fixed height for a list that scrolls by itself).
    */
   body?: 'scroll' | 'fill';
+  /** Fixed content under the body (an action bar). */
+  footer?: ReactNode;
   /** A class for the body, for a page's own body layout. */
   bodyClassName?: string;
   /** Keeps the body clear of the bottom safe area (the home bar). */
@@ -56,12 +62,15 @@ export function PageFrame({
   title,
   testId,
   bar = true,
+  fullBleed = false,
   back = true,
   onBack,
   actions,
   dark = false,
+  barHeight,
   header,
   body = 'scroll',
+  footer,
   bodyClassName,
   safeBottom = false,
   status,
@@ -85,14 +94,22 @@ export function PageFrame({
   return (
     <div {...rest} className={rootClass} data-testid={testId}>
       {bar ? (
-        <PageTitleBar title={title} back={back} onBack={onBack} actions={actions} dark={dark} />
+        <PageTitleBar
+          title={title}
+          back={back}
+          onBack={onBack}
+          actions={actions}
+          dark={dark}
+          height={barHeight}
+        />
       ) : (
-        <div className="qp-page-safe-top" />
+        !fullBleed && <div className="qp-page-safe-top" />
       )}
       {header}
       <div className={bodyClass}>
         {status ? <PageStatus kind={status} text={emptyText} onRetry={onRetry} /> : children}
       </div>
+      {footer}
     </div>
   );
 }
@@ -103,12 +120,24 @@ export interface PageTitleBarProps {
   onBack?: () => void;
   actions?: ReactNode;
   dark?: boolean;
+  /** In design units; 50 when left out. */
+  height?: number;
 }
 
 /** The title bar alone, for a page that lays out its own frame. */
-export function PageTitleBar({ title, back = true, onBack, actions, dark }: PageTitleBarProps) {
+export function PageTitleBar({
+  title,
+  back = true,
+  onBack,
+  actions,
+  dark,
+  height,
+}: PageTitleBarProps) {
   return (
-    <div className={`qp-page-bar${dark ? ' qp-page-bar-dark' : ''}`}>
+    <div
+      className={`qp-page-bar${dark ? ' qp-page-bar-dark' : ''}`}
+      style={height === undefined ? undefined : { height: `calc(var(--u) * ${height})` }}
+    >
       {back && (
         <span className="qp-page-bar-start">
           <PageBackButton onBack={onBack} />

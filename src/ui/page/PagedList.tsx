@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 
 import {
@@ -103,10 +103,10 @@ export interface PagedListViewProps<T> {
   itemKey: (item: T, index: number) => string;
   /** Content above the rows, inside the scroller (a notice, a banner). */
   header?: ReactNode;
-  /** Shown while the list is empty after a page arrived; the empty text otherwise. */
+  /** Shown while the list is empty after a page arrived (null: nothing); the empty text otherwise. */
   empty?: ReactNode;
   emptyText?: string;
-  /** Shown while the first page loads; a spinner otherwise. */
+  /** Shown while the first page loads (null: nothing, as behind a loading cover); a spinner otherwise. */
   loading?: ReactNode;
   /**
    * Whether the empty, loading and failed states sit inside the scroller
@@ -123,8 +123,18 @@ export interface PagedListViewProps<T> {
   className?: string;
   /** Called with the scroll offset on every scroll. */
   onScroll?: (top: number) => void;
-  /** Renders every row at once instead of the visible window (a short, fixed list). */
+  /**
+   * Renders every row at once, inside one box, instead of the visible window
+   * (a short list of fixed length, such as a ranking).
+   */
   plain?: boolean;
+  /**
+   * Rows the screen keeps itself in place of the pages (a list with a store
+   * of its own); the list then runs only the pull-down. `busy` tells that
+   * they are being loaded.
+   */
+  items?: readonly T[];
+  busy?: boolean;
   /** Passed to the row renderer's memo: a change re-renders the shown rows. */
   context?: unknown;
 }
@@ -151,18 +161,24 @@ export function PagedListView<T>({
   className,
   onScroll,
   plain = false,
+  items: keptItems,
+  busy = false,
   context,
 }: PagedListViewProps<T>) {
-  const { items, loaded, refreshFailed } = list.state;
+  const kept = keptItems !== undefined;
+  const items = keptItems ?? list.state.items;
+  // Kept rows: loaded unless a load of them is under way, and never failed as a page.
+  const loaded = kept ? !busy : list.state.loaded;
+  const refreshFailed = !kept && list.state.refreshFailed;
   // The footer (and so load-more) waits until the rows are laid out above it.
   const [measured, setMeasured] = useState(false);
   const status: ReactNode =
     items.length > 0 ? null : !loaded && refreshFailed ? (
       <PageStatus kind="failed" onRetry={list.retry} />
     ) : !loaded ? (
-      (loading ?? <PageStatus kind="loading" />)
+      orDefault(loading, <PageStatus kind="loading" />)
     ) : (
-      (empty ?? <PageStatus kind="empty" text={emptyText} />)
+      orDefault(empty, <PageStatus kind="empty" text={emptyText} />)
     );
 
   const box = `qp-paged-list${className ? ` ${className}` : ''}`;
@@ -172,7 +188,7 @@ export function PagedListView<T>({
       <CommonSmartRefresher
         controller={list.controller}
         enablePullDown={enablePullDown}
-        enablePullUp={enablePullUp && items.length > 0 && (measured || plain)}
+        enablePullUp={enablePullUp && !kept && items.length > 0 && (measured || plain)}
         hasMoreData={hasMoreData}
         footer={footer}
       >
@@ -180,6 +196,7 @@ export function PagedListView<T>({
         {status ?? (
           <Rows
             list={list}
+            items={items}
             renderItem={renderItem}
             itemKey={itemKey}
             onMeasured={setMeasured}
@@ -193,8 +210,14 @@ export function PagedListView<T>({
   );
 }
 
+/** A view the screen gave (null included: it wants nothing there), else the default. */
+function orDefault(given: ReactNode, fallback: ReactNode): ReactNode {
+  return given === undefined ? fallback : given;
+}
+
 function Rows<T>({
   list,
+  items,
   renderItem,
   itemKey,
   onMeasured,
@@ -203,6 +226,7 @@ function Rows<T>({
   context,
 }: {
   list: PagedList<T>;
+  items: readonly T[];
   renderItem: (item: T, index: number) => ReactNode;
   itemKey: (item: T, index: number) => string;
   onMeasured: (measured: boolean) => void;
@@ -211,7 +235,6 @@ function Rows<T>({
   context: unknown;
 }) {
   const scrollParent = useRefresherScrollParent();
-  const { items } = list.state;
   const { scrollerRef } = list;
   const scrollCallback = useRef(onScroll);
   useEffect(() => {
@@ -233,11 +256,11 @@ function Rows<T>({
 
   if (plain)
     return (
-      <>
+      <div className="qp-paged-rows">
         {items.map((item, i) => (
-          <div key={itemKey(item, i)}>{renderItem(item, i)}</div>
+          <Fragment key={itemKey(item, i)}>{renderItem(item, i)}</Fragment>
         ))}
-      </>
+      </div>
     );
   if (scrollParent === undefined) return null;
   return (

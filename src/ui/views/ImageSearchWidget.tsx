@@ -1,5 +1,5 @@
 import { QpRouter } from '@/app/QpRouter';
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/app/routeNames';
 import { HostBridge } from '@/channel/HostBridge';
 import { LoadingOverlay } from '@/ui/loading/loadingStore';
 import { isGifAsset } from '@/utils/AssetPicker';

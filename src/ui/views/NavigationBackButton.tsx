@@ -1,22 +1,31 @@
+import { QpRouter } from '@/app/QpRouter';
+import { useRoute } from '@/app/RouteContext';
+
 import { tr, uiPorts } from './uiPorts';
-import { useCloseRoute } from './useCloseRoute';
 
 import './smallViews.css';
 
 export interface NavigationBackButtonProps {
-  /** Runs in place of closing the page. */
+  /** Runs in place of the back rule. */
   callback?: () => void;
 }
 
-/** The back button of page headers: runs the callback, or closes the page it sits on. */
+/**
+ * The back button of page headers. It follows the route's back rule: the
+ * guard the page registered for the back key (`useWillPop`) decides first,
+ * then the page it sits on closes. A callback runs in place of both.
+ */
 export function NavigationBackButton({ callback }: NavigationBackButtonProps) {
-  const close = useCloseRoute();
+  const route = useRoute();
   return (
     <button
       type="button"
       className="qp-nav-back"
       aria-label={tr('返回')}
-      onClick={() => (callback ? callback() : close())}
+      onClick={() => {
+        if (callback) callback();
+        else if (route) void QpRouter.maybeRemoveRoute(route);
+      }}
     >
       <img src={uiPorts.imageRes('navigator_back.png')} alt="" />
     </button>

@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 
 import { QpRouter } from '@/app/QpRouter';
-import { RouteNames } from '@/app/routes';
+import { RouteNames } from '@/app/routeNames';
 import type { GoodsListItem } from '@/models/GoodsListItem';
 import type { Int64 } from '@/models/json';
 import type { ProxyShopModel } from '@/models/ProxyShopModel';

@@ -1,0 +1,165 @@
+import { randomUUID } from 'node:crypto';
+
+import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { describe, expect, test } from 'vitest';
+
+import type { JournalEntry } from '../devserver/journal.ts';
+
+import { eventually } from './eventually.ts';
+import { useApp } from './harness.ts';
+import { expectPainted } from './painted.ts';
+
+const app = useApp();
+
+type W = {
+  __korvani: {
+    router: {
+      push(name: string, args?: unknown): Promise<unknown>;
+      stack: readonly { settings?: { name?: string; arguments?: unknown } }[];
+    };
+  };
+};
+
+const SHOTS = process.env.E2E_SHOTS;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+async function journalOf(tag: string, path: string): Promise<JournalEntry[]> {
+  return (await app.journal(path)).filter((e) => e.headers['x-e2e-tag'] === tag);
+}
+
+/** The search of shop 1001 (女装), opened from the shop page's search button. */
+async function openSearch(): Promise<{ page: Page; tag: string }> {
+  const page = await app.open('', { hiddenFunctions: [] });
+  const tag = randomUUID();
+  await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
+  await page.evaluate(
+    () => void (window as unknown as W).__korvani.router.push('商家', { proxyId: 1001 }),
+  );
+  await page.getByTestId('shop-title').first().waitFor();
+  await page.getByTestId('shop-page').getByRole('button', { name: '搜索' }).click();
+  await expectPainted(page, page.getByTestId('proxy-dyna-search-page'));
+  return { page, tag };
+}
+
+function png(): Buffer {
+  const picture = new PNG({ width: 16, height: 16 });
+  for (let i = 0; i < picture.data.length; i += 4) {
+    picture.data[i] = 240;
+    picture.data[i + 1] = (i / 4) % 255;
+    picture.data[i + 2] = 90;
+    picture.data[i + 3] = 255;
+  }
+  return PNG.sync.write(picture);
+}
+
+describe('the post search inside a shop', () => {
+  test('a text search lists the shop’s matching posts and keeps the term in the history', async () => {
+    const { page, tag } = await openSearch();
+    const search = page.getByTestId('proxy-dyna-search-page');
+    await expectPainted(page, search.getByText('热搜', { exact: true }));
+    await shot(page, 'search-idle');
+    expect((await journalOf(tag, '/api/v1/proxy-user-click/click-create')).length).toBe(1);
+
+    const box = search.getByPlaceholder('搜索商品描述');
+    await box.fill('连衣裙');
+    // Shops matching the text are suggested while typing.
+    await expectPainted(page, search.getByTestId('search-shop').first());
+    await shot(page, 'search-suggestions');
+    await box.press('Enter');
+    const first = search.getByTestId('search-post').first();
+    await expectPainted(page, first);
+    await shot(page, 'search-results');
+    const asked = (await journalOf(tag, '/api/v1/proxy/proxy-item-list')).map((e) => e.body);
+    expect(asked.at(-1)).toMatchObject({
+      proxyId: 1001,
+      pageIndex: 1,
+      pageSize: 20,
+      keyword: '连衣裙',
+      image1Base64: '',
+    });
+    expect(await first.textContent()).toContain('连衣裙');
+    await eventually(async () =>
+      expect(
+        (await journalOf(tag, '/api/v1/proxy-user-click/search-create')).at(-1)?.body,
+      ).toMatchObject({
+        content: '连衣裙',
+      }),
+    );
+
+    // Back to the idle view: the term heads the history.
+    await box.fill('');
+    const history = search.locator('.qp-search-chips').filter({ hasText: '搜索记录' });
+    await expectPainted(page, history.getByRole('button', { name: '连衣裙' }));
+    await shot(page, 'search-history');
+    expect(
+      await page.evaluate(async () => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const r = indexedDB.open('korvani-files');
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+        const doc = await new Promise<Record<string, unknown>>((resolve) => {
+          const r = db.transaction('documents').objectStore('documents').get('LocalStorage');
+          r.onsuccess = () => resolve(r.result as Record<string, unknown>);
+        });
+        return doc.kSearchDynamicHistoryString;
+      }),
+    ).toEqual(['连衣裙']);
+  });
+
+  test('a picture search sends the picture instead of a text and records its address', async () => {
+    const { page, tag } = await openSearch();
+    const search = page.getByTestId('proxy-dyna-search-page');
+    const chooser = page.waitForEvent('filechooser');
+    await search.getByTestId('search-by-picture').click();
+    await (await chooser).setFiles({ name: 'look.png', mimeType: 'image/png', buffer: png() });
+    await expectPainted(page, search.locator('.qp-dsearch-picked'));
+    await eventually(async () => {
+      const sent = (await journalOf(tag, '/api/v1/proxy/proxy-item-list')).at(-1)?.body as
+        Record<string, unknown> | undefined;
+      expect(sent).toMatchObject({ proxyId: 1001, pageIndex: 1, keyword: null });
+      expect(String(sent?.image1Base64)).toBe(png().toString('base64'));
+    });
+    await eventually(async () =>
+      expect(
+        (await journalOf(tag, '/api/v1/proxy-user-click/search-create')).at(-1)?.body,
+      ).toMatchObject({
+        source: 1,
+      }),
+    );
+    await expectPainted(page, search.getByTestId('search-post').first());
+  });
+
+  test('a hot shop opens with the main tab page directly below it', async () => {
+    const { page } = await openSearch();
+    const hot = page.getByTestId('proxy-dyna-search-page').locator('.qp-dsearch-hot-shop').first();
+    await expectPainted(page, hot);
+    await hot.click();
+    await page.getByTestId('proxy-dyna-search-page').waitFor({ state: 'detached' });
+    await expectPainted(page, page.getByTestId('shop-page'));
+    const stack = await page.evaluate(() =>
+      (window as unknown as W).__korvani.router.stack.map((r) => r.settings),
+    );
+    expect(stack.map((s) => s?.name)).toEqual(['导航栏', '商家']);
+    expect(stack[1]?.arguments).toMatchObject({ fromWhereName: '搜索广告位' });
+  });
+
+  test('a GIF is refused by its content, whatever its name', async () => {
+    const { page, tag } = await openSearch();
+    const search = page.getByTestId('proxy-dyna-search-page');
+    const chooser = page.waitForEvent('filechooser');
+    await search.getByTestId('search-by-picture').click();
+    const gif = Buffer.from('R0lGODlhAQABAIAAAAAAAP///ywAAAAAAQABAAACAUwAOw==', 'base64');
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: gif });
+    await expectPainted(page, page.getByText('不支持的图片格式'));
+    // The shop page's own post list asks without a picture; no search went out.
+    const searches = (await journalOf(tag, '/api/v1/proxy/proxy-item-list')).filter(
+      (e) => typeof (e.body as { image1Base64?: unknown }).image1Base64 === 'string',
+    );
+    expect(searches).toEqual([]);
+  });
+});
