@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { HttpError } from '@/http/HttpClient';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Config } from '@/config/Config';
@@ -63,7 +63,7 @@ describe('requestProxyIsProxy', () => {
     ['a refusal', refused],
     ['no data', ok(null)],
     ['a wrongly typed shop state', ok({ proxyId: '88' })],
-    ['a dropped connection', new AxiosError('socket hang up', AxiosError.ERR_NETWORK)],
+    ['a dropped connection', new HttpError('socket hang up', HttpError.ERR_NETWORK)],
   ])('after %s keeps the known shop id and fires nothing', async (_name, reply) => {
     api.reply = () => reply;
     let result: unknown;
@@ -77,7 +77,7 @@ describe('requestProxyIsProxy', () => {
 describe('a shop detail that could not be had', () => {
   it.each([
     ['a server error', { status: 502, body: 'bad gateway' }],
-    ['a time-out', new AxiosError('timeout of 10000ms exceeded', AxiosError.ECONNABORTED)],
+    ['a time-out', new HttpError('timeout of 10000ms exceeded', HttpError.ECONNABORTED)],
   ])('after %s fails, when asked to, instead of saying "no shop"', async (_name, reply) => {
     api.reply = () => reply;
     await expect(TqV3Api.requestProxyDetail(5, { throwOnFailure: true })).rejects.toBeInstanceOf(
@@ -169,7 +169,7 @@ describe('requestFunctionHide', () => {
     const replies = [
       refused,
       ok({ functionHideItems: null }),
-      new AxiosError('socket hang up', AxiosError.ERR_NETWORK),
+      new HttpError('socket hang up', HttpError.ERR_NETWORK),
       ok({ functionHideItems: [{ functionId: 518 }, { functionId: 525 }] }),
     ];
     api.reply = () => replies[api.sent.length - 1];
