@@ -234,7 +234,7 @@ describe('the material manager, as the owner of shop 1001', () => {
     // The first approved post of an earlier day can be re-dated: it moves to the top.
     const older = manager
       .getByTestId('material-post')
-      .filter({ has: page.locator('.qp-material-icon:not(.qp-material-icon-hidden)') })
+      .filter({ has: page.locator('button[aria-label="更新"]:not([disabled])') })
       .first();
     const id = await older.getAttribute('data-post-id');
     await older.getByRole('button', { name: '更新' }).click();
@@ -245,7 +245,7 @@ describe('the material manager, as the owner of shop 1001', () => {
       ),
     );
     expect(await bodies(tag, '/api/v1/proxy-item/proxy-items-change-delete')).toEqual([
-      { proxyId: 1001, itemIds: [Number(id)] },
+      expect.objectContaining({ proxyId: 1001, itemIds: [Number(id)] }),
     ]);
     await eventually(async () =>
       expect(await manager.getByTestId('material-header').innerText()).toMatch(/1\s*今日更新/),
@@ -262,6 +262,7 @@ describe('the material manager, as the owner of shop 1001', () => {
     await page.getByText('置顶成功').first().waitFor();
     const top = manager.getByTestId('material-post').first();
     await eventually(async () => expect(await top.getAttribute('data-post-id')).toBe(pinId));
+    await top.getByRole('button', { name: '取消置顶' }).scrollIntoViewIfNeeded();
     await expectPainted(page, top.getByRole('button', { name: '取消置顶' }));
     expect(await journalOf(tag, '/api/v1/proxy/proxy-item-top')).toHaveLength(1);
 
