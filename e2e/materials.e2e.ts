@@ -328,3 +328,111 @@ describe('the material manager, as the owner of shop 1001', () => {
     expect(saved.map((b) => b.Id)).toEqual([firstId, rejected.id]);
   });
 });
+
+describe('material search and the batch pages', () => {
+  test('searches own posts from the manager and keeps the term in the history', async () => {
+    const { page, tag } = await openAsOwner();
+    await updateExplained(page);
+    await push(page, '我的素材', { proxyId: 1001 });
+    const manager = page.getByTestId('material-manager-page');
+    await expectPainted(page, manager.getByText('请输入动态关键词'));
+    await manager.getByText('请输入动态关键词').click();
+    const search = page.getByTestId('material-search-page');
+    await expectPainted(page, search);
+    // An empty field sends nothing.
+    await search.getByRole('button', { name: '搜索' }).click();
+    await page.getByText('请输入搜索内容').first().waitFor();
+    await search.getByLabel('请输入动态关键词').fill('阔腿裤');
+    await search.getByLabel('请输入动态关键词').press('Enter');
+    const rows = search.getByTestId('material-post');
+    await expectPainted(page, rows.first());
+    for (const text of await rows.getByTestId('material-text').allInnerTexts())
+      expect(text).toContain('阔腿裤');
+    // The plain search offers the manager's actions and no bottom button.
+    await expectPainted(page, search.getByTestId('material-actions').first());
+    expect(await search.getByRole('button', { name: '确定删除' }).count()).toBe(0);
+    expect(await bodies(tag, '/api/v1/proxy-v2/proxy-item-list')).toContainEqual(
+      expect.objectContaining({ keyword: '阔腿裤', status: 99, isToday: 1, pageSize: 20 }),
+    );
+
+    // Clearing the field shows the history with the term; its chip searches again.
+    await search.getByRole('button', { name: '清除' }).click();
+    const chip = search.getByRole('button', { name: '阔腿裤' });
+    await expectPainted(page, chip);
+    await chip.click();
+    await expectPainted(page, rows.first());
+    await search.getByLabel('请输入动态关键词').fill('没有这种货');
+    await search.getByRole('button', { name: '搜索' }).click();
+    await expectPainted(page, search.getByText('未发现该动态'));
+  });
+
+  test('deletes three chosen posts after confirming their number', async () => {
+    const { page, tag } = await openAsOwner();
+    await updateExplained(page);
+    await push(page, '批量删除', { proxyId: 1001 });
+    const batch = page.getByTestId('material-batch-delete-page');
+    await expectPainted(page, batch.getByTestId('material-post').first());
+    const marks = batch.getByTestId('material-select');
+    const chosen: string[] = [];
+    for (const n of [0, 1, 2]) {
+      chosen.push((await batch.getByTestId('material-post').nth(n).getAttribute('data-post-id'))!);
+      await marks.nth(n).click();
+    }
+    await expectPainted(page, batch.getByText(/^全选（3\/\d+）$/));
+    await batch.getByRole('button', { name: '确定', exact: true }).click();
+    const ask = page.getByRole('dialog').filter({ hasText: '确定删除选中的3条动态吗？' });
+    await expectPainted(page, ask);
+    expect(await journalOf(tag, '/api/v1/proxy-item/proxy-items-delete')).toHaveLength(0);
+    await ask.getByRole('button', { name: '确定' }).click();
+    await page.getByText('删除成功').first().waitFor();
+    const [sent] = await bodies(tag, '/api/v1/proxy-item/proxy-items-delete');
+    expect(sent).toMatchObject({ proxyId: 1001, itemIds: chosen.map(Number) });
+    for (const id of chosen)
+      await eventually(async () =>
+        expect(await batch.locator(`[data-post-id="${id}"]`).count()).toBe(0),
+      );
+    await expectPainted(page, batch.getByText(/^全选（0\/\d+）$/));
+  });
+
+  test('re-dates up to the quota in a range of 50', async () => {
+    const { page, tag } = await openAsOwner('13800000007');
+    await push(page, '批量更新', { proxyId: 1104 });
+    const batch = page.getByTestId('material-batch-update-page');
+    await expectPainted(page, batch.getByTestId('material-post').first());
+    await expectPainted(page, batch.getByText('全选（0/10）'));
+
+    // The range "51-100" shows the second page of 50 and loads nothing more.
+    await batch.getByRole('button', { name: '全部' }).click();
+    await page.getByRole('menuitemradio', { name: '51-100' }).click();
+    await eventually(async () =>
+      expect(await bodies(tag, '/api/v1/proxy-v2/proxy-item-list')).toContainEqual(
+        expect.objectContaining({ pageIndex: 2, pageSize: 50, status: 4, isToday: 0, IsSum: 0 }),
+      ),
+    );
+    await eventually(async () =>
+      expect(await batch.getByTestId('material-text').first().innerText()).toContain('款号051'),
+    );
+
+    // Select-all takes the first ten (the quota) and says so; an eleventh is refused.
+    await batch.getByRole('button', { name: /^全选/ }).click();
+    await page.getByText('您当前等级剩余可更新条数10条').first().waitFor();
+    await expectPainted(page, batch.getByText('全选（10/10）'));
+    const unchosen = batch.locator('[data-testid="material-select"][aria-pressed="false"]').first();
+    await eventually(async () => {
+      await page.mouse.move(187, 400);
+      await page.mouse.wheel(0, 600);
+      expect(await unchosen.count()).toBe(1);
+    });
+    await unchosen.click();
+    await expectPainted(page, batch.getByText('全选（10/10）'));
+
+    await batch.getByRole('button', { name: '更新', exact: true }).click();
+    await page.getByText('更新成功').first().waitFor();
+    const [sent] = await bodies(tag, '/api/v1/proxy-item/proxy-items-change-delete');
+    expect((sent?.itemIds as number[]).length).toBe(10);
+    // The quota is used up: the reloaded page shows it, and a further update is refused.
+    await expectPainted(page, batch.getByText('全选（0/0）'));
+    await batch.getByTestId('material-select').first().click();
+    await page.getByText('您当前等级剩余可更新条数0条').first().waitFor();
+  });
+});

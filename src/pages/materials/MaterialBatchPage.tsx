@@ -30,6 +30,7 @@ import { TOP_JUMP_MS } from './materialActions';
 import { useOwnPostList } from './useOwnPostList';
 
 import './materials.css';
+import './search.css';
 import './batch.css';
 
 const PAGE_SIZE = 50;
