@@ -146,7 +146,13 @@ export function MaterialManagerPage({ proxyId, reviewStatusIndex }: MaterialMana
   const own = ownRecord(shop);
   const items = list.items;
   return (
-    <PageFrame bar={false} testId="material-manager-page" body="fill" className="qp-manager">
+    <PageFrame
+      bar={false}
+      testId="material-manager-page"
+      body="fill"
+      bodyClassName="qp-manager-frame"
+      className="qp-manager"
+    >
       <div className="qp-manager-backdrop">
         {ImageHelper.imageCreateWith(own?.userHeader, {
           width: 375,
@@ -225,6 +231,7 @@ export function MaterialManagerPage({ proxyId, reviewStatusIndex }: MaterialMana
           </button>
         </BaseGestureDetector>
         <BaseGestureDetector
+          className="qp-manager-cell"
           pageName={PAGE}
           clickName="批量更新"
           onTap={() => void openBatchUpdate()}
