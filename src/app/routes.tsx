@@ -17,6 +17,9 @@ function page<M>(load: () => Promise<M>, pick: (m: M) => AnyPage): LazyPage {
   return retryableLazy(() => load().then((m) => ({ default: pick(m) })));
 }
 
+/** The own-post pages share one chunk. */
+const materialPages = () => import('@/pages/materials/MaterialPages');
+
 /** Pages that are built; every other page is in `placeholderPages`. */
 const builtPages = {
   MainPage: page(
@@ -135,22 +138,10 @@ const builtPages = {
     () => import('@/pages/materials/PublishProductPage'),
     (m) => m.PublishProductPage,
   ),
-  MaterialManagerPage: page(
-    () => import('@/pages/materials/MaterialManagerPage'),
-    (m) => m.MaterialManagerPage,
-  ),
-  MaterialSearchPage: page(
-    () => import('@/pages/materials/MaterialSearchPage'),
-    (m) => m.MaterialSearchPage,
-  ),
-  MaterialBatchDeletePage: page(
-    () => import('@/pages/materials/MaterialBatchPage'),
-    (m) => m.MaterialBatchDeletePage,
-  ),
-  MaterialBatchUpdatePage: page(
-    () => import('@/pages/materials/MaterialBatchPage'),
-    (m) => m.MaterialBatchUpdatePage,
-  ),
+  MaterialManagerPage: page(materialPages, (m) => m.MaterialManagerPage),
+  MaterialSearchPage: page(materialPages, (m) => m.MaterialSearchPage),
+  MaterialBatchDeletePage: page(materialPages, (m) => m.MaterialBatchDeletePage),
+  MaterialBatchUpdatePage: page(materialPages, (m) => m.MaterialBatchUpdatePage),
 };
 
 /** Pages opened without a route name: their callers push them with the route builders below. */
