@@ -232,8 +232,12 @@ test('the stand-in answers every operation a signed-in zone supplier makes', asy
     await api.requestProxyIsProxy();
     const own = 1016;
     const newest = async () =>
-      ((await api.requestTrendsListItem(1, 20, own)) as { proxyItemList: { id: number }[] })
-        .proxyItemList[0].id;
+      // The newest approved post: a post just published still waits for review.
+      (
+        (await api.requestTrendsListItem(1, 20, own, { status: 4 })) as {
+          proxyItemList: { id: number }[];
+        }
+      ).proxyItemList[0].id;
     const checks: [string, () => Promise<unknown>][] = [
       ['requestStartConfig', () => api.requestStartConfig()],
       ['requestStartMessageInfo', () => api.requestStartMessageInfo()],

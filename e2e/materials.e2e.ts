@@ -236,9 +236,18 @@ describe('the material manager, as the owner of shop 1001', () => {
       .getByTestId('material-post')
       .filter({ has: page.locator('button[aria-label="更新"]:not([disabled])') })
       .first();
+    // Today's posts come first; scroll on to the first one of an earlier day.
+    await eventually(async () => {
+      if ((await older.count()) === 0) {
+        await page.mouse.move(187, 500);
+        await page.mouse.wheel(0, 500);
+      }
+      expect(await older.count()).toBe(1);
+    });
     const id = await older.getAttribute('data-post-id');
     await older.getByRole('button', { name: '更新' }).click();
     await page.getByText('更新成功').first().waitFor();
+    await page.mouse.wheel(0, -20_000);
     await eventually(async () =>
       expect(await manager.getByTestId('material-post').first().getAttribute('data-post-id')).toBe(
         id,
