@@ -56,8 +56,10 @@ test('the copy-WeChat dialog opens WeChat, posts no add report and offers simila
     ]),
   );
 
-  const recommend = await ours('/api/v1/proxy/proxy-recommend');
-  expect(recommend.at(-1)?.body).toMatchObject({ proxyId: 1001, pageIndex: 1, pageSize: 20 });
+  await eventually(async () => {
+    const recommend = await ours('/api/v1/proxy/proxy-recommend');
+    expect(recommend.at(-1)?.body).toMatchObject({ proxyId: 1001, pageIndex: 1, pageSize: 20 });
+  });
 
   await expectPainted(page, page.getByText('您可能还喜欢'), { timeout: 9000 });
   expect(Date.now() - tappedAt).toBeGreaterThanOrEqual(4900);

@@ -66,7 +66,9 @@ test('the home tab’s hot grid shows round avatars of 60 and titles inside thei
   const page = await app.open();
   const cell = page.locator('.qp-home-hot-cell').first();
   await cell.waitFor();
-  const avatar = (await cell.locator('.qp-home-hot-avatar').boundingBox())!;
+  const avatarAt = cell.locator('.qp-home-hot-avatar');
+  await avatarAt.waitFor({ state: 'visible' });
+  const avatar = (await avatarAt.boundingBox())!;
   expect([avatar.width, avatar.height]).toEqual([60, 60]);
   const sizes = await page.locator('.qp-home-hot-cell').evaluateAll((cells) =>
     cells.map((c) => {
