@@ -2,6 +2,7 @@ import categories from './fixtures/categories.json' with { type: 'json' };
 import goodsFixture from './fixtures/goods.json' with { type: 'json' };
 import { albumShop } from './albumSeed.ts';
 import { homeShops } from './homeSeed.ts';
+import { bulkShop } from './materialSeed.ts';
 import postsFixture from './fixtures/posts.json' with { type: 'json' };
 import purchasesFixture from './fixtures/purchases.json' with { type: 'json' };
 import reviewsFixture from './fixtures/reviews.json' with { type: 'json' };
@@ -401,6 +402,7 @@ export function freshSeed(now = Date.now()): World {
     });
   }
 
+  bulkShop(world, now);
   return world;
 }
 

@@ -28,11 +28,6 @@ export function isPlaceholderPage(page: object): boolean {
  * leaves this list and the route table imports the real page instead.
  */
 export const placeholderPages = {
-  PublishProductPage: placeholder('PublishProductPage'),
-  MaterialManagerPage: placeholder('MaterialManagerPage'),
-  MaterialBatchDeletePage: placeholder('MaterialBatchDeletePage'),
-  MaterialBatchUpdatePage: placeholder('MaterialBatchUpdatePage'),
-  MaterialSearchPage: placeholder('MaterialSearchPage'),
   PrefectureDetailMyPage: placeholder('PrefectureDetailMyPage'),
   PrefectureDetailOtherPage: placeholder('PrefectureDetailOtherPage'),
   PublishGoodsPage: placeholder('PublishGoodsPage'),

@@ -105,6 +105,11 @@ const builtPages = new Set([
   'PerfectStoreInfoPage',
   'JoinProxySecondPage',
   'ProxyLabelPage',
+  'PublishProductPage',
+  'MaterialManagerPage',
+  'MaterialSearchPage',
+  'MaterialBatchDeletePage',
+  'MaterialBatchUpdatePage',
 ]);
 
 function show(element: ReactElement) {

@@ -23,6 +23,8 @@ const joinPage = (name: keyof Awaited<ReturnType<typeof joinPages>>) =>
   page(joinPages, (m) => m[name]);
 /** The album import's pages, one chunk. */
 const albumImportPages = () => import('@/pages/albumImport/pages');
+/** The own-post pages share one chunk. */
+const materialPages = () => import('@/pages/materials/MaterialPages');
 
 /** Pages that are built; every other page is in `placeholderPages`. */
 const builtPages = {
@@ -161,6 +163,14 @@ const builtPages = {
     () => import('@/pages/purchase/PurchasePublishGoodsPage'),
     (m) => m.PurchasePublishGoodsPage,
   ),
+  PublishProductPage: page(
+    () => import('@/pages/materials/PublishProductPage'),
+    (m) => m.PublishProductPage,
+  ),
+  MaterialManagerPage: page(materialPages, (m) => m.MaterialManagerPage),
+  MaterialSearchPage: page(materialPages, (m) => m.MaterialSearchPage),
+  MaterialBatchDeletePage: page(materialPages, (m) => m.MaterialBatchDeletePage),
+  MaterialBatchUpdatePage: page(materialPages, (m) => m.MaterialBatchUpdatePage),
 };
 
 /** Pages opened without a route name: their callers push them with the route builders below. */
@@ -251,7 +261,7 @@ export const routeTable: Readonly<Record<RouteName, RouteDef>> = {
   [RouteNames.publishProduct]: {
     kind: 'standard',
     page: pages.PublishProductPage,
-    args: ['model', 'status'],
+    args: ['model', 'status', 'statusCode', 'keyword', 'callback', 'savedIds'],
   },
   [RouteNames.proxyInstance]: { kind: 'standard', page: joinPage('ProxyInstancePage') },
   [RouteNames.joinProxyTip]: { kind: 'swipe', page: joinPage('JoinProxyTipPage') },

@@ -304,7 +304,11 @@ export class DialogHelper {
     const prefs = StorageManager.sharedPreferences;
     if (!isBlank(prefs.getString(MATERIAL_UPDATE_KEY))) return null;
     prefs.setString(MATERIAL_UPDATE_KEY, '1');
-    return openPlaceholderDialog('MaterialUpdateDesDialog', dialog(), { count });
+    return show(
+      () => import('./MaterialUpdateDesDialog'),
+      dialog({ barrierDismissible: false }),
+      (m) => <m.MaterialUpdateDesDialog count={count} />,
+    );
   }
 
   /** The announcement of a newly joined shop; `onView` opens the shop. */

@@ -12,7 +12,6 @@ import { readSignedInUser } from '@/core/rootContext';
  * every entry point still using the removed name.
  */
 export const placeholderDialogs = {
-  MaterialUpdateDesDialog: 'materials and album import',
   BusinessPrefectureDialog: 'genuine-goods zone',
   PhotoViewGalleryDialog: 'shared picture gallery',
 } as const;
