@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
 
-import { AGREEMENT_PREF, baseUrl, passSplash } from './harness.ts';
+import { AGREEMENT_PREF, BUYER_SELLER_CHOSEN_PREF, baseUrl, passSplash } from './harness.ts';
 import { expectPainted } from './painted.ts';
 
 let browser: Browser;
@@ -37,6 +37,15 @@ async function openAboutPage(locale: string) {
     await page.route(`**/api/v1/${path}`, (route) =>
       route.fulfill({ json: { statusCode: 200, isSucceed: true, data: null, message: '' } }),
     );
+  // A returning user: no agreement or identity question covers the page under test.
+  await page.addInitScript(
+    (keys) => {
+      if (window !== window.top) return;
+      for (const key of keys)
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, 'true');
+    },
+    [AGREEMENT_PREF, BUYER_SELLER_CHOSEN_PREF],
+  );
   await page.goto(`${baseUrl()}/`);
   await page.getByTestId('main-page').waitFor();
   await page.evaluate(() => {
