@@ -104,6 +104,8 @@ export interface Goods {
   goodsSpecs: { specsName: string; specsValue: string }[];
   hotNum: number;
   createTime: number;
+  /** 1 on sale; 2 held by the platform (the owner can neither edit nor delete it). */
+  status: number;
 }
 
 export interface Review {
@@ -254,7 +256,7 @@ export function freshSeed(now = Date.now()): World {
       hotSize: s.hot,
       collectionSize: s.collect,
       browseSize: s.browse,
-      status: 1,
+      status: (s as { status?: number }).status ?? 1,
       isZhengPin: 'zone' in s && s.zone ? 1 : 0,
       styleId: 0,
       createTime: now - s.days * DAY,
@@ -270,7 +272,7 @@ export function freshSeed(now = Date.now()): World {
     });
 
     const templates = postsFixture.byCategory[s.tags as keyof typeof postsFixture.byCategory];
-    const count = s.id === 1001 ? 26 : 4 + (idx % 4) * 2;
+    const count = (s as { posts?: number }).posts ?? (s.id === 1001 ? 26 : 4 + (idx % 4) * 2);
     for (let k = 0; k < count; k++) {
       const t = templates[k % templates.length];
       const note = postsFixture.notes[(k + idx) % postsFixture.notes.length];
@@ -319,6 +321,7 @@ export function freshSeed(now = Date.now()): World {
           })),
           hotNum: (s.hot % 300) + k * 17,
           createTime: now - k * 2 * DAY,
+          status: (g as { status?: number }).status ?? 1,
         });
       });
     }

@@ -89,6 +89,8 @@ const builtPages = new Set([
   'ProxyDynaSearchPage',
   'ImageSearchImagePage',
   'ImageSearchImagePage2',
+  'PrefectureDetailOtherPage',
+  'GoodsListDetailPage',
 ]);
 
 function show(element: ReactElement) {
@@ -209,13 +211,15 @@ describe('route table', () => {
 
   it('the placeholder shows the arguments it received', async () => {
     show(
-      generateRoute('正品专区店铺详情页', { proxyId: 12, model: { text: 'hi' } })
+      generateRoute('proxy_style_choose_page', { styleId: 12, detailModel: { text: 'hi' } })
         .element as ReactElement,
     );
     const page = await screen.findByTestId('placeholder-page');
     expect(page.textContent).toContain('页面建设中');
-    expect(page.querySelector('[data-arg="proxyId"]')?.textContent).toBe('proxyId: 12');
-    expect(page.querySelector('[data-arg="model"]')?.textContent).toBe('model: Object {…}');
+    expect(page.querySelector('[data-arg="styleId"]')?.textContent).toBe('styleId: 12');
+    expect(page.querySelector('[data-arg="detailModel"]')?.textContent).toBe(
+      'detailModel: Object {…}',
+    );
   });
 
   it.each(['no_such_page', 'webview ', '刷新用户', 'toString', '__proto__'])(

@@ -122,6 +122,14 @@ const builtPages = {
     () => import('@/pages/search/ImageSearchImagePage2'),
     (m) => m.ImageSearchImagePage2,
   ),
+  PrefectureDetailOtherPage: page(
+    () => import('@/pages/zone/PrefectureDetailOtherPage'),
+    (m) => m.PrefectureDetailOtherPage,
+  ),
+  GoodsListDetailPage: page(
+    () => import('@/pages/zone/GoodsListDetailPage'),
+    (m) => m.GoodsListDetailPage,
+  ),
 };
 
 /** Pages opened without a route name: their callers push them with the route builders below. */
@@ -373,5 +381,6 @@ export const appRouteTable: RouteTable = {
   unnamed: {
     imWebView: (args) => ({ kind: 'plain', element: <unnamedPages.IMWebViewPage {...args} /> }),
     bindPhone: () => ({ kind: 'standard', element: <unnamedPages.BindPhonePage /> }),
+    publishGoods: (args) => ({ kind: 'plain', element: <pages.PublishGoodsPage {...args} /> }),
   },
 };

@@ -76,7 +76,9 @@ const TABS: Record<string, TabDef> = {
     label: '专区',
     selected: 'tab_prefecture_hover.png',
     normal: 'tab_prefecture_normal.png',
-    page: placeholderTab('PrefecturePage'),
+    page: lazy(() =>
+      import('@/pages/zone/PrefecturePage').then((m) => ({ default: m.PrefecturePage })),
+    ),
   },
   我的: {
     label: '我的',
