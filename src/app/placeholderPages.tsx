@@ -42,8 +42,6 @@ export const placeholderPages = {
   MaterialBatchDeletePage: placeholder('MaterialBatchDeletePage'),
   MaterialBatchUpdatePage: placeholder('MaterialBatchUpdatePage'),
   MaterialSearchPage: placeholder('MaterialSearchPage'),
-  PrefectureDetailMyPage: placeholder('PrefectureDetailMyPage'),
-  PublishGoodsPage: placeholder('PublishGoodsPage'),
   PurchaseOrderPage: placeholder('PurchaseOrderPage'),
   PurchasePublishGoodsPage: placeholder('PurchasePublishGoodsPage'),
   PurchaseGoodsSearchPage: placeholder('PurchaseGoodsSearchPage'),

@@ -91,6 +91,8 @@ const builtPages = new Set([
   'ImageSearchImagePage2',
   'PrefectureDetailOtherPage',
   'GoodsListDetailPage',
+  'PrefectureDetailMyPage',
+  'PublishGoodsPage',
 ]);
 
 function show(element: ReactElement) {

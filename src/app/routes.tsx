@@ -130,6 +130,14 @@ const builtPages = {
     () => import('@/pages/zone/GoodsListDetailPage'),
     (m) => m.GoodsListDetailPage,
   ),
+  PrefectureDetailMyPage: page(
+    () => import('@/pages/zone/PrefectureDetailMyPage'),
+    (m) => m.PrefectureDetailMyPage,
+  ),
+  PublishGoodsPage: page(
+    () => import('@/pages/zone/PublishGoodsPage'),
+    (m) => m.PublishGoodsPage,
+  ),
 };
 
 /** Pages opened without a route name: their callers push them with the route builders below. */

@@ -202,7 +202,11 @@ export class DialogHelper {
 
   /** The zone's business-manager contact. */
   static showBusinessPrefectureDialog(model: BusinessModel): Promise<unknown> {
-    return openPlaceholderDialog('BusinessPrefectureDialog', dialog(), { model });
+    return show(
+      () => import('./BusinessPrefectureDialog'),
+      dialog(),
+      (m) => <m.BusinessPrefectureDialog model={model} />,
+    );
   }
 
   /** An optional update found by the update check; resolves once the dialog has closed. */

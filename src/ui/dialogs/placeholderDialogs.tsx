@@ -16,7 +16,6 @@ export const placeholderDialogs = {
   ImportPlatformRuleDialog: 'materials and album import',
   MaterialUpdateDesDialog: 'materials and album import',
   PublishProductPlatformRuleDialog: 'materials and album import',
-  BusinessPrefectureDialog: 'genuine-goods zone',
   PhotoViewGalleryDialog: 'shared picture gallery',
 } as const;
 
