@@ -19,7 +19,7 @@ export function BusinessPrefectureDialog({ model }: { model: BusinessModel }) {
       <div className="qp-contact-title">{tr('商务合作')}</div>
       <div className="qp-contact-text">{tr('您不是专区商家，请咨询商务经理')}</div>
       <div className="qp-contact-name">{`${tr('联系人: ')}${model.getName()}`}</div>
-      <div className="qp-contact-qr">
+      <div className="qp-contact-qr qp-contact-qr-small">
         {ImageHelper.imageCreateWith(qr, { width: 155, height: 155, fit: 'contain' })}
       </div>
       <button
