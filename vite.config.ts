@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
 import { standIns } from './devserver/index.ts';
+import { listenHost } from './devserver/listenHost.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -19,26 +20,57 @@ function origin(host: string | undefined): string[] {
   return bare ? [`https://${bare}`] : [];
 }
 
+/** The https origins of these settings (host names, or host and path), without repeats. */
+function origins(env: Record<string, string>, ...keys: string[]): string[] {
+  const hosts = keys.flatMap((k) => origin(hostOf(env[k])));
+  return [...new Set(hosts)];
+}
+
+/** The host part of a setting that may carry a path ("pages.example.com/intro"). */
+function hostOf(value: string | undefined): string | undefined {
+  return value
+    ?.trim()
+    .replace(/^[a-z]+:\/\//i, '')
+    .split('/')[0];
+}
+
 /**
  * The production page's Content-Security-Policy: no inline or evaluated
- * script, and frames only from the web hosts the in-app web page shows.
+ * script; requests, pictures and media only from the configured hosts (API,
+ * tracking, object store, picture and web hosts), never from any https
+ * host; frames only from the web hosts the in-app web page shows.
  */
-function contentSecurityPolicy(env: Record<string, string>): Plugin {
-  const frames = ["'self'", ...origin(env.VITE_WEB_HOST), ...origin(env.VITE_STATIC_HOST)];
-  frames.push(...origin(env.VITE_CHAT_HOST));
-  const policy = [
+function contentSecurityPolicyText(env: Record<string, string>): string {
+  const web = origins(env, 'VITE_WEB_HOST', 'VITE_STATIC_HOST', 'VITE_CHAT_HOST');
+  const api = origins(
+    env,
+    'VITE_API_HOST',
+    'VITE_API_HOST_TEST',
+    'VITE_OAID_MIRROR_HOST',
+    'VITE_TRACKING_HOST',
+    'VITE_TRACKING_BASE_HOST',
+  );
+  const store = origins(env, 'VITE_OBJECT_STORE_HOST');
+  const pictures = origins(env, 'VITE_PICTURE_HOST_1', 'VITE_PICTURE_HOST_2');
+  const frames = ["'self'", ...web];
+  const list = (...groups: string[][]) => [...new Set(groups.flat())].join(' ');
+  return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' https: data: blob:",
-    "media-src 'self' https: blob:",
+    `img-src ${list(["'self'", 'data:', 'blob:'], pictures, store, web)}`,
+    `media-src ${list(["'self'", 'blob:'], pictures, store)}`,
     "font-src 'self' data:",
-    "connect-src 'self' https:",
+    `connect-src ${list(["'self'"], api, store, pictures)}`,
     `frame-src ${frames.join(' ')}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
   ].join('; ');
+}
+
+function contentSecurityPolicy(env: Record<string, string>): Plugin {
+  const policy = contentSecurityPolicyText(env);
   return {
     name: 'korvani-csp',
     apply: 'build',
@@ -61,7 +93,11 @@ export default defineConfig(({ mode }) => {
     appType: 'mpa',
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    server: { port: Number(process.env.PORT) || 5173, strictPort: true, host: true },
+    server: {
+      port: Number(process.env.PORT) || 5173,
+      strictPort: true,
+      host: listenHost(process.env),
+    },
     preview: { port: Number(process.env.PORT) || 4173, strictPort: true },
     build: {
       target: 'es2022',

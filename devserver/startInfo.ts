@@ -9,8 +9,18 @@ const ADD_WX_LIMIT = 10;
 // The shop tag names: one text per home category, in their order.
 operation('/api/v1/proxy/tags', (_body, { seed }) => ok(seed.categories.map((c) => c.name)));
 
+/**
+ * The stand-in's own origin as the request reached it: the list pages are
+ * handed out as whole addresses, as the real server does, never relative.
+ */
+function ownOrigin(headers: Record<string, unknown>): string {
+  const host = typeof headers.host === 'string' ? headers.host : 'localhost';
+  const proto = headers['x-forwarded-proto'] === 'https' ? 'https' : 'http';
+  return `${proto}://${host}`;
+}
+
 // The start configuration: no version message, the start service's two list pages.
-operation('/api/v1/start-info/start-config', () =>
+operation('/api/v1/start-info/start-config', (_body, { headers }) =>
   ok({
     messageInfos: [],
     bhinfo: [],
@@ -20,8 +30,8 @@ operation('/api/v1/start-info/start-config', () =>
       protocolVer: 1,
       shareMessage: '',
       agreementUrl: '/article/detail/qrtlyhxy.html',
-      personalInformationUrl: '/article/detail/grxxqd.html',
-      sdkShareUrl: '/article/detail/sdkgxqd.html',
+      personalInformationUrl: `${ownOrigin(headers)}/article/detail/grxxqd.html`,
+      sdkShareUrl: `${ownOrigin(headers)}/article/detail/sdkgxqd.html`,
     },
     banner: [],
     shareurl: '',

@@ -18,6 +18,8 @@ const legalTitles: Record<string, string> = {
   qrtlsjrzxyios: '商家入驻协议',
   qrtlsdkqdgg: 'Merchant Agreement',
   qrtlyhxy: '用户协议',
+  grxxqd: '个人信息清单',
+  sdkgxqd: 'SDK共享清单',
   qrtlyhxyios: '用户协议',
   qrtlyhxygg: 'User Agreement',
   qrtlcpjs: '产品使用介绍',

@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
 
+import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 
+import type { JournalEntry } from '../devserver/journal.ts';
 import { passSplash, useApp } from './harness.ts';
 import { eventually } from './eventually.ts';
 import { expectPainted } from './painted.ts';
@@ -128,4 +130,50 @@ test('records kept before a reload are sent after tracking starts again', async 
     // Two starts with their splashes: on a busy machine the upload after the reload takes a while.
     { timeout: 25_000, interval: 250 },
   );
+});
+
+test('records sent again after a reload during an upload are taken once by the service', async () => {
+  const tag = randomUUID();
+  interface Row {
+    type: number;
+    recordId?: string;
+  }
+  type Post = JournalEntry & { body: { data: Row[] } };
+  const posts = async () =>
+    ((await app.journal('/api/Action/Handle')) as Post[]).filter(
+      (p) => p.headers['x-e2e-tag'] === tag && p.body.data.some((d) => d.type === 1),
+    );
+  type Handle = { __korvani: { tracking: { uploadBuriedPointData(): void } } };
+  const uploadNow = (page: Page) =>
+    page.evaluate(() => (window as unknown as Handle).__korvani.tracking.uploadBuriedPointData());
+
+  const page = await app.open('', { context: { extraHTTPHeaders: { 'x-e2e-tag': tag } } });
+  await page.getByText('首页', { exact: true }).click();
+  // The service takes the next upload, but its reply never reaches the app.
+  await page.route('**/api/Action/Handle', async (route) => {
+    await route.fetch();
+  });
+  await uploadNow(page);
+  await eventually(async () => expect(await posts()).toHaveLength(1), { timeout: 10_000 });
+  const [first] = await posts();
+  const firstIds = first.body.data.map((d) => d.recordId);
+  expect(firstIds.length).toBeGreaterThan(1);
+  expect(new Set(firstIds).size).toBe(firstIds.length);
+  expect(first.notes).toEqual({ accepted: firstIds.length, duplicates: 0 });
+
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await page.reload();
+  await passSplash(page);
+  await uploadNow(page);
+  await eventually(async () => expect((await posts()).length).toBeGreaterThanOrEqual(2), {
+    timeout: 20_000,
+  });
+  const second = (await posts())[1];
+  const secondIds = second.body.data.map((d) => d.recordId);
+  // The same records went again, under the same ids, and the service counted them as repeats.
+  expect(secondIds.slice(0, firstIds.length)).toEqual(firstIds);
+  expect(second.notes).toEqual({
+    accepted: secondIds.length - firstIds.length,
+    duplicates: firstIds.length,
+  });
 });

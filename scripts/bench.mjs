@@ -5,29 +5,33 @@
 // temporary folder), so the figures always belong to the code in the working tree.
 // Each recorded start uses a new browser context, so caches and storage are empty;
 // one unrecorded start per page first lets the server warm up. Prints a table and
-// the budget verdicts and exits 0 whatever they say.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// the budget verdicts and exits 0 whatever they say. Then it runs the reply-parsing and the
+// long-list benchmarks (npm run bench:json, npm run bench:list), unless --starts-only.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 
 import { findChromium } from './browser.mjs';
+import {
+  AGREEMENT_PREF,
+  APP_MARKS,
+  BUDGET_KB,
+  coldStart,
+  jsBytesBy,
+  vitalsBy,
+  VIEWPORT,
+} from './firstScreen.mjs';
 import { CHROMIUM_ARGS, servePreview } from './preview.mjs';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 375, height: 812 };
-const BUDGET_KB = 150;
 const START_TIMEOUT_MS = 30_000;
 
-/** The accepted agreement, as a returning user has it. */
-const AGREEMENT_PREF = 'korvani.pref.agreement';
-/** The splash advertisement: answered with "none" so no countdown pads the figures. */
-const SPLASH_AD_PATH = '/api/v1/adv-control/splash-adv';
 /** The start-up preload requests the home list is filled from. */
 const PRELOAD_PATHS = [
   '/api/v1/proxy/new-list2',
@@ -35,12 +39,6 @@ const PRELOAD_PATHS = [
   '/api/v1/proxy-v2/hot-proxy-list',
 ];
 
-const APP_MARKS = {
-  firstFrame: '[data-testid="main-page"]',
-  // The tab frame marks itself started once the splash above it has closed.
-  splashClosed: '[data-testid="main-page"][data-started]',
-  homeRows: '[data-testid="home-list"] > *',
-};
 const BARE_MARKS = { firstFrame: '[data-testid="bare-page"]' };
 
 const root = resolve(import.meta.dirname, '..');
@@ -64,91 +62,6 @@ async function buildBare(outDir) {
       chunkSizeWarningLimit: 600,
     },
   });
-}
-
-/* global window, document, requestAnimationFrame, MutationObserver */
-// markScript and the page.evaluate callbacks below run in the page, not in Node.
-/**
- * Runs in the page before any of its scripts: notes, for each selector, the time
- * (since navigation start) of the first frame produced after a matching element
- * appeared in the DOM. requestAnimationFrame runs just before that frame is drawn;
- * the task posted from it runs once the frame is done.
- */
-function markScript({ marks, agreementKey }) {
-  if (window !== window.top) return;
-  if (agreementKey) localStorage.setItem(agreementKey, 'true');
-  performance.setResourceTimingBufferSize(10_000);
-  const seen = {};
-  const times = {};
-  window.__benchMarks = times;
-  const check = () => {
-    for (const [name, selector] of Object.entries(marks)) {
-      if (seen[name] || !document.querySelector(selector)) continue;
-      seen[name] = true;
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (times[name] = performance.now());
-        channel.port2.postMessage(null);
-      });
-    }
-    if (Object.keys(seen).length === Object.keys(marks).length) observer.disconnect();
-  };
-  const observer = new MutationObserver(check);
-  observer.observe(document, { childList: true, subtree: true, attributes: true });
-}
-
-/** One cold start: a fresh context, CPU slowed down, until every mark is noted. */
-async function coldStart(browser, url, marks, agreementKey, noAdvertisement) {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(markScript, { marks, agreementKey });
-    if (noAdvertisement)
-      await page.route(`**${SPLASH_AD_PATH}`, (route) =>
-        route.fulfill({
-          contentType: 'application/json',
-          body: JSON.stringify({ statusCode: 200, isSucceed: true, data: null, message: '' }),
-        }),
-      );
-    await page.goto(url);
-    const names = Object.keys(marks);
-    await page.waitForFunction(
-      (list) => list.every((n) => window.__benchMarks?.[n] !== undefined),
-      names,
-      { timeout: START_TIMEOUT_MS, polling: 50 },
-    );
-    return await page.evaluate(() => ({
-      marks: { ...window.__benchMarks },
-      resources: performance.getEntriesByType('resource').map((e) => ({
-        name: e.name,
-        requestStart: e.requestStart,
-        responseEnd: e.responseEnd,
-      })),
-    }));
-  } finally {
-    await context.close();
-  }
-}
-
-/** Gzipped size of each served JavaScript file, compressed the way the size report does. */
-function jsBytesBy(resources, time, baseUrl, outDir, cache) {
-  let total = 0;
-  for (const r of resources) {
-    const url = new URL(r.name);
-    if (url.origin !== baseUrl || !url.pathname.endsWith('.js') || r.responseEnd > time) continue;
-    const file = join(outDir, decodeURIComponent(url.pathname));
-    if (!cache.has(file)) cache.set(file, gzipSync(readFileSync(file)).length);
-    total += cache.get(file);
-  }
-  return total;
 }
 
 /** Per preload path, the reply time (responseEnd - requestStart) of its last reply before `time`. */
@@ -184,11 +97,18 @@ const kb = (x) => (Number.isFinite(x) ? `${(x / 1024).toFixed(1)} KB` : 'n/a');
 async function measure(browser, label, url, marks, agreementKey) {
   process.stdout.write(`${label}: warm-up`);
   const noAdvertisement = agreementKey !== null;
-  await coldStart(browser, url, marks, agreementKey, noAdvertisement);
+  const options = {
+    marks,
+    agreementKey,
+    noAdvertisement,
+    cpuSlowdown: CPU_SLOWDOWN,
+    timeoutMs: START_TIMEOUT_MS,
+  };
+  await coldStart(browser, url, options);
   const runs = [];
   for (let i = 0; i < RUNS; i++) {
     process.stdout.write(` ${i + 1}`);
-    runs.push(await coldStart(browser, url, marks, agreementKey, noAdvertisement));
+    runs.push(await coldStart(browser, url, options));
   }
   process.stdout.write('\n');
   return runs;
@@ -241,6 +161,8 @@ async function main() {
       jsBytesBy(r.resources, r.marks.firstFrame, bare.baseUrl, bareOut, gz),
     );
 
+    const appVitals = appRuns.map((r) => vitalsBy(r, r.marks.homeRows));
+    const bareVitals = bareRuns.map((r) => vitalsBy(r, r.marks.firstFrame + 1000));
     const rows = [
       ['(a) first frame of the tab frame', spread(appFirst), spread(bareFirst)],
       [
@@ -258,6 +180,21 @@ async function main() {
         '-',
       ]),
       ['    stand-in reply the list waits on', ms(median(replyWait)), '-'],
+      [
+        'LCP, until the first rows',
+        spread(appVitals.map((v) => v.lcp)),
+        spread(bareVitals.map((v) => v.lcp)),
+      ],
+      [
+        'TBT, until the first rows',
+        spread(appVitals.map((v) => v.tbt)),
+        spread(bareVitals.map((v) => v.tbt)),
+      ],
+      [
+        'CLS, until the first rows',
+        median(appVitals.map((v) => v.cls)).toFixed(3),
+        median(bareVitals.map((v) => v.cls)).toFixed(3),
+      ],
     ];
     const w0 = Math.max(...rows.map((r) => r[0].length));
     const w1 = 22;
@@ -280,6 +217,9 @@ async function main() {
     const afterSplashMs = median(appRowsAfterSplash);
     const closedMs = median(appRuns.map((r) => r.marks.splashClosed));
     const limitMs = 1.5 * median(bareFirst) + median(replyWait);
+    // Every run against its own stand-in reply time, not only the median.
+    const runLimits = replyWait.map((w) => 1.5 * median(bareFirst) + w);
+    const runsWithin = appRowsAfterSplash.filter((t, i) => t <= runLimits[i]).length;
     const jsKb = median(appJsRows) / 1024;
     const verdict = (ok) => (ok ? 'within budget' : 'OVER BUDGET');
     console.log('\nBudgets');
@@ -288,11 +228,26 @@ async function main() {
         `= ${ms(limitMs)}: ${verdict(afterSplashMs <= limitMs)}`,
     );
     console.log(
+      `      in every run: ${runsWithin} of ${RUNS} within ` +
+        `(${appRowsAfterSplash.map((t, i) => `${ms(t)} <= ${ms(runLimits[i])}`).join(', ')}): ` +
+        verdict(runsWithin === RUNS),
+    );
+    console.log(
       `      measured from the splash closing (${ms(closedMs)} after navigation): the tab pages are\n` +
         '      built only once the splash has closed, and the splash stays at least 1.8 s plus one\n' +
         `      countdown second by design; from navigation start the rows take ${ms(rowsMs)}.`,
     );
     console.log(`  (c) ${jsKb.toFixed(1)} KB < ${BUDGET_KB} KB: ${verdict(jsKb < BUDGET_KB)}`);
+    console.log(
+      '      the size report of npm test reads the same network log (one start, CPU not slowed)\n' +
+        '      and fails above the same budget.',
+    );
+    const lcpUrl = appVitals.map((v) => v.lcpUrl).find(Boolean);
+    console.log(
+      `  LCP ${ms(median(appVitals.map((v) => v.lcp)))} beside the bare page's ` +
+        `${ms(median(bareVitals.map((v) => v.lcp)))}${lcpUrl ? ` (the largest paint: ${new URL(lcpUrl).pathname})` : ''};` +
+        ' no budget of its own: it follows (b).',
+    );
   } finally {
     for (const close of closers) await close();
     rmSync(bareOut, { recursive: true, force: true });
@@ -300,3 +255,12 @@ async function main() {
 }
 
 await main();
+
+// The other figures of the same table: reply parsing and long lists, each beside its
+// reference and budget. `--starts-only` leaves them out.
+if (!process.argv.includes('--starts-only')) {
+  for (const script of ['bench-json.mjs', 'bench-list.mjs']) {
+    console.log(`\n=== ${script.replace(/\.mjs$/, '').replace('-', ':')} ===`);
+    spawnSync(process.execPath, [join(import.meta.dirname, script)], { stdio: 'inherit' });
+  }
+}

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 
+import { preloadFirstScreen } from '@/app/firstScreen';
 import { MyApp, startNavigator } from '@/app/MyApp';
 import { wireServices } from '@/app/wiring';
 import { QpLocalizationsDelegate, resolveLocale } from '@/app/QpLocalizations';
@@ -56,7 +57,9 @@ export async function main(): Promise<void> {
   QpRouter.setRouteTable(appRouteTable);
   QpRouter.addObserver(new BaseRouteObserver());
   startNavigator();
-  if (!Config.isProduction) {
+  preloadFirstScreen(Config.channelId);
+  // Written as the build setting itself, so a release build leaves the handle out altogether.
+  if (import.meta.env.VITE_PRODUCTION !== 'true') {
     // A handle for development tools and the end-to-end tests, in place before the
     // first frame; release builds never load it.
     (await import('@/app/devHandle')).installDevHandle(models);

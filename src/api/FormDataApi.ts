@@ -1,4 +1,4 @@
-import axios, { AxiosHeaders, type AxiosInstance } from 'axios';
+import { HttpClient, type UploadProgress } from '@/http/HttpClient';
 
 import { MyLogInterceptor } from './MyLogInterceptor';
 
@@ -9,21 +9,31 @@ import { MyLogInterceptor } from './MyLogInterceptor';
  */
 export class FormDataApi {
   static readonly connectTimeout = 20000;
-  private static client?: AxiosInstance;
+  private static client?: HttpClient;
 
-  static get httpClient(): AxiosInstance {
+  static get httpClient(): HttpClient {
     if (!FormDataApi.client) {
-      FormDataApi.client = axios.create({ timeout: FormDataApi.connectTimeout });
+      FormDataApi.client = new HttpClient({ timeout: FormDataApi.connectTimeout });
       new MyLogInterceptor().attach(FormDataApi.client);
     }
     return FormDataApi.client;
   }
 
-  /** True when the store took the form: its reply carries an "etag" header. False otherwise, errors included. */
-  static async post(form: FormData, address: string): Promise<boolean> {
+  /**
+   * True when the store took the form: its reply carries an "etag" header.
+   * False otherwise, errors and cancellation included.
+   */
+  static async post(
+    form: FormData,
+    address: string,
+    options: { onProgress?: (progress: UploadProgress) => void; signal?: AbortSignal } = {},
+  ): Promise<boolean> {
     try {
-      const response = await FormDataApi.httpClient.post(address, form, { responseType: 'text' });
-      const etag = AxiosHeaders.from(response.headers as AxiosHeaders).get('etag');
+      const response = await FormDataApi.httpClient.post(address, form, {
+        onUploadProgress: options.onProgress,
+        signal: options.signal,
+      });
+      const etag = response.headers.etag;
       return typeof etag === 'string' && etag !== '';
     } catch {
       return false;

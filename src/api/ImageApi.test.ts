@@ -1,7 +1,6 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { AxiosError } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { HttpError, type HttpRequestConfig, type HttpResponse } from '@/http/HttpClient';
 import type { SentRequest } from '@/http/testServer';
 import { envelope } from '@/http/testServer';
 
@@ -29,19 +28,17 @@ beforeEach(() => {
   FormDataApi.resetForTests();
   storePosts = [];
   store = async () => ({ status: 204, etag: '"ETAG"' });
-  FormDataApi.httpClient.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
+  FormDataApi.httpClient.defaults.adapter = async (config: HttpRequestConfig) => {
     const post = { url: config.url ?? '', fields: [...(config.data as FormData).entries()] };
     storePosts.push(post);
     const r = await store(post);
-    const response: AxiosResponse = {
+    const response: HttpResponse = {
       data: '',
       status: r.status,
       statusText: '',
       headers: r.etag ? { etag: r.etag } : {},
       config,
-      request: {},
     };
-    if (r.status >= 300) throw new AxiosError('refused', 'ERR_BAD_REQUEST', config, {}, response);
     return response;
   };
   // A new picture by default: the form to post and its final address.
@@ -200,7 +197,7 @@ describe('the roads', () => {
   it('one after another: a transport failure ends the road at once', async () => {
     const fresh = api.reply;
     api.reply = (req) =>
-      indexOf(req) === 1 ? new AxiosError('socket hang up', AxiosError.ERR_NETWORK) : fresh(req);
+      indexOf(req) === 1 ? new HttpError('socket hang up', HttpError.ERR_NETWORK) : fresh(req);
     expect(await ImageApi.uploadImage(pics)).toBeNull();
     expect(fileHandles().map(indexOf)).toEqual([0, 1]);
   });

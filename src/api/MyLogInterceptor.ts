@@ -1,4 +1,4 @@
-import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { HttpClient, HttpError, HttpRequestConfig, HttpResponse } from '@/http/HttpClient';
 
 /** Header names whose values never reach the log. */
 const secretHeader = /authori[sz]ation|cookie|token/i;
@@ -7,7 +7,7 @@ function line(name: string, value: unknown): string {
   return `${name}: ${String(value)} \n`;
 }
 
-function addressOf(config: InternalAxiosRequestConfig | undefined): string {
+function addressOf(config: HttpRequestConfig | undefined): string {
   return config?.url ?? '';
 }
 
@@ -22,7 +22,7 @@ function dataText(data: unknown): string {
   }
 }
 
-function responseLines(response: AxiosResponse): string {
+function responseLines(response: HttpResponse): string {
   return (
     line('uri', addressOf(response.config)) +
     line('statusCode', response.status) +
@@ -39,7 +39,7 @@ function responseLines(response: AxiosResponse): string {
 export class MyLogInterceptor {
   constructor(private readonly print: (text: string) => void = (t) => console.debug(t)) {}
 
-  attach(client: AxiosInstance): void {
+  attach(client: HttpClient): void {
     client.interceptors.request.use((config) => this.onRequest(config));
     client.interceptors.response.use(
       (response) => this.onResponse(response),
@@ -47,13 +47,13 @@ export class MyLogInterceptor {
     );
   }
 
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  onRequest(config: HttpRequestConfig): HttpRequestConfig {
     this.print('');
     let text = '*** Request ***\n';
     text += line('uri', addressOf(config));
-    text += line('method', (config.method ?? 'get').toUpperCase());
+    text += line('method', config.method.toUpperCase());
     text += 'headers:\n';
-    for (const [name, value] of Object.entries(config.headers?.toJSON?.() ?? {})) {
+    for (const [name, value] of Object.entries(config.headers)) {
       text += ` ${line(name, secretHeader.test(name) ? '<redacted>' : value)}`;
     }
     text += 'data:\n';
@@ -62,13 +62,13 @@ export class MyLogInterceptor {
     return config;
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse {
+  onResponse(response: HttpResponse): HttpResponse {
     this.print(`*** Response ***\n${responseLines(response)}\n`);
     return response;
   }
 
   onError(error: unknown): Promise<never> {
-    const e = error as Partial<AxiosError>;
+    const e = error as Partial<HttpError>;
     let text = `*** ${e.name ?? 'Error'} ***\n`;
     text += line('uri', addressOf(e.config));
     text += `${e.message ?? String(error)}\n`;

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { HttpError } from '@/http/HttpClient';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Config } from '@/config/Config';
@@ -72,7 +72,7 @@ describe('TqV3Api.post', () => {
   });
 
   it('lets a transport failure reach the operation method', async () => {
-    reply = () => new AxiosError('socket hang up', AxiosError.ERR_NETWORK);
+    reply = () => new HttpError('socket hang up', HttpError.ERR_NETWORK);
     await expect(TqV3Api.post({}, '/api/v1/x')).rejects.toThrow('socket hang up');
   });
 });
@@ -102,7 +102,7 @@ describe('TqV3Api.requestTagsList', () => {
     ['a number among the texts', envelope({ statusCode: 200, isSucceed: true, data: ['女装', 3] })],
     ['no data', envelope({ statusCode: 200, isSucceed: true, data: null })],
     ['an error status', envelope({ statusCode: 500, isSucceed: false, message: 'x' })],
-    ['a dropped connection', new AxiosError('socket hang up', AxiosError.ERR_NETWORK)],
+    ['a dropped connection', new HttpError('socket hang up', HttpError.ERR_NETWORK)],
   ])('gives null for %s', async (_name, r) => {
     reply = () => r;
     expect(await TqV3Api.requestTagsList()).toBeNull();

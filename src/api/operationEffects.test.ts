@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { HttpError } from '@/http/HttpClient';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Config } from '@/config/Config';
@@ -11,6 +11,7 @@ import { envelope } from '@/http/testServer';
 import { SplashModel } from '@/models/SplashModel';
 
 import { setApiPorts } from './apiPorts';
+import { ShopRequestFailedError } from './shopApi';
 import { API, ok, withApiServer } from './apiTestSetup';
 import { FUNCTION_HIDE_RETRY_MS, SPLASH_MODEL_KEY } from './startInfoApi';
 import { TqV3Api } from './TqV3Api';
@@ -47,11 +48,22 @@ describe('requestProxyIsProxy', () => {
     expect(result).toMatchObject({ proxyId: 88 });
   });
 
+  it('a reply that arrives after sign-out leaves the signed-out user alone', async () => {
+    const holder = api.user;
+    api.reply = () => {
+      api.signOut();
+      holder.userModel.proxyId = 5;
+      return ok({ isProxy: 1, proxyId: 88, status: 1, isZhengPin: 1 });
+    };
+    await TqV3Api.requestProxyIsProxy();
+    expect(holder.userModel).toMatchObject({ proxyId: 5, status: undefined, isZhengPin: 0 });
+  });
+
   it.each([
     ['a refusal', refused],
     ['no data', ok(null)],
     ['a wrongly typed shop state', ok({ proxyId: '88' })],
-    ['a dropped connection', new AxiosError('socket hang up', AxiosError.ERR_NETWORK)],
+    ['a dropped connection', new HttpError('socket hang up', HttpError.ERR_NETWORK)],
   ])('after %s keeps the known shop id and fires nothing', async (_name, reply) => {
     api.reply = () => reply;
     let result: unknown;
@@ -59,6 +71,24 @@ describe('requestProxyIsProxy', () => {
     expect(result).toBeNull();
     expect(api.user.userModel.proxyId).toBe(77);
     expect(fired).toEqual([]);
+  });
+});
+
+describe('a shop detail that could not be had', () => {
+  it.each([
+    ['a server error', { status: 502, body: 'bad gateway' }],
+    ['a time-out', new HttpError('timeout of 10000ms exceeded', HttpError.ECONNABORTED)],
+  ])('after %s fails, when asked to, instead of saying "no shop"', async (_name, reply) => {
+    api.reply = () => reply;
+    await expect(TqV3Api.requestProxyDetail(5, { throwOnFailure: true })).rejects.toBeInstanceOf(
+      ShopRequestFailedError,
+    );
+    await expect(TqV3Api.requestProxyDetail(5)).resolves.toBeNull();
+  });
+
+  it('a reply without a shop is null, not a failure', async () => {
+    api.reply = () => ok(null);
+    await expect(TqV3Api.requestProxyDetail(5, { throwOnFailure: true })).resolves.toBeNull();
   });
 });
 
@@ -139,7 +169,7 @@ describe('requestFunctionHide', () => {
     const replies = [
       refused,
       ok({ functionHideItems: null }),
-      new AxiosError('socket hang up', AxiosError.ERR_NETWORK),
+      new HttpError('socket hang up', HttpError.ERR_NETWORK),
       ok({ functionHideItems: [{ functionId: 518 }, { functionId: 525 }] }),
     ];
     api.reply = () => replies[api.sent.length - 1];

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { HttpError } from '@/http/HttpClient';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Config } from '@/config/Config';
@@ -1243,7 +1243,7 @@ describe.each(rows)('$name', (row) => {
   it(
     row.throws ? 'fails its promise on a transport failure' : 'survives a transport failure',
     async () => {
-      reply = new AxiosError('socket hang up', AxiosError.ERR_NETWORK);
+      reply = new HttpError('socket hang up', HttpError.ERR_NETWORK);
       if (row.throws) await expect(row.call()).rejects.toThrow('socket hang up');
       else expect(await row.call()).toEqual(row.transportResult ?? row.failure);
     },

@@ -2,6 +2,8 @@ import { Config } from '@/config/Config';
 import { AnyEvent, EventBusUtil } from '@/core/EventBusUtil';
 import { EventNames } from '@/core/events';
 import { UserHelper } from '@/core/UserHelper';
+import { BaseApi } from '@/http/BaseApi';
+import { isSameSession, sessionStampOf } from '@/core/viewModels/UserViewModel';
 import { HotShopModel } from '@/models/HotShopModel';
 import { type Int64, isJsonMap, type JsonMap, read } from '@/models/json';
 import {
@@ -31,20 +33,39 @@ import {
 
 const PROXY_INFO = '/api/v1/proxy/proxy-info';
 
+/** A shop request that did not get an answer: offline, a server error or a time-out. */
+export class ShopRequestFailedError extends Error {
+  constructor(cause?: unknown) {
+    super('the shop request failed', { cause });
+    this.name = 'ShopRequestFailedError';
+  }
+}
+
 /**
  * The detail of a shop with the first page of its posts. The record is
  * also kept as `UserHelper.detailModel`, whichever shop it is; code that
- * needs the user's own shop reads it through `ownShopDetail`.
+ * needs the user's own shop reads it through `ownShopDetail`. A reply
+ * without a shop gives null; a request that got no answer gives null too,
+ * or with `throwOnFailure` fails with `ShopRequestFailedError`, so a screen
+ * can tell a missing shop from a failed request.
  */
 export async function requestProxyDetail(
   proxyId: Int64,
-  { limit = 20 }: { limit?: number } = {},
+  { limit = 20, throwOnFailure = false }: { limit?: number; throwOnFailure?: boolean } = {},
 ): Promise<RecommendDetailListBean | null> {
+  let data: unknown;
   try {
-    const data = await post(
-      { proxyId, page: 1, pageSize: limit, language: languageField() },
-      PROXY_INFO,
-    );
+    data = await post({ proxyId, page: 1, pageSize: limit, language: languageField() }, PROXY_INFO);
+  } catch (e) {
+    console.debug(`object ${PROXY_INFO} --- `, e instanceof Error ? e.message : e);
+    if (throwOnFailure) throw new ShopRequestFailedError(e);
+    return null;
+  }
+  // Offline, the request is not sent and gives no data.
+  if (data === null && throwOnFailure && (await BaseApi.isNetConnected()) !== true) {
+    throw new ShopRequestFailedError();
+  }
+  try {
     const detail = RecommendDetailListBean.fromJson(replyMap(data));
     UserHelper.instance.detailModel = detail;
     return detail;
@@ -84,16 +105,19 @@ export function requestMyProxyDetail(): Promise<RecommendDetailListBean | null> 
  * id and, for a signed-in user, copies the reply's shop id, listing state
  * and zone flag into the record (in memory only), then fires
  * "刷新首页我要入驻/我要置顶". A failed request keeps the known shop id.
+ * A reply that arrives after the user who asked signed out (or another user
+ * signed in) leaves the held user alone.
  */
 export function requestProxyIsProxy(): Promise<ProxyResponseModel | null> {
   return guarded(
     'requestProxyIsProxy',
     async () => {
+      const asked = sessionStampOf(UserHelper.instance.userVM);
       const data = await post({}, '/api/v1/proxy/is-proxy');
       if (!isJsonMap(data)) return null;
       const model = ProxyResponseModel.fromJson(data);
       const vm = UserHelper.instance.userVM;
-      if (vm) {
+      if (vm && isSameSession(vm, asked)) {
         const user = vm.userModel;
         user.proxyId = 0;
         if (vm.hasLoginUser) {

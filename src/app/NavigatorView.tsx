@@ -7,6 +7,7 @@ import {
 
 import type { Navigator } from './Navigator';
 import { RouteContext } from './RouteContext';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { dialogKinds, opaqueKinds, type Route } from './routeTypes';
 
 import './navigator.css';
@@ -49,7 +50,9 @@ function RouteLayer({
 }) {
   const content = (
     <RouteContext.Provider value={route}>
-      <Suspense fallback={<div className="qp-page" />}>{route.element}</Suspense>
+      <RouteErrorBoundary onBack={first ? undefined : () => navigator.removeRoute(route)}>
+        <Suspense fallback={<div className="qp-page" />}>{route.element}</Suspense>
+      </RouteErrorBoundary>
     </RouteContext.Provider>
   );
   const className = [

@@ -1,7 +1,8 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
 
 import { FallbackPage } from './FallbackPage';
 import { isPlaceholderPage, placeholderPages } from './placeholderPages';
+import { retryableLazy } from './retryableLazy';
 import { MaterialSearchType } from './routeArgs';
 import type { RouteTable } from './Navigator';
 import { RouteNames, type RouteName } from './routeNames';
@@ -9,11 +10,11 @@ import type { RouteArgs, RouteKind, RouteSpec } from './routeTypes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyPage = ComponentType<any>;
-type LazyPage = LazyExoticComponent<AnyPage>;
+type LazyPage = AnyPage;
 
-/** A lazily loaded page chunk from a module's named export. */
+/** A lazily loaded page chunk from a module's named export; a failed fetch is tried again on retry. */
 function page<M>(load: () => Promise<M>, pick: (m: M) => AnyPage): LazyPage {
-  return lazy(() => load().then((m) => ({ default: pick(m) })));
+  return retryableLazy(() => load().then((m) => ({ default: pick(m) })));
 }
 
 /** Pages that are built; every other page is in `placeholderPages`. */

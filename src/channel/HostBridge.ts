@@ -1,3 +1,5 @@
+import { redactForLog } from '@/utils/redaction';
+
 import { browserHost } from './browserHost';
 import { channelSettings } from './channelSettings';
 import {
@@ -45,21 +47,8 @@ interface HostWindow {
   __hostBridgeReceive?: (text: string) => void;
 }
 
-/** Keys whose values never reach a log line. */
-const secretKey =
-  /token|authori[sz]ation|password|pwd|phone|mobile|idcard|identity|realname|selfimage|cert|md5|secret/i;
-
 /** A copy of a host call's arguments that is safe to log. */
-export function redactForLog(value: unknown, depth = 0): unknown {
-  if (depth > 4 || value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map((v) => redactForLog(v, depth + 1));
-  if (value instanceof Uint8Array) return `<${value.byteLength} bytes>`;
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) {
-    out[k] = secretKey.test(k) ? '<redacted>' : redactForLog(v, depth + 1);
-  }
-  return out;
-}
+export { redactForLog };
 
 /** Byte arrays cannot travel in JSON as they are: they go to the host as Base64 text. */
 export function hostJsonReplacer(_key: string, value: unknown): unknown {

@@ -2,6 +2,7 @@ import { AndroidMethodChannel } from '@/channel/AndroidMethodChannel';
 import { HostBridge } from '@/channel/HostBridge';
 import { IOSMethodChannel } from '@/channel/IOSMethodChannel';
 import { readSignedInUser } from '@/core/rootContext';
+import { redactText } from '@/utils/redaction';
 
 import { httpsOrigin, settings } from './settings';
 
@@ -155,7 +156,9 @@ export class Config {
   }
 
   /** Adds a shown toast text to the collector unless it is already there. */
-  static collectToastText(text: string): void {
+  static collectToastText(raw: string): void {
+    // The collected texts are printed to the console: no secret goes with them.
+    const text = redactText(raw);
     if (!Config.underTranslateStrArr.includes(text)) Config.underTranslateStrArr.push(text);
   }
 

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { HttpError } from './HttpClient';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { stringifyJson } from '@/models/json';
@@ -121,11 +121,11 @@ describe('BaseApi.post envelope', () => {
   });
 
   it('passes transport failures and HTTP error statuses on', async () => {
-    const dropped = new AxiosError('socket hang up', AxiosError.ERR_NETWORK);
+    const dropped = new HttpError('socket hang up', HttpError.ERR_NETWORK);
     reply = () => dropped;
     await expect(BaseApi.post({}, '/api/v1/x')).rejects.toBe(dropped);
     reply = () => ({ status: 502, body: 'Bad Gateway' });
-    await expect(BaseApi.post({}, '/api/v1/x')).rejects.toBeInstanceOf(AxiosError);
+    await expect(BaseApi.post({}, '/api/v1/x')).rejects.toBeInstanceOf(HttpError);
   });
 });
 
@@ -190,11 +190,18 @@ describe('BaseApi.post request', () => {
   it('raises "网络连接失败" when offline, without sending or showing anything', async () => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     const error = await BaseApi.post({}, '/api/v1/x').catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(AxiosError);
-    expect((error as AxiosError).message).toBe('网络连接失败');
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).message).toBe('网络连接失败');
     expect(isNetworkFailure(error)).toBe(true);
     expect(sent).toEqual([]);
     expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['a plain error', new Error('网络连接失败')],
+    ['another network error', Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' })],
+  ])('does not take %s for the offline failure', (_name, error) => {
+    expect(isNetworkFailure(error)).toBe(false);
   });
 
   it('keeps credentials and pictures out of the request log', async () => {
@@ -235,7 +242,7 @@ describe('BaseApi.authPost', () => {
     reply = () => envelope({ statusCode: 200, isSucceed: false, message: '验证码错误' });
     expect(await BaseApi.authPost({}, '/api/v1/x')).toBeNull();
     expect(toasts).toEqual(['验证码错误']);
-    reply = () => new AxiosError('timeout', AxiosError.ECONNABORTED);
+    reply = () => new HttpError('timeout', HttpError.ECONNABORTED);
     expect(await BaseApi.authPost({}, '/api/v1/x')).toBeNull();
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     expect(await BaseApi.authPost({}, '/api/v1/x')).toBeNull();
@@ -257,7 +264,7 @@ describe('BaseApi.userMigration', () => {
     expect(await BaseApi.userMigration()).toBeInstanceOf(BaseApiErrorModel);
     expect(migrated()).toBeUndefined();
 
-    reply = () => new AxiosError('socket hang up', AxiosError.ERR_NETWORK);
+    reply = () => new HttpError('socket hang up', HttpError.ERR_NETWORK);
     expect(await BaseApi.userMigration()).toBeNull();
     expect(migrated()).toBeUndefined();
 

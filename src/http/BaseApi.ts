@@ -1,5 +1,3 @@
-import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
-
 import { HostBridge } from '@/channel/HostBridge';
 import {
   isJsonMap,
@@ -13,13 +11,15 @@ import {
 import { AnalyticsStorageManager } from './AnalyticsStorageManager';
 import { BaseApiErrorModel } from './BaseApiErrorModel';
 import { ConfigInfo, type ConfigInfoProvider } from './ConfigInfo';
+import { HttpClient, HttpError } from './HttpClient';
 import { httpToast } from './httpToast';
 import { logRequest, logResponse, type RequestLogLines } from './requestLog';
 import { StringUtils } from './StringUtils';
 
-/** Per-request options of the HTTP client: extra headers. */
+/** Per-request options of the HTTP client: extra headers, and a signal that cancels the request. */
 export interface RequestOptions {
   headers?: Record<string, string>;
+  signal?: AbortSignal;
 }
 
 export interface PostArgs {
@@ -34,7 +34,7 @@ export const NETWORK_FAILURE_MESSAGE = '网络连接失败';
 /** Preference: the stored user has been migrated once. */
 export const USER_MIGRATION_KEY = 'kUserMigration';
 
-/** The error code of the offline error (axios's own code for a network failure). */
+/** The error code of the offline error (the client's code for a network failure). */
 const ERR_NETWORK = 'ERR_NETWORK';
 
 /** True for the error `BaseApi.post` raises when the device is offline. */
@@ -46,36 +46,10 @@ export function isNetworkFailure(e: unknown): boolean {
   );
 }
 
-type AxiosModule = typeof import('axios');
-let axiosLoad: Promise<AxiosModule> | undefined;
-
-/**
- * The HTTP library, loaded with the first request rather than with the
- * start-up bundle: the first frame never waits for it. A failed load (the
- * chunk could not be fetched) is forgotten, so the next request tries again.
- */
-function loadAxios(): Promise<AxiosModule> {
-  axiosLoad ??= import('axios').catch((e: unknown) => {
-    axiosLoad = undefined;
-    throw e;
-  });
-  return axiosLoad;
-}
-
-/**
- * The offline error: axios's network error when the library is at hand,
- * otherwise (offline before it could be fetched) a plain error with the same
- * message and code, so callers see the same failure either way.
- */
-async function offlineError(url: string | undefined): Promise<Error> {
-  const lib = await loadAxios().catch(() => undefined);
-  if (!lib) return Object.assign(new Error(NETWORK_FAILURE_MESSAGE), { code: ERR_NETWORK });
-  const config = { url, headers: new lib.AxiosHeaders() };
-  return new lib.AxiosError(
-    NETWORK_FAILURE_MESSAGE,
-    lib.AxiosError.ERR_NETWORK,
-    config as InternalAxiosRequestConfig,
-  );
+/** The offline error: the client's network error with the offline message. */
+function offlineError(url: string | undefined): Error {
+  const config = { url: url ?? '', method: 'POST', headers: {}, timeout: 0 };
+  return new HttpError(NETWORK_FAILURE_MESSAGE, 'ERR_NETWORK', config);
 }
 
 /** Reading a context field that no provider has written yet is an error. */
@@ -106,7 +80,7 @@ export class BaseApi {
   static readonly connectTimeout = 20000;
 
   private static provider?: ConfigInfoProvider;
-  private static client?: AxiosInstance;
+  private static client?: HttpClient;
   private static providerListeners: ProviderListener[] = [];
 
   /**
@@ -194,17 +168,12 @@ export class BaseApi {
   }
 
   /** The HTTP client of the API host, created on first use and kept for the process. */
-  static async httpClient(): Promise<AxiosInstance> {
-    if (BaseApi.client) return BaseApi.client;
-    const { default: axios } = await loadAxios();
-    BaseApi.client ??= axios.create({
+  static httpClient(): HttpClient {
+    BaseApi.client ??= new HttpClient({
       baseURL: BaseApi.baseUrl,
       timeout: BaseApi.connectTimeout,
       headers: { ...BaseApi.optHeader },
-      // The reply is parsed from its text, losslessly, by `post`.
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      transformRequest: [(data: unknown) => (data === undefined ? undefined : stringifyJson(data))],
+      transformRequest: (data) => (data === undefined ? undefined : stringifyJson(data)),
     });
     return BaseApi.client;
   }
@@ -259,19 +228,20 @@ export class BaseApi {
     }
     Object.assign(params, request);
 
-    if (!(await BaseApi.isNetConnected())) throw await offlineError(BaseApi.baseUrl);
+    if (!(await BaseApi.isNetConnected())) throw offlineError(BaseApi.baseUrl);
 
     const lines: RequestLogLines = { address, options, operate };
     if (log) logRequest(lines, params);
-    const client = await BaseApi.httpClient();
-    const response = await client.post<string>(address, params, { headers });
+    const response = await BaseApi.httpClient().post(address, params, {
+      headers,
+      signal: options?.signal,
+    });
     let body: unknown;
     try {
       body = parseJson(response.data);
     } catch (e) {
       if (log) logResponse(lines, response.data);
-      const { AxiosError } = await loadAxios();
-      throw AxiosError.from(e, AxiosError.ERR_BAD_RESPONSE, response.config, null, response);
+      throw HttpError.badResponse(e, response);
     }
     if (log) logResponse(lines, body);
     return BaseApi.unwrapEnvelope(body, showErrorMessage);

@@ -1,6 +1,5 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-
 import { BaseApi } from './BaseApi';
+import type { HttpRequestConfig, HttpResponse } from './HttpClient';
 
 /** A request as the test server received it. */
 export interface SentRequest {
@@ -28,10 +27,9 @@ export async function installTestServer(
     envelope({ statusCode: 200, isSucceed: true, data: null, message: '' }),
 ): Promise<SentRequest[]> {
   const sent: SentRequest[] = [];
-  (await BaseApi.httpClient()).defaults.adapter = async (config: InternalAxiosRequestConfig) => {
+  BaseApi.httpClient().defaults.adapter = async (config: HttpRequestConfig) => {
     const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(config.headers.toJSON()))
-      headers[k.toLowerCase()] = String(v);
+    for (const [k, v] of Object.entries(config.headers)) headers[k.toLowerCase()] = String(v);
     const bodyText = String(config.data);
     const req: SentRequest = {
       url: config.url ?? '',
@@ -42,17 +40,13 @@ export async function installTestServer(
     sent.push(req);
     const r = reply(req);
     if (r instanceof Error) throw r;
-    const response: AxiosResponse = {
+    const response: HttpResponse = {
       data: r.body,
       status: r.status ?? 200,
       statusText: '',
       headers: {},
       config,
-      request: {},
     };
-    if (response.status >= 300) {
-      throw new AxiosError('Request failed', AxiosError.ERR_BAD_RESPONSE, config, {}, response);
-    }
     return response;
   };
   return sent;

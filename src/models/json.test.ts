@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
-import { type JsonMap, JsonTypeError, jsonToText, parseJson, read, stringifyJson } from './json';
+import {
+  type JsonMap,
+  JsonTypeError,
+  jsonToText,
+  parseJson,
+  parseLossless,
+  read,
+  stringifyJson,
+} from './json';
 
 const map = (text: string) => parseJson(text) as JsonMap;
 
@@ -105,4 +113,42 @@ describe('lossless JSON', () => {
   ])('the text form of %s is %s', (json, text) => {
     expect(jsonToText(parseJson(json))).toBe(text);
   });
+});
+
+describe('the parsers', () => {
+  it.each([
+    [
+      '{"a":1,"b":[true,false,null],"c":"x\\"y\\u4e2d","d":{}}',
+      '{"a":1,"b":[true,false,null],"c":"x\\"y中","d":{}}',
+    ],
+    [
+      ' [ 12.5 , -3 , 0.1 , 1e21 , 0.0000001 , 2.50 , -0 , 1.0000000000000001 ] ',
+      '[12.5,-3,0.1,1e21,0.0000001,2.50,-0,1.0000000000000001]',
+    ],
+    [
+      '{"id":9007199254740993,"price":88.0,"name":"price 1.0"}',
+      '{"id":9007199254740993,"price":88.0,"name":"price 1.0"}',
+    ],
+    ['{"a":1,"a":2}', '{"a":2}'],
+    ['{"a":"\\u0000x","b":1.0}', '{"a":"\\u0000x","b":1.0}'],
+    ['{"__proto__":{"x":1}}', '{"__proto__":{"x":1}}'],
+  ])('read %s alike, writing every number back as it came', (text, written) => {
+    expect(stringifyJson(parseJson(text))).toBe(written);
+    expect(stringifyJson(parseLossless(text))).toBe(written);
+  });
+
+  it('keep a plain number only where it shows the text exactly', () => {
+    const v = parseLossless('[88,88.0,12.5,9007199254740993,1e2]') as unknown[];
+    expect(v.map((x) => typeof x)).toEqual(['number', 'object', 'number', 'object', 'object']);
+    expect(stringifyJson(v)).toBe('[88,88.0,12.5,9007199254740993,1e2]');
+    expect(Object.getPrototypeOf(parseLossless('{"__proto__":1}'))).toBe(Object.prototype);
+  });
+
+  it.each(['', '{', '[1,]', '{"a" 1}', 'tru', '"a', '1 2', '01'])(
+    'reject %j as JSON.parse does',
+    (text) => {
+      expect(() => JSON.parse(text)).toThrow(SyntaxError);
+      expect(() => parseLossless(text)).toThrow(SyntaxError);
+    },
+  );
 });

@@ -1,4 +1,8 @@
-import { buriedPointEventTypeNameValues, type BuriedPointModel } from './BuriedPointModel';
+import {
+  buriedPointEventTypeNameValues,
+  type BuriedPointModel,
+  newRecordId,
+} from './BuriedPointModel';
 import { StringUtils } from '@/http/StringUtils';
 import { JavaBaseApi, type TrackingOutcome } from './JavaBaseApi';
 import { trackingSettings } from './trackingSettings';
@@ -22,6 +26,7 @@ export function uploadRecord(record: BuriedPointModel, now: number): Record<stri
     extraJson: '',
     prevPage: '',
     prevClick: '',
+    recordId: record.recordId,
   };
 }
 
@@ -38,6 +43,7 @@ export function startRecord(now: number): Record<string, unknown> {
     extraJson: '',
     prevPage: '',
     prevClick: '',
+    recordId: newRecordId(),
   };
 }
 

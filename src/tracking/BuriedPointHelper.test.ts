@@ -9,7 +9,7 @@ import { installFakeHost } from '@/test/fakeHost';
 import { toastStore } from '@/ui/toast/toastStore';
 
 import { BuriedPointApi, FALLBACK_PATH } from './BuriedPointApi';
-import { BuriedPointHelper, QUEUE_KEY, UPLOAD_PATH } from './BuriedPointHelper';
+import { BuriedPointHelper, DROPPED_KEY, QUEUE_KEY, UPLOAD_PATH } from './BuriedPointHelper';
 import { BuriedPointEventType, BuriedPointModel } from './BuriedPointModel';
 import { JavaBaseApi } from './JavaBaseApi';
 import { trackingSettings } from './trackingSettings';
@@ -95,6 +95,7 @@ beforeEach(async () => {
   BaseApi.configInfoProvider = provider();
   await reload();
   await AnalyticsStorageManager.analyticsData!.deleteItem(QUEUE_KEY);
+  await AnalyticsStorageManager.analyticsData!.deleteItem(DROPPED_KEY);
   BuriedPointHelper.uploadBatchSize = 3;
   BuriedPointHelper.uploadInterval = 30;
 });
@@ -212,6 +213,58 @@ describe('queue and upload', () => {
     );
   });
 
+  it('an upload sent again after a reload carries the same record ids', async () => {
+    const service = trackingService();
+    service.answer(() => new Promise(() => {}));
+    BuriedPointHelper.init();
+    BuriedPointHelper.click('a', '首页');
+    BuriedPointHelper.click('b', '首页');
+    await vi.waitFor(() => expect(service.batches()).toHaveLength(1));
+
+    await reload();
+    service.answer(() => envelope(200, true));
+    BuriedPointHelper.init();
+    await vi.waitFor(() => expect(service.batches()).toHaveLength(2));
+    const ids = (n: number) =>
+      service.posts.filter((p) => p.body.data[0]?.type === 1)[n].body.data.map((d) => d.recordId);
+    const first = ids(0);
+    expect(new Set(first).size).toBe(3);
+    for (const id of first) expect(id).toMatch(/^[0-9a-f]{32}$/);
+    expect(ids(1).slice(0, 3)).toEqual(first);
+  });
+
+  it('keeps the readable records of a stored queue with an unreadable one', async () => {
+    const good = (n: number) =>
+      new BuriedPointModel(BuriedPointEventType.CLICK, '首页', `t${n}`, '', n).toJson();
+    await AnalyticsStorageManager.analyticsData!.setItem(QUEUE_KEY, [
+      good(1),
+      { pageName: 5 },
+      good(2),
+      'junk',
+      good(3),
+    ]);
+    await reload();
+    const queue = await BuriedPointHelper.pending();
+    expect(queue.map((r) => r.clickName)).toEqual(['t1', 't2', 't3']);
+  });
+
+  it('drops the oldest records beyond the cap and counts them', async () => {
+    trackingService();
+    BuriedPointHelper.maxQueueLength = 3;
+    for (const tap of ['a', 'b', 'c', 'd', 'e']) BuriedPointHelper.click(tap, '首页');
+    const store = AnalyticsStorageManager.analyticsData!;
+    await vi.waitFor(() =>
+      expect(store.getItem<{ clickName: string }[]>(QUEUE_KEY)?.map((r) => r.clickName)).toEqual([
+        'c',
+        'd',
+        'e',
+      ]),
+    );
+    await reload();
+    expect((await BuriedPointHelper.pending()).map((r) => r.clickName)).toEqual(['c', 'd', 'e']);
+    expect(AnalyticsStorageManager.analyticsData!.getItem(DROPPED_KEY)).toBe(2);
+  });
+
   it('starts from an empty queue when the stored one is unreadable', async () => {
     await AnalyticsStorageManager.analyticsData!.setItem(QUEUE_KEY, [{ pageName: 5 }]);
     await reload();
@@ -324,6 +377,7 @@ describe('tracking request body', () => {
       ['extraJson', ''],
       ['prevPage', ''],
       ['prevClick', ''],
+      ['recordId', record.recordId],
     ]);
   });
 

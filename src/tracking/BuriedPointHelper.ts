@@ -7,6 +7,8 @@ import { trackingSettings } from './trackingSettings';
 
 /** Key of the queue in the file store "AnalyticsData". */
 export const QUEUE_KEY = 'kBuriedPointDataList';
+/** Key in "AnalyticsData" of how many records the full queue has dropped so far. */
+export const DROPPED_KEY = 'kBuriedPointDroppedCount';
 /** Path of the tracking service. */
 export const UPLOAD_PATH = '/api/Action/Handle';
 
@@ -29,6 +31,8 @@ export class BuriedPointHelper {
   static uploadInterval = trackingSettings.uploadIntervalSeconds;
   /** Queue length that sends at once. */
   static uploadBatchSize = trackingSettings.uploadBatchSize;
+  /** Most records kept; beyond it the oldest are dropped and counted. */
+  static maxQueueLength = trackingSettings.maxQueueLength;
   /** False until `init`: nothing is sent before. */
   static isEnabled = false;
 
@@ -130,11 +134,13 @@ export class BuriedPointHelper {
     BuriedPointHelper.uploadUrl = '';
     BuriedPointHelper.uploadInterval = trackingSettings.uploadIntervalSeconds;
     BuriedPointHelper.uploadBatchSize = trackingSettings.uploadBatchSize;
+    BuriedPointHelper.maxQueueLength = trackingSettings.maxQueueLength;
   }
 
   private async add(model: BuriedPointModel): Promise<void> {
     this.buriedPointDataList.push(model);
     await this.restore();
+    await this.trim();
     await this.persist();
     if (this.buriedPointDataList.length >= BuriedPointHelper.uploadBatchSize) this.upload();
   }
@@ -177,17 +183,39 @@ export class BuriedPointHelper {
     if (!store) return Promise.resolve();
     this.restoring ??= store.ready.then(() => {
       const stored = store.getItem(QUEUE_KEY);
-      let earlier: BuriedPointModel[] = [];
+      const earlier: BuriedPointModel[] = [];
+      // Record by record: one unreadable record is skipped, the others are kept.
       if (Array.isArray(stored)) {
-        try {
-          earlier = stored.map((json) => BuriedPointModel.fromJson(json));
-        } catch (e) {
-          console.debug('stored tracking queue unreadable', errorText(e));
+        for (const json of stored) {
+          try {
+            earlier.push(BuriedPointModel.fromJson(json));
+          } catch (e) {
+            console.debug('stored tracking record unreadable', errorText(e));
+          }
         }
+      } else if (stored != null) {
+        console.debug('stored tracking queue is not a list');
       }
       this.buriedPointDataList = [...earlier, ...this.buriedPointDataList];
     });
     return this.restoring;
+  }
+
+  /**
+   * Keeps the queue within `maxQueueLength` while records cannot be sent
+   * (weeks offline): the oldest are dropped, and how many is added to the
+   * count stored under "kBuriedPointDroppedCount".
+   */
+  private async trim(): Promise<void> {
+    const over = this.buriedPointDataList.length - Math.max(1, BuriedPointHelper.maxQueueLength);
+    if (over <= 0) return;
+    this.buriedPointDataList = this.buriedPointDataList.slice(over);
+    console.debug(`tracking queue full: ${over} oldest records dropped`);
+    const store = AnalyticsStorageManager.analyticsData;
+    if (!store) return;
+    const before = store.getItem(DROPPED_KEY);
+    const count = typeof before === 'number' && Number.isFinite(before) ? before : 0;
+    await store.setItem(DROPPED_KEY, count + over);
   }
 
   private async persist(): Promise<void> {

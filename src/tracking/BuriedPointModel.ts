@@ -47,6 +47,15 @@ function textField(json: Record<string, unknown>, key: string): string {
   return v;
 }
 
+/**
+ * A random id for one record (32 hex digits). `crypto.getRandomValues` is
+ * used because `randomUUID` is missing outside secure contexts.
+ */
+export function newRecordId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 /** One queued tracking record. */
 export class BuriedPointModel {
   constructor(
@@ -57,6 +66,12 @@ export class BuriedPointModel {
     public createdAt = '',
     /** Milliseconds since the epoch. */
     public eventTime = 0,
+    /**
+     * The record's own id, kept with it in the stored queue and sent with
+     * it, so the service can drop a record that is sent again after an
+     * upload whose reply never arrived.
+     */
+    public recordId = newRecordId(),
   ) {}
 
   /** Reads a stored record; a wire name not on the list gives no kind, a wrong type throws. */
@@ -73,6 +88,8 @@ export class BuriedPointModel {
       textField(map, 'clickName'),
       textField(map, 'createdAt'),
       time ?? 0,
+      // A record stored by an older version has no id yet: it gets one now.
+      textField(map, 'recordId') || undefined,
     );
   }
 
@@ -86,6 +103,7 @@ export class BuriedPointModel {
       clickName: this.clickName,
       createdAt: this.createdAt,
       eventTime: this.eventTime,
+      recordId: this.recordId,
     };
   }
 }

@@ -5,6 +5,7 @@ import { showOverlayToast } from '@/ui/toast/toastStore';
 
 import { BuriedPointPlugin } from './BuriedPointPlugin';
 import { StringUtils } from '@/http/StringUtils';
+import { redactForLog } from '@/utils/redaction';
 import { trackingSettings } from './trackingSettings';
 
 /** The failure of a tracking post whose status was -2 (its message was shown). */
@@ -166,7 +167,7 @@ export class JavaBaseApi {
     const reply: unknown = await res.json();
     if (logging) {
       console.debug(
-        `${requestLog('response', address, operate)}\nresponse---${JSON.stringify(reply)}`,
+        `${requestLog('response', address, operate)}\nresponse---${JSON.stringify(redactForLog(reply))}`,
       );
     }
     return readEnvelope(reply);
@@ -193,7 +194,7 @@ function requestLog(
   if (params) {
     const rest = { ...params };
     delete rest.accessToken;
-    lines.push(`requestData---${JSON.stringify(rest)}`);
+    lines.push(`requestData---${JSON.stringify(redactForLog(rest))}`);
   }
   return lines.join('\n');
 }

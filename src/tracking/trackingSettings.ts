@@ -30,6 +30,8 @@ export const trackingSettings = {
   uploadIntervalSeconds: int(env.VITE_TRACKING_UPLOAD_INTERVAL, 30, 1),
   /** Queue length that sends at once. */
   uploadBatchSize: int(env.VITE_TRACKING_BATCH_SIZE, 10, 1),
+  /** Most records the queue keeps while they cannot be sent; the oldest go first. */
+  maxQueueLength: int(env.VITE_TRACKING_MAX_QUEUE, 2000, 1),
   /** The product code of four letters the service files the records under. */
   productCode: productCode(env.VITE_TRACKING_PRODUCT_CODE),
 };

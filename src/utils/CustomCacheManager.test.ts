@@ -47,6 +47,28 @@ describe('the disk cache of pictures', () => {
     expect(failing).not.toHaveBeenCalled();
   });
 
+  it('a relative address is cached under its whole address, so the next start finds it', async () => {
+    const storage = new FakeCacheStorage();
+    const first = manager({ fetcher: host(), storage });
+    await first.getSingleFile('/stand-in/picture/a.svg');
+    const whole = new URL('/stand-in/picture/a.svg', document.baseURI).href;
+    expect([...storage.caches.get(CustomCacheManager.key)!.store.keys()]).toEqual([whole]);
+
+    const failing = host(new Set([whole]));
+    const again = manager({ fetcher: failing, storage });
+    expect(await (await again.getSingleFile('/stand-in/picture/a.svg')).text()).toBe(whole);
+    expect(failing).not.toHaveBeenCalled();
+  });
+
+  it('asks the host for a picture it refused only once', async () => {
+    const fetcher = host(new Set([url(9)]));
+    const cache = manager({ fetcher });
+    for (let i = 0; i < 3; i++)
+      await expect(cache.getSingleFile(url(9))).rejects.toBeInstanceOf(PictureHttpError);
+    expect(fetcher).toHaveBeenCalledTimes(1);
+    expect(cache.hasFailed(url(9))).toBe(true);
+  });
+
   it('keeps at most its bound, removing the least recently used picture', async () => {
     let now = 0;
     const storage = new FakeCacheStorage();

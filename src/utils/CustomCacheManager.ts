@@ -1,6 +1,6 @@
 import { createStore, get, set, type UseStore } from 'idb-keyval';
 
-import { WebHelper } from './WebHelper';
+import { PictureHttpError, WebHelper } from './WebHelper';
 
 /** One cached picture in the use index: when it was last asked for and when it was stored. */
 interface IndexEntry {
@@ -32,6 +32,22 @@ const INDEX_SAVE_DELAY_MS = 500;
 /** Whether an address can be a key of the disk cache (Cache Storage keeps http and https only). */
 function cacheable(url: string): boolean {
   return /^https?:\/\//i.test(url);
+}
+
+/**
+ * The whole address of a picture: a relative one (the stand-in's and the
+ * seed's "/stand-in/picture/...") is resolved against the page, so it is
+ * cached and looked up under the same key as its absolute form.
+ */
+export function absoluteAddress(url: string): string {
+  if (/^[a-z][a-z\d+.-]*:/i.test(url)) return url;
+  const base = globalThis.document?.baseURI ?? globalThis.location?.href;
+  if (!base) return url;
+  try {
+    return new URL(url, base).href;
+  } catch {
+    return url;
+  }
 }
 
 function defaultStorage(): CacheStorage | null {
@@ -66,6 +82,8 @@ export class CustomCacheManager {
   private index?: Promise<Map<string, IndexEntry>>;
   private cache?: Promise<Cache | null>;
   private readonly downloads = new Map<string, Promise<Blob>>();
+  /** Addresses the host refused this session, with the error: they are not asked for again. */
+  private readonly failures = new Map<string, unknown>();
   private saveTimer?: ReturnType<typeof setTimeout>;
 
   constructor(options: CustomCacheManagerOptions = {}) {
@@ -159,7 +177,8 @@ export class CustomCacheManager {
   }
 
   /** The cached file of `url`, marked as just used; null when none is cached. */
-  async getFileFromCache(url: string): Promise<{ blob: Blob; stale: boolean } | null> {
+  async getFileFromCache(address: string): Promise<{ blob: Blob; stale: boolean } | null> {
+    const url = absoluteAddress(address);
     if (!cacheable(url)) return null;
     const cache = await this.openCache();
     if (!cache) return null;
@@ -189,7 +208,8 @@ export class CustomCacheManager {
    * download, which is stored. A stale file is still used when the
    * download fails.
    */
-  async getSingleFile(url: string): Promise<Blob> {
+  async getSingleFile(address: string): Promise<Blob> {
+    const url = absoluteAddress(address);
     const cached = await this.getFileFromCache(url);
     if (cached && !cached.stale) return cached.blob;
     try {
@@ -200,12 +220,24 @@ export class CustomCacheManager {
     }
   }
 
-  /** Downloads `url` into the cache, once however often it is asked for meanwhile. */
-  downloadFile(url: string): Promise<Blob> {
+  /**
+   * Downloads `url` into the cache, once however often it is asked for
+   * meanwhile. An address its host refused is not asked for again this
+   * session: the same error is given at once.
+   */
+  downloadFile(address: string): Promise<Blob> {
+    const url = absoluteAddress(address);
+    if (this.failures.has(url)) return Promise.reject(this.failures.get(url));
     const running = this.downloads.get(url);
     if (running) return running;
     const work = (async () => {
-      const response = await this.webHelper.download(url);
+      let response: Response;
+      try {
+        response = await this.webHelper.download(url);
+      } catch (e) {
+        if (e instanceof PictureHttpError) this.failures.set(url, e);
+        throw e;
+      }
       const blob = await response.blob();
       await this.putFile(url, blob);
       return blob;
@@ -217,7 +249,8 @@ export class CustomCacheManager {
   }
 
   /** Stores a file under its address and keeps the cache within its bound. */
-  async putFile(url: string, blob: Blob): Promise<void> {
+  async putFile(address: string, blob: Blob): Promise<void> {
+    const url = absoluteAddress(address);
     if (!cacheable(url)) return;
     const cache = await this.openCache();
     if (!cache) return;
@@ -244,12 +277,23 @@ export class CustomCacheManager {
   }
 
   /** Removes one file. */
-  async removeFile(url: string): Promise<void> {
+  async removeFile(address: string): Promise<void> {
+    const url = absoluteAddress(address);
     const cache = await this.openCache();
     const map = await this.loadIndex();
     map.delete(url);
     this.scheduleIndexSave(map);
     await cache?.delete(url);
+  }
+
+  /** Notes a picture that failed to show (it does not decode): it is not asked for again this session. */
+  markFailed(address: string, error: unknown = new Error('the picture does not decode')): void {
+    this.failures.set(absoluteAddress(address), error);
+  }
+
+  /** Whether the picture failed this session and is not asked for again. */
+  hasFailed(address: string): boolean {
+    return this.failures.has(absoluteAddress(address));
   }
 
   /** The addresses of the cached files, least recently used first. */

@@ -1,12 +1,21 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 
-import { CustomCacheManager } from './CustomCacheManager';
+import { absoluteAddress, CustomCacheManager } from './CustomCacheManager';
 import { PictureMemoryCache, type PictureLease } from './PictureMemoryCache';
 import { useNearViewport } from './pictureVisibility';
 import { utilsSettings } from './utilsSettings';
 import { isAbortError } from './WebHelper';
 
 import './pictures.css';
+
+/** Whether the address is on the page's own origin. */
+function sameOrigin(address: string): boolean {
+  try {
+    return new URL(absoluteAddress(address)).origin === globalThis.location?.origin;
+  } catch {
+    return false;
+  }
+}
 
 /** How a picture fills its box. */
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
@@ -75,7 +84,10 @@ function PictureView(props: NetworkPictureProps & { address: string }): ReactEle
   const { address, fit = 'cover', width, height, placeholder } = props;
   const box = useRef<HTMLSpanElement>(null);
   const near = useNearViewport(box);
-  const [phase, setPhase] = useState<Phase>(address === '' ? 'failed' : 'loading');
+  // A picture that failed this session is not asked for again: its placeholder stays.
+  const [phase, setPhase] = useState<Phase>(() =>
+    address === '' || CustomCacheManager.instance.hasFailed(address) ? 'failed' : 'loading',
+  );
   const [loadedSrc, setSrc] = useState<string | undefined>();
   // A picture carried in its address (the app's own inlined drawings) needs no download
   // or cache; fetching it would only trip the page's connection policy.
@@ -83,7 +95,7 @@ function PictureView(props: NetworkPictureProps & { address: string }): ReactEle
   const src = inline ? (near ? address : undefined) : loadedSrc;
 
   useEffect(() => {
-    if (!near || address === '') return;
+    if (!near || address === '' || phase === 'failed') return;
     if (inline) return;
     let active = true;
     let lease: PictureLease | undefined;
@@ -96,8 +108,9 @@ function PictureView(props: NetworkPictureProps & { address: string }): ReactEle
       },
       (e: unknown) => {
         if (!active || isAbortError(e)) return;
-        // Not readable from here (a host without CORS, the network down): let the browser try.
-        if (e instanceof TypeError) setSrc(address);
+        // Not readable from here: a host on another origin without CORS may still show it
+        // to the browser itself, once; on our own origin the network is down.
+        if (e instanceof TypeError && !sameOrigin(address)) setSrc(address);
         else setPhase('failed');
       },
     );
@@ -105,6 +118,8 @@ function PictureView(props: NetworkPictureProps & { address: string }): ReactEle
       active = false;
       lease?.release();
     };
+    // The phase only stops a load; a change of it must not start one again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [near, address, inline]);
 
   if (phase === 'failed' && address.includes('!w')) {
@@ -135,8 +150,10 @@ function PictureView(props: NetworkPictureProps & { address: string }): ReactEle
           style={{ objectFit: objectFit[fit] }}
           onLoad={() => setPhase('shown')}
           onError={() => {
-            // A cached file that does not decode is dropped, so the next view downloads it anew.
+            // A cached file that does not decode is dropped, so the next view downloads it
+            // anew; a picture the browser fetched itself and could not show is not asked again.
             if (src.startsWith('blob:')) void CustomCacheManager.instance.removeFile(address);
+            else CustomCacheManager.instance.markFailed(address);
             setPhase('failed');
           }}
         />

@@ -31,7 +31,11 @@ export function cssColor(color: ColorValue): string {
   return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${Number(a.toFixed(3))})`;
 }
 
-/** The text cut to its first `maxCount` characters when that is set, above 0 and below its length. */
+/**
+ * The text cut to its first `maxCount` characters when that is set, above 0
+ * and below its length. Characters are whole code points, so an emoji is
+ * never split into a lone half (which encoding a text would reject).
+ */
 export function cutText(text: string, maxCount: number | undefined): string {
   const chars = Array.from(text);
   if (maxCount !== undefined && maxCount > 0 && maxCount < chars.length) {

@@ -12,7 +12,7 @@ afterEach(() => {
 });
 
 describe('preloading', () => {
-  it('an empty answer is asked again every 3 s without firing; the others land once', async () => {
+  it('an empty answer is asked again after 3 s, then twice as long up to 60 s; the others land once', async () => {
     vi.useFakeTimers();
     const shops = [Object.assign(new ProxyShopModel(), { id: 1 })];
     const newest = vi.spyOn(sessionPorts, 'requestHomeProxyNewList').mockResolvedValue(shops);
@@ -32,19 +32,29 @@ describe('preloading', () => {
     expect(vm.hotProxyList).toBe(shops);
     expect(hot).toHaveBeenLastCalledWith(1, 50);
     expect(events).toHaveLength(2);
-
-    await vi.advanceTimersByTimeAsync(2999);
     expect(tags).toHaveBeenCalledTimes(2);
-    await vi.advanceTimersByTimeAsync(9000);
-    expect(tags).toHaveBeenCalledTimes(5);
+
+    // Waits of 6, 12, 24, 48 and then 60 s.
+    for (const [wait, calls] of [
+      [5999, 2],
+      [1, 3],
+      [12000, 4],
+      [24000, 5],
+      [48000, 6],
+      [60000, 7],
+      [60000, 8],
+    ]) {
+      await vi.advanceTimersByTimeAsync(wait);
+      expect(tags).toHaveBeenCalledTimes(calls);
+    }
     expect(events).toHaveLength(2);
     expect(vm.tagsList).toEqual([]);
 
     tags.mockResolvedValue([Object.assign(new ProxyCategoryModel(), { name: '鞋靴' })]);
-    await vi.advanceTimersByTimeAsync(3000);
+    await vi.advanceTimersByTimeAsync(60000);
     expect(events).toHaveLength(3);
-    await vi.advanceTimersByTimeAsync(30000);
-    expect(tags).toHaveBeenCalledTimes(6);
+    await vi.advanceTimersByTimeAsync(600000);
+    expect(tags).toHaveBeenCalledTimes(9);
     expect(newest).toHaveBeenCalledOnce();
     sub.cancel();
   });

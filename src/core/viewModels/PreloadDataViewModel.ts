@@ -5,8 +5,10 @@ import type { BannerModel, ProxyCategoryModel, ProxyShopModel } from '@/core/ses
 
 import { ViewStateModel } from './ViewStateModel';
 
-/** Wait before an empty or failed preload is asked again. */
+/** Wait before an empty or failed preload is asked again the first time. */
 export const PRELOAD_RETRY_MS = 3000;
+/** The wait doubles after each empty answer, up to this. */
+export const PRELOAD_RETRY_MAX_MS = 60_000;
 /** The first page of hot suppliers. */
 const HOT_PAGE_INDEX = 1;
 const HOT_PAGE_SIZE = 50;
@@ -50,12 +52,15 @@ export class PreloadDataViewModel extends ViewStateModel {
 
   /**
    * One load: a non-empty answer is kept and announced; nothing, an empty
-   * list or a failure is asked again after 3 s, without limit.
+   * list or a failure is asked again, after 3 s and then twice as long each
+   * time up to 60 s, so an empty server list does not become a request
+   * every 3 s for as long as the app runs.
    */
   private load<T>(
     request: () => Promise<readonly T[] | null | undefined>,
     keep: (list: readonly T[]) => void,
   ): void {
+    let wait = PRELOAD_RETRY_MS;
     const attempt = async () => {
       let list: readonly T[] | null | undefined;
       try {
@@ -67,7 +72,8 @@ export class PreloadDataViewModel extends ViewStateModel {
         keep(list);
         EventBusUtil.fire(new AnyEvent(EventNames.refreshPreloadData));
       } else {
-        setTimeout(() => void attempt(), PRELOAD_RETRY_MS);
+        setTimeout(() => void attempt(), wait);
+        wait = Math.min(wait * 2, PRELOAD_RETRY_MAX_MS);
       }
     };
     void attempt();

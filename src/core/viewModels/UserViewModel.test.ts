@@ -229,3 +229,31 @@ describe('getUserInfo', () => {
     expect(vm.userModel.isRealValidation).toBe(real);
   });
 });
+
+describe('a user-information reply that outlives its session', () => {
+  it.each([
+    ['the user signed out', (vm: UserViewModel) => vm.clearUserModel()],
+    [
+      'another user signed in',
+      (vm: UserViewModel) => {
+        vm.userModel = UserModel.fromJson({ userCode: 'U2', Authorization: 'tok-2' });
+        return vm.saveLocal();
+      },
+    ],
+  ])('is dropped when %s meanwhile', async (_what, change) => {
+    vi.spyOn(sessionPorts, 'requestProxyIsProxy').mockResolvedValue(null);
+    let answer!: (info: Record<string, unknown>) => void;
+    vi.spyOn(sessionPorts, 'requestGetUserInfo').mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    const vm = await launch();
+    vm.userModel = signedIn();
+    const asking = vm.getUserInfo();
+    await change(vm);
+    answer({ mobile: '13800000000', isRealValidation: 1 });
+    await asking;
+    await vm.flush();
+    expect(vm.userModel.mobile).not.toBe('13800000000');
+    expect(JSON.stringify((await onDisk()).kUser)).not.toContain('13800000000');
+  });
+});

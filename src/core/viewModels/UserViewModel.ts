@@ -15,6 +15,38 @@ import { UserModel } from '@/models/UserModel';
 
 type JsonMap = Record<string, unknown>;
 
+/**
+ * Who was signed in when a request was sent: the held record, its user code
+ * and the holder's sign-in generation. A reply is applied only while
+ * `isSameSession` still holds for the stamp taken before the request.
+ */
+export interface SessionStamp {
+  readonly user: UserModel | undefined;
+  readonly userCode: string;
+  readonly generation: number | undefined;
+}
+
+interface UserHolder {
+  readonly userModel: UserModel | undefined;
+  readonly generation?: number;
+}
+
+/** The stamp of the user the holder holds now. */
+export function sessionStampOf(holder: UserHolder | undefined): SessionStamp {
+  const user = holder?.userModel;
+  return { user, userCode: user?.userCode ?? '', generation: holder?.generation };
+}
+
+/** True while the holder still holds the user (and sign-in) the stamp was taken for. */
+export function isSameSession(holder: UserHolder | undefined, stamp: SessionStamp): boolean {
+  const now = sessionStampOf(holder);
+  return (
+    now.user === stamp.user &&
+    now.userCode === stamp.userCode &&
+    now.generation === stamp.generation
+  );
+}
+
 function isMap(value: unknown): value is JsonMap {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
@@ -54,8 +86,8 @@ function readStoredUser(): { user: UserModel; carriesCredentials: boolean } {
  * a complete session, and the file store never holds a credential.
  */
 export class UserViewModel extends ChangeNotifier {
-  /** The current user; an empty `UserModel` when nobody is signed in. */
-  userModel: UserModel;
+  private current!: UserModel;
+  private signInGeneration = 0;
   /** The stored "kUser" still carries credentials that wait to move. */
   private legacyCredentials: boolean;
   private persisting: Promise<void> = Promise.resolve();
@@ -66,6 +98,22 @@ export class UserViewModel extends ChangeNotifier {
     this.userModel = user;
     this.legacyCredentials = carriesCredentials;
     void this.saveLocal();
+  }
+
+  /** The current user; an empty `UserModel` when nobody is signed in. */
+  get userModel(): UserModel {
+    return this.current;
+  }
+
+  /** Every replacement of the user (sign-in, sign-out, rebinding) starts a new generation. */
+  set userModel(user: UserModel) {
+    this.current = user;
+    this.signInGeneration += 1;
+  }
+
+  /** Counts replacements of the held user; a reply compares it to drop stale answers. */
+  get generation(): number {
+    return this.signInGeneration;
   }
 
   /** A user is signed in when the record has a user code. */
@@ -131,17 +179,19 @@ export class UserViewModel extends ChangeNotifier {
    * Refreshes the shop state (not waited for) and the user information:
    * "mobile" and "isRealValidation" are copied into the held user and
    * stored. A failed request changes nothing; a reply without an integer
-   * "isRealValidation" keeps the value already held.
+   * "isRealValidation" keeps the value already held. A reply that arrives
+   * after the user signed out or another user signed in is dropped.
    */
   async getUserInfo(): Promise<void> {
     sessionPorts.requestProxyIsProxy().catch(() => undefined);
+    const asked = sessionStampOf(this);
     let info: JsonMap | null | undefined;
     try {
       info = await sessionPorts.requestGetUserInfo();
     } catch {
       info = undefined;
     }
-    if (!isMap(info)) return;
+    if (!isMap(info) || !isSameSession(this, asked)) return;
     const user = this.userModel;
     const mobile = info.mobile;
     user.mobile = mobile === undefined || mobile === null ? '' : String(mobile);

@@ -87,6 +87,16 @@ describe('SendEmailPage', () => {
     expect(screen.getByText('150/150')).toBeTruthy();
   });
 
+  it('an edited prefilled subject is cut on whole characters and can be encoded', async () => {
+    // "Contact " and eleven letters put the emoji across the 20th position.
+    renderPage({ model: ProxyShopModel.fromJson({ title: 'abcdefghijk😀店铺', userCode: 'p1' }) });
+    fireEvent.change(subjectField(), { target: { value: `${subjectField().value}!` } });
+    expect(subjectField().value).toBe('Contact abcdefghijk😀');
+    await send();
+    const [message] = vi.mocked(emailComposer.send).mock.calls[0];
+    expect(() => encodeURIComponent(message.subject)).not.toThrow();
+  });
+
   it.each([
     ['both empty', '请填写标题', '', ''],
     ['an empty subject', '请填写标题', '', 'body'],

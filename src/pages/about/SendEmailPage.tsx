@@ -6,6 +6,7 @@ import { PageFrame } from '@/ui/page/PageFrame';
 import { tr, uiPorts } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
 import { CommonUtils } from '@/utils/CommonUtils';
+import { cutText } from '@/utils/TextUtils';
 
 import { emailComposer } from './emailComposer';
 
@@ -159,7 +160,7 @@ export function SendEmailPage({ model, updateCallback }: SendEmailPageProps) {
           maxLength={SUBJECT_MAX}
           placeholder={tr('请输入标题（20字以内）')}
           onChange={(e: ChangeEvent<HTMLInputElement>) =>
-            setSubject(e.target.value.slice(0, SUBJECT_MAX))
+            setSubject(cutText(e.target.value, SUBJECT_MAX))
           }
         />
       </label>
@@ -173,7 +174,7 @@ export function SendEmailPage({ model, updateCallback }: SendEmailPageProps) {
           rows={5}
           maxLength={BODY_MAX}
           enterKeyHint="done"
-          onChange={(e) => setBody(e.target.value.slice(0, BODY_MAX))}
+          onChange={(e) => setBody(cutText(e.target.value, BODY_MAX))}
         />
         <div className="qp-email-counter">{`${body.length}/${BODY_MAX}`}</div>
       </div>

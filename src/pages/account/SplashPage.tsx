@@ -6,6 +6,7 @@ import { Config } from '@/config/Config';
 import { StringUtils } from '@/http/StringUtils';
 import type { SplashModel } from '@/models/SplashModel';
 import { openOutsideApp } from '@/ui/views/externalLink';
+import { openServerWebPage } from '@/ui/views/openWebPage';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
 import { ImageHelper } from '@/utils/ImageHelper';
 
@@ -27,7 +28,7 @@ function openAdvertised(model: SplashModel): void {
       break;
     case 2:
     case 4:
-      void QpRouter.push('webview', { title: model.title, url: model.url ?? '' });
+      openServerWebPage(model.title, model.url);
       break;
     case 3:
       void QpRouter.push('商家', { proxyId: model.proxyId });

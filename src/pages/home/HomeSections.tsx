@@ -1,5 +1,4 @@
-import Swiper from 'antd-mobile/es/components/swiper';
-import { useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 
 import { cssUnit } from '@/app/screenAdapter';
 import type { ProxyShopModel } from '@/models/ProxyShopModel';
@@ -61,9 +60,11 @@ const easeInOut = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 
 /** Glides an element's horizontal scroll to `to` in `duration` ms. */
 function glideTo(el: HTMLElement, to: number, duration: number): () => void {
   const from = el.scrollLeft;
-  const start = performance.now();
+  // Timed from the first frame's timestamp: one clock for the whole glide.
+  let start: number | undefined;
   let frame = 0;
   const step = (now: number) => {
+    start ??= now;
     const t = Math.min(1, (now - start) / duration);
     el.scrollLeft = from + (to - from) * easeInOut(t);
     if (t < 1) frame = requestAnimationFrame(step);
@@ -121,7 +122,37 @@ export function HomeTagStrip({
   );
 }
 
-/** The banner carousel; its key (the selected tag) restarts it on a tag change. */
+/** The carousel with its gesture and spring code, fetched only for a tag that has banners. */
+const BannerCarousel = lazy(() => import('./HomeBannerCarousel'));
+
+/** One banner picture, tappable. */
+export function HomeBanner({
+  banner,
+  onTap,
+}: {
+  banner: BannerModel;
+  onTap: (banner: BannerModel) => void;
+}) {
+  return (
+    <div
+      className="qp-home-banner"
+      role="link"
+      aria-label={banner.title}
+      onClick={() => onTap(banner)}
+    >
+      {ImageHelper.imageCreateWith(banner.imgUrl, {
+        width: 355,
+        height: 120,
+        placeholder: 'ic_loading_banner.png',
+      })}
+    </div>
+  );
+}
+
+/**
+ * The banner carousel; its key (the selected tag) restarts it on a tag change.
+ * Until the carousel's code is in, the first banner stands in its place.
+ */
 export function HomeBanners({
   banners,
   onTap,
@@ -129,32 +160,11 @@ export function HomeBanners({
   banners: readonly BannerModel[];
   onTap: (banner: BannerModel) => void;
 }) {
-  const several = banners.length > 1;
   return (
     <div className="qp-home-banners" data-testid="home-banners">
-      <Swiper
-        autoplay={several}
-        autoplayInterval={BANNER_INTERVAL_MS}
-        loop={several}
-        indicator={() => null}
-      >
-        {banners.map((banner, i) => (
-          <Swiper.Item key={i}>
-            <div
-              className="qp-home-banner"
-              role="link"
-              aria-label={banner.title}
-              onClick={() => onTap(banner)}
-            >
-              {ImageHelper.imageCreateWith(banner.imgUrl, {
-                width: 355,
-                height: 120,
-                placeholder: 'ic_loading_banner.png',
-              })}
-            </div>
-          </Swiper.Item>
-        ))}
-      </Swiper>
+      <Suspense fallback={<HomeBanner banner={banners[0]} onTap={onTap} />}>
+        <BannerCarousel banners={banners} onTap={onTap} />
+      </Suspense>
     </div>
   );
 }

@@ -6,15 +6,16 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 
 import { TqV3Api } from '@/api/TqV3Api';
+import { HOME_HEADER_PICTURE } from '@/app/firstScreen';
 import { useEventBus } from '@/core/EventBusUtil';
 import { EventNames } from '@/core/events';
 import type { ProxyShopModel } from '@/models/ProxyShopModel';
 import { CommonSmartRefresher, useRefresherScrollParent } from '@/ui/views/CommonSmartRefresher';
 import { MyClassicalFooter } from '@/ui/views/MyClassicalFooter';
 import { useRefreshController } from '@/ui/views/RefreshController';
+import { WindowedList } from '@/ui/views/WindowedList';
 
 import { categoryRowCount, CategoryRow } from './HomeCategoryBlocks';
 import { homeServices } from './homeServices';
@@ -103,7 +104,7 @@ function HomeList({
   const context: ListContext = { header, filler: snapshot.list.length < FILLER_BELOW };
   if (!scroller) return <>{header}</>;
   return (
-    <Virtuoso<number, ListContext>
+    <WindowedList<number, ListContext>
       customScrollParent={scroller}
       data={rows}
       context={context}
@@ -217,11 +218,7 @@ export function ResourcesPage({ services = homeServices }: { services?: HomeServ
 
   return (
     <div className="qp-home" data-testid="home-tab">
-      <img
-        className="qp-home-header-bg"
-        src={`${import.meta.env.BASE_URL}res/images/bg_home_header.png`}
-        alt=""
-      />
+      <img className="qp-home-header-bg" src={HOME_HEADER_PICTURE} alt="" />
       <HomeSearchBar
         onSearch={() => {
           void TqV3Api.requestSearchClick().catch(() => false);

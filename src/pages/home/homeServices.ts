@@ -4,7 +4,7 @@ import { getRootContext } from '@/core/rootContext';
 import { jsonNumberValue } from '@/models/json';
 import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
 import { DialogHelper } from '@/ui/dialogs/DialogHelper';
-import { openOutsideApp, trustedAddress } from '@/ui/views/externalLink';
+import { openOutsideApp, webPageAddress } from '@/ui/views/externalLink';
 import { CommonUtils } from '@/utils/CommonUtils';
 import { ImageUtils } from '@/utils/ImageUtils';
 
@@ -44,5 +44,5 @@ export const homeServices: HomeServices = {
   getBusinessInfo: () => TqV3Api.getBusinessInfo(),
   showBusiness: (model) => void DialogHelper.showBusiness(model),
   openOutside: (url) => openOutsideApp(url),
-  trustedAddress: (url) => trustedAddress(url),
+  trustedAddress: (url) => webPageAddress(url),
 };

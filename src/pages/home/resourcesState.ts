@@ -2,6 +2,7 @@ import type { BusinessModel } from '@/models/BusinessModel';
 import type { Int64 } from '@/models/json';
 import type { ProxyShopModel } from '@/models/ProxyShopModel';
 import type { BannerModel, TagProxyListModel } from '@/models/TagProxyListModel';
+import { REFUSED_ADDRESS_TOAST } from '@/ui/views/externalLink';
 
 /** Suppliers per page of the first tag (the hot list) and of every other tag. */
 export const HOT_PAGE_SIZE = 50;
@@ -106,7 +107,7 @@ export interface HomeServices {
   showBusiness(model: BusinessModel): void;
   /** Opens an address outside the app; false when it may not be opened. */
   openOutside(url: string | null): boolean;
-  /** The address in full when the app may show it (https or its own origin), else undefined. */
+  /** The address in full when the in-app web page may show it (`webPageAddress`), else undefined. */
   trustedAddress(url: string | null): string | undefined;
 }
 
@@ -409,9 +410,10 @@ export class ResourcesPageState {
     if (!action) return;
     if (action.kind === 'outside') this.services.openOutside(action.url);
     else if (action.kind === 'webview') {
-      // Only an address the app may show: https, or a page of its own origin.
+      // Only an address the app may show (the one check of server-given addresses).
       const url = this.services.trustedAddress(action.url);
       if (url) this.services.push('webview', { title: action.title, url });
+      else this.services.toast(REFUSED_ADDRESS_TOAST);
     } else this.services.push('商家', { proxyId: action.proxyId });
   }
 

@@ -98,7 +98,13 @@ describe('phone binding', () => {
   });
 
   it.each([
-    ['a reply without "mobile"', { state: 'failed', code: 3 }, ['{state: failed, code: 3}']],
+    ['a reply without "mobile"', { state: 'failed', code: 3 }, ['绑定失败，请稍后重试']],
+    [
+      'a reply with tokens and no "mobile"',
+      { Authorization: 'tok-secret', accessToken: 'acc-secret' },
+      ['绑定失败，请稍后重试'],
+    ],
+    ['a refusal with its message', { message: '该手机号已绑定' }, ['该手机号已绑定']],
     ['no reply', null, []],
   ])('stays open after %s', async (_, reply, shown) => {
     const models = open();

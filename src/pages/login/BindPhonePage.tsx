@@ -19,13 +19,19 @@ import { useSmsCountdown } from './useSmsCountdown';
 
 export const BOUND_TOAST = '绑定成功';
 
-/** A reply map as text: its entries as "key: value", separated by commas, in braces. */
-export function mapText(map: JsonMap): string {
-  const entries = Object.entries(map).map(([k, v]) => {
-    const value = v !== null && typeof v === 'object' ? JSON.stringify(v) : String(v);
-    return `${k}: ${value}`;
-  });
-  return `{${entries.join(', ')}}`;
+export const BIND_FAILED_TOAST = '绑定失败，请稍后重试';
+
+/**
+ * The toast for a binding reply without "mobile": the reply's own message
+ * when it has one, a fixed failure text otherwise. The reply map itself is
+ * never shown: it may carry the user's tokens.
+ */
+export function failedBindText(reply: JsonMap): string {
+  for (const key of ['message', 'msg']) {
+    const text = reply[key];
+    if (typeof text === 'string' && text.trim() !== '') return text;
+  }
+  return BIND_FAILED_TOAST;
 }
 
 /**
@@ -80,7 +86,7 @@ export function BindPhonePage() {
     }
     if (!reply) return;
     if (!Object.hasOwn(reply, 'mobile')) {
-      CommonUtils.showToast(mapText(reply));
+      CommonUtils.showToast(failedBindText(reply));
       return;
     }
     CommonUtils.showToast(BOUND_TOAST);

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { TqV3Api } from '@/api/TqV3Api';
@@ -80,6 +80,17 @@ describe('NewProductLaunchPage paging', () => {
     await calls[0].answer(shops(1, 10));
     expect(LoadingOverlay.isShowing).toBe(false);
     expect(titles()).toHaveLength(10);
+  });
+
+  it.each([
+    ['closes', (page: ReturnType<typeof renderPage>) => page.unmount()],
+    ['gets its first page', async () => void (await calls[0].answer(shops(1, 3)))],
+  ])('leaves the overlay another screen showed meanwhile when it %s', async (_, then) => {
+    const page = renderPage();
+    await flush();
+    LoadingOverlay.show('正在登录');
+    await act(async () => void (await then(page)));
+    expect(LoadingOverlay.snapshot()).toMatchObject({ visible: true, status: '正在登录' });
   });
 
   it('a failed first page hides the overlay and leaves the list empty, without a footer', async () => {

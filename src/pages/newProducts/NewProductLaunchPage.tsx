@@ -63,11 +63,12 @@ export function NewProductLaunchPage(_props: NewProductLaunchPageProps) {
 
   useEffect(() => {
     alive.current = true;
-    LoadingOverlay.show(FIRST_LOAD_TEXT);
-    void controller.refresh().finally(() => LoadingOverlay.dismiss());
+    // The overlay may meanwhile belong to another screen: dismiss only this one's.
+    const ticket = LoadingOverlay.show(FIRST_LOAD_TEXT);
+    void controller.refresh().finally(() => LoadingOverlay.dismissOwn(ticket));
     return () => {
       alive.current = false;
-      LoadingOverlay.dismiss();
+      LoadingOverlay.dismissOwn(ticket);
     };
   }, [controller]);
 

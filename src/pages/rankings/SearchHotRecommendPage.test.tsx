@@ -113,6 +113,24 @@ describe('SearchHotRecommendPage taps', () => {
   });
 
   it.each([
+    ['is refused', () => Promise.reject(new Error('chunk failed'))],
+    [
+      'throws',
+      () => {
+        throw new Error('no navigator');
+      },
+    ],
+  ])('after a navigation that %s, a row opens again', async (_, fail) => {
+    vi.mocked(QpRouter.pushAndRemoveUntil).mockImplementationOnce(fail);
+    await opened(shops(5, 2));
+    fireEvent.click(screen.getByText('商家6'));
+    await flush();
+    fireEvent.click(screen.getByText('商家5'));
+    expect(QpRouter.pushAndRemoveUntil).toHaveBeenCalledTimes(2);
+    expect(vi.mocked(QpRouter.pushAndRemoveUntil).mock.calls[1][1]).toMatchObject({ proxyId: 5 });
+  });
+
+  it.each([
     ['with a callback', true],
     ['without a callback', false],
   ])('the search icon closes the page %s', async (_, withCallback) => {

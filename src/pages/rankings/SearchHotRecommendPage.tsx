@@ -40,11 +40,20 @@ export function SearchHotRecommendPage({ callback }: SearchHotRecommendPageProps
   const onOpen = (shop: RecommendDetailListBean) => {
     if (opening.current) return;
     opening.current = true;
-    void QpRouter.pushAndRemoveUntil(
-      RouteNames.shop,
-      { proxyId: shop.proxyId, fromWhereName: SEARCH_AD_SLOT },
-      RouteNames.main,
-    );
+    // A navigation that fails leaves this page on top: the rows open again.
+    const reopen = (e: unknown) => {
+      opening.current = false;
+      console.warn('the shop could not be opened', e instanceof Error ? e.message : e);
+    };
+    try {
+      QpRouter.pushAndRemoveUntil(
+        RouteNames.shop,
+        { proxyId: shop.proxyId, fromWhereName: SEARCH_AD_SLOT },
+        RouteNames.main,
+      ).catch(reopen);
+    } catch (e) {
+      reopen(e);
+    }
   };
 
   const onSearch = () => {

@@ -15,6 +15,7 @@ import { AppConfig } from '@/models/AppConfig';
 import type { UserModel } from '@/models/UserModel';
 import { type FakeHost, installFakeHost } from '@/test/fakeHost';
 import { DialogHelper } from '@/ui/dialogs/DialogHelper';
+import { uiPorts } from '@/ui/views/uiPorts';
 import { CommonUtils } from '@/utils/CommonUtils';
 
 import { SettingPage } from './SettingPage';
@@ -216,6 +217,20 @@ describe('what the rows open', () => {
     const [name, pushed] = push.mock.calls[0] as [string, Record<string, unknown> | undefined];
     expect(name).toBe(route);
     expect(pushed ?? {}).toMatchObject(args);
+  });
+
+  it.each([
+    ['http://web.example/personal.html'],
+    ['/article/detail/grxxqd.html'],
+    ['javascript:alert(1)'],
+    ['intent://scan/#Intent;scheme=zxing;end'],
+  ])('a list page at %s is refused with a toast and opens nothing', async (personal) => {
+    const shown = vi.spyOn(uiPorts, 'showToast').mockImplementation(() => {});
+    setup({ lists: { personal, sdk: personal } });
+    await tapRow('个人信息清单');
+    await tapRow('SDK共享清单');
+    expect(push).not.toHaveBeenCalled();
+    expect(shown.mock.calls).toEqual([['链接地址无效'], ['链接地址无效']]);
   });
 
   it('the legal pages open the addresses of this platform and channel', async () => {

@@ -17,6 +17,7 @@ import { StringUtils } from '@/http/StringUtils';
 import { DialogHelper } from '@/ui/dialogs/DialogHelper';
 import { openOutsideApp } from '@/ui/views/externalLink';
 import { PageFrame } from '@/ui/page/PageFrame';
+import { openServerWebPage } from '@/ui/views/openWebPage';
 import { tr } from '@/ui/views/uiPorts';
 import { CommonUtils, OFFLINE_TOAST, OFFLINE_TOAST_ADD_WX } from '@/utils/CommonUtils';
 import { appStoreLink } from '@/utils/ShareUtils';
@@ -243,14 +244,15 @@ export function SettingPage() {
       icon: 'ic_mine_grxxqd.png',
       shown: !!service && !StringUtils.isNull(personalUrl) && !velgrim,
       net: true,
-      tap: () => openWebPage('个人信息清单', personalUrl ?? ''),
+      // Server-given addresses go through the address check before they open.
+      tap: () => void openServerWebPage('个人信息清单', personalUrl),
     },
     {
       title: 'SDK共享清单',
       icon: 'ic_mine_sdkqd.png',
       shown: !!service && !StringUtils.isNull(sdkShareUrl) && !velgrim,
       net: true,
-      tap: () => openWebPage('SDK共享清单', sdkShareUrl ?? ''),
+      tap: () => void openServerWebPage('SDK共享清单', sdkShareUrl),
     },
   ];
 

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { TqV3Api } from '@/api/TqV3Api';
@@ -6,6 +6,9 @@ import type { RootModels } from '@/core/providers';
 import { RootModelsContext } from '@/core/useRootModels';
 import { FunctionIdViewModel } from '@/core/viewModels/FunctionIdViewModel';
 import { RecommendDetailListBean } from '@/models/RecommendDetailListBean';
+
+import { ShopRequestFailedError } from '@/api/shopApi';
+import { CommonUtils } from '@/utils/CommonUtils';
 
 import { ProxyDetailOtherPage, shopShareUrl } from './ProxyDetailOtherPage';
 
@@ -72,6 +75,25 @@ describe('ProxyDetailOtherPage', () => {
     await screen.findByText('咨询');
     for (const t of shown) expect(screen.getByText(t, { exact: false })).toBeTruthy();
     for (const t of absent) expect(screen.queryByText(t, { exact: false })).toBeNull();
+  });
+
+  it('a failed shop request shows the failure with a retry, not "未找到该商铺"', async () => {
+    const toast = vi.spyOn(CommonUtils, 'showToast').mockImplementation(() => {});
+    vi.mocked(TqV3Api.requestProxyDetail).mockRejectedValueOnce(new ShopRequestFailedError());
+    renderPage([]);
+    fireEvent.click(await screen.findByRole('button', { name: '重试' }));
+    expect(await screen.findByText('咨询')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(toast).not.toHaveBeenCalledWith('未找到该商铺');
+    expect(TqV3Api.requestProxyDetail).toHaveBeenCalledTimes(2);
+  });
+
+  it('a reply without a shop still says "未找到该商铺"', async () => {
+    const toast = vi.spyOn(CommonUtils, 'showToast').mockImplementation(() => {});
+    vi.mocked(TqV3Api.requestProxyDetail).mockResolvedValueOnce(null);
+    renderPage([]);
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('未找到该商铺'));
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   });
 
   it('builds the share address with every value encoded', () => {

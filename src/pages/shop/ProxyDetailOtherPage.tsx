@@ -38,6 +38,8 @@ import './shop.css';
 
 const PAGE = '商家';
 export const SHOP_NOT_FOUND_TOAST = '未找到该商铺';
+/** Shown in place of the shop when its request got no answer. */
+export const SHOP_LOAD_FAILED_TEXT = '店铺加载失败，请检查网络后重试';
 /** The default layout shows the shop title in its bar once scrolled this far. */
 export const TITLE_OFFSET = 90;
 /** Channels whose business card shows without its icon. */
@@ -69,6 +71,8 @@ export function ProxyDetailOtherPage({ proxyId, fromWhereName }: ProxyDetailOthe
   const shopId: Int64 = proxyId ?? 0;
   const alive = useRef(true);
   const [shop, setShop] = useState<RecommendDetailListBean | null>(null);
+  // The shop request got no answer (offline, server error, time-out).
+  const [failed, setFailed] = useState(false);
   const [comments, setComments] = useState<{
     items: CommentItemModel[];
     total: number;
@@ -94,12 +98,19 @@ export function ProxyDetailOtherPage({ proxyId, fromWhereName }: ProxyDetailOthe
     // A refresh while a page is on its way is dropped: the paging stays as it is.
     if (pager.getSnapshot().isRequesting) return;
     LoadingOverlay.show();
-    const detail = TqV3Api.requestProxyDetail(shopId, { limit: 20 }).then((record) => {
-      LoadingOverlay.dismiss();
-      if (!alive.current) return;
-      if (record) setShop(record);
-      else CommonUtils.showToast(SHOP_NOT_FOUND_TOAST);
-    });
+    const detail = TqV3Api.requestProxyDetail(shopId, { limit: 20, throwOnFailure: true }).then(
+      (record) => {
+        LoadingOverlay.dismiss();
+        if (!alive.current) return;
+        setFailed(false);
+        if (record) setShop(record);
+        else CommonUtils.showToast(SHOP_NOT_FOUND_TOAST);
+      },
+      () => {
+        LoadingOverlay.dismiss();
+        if (alive.current) setFailed(true);
+      },
+    );
     loadComments();
     await Promise.all([detail, pager.refresh()]);
   }, [pager, shopId, loadComments]);
@@ -203,6 +214,29 @@ export function ProxyDetailOtherPage({ proxyId, fromWhereName }: ProxyDetailOthe
       actions={actions}
     />
   );
+
+  if (failed && !shop) {
+    return (
+      <div className="qp-shop-page qp-shop-taobao" data-testid="shop-page">
+        <div className="qp-shop-taobao-bar">
+          <button
+            type="button"
+            className="qp-shop-nav-btn qp-dark"
+            aria-label="返回"
+            onClick={() => close()}
+          >
+            <img src={ImageHelper.imageRes('navigator_back.png')} alt="" />
+          </button>
+        </div>
+        <div className="qp-shop-failed" role="alert">
+          <p>{tr(SHOP_LOAD_FAILED_TEXT)}</p>
+          <button type="button" className="qp-shop-retry" onClick={() => void refresh()}>
+            {tr('重试')}
+          </button>
+        </div>
+      </div>
+    );
+  }
 
   if (styleId === 1) {
     return (

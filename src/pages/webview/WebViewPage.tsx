@@ -1,10 +1,12 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useWillPop } from '@/app/RouteContext';
+import { QpRouter } from '@/app/QpRouter';
+import { useRoute, useWillPop } from '@/app/RouteContext';
 import { HostBridge } from '@/channel/HostBridge';
 import { IOSMethodChannel } from '@/channel/IOSMethodChannel';
 import { PageFrame } from '@/ui/page/PageFrame';
-import { tr } from '@/ui/views/uiPorts';
+import { REFUSED_ADDRESS_TOAST } from '@/ui/views/externalLink';
+import { tr, uiPorts } from '@/ui/views/uiPorts';
 import { isTrustedMessage } from '@/ui/webview/bridgeGuard';
 import { EmbeddedWebView } from '@/ui/webview/EmbeddedWebView';
 import { addressForLog, isWebAddress } from '@/ui/webview/navigationPolicy';
@@ -80,8 +82,20 @@ export function WebViewPage({ title, url }: WebViewPageProps) {
   const progress = useSimulatedProgress();
   const controller = useRef<WebViewController | undefined>(undefined);
   const startShimPending = useRef(false);
+  const route = useRoute();
   const address = url ?? '';
   const loadable = isWebAddress(address);
+
+  // An address that is no web address cannot load: say so and close, instead
+  // of a blank page whose load bar never ends.
+  useEffect(() => {
+    if (loadable) return;
+    console.debug('web page refused', addressForLog(address));
+    uiPorts.showToast(tr(REFUSED_ADDRESS_TOAST));
+    if (route) QpRouter.removeRoute(route);
+    // Checked once, for the first address.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const options = useMemo<WebViewOptions>(
     () => ({

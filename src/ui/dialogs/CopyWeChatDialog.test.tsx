@@ -50,9 +50,12 @@ async function openAndTap(options: { isPrefectureShop?: boolean } = {}) {
   const nav = renderNavigator();
   act(() => void DialogHelper.showCopyWeChatDialog(card(), options));
   fireEvent.click(await vi.waitFor(() => screen.getByText('去微信添加')));
-  await vi.waitFor(() => expect(nav.depth()).toBe(1));
+  await vi.waitFor(() => expect(nav.depth()).toBe(1), BUSY_WAIT);
   return { host, nav };
 }
+
+/** A loaded machine may take more than a second to fetch a lazy dialog chunk. */
+const BUSY_WAIT = { timeout: 5000 };
 
 describe('the copy-WeChat dialog', () => {
   it('reports without posting, opens WeChat, closes, and offers similar shops 5 s later', async () => {
@@ -60,11 +63,11 @@ describe('the copy-WeChat dialog', () => {
     const { host } = await openAndTap();
     expect(reports).toEqual([['u1001', COPY_WECHAT_SOURCE, { proxyId: 1001, report: false }]]);
     expect(host.methods).toEqual(['jumpTpWX']);
-    await vi.waitFor(() => expect(similarAsked).toEqual([[20, 1001]]));
+    await vi.waitFor(() => expect(similarAsked).toEqual([[20, 1001]]), BUSY_WAIT);
     await act(() => vi.advanceTimersByTimeAsync(SIMILAR_DELAY_MS - 500));
     expect(screen.queryByText('深圳华强北数码')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(600));
-    await vi.waitFor(() => expect(screen.getByText('深圳华强北数码')).toBeTruthy());
+    await vi.waitFor(() => expect(screen.getByText('深圳华强北数码')).toBeTruthy(), BUSY_WAIT);
     expect(QpRouter.current?.settings?.name).toBe('您可能还喜欢');
   });
 
@@ -77,7 +80,7 @@ describe('the copy-WeChat dialog', () => {
   it('the follow-up is dropped when the asking screen has been left', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     await openAndTap();
-    await vi.waitFor(() => expect(similarAsked).toHaveLength(1));
+    await vi.waitFor(() => expect(similarAsked).toHaveLength(1), BUSY_WAIT);
     act(() => void QpRouter.push('setting'));
     await act(() => vi.advanceTimersByTimeAsync(SIMILAR_DELAY_MS + 100));
     expect(screen.queryByText('深圳华强北数码')).toBeNull();

@@ -87,8 +87,11 @@ export function SecurityCommitmentDialog() {
     if (animation.current !== undefined) cancelAnimationFrame(animation.current);
     const from = el.scrollTop;
     const to = Math.max(0, el.scrollHeight - el.clientHeight);
-    const start = performance.now();
+    // Timed from the first frame's own timestamp, so the easing never mixes
+    // two clocks (the frame clock and performance.now() can differ).
+    let start: number | undefined;
     const step = (now: number) => {
+      start ??= now;
       const t = Math.min(1, (now - start) / SCROLL_DOWN_MS);
       el.scrollTop = from + (to - from) * ease(t);
       if (t < 1) {

@@ -1,10 +1,10 @@
 import { useRef, type KeyboardEvent } from 'react';
 
 import { QpRouter } from '@/app/QpRouter';
-import { RouteNames } from '@/app/routeNames';
 import { getScreenAdapterSize } from '@/app/screenAdapter';
 import type { TipModel } from '@/models/TipModel';
 import { openOutsideApp, trustedAddress } from '@/ui/views/externalLink';
+import { openServerWebPage } from '@/ui/views/openWebPage';
 import { isBlank, tr, uiPorts } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
 
@@ -82,8 +82,7 @@ export function TipDialog({ notice, picture }: TipDialogProps) {
     switch (notice.clickType) {
       case TipClickType.webPage:
       case TipClickType.webPageAlt: {
-        const url = trustedAddress(notice.downloadUrl);
-        if (url) void QpRouter.push(RouteNames.webview, { title: notice.title, url });
+        openServerWebPage(notice.title ?? '', notice.downloadUrl);
         break;
       }
       case TipClickType.outside:

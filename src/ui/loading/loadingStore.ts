@@ -45,6 +45,9 @@ export interface LoadingState {
 
 let state: LoadingState = { visible: false };
 const listeners = new Set<() => void>();
+/** Counts the shows; the count of the showing overlay tells who owns it. */
+let shows = 0;
+let owner = 0;
 
 function set(next: LoadingState) {
   state = next;
@@ -52,11 +55,19 @@ function set(next: LoadingState) {
 }
 
 export const LoadingOverlay = {
-  show(status?: string, options: { dismissOnTap?: boolean } = {}): void {
+  /** Shows the overlay; the returned ticket lets the caller dismiss only this show. */
+  show(status?: string, options: { dismissOnTap?: boolean } = {}): number {
+    shows += 1;
+    owner = shows;
     set({ visible: true, status, dismissOnTap: options.dismissOnTap });
+    return owner;
   },
   dismiss(): void {
     if (state.visible) set({ visible: false });
+  },
+  /** Dismisses the overlay only while it is still the show of this ticket. */
+  dismissOwn(ticket: number): void {
+    if (owner === ticket) LoadingOverlay.dismiss();
   },
   get isShowing(): boolean {
     return state.visible;

@@ -85,9 +85,11 @@ export function usePagedList<T>({
 export function scrollElementToTop(el: HTMLElement, ms: number): void {
   const from = el.scrollTop;
   if (from <= 0) return;
-  const start = performance.now();
+  // Timed from the first frame's timestamp: one clock for the whole glide.
+  let start: number | undefined;
   const step = (now: number) => {
     if (!el.isConnected) return;
+    start ??= now;
     const t = Math.min(1, (now - start) / ms);
     el.scrollTop = from * (1 - t) ** 3;
     if (t < 1) requestAnimationFrame(step);

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { CommonSmartRefresher, useRefreshState } from './CommonSmartRefresher';
+import { useEffect } from 'react';
+
+import { CommonSmartRefresher, useLoadMoreHold, useRefreshState } from './CommonSmartRefresher';
 import { MyClassicalFooter } from './MyClassicalFooter';
 import { RefreshController } from './RefreshController';
 import { initEasyRefresh } from './refreshDefaults';
@@ -145,6 +147,34 @@ describe('CommonSmartRefresher', () => {
     expect(footerIcon()).toBe('done');
   });
 
+  it('a list still measuring its rows holds loading more; the footer looks again once it has its height', async () => {
+    const s = server(9);
+    const c = new RefreshController({ loadPage: s.loadPage, pageSize: 3 });
+    let measured: (() => void) | undefined;
+    function MeasuringRows() {
+      const hold = useLoadMoreHold();
+      useEffect(() => {
+        const release = hold!();
+        measured = release;
+        return release;
+      }, [hold]);
+      return <Rows controller={c} />;
+    }
+    render(
+      <CommonSmartRefresher controller={c}>
+        <MeasuringRows />
+      </CommonSmartRefresher>,
+    );
+    await act(() => c.refresh());
+    await footerInView(true);
+    expect(s.loadPage.mock.calls.map((x) => x[0])).toEqual([1]);
+
+    // The list has its height and the footer is still in view: the next pages follow.
+    await act(async () => measured!());
+    await settle();
+    expect(s.loadPage.mock.calls.map((x) => x[0])).toEqual([1, 2, 3, 4]);
+  });
+
   it('the empty view replaces list and footer; without pull-up there is no footer', async () => {
     const c = new RefreshController<string>({ loadPage: async () => [], pageSize: 3 });
     const { rerender } = render(
@@ -161,7 +191,7 @@ describe('CommonSmartRefresher', () => {
     );
     expect(screen.getByRole('list')).toBeTruthy();
     expect(footerText()).toBeUndefined();
-    expect(document.querySelector('.adm-pull-to-refresh')).toBeNull();
+    expect(document.querySelector('.qp-pull')).toBeNull();
   });
 
   it.each([
@@ -178,9 +208,7 @@ describe('CommonSmartRefresher', () => {
           <Rows controller={c} />
         </CommonSmartRefresher>,
       );
-      // jsdom's window is no instance of its Window, which the pull gesture's scroll check relies on.
-      vi.stubGlobal('Window', { [Symbol.hasInstance]: (x: unknown) => x === window });
-      const target = document.querySelector('.adm-pull-to-refresh')!;
+      const target = document.querySelector('.qp-pull')!;
       const touch = (y: number) => {
         const t = [{ clientX: 10, clientY: y, identifier: 1, target }];
         return { touches: t, targetTouches: t, changedTouches: t };

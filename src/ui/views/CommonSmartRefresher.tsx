@@ -1,4 +1,3 @@
-import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import {
   createContext,
   useContext,
@@ -14,6 +13,7 @@ import {
 import { cssUnit } from '@/app/screenAdapter';
 
 import { MyClassicalFooter, type FooterLoadState } from './MyClassicalFooter';
+import { PullDown } from './PullDown';
 import type { RefreshController, RefreshState } from './RefreshController';
 import { RefreshDefaults } from './refreshDefaults';
 import { tr } from './uiPorts';
@@ -45,6 +45,17 @@ export interface CommonSmartRefresherProps<T> {
 }
 
 const ScrollParentContext = createContext<HTMLElement | undefined>(undefined);
+const LoadHoldContext = createContext<(() => () => void) | undefined>(undefined);
+
+/**
+ * For a list that draws its rows in passes (a windowed list): a hold on the
+ * refresher's loading more, taken until the list has its height, so the
+ * footer right under the first rows does not ask for the next page. Gives
+ * undefined outside a refresher.
+ */
+export function useLoadMoreHold(): (() => () => void) | undefined {
+  return useContext(LoadHoldContext);
+}
 
 /**
  * The scrolling element of the surrounding refresher, for a virtualized list
@@ -83,6 +94,7 @@ export function CommonSmartRefresher<T>({
 }: CommonSmartRefresherProps<T>) {
   const state = useRefreshState(controller);
   const [scrollParent, setScrollParent] = useState<HTMLElement>();
+  const hold = useMemo(() => () => controller.holdLoadMore(), [controller]);
   const defaultFooter = useMemo(
     () => footer ?? new MyClassicalFooter(RefreshDefaults.footer.noMoreText),
     [footer],
@@ -111,36 +123,38 @@ export function CommonSmartRefresher<T>({
       className={`qp-refresher${className ? ` ${className}` : ''}`}
     >
       <ScrollParentContext.Provider value={scrollParent}>
-        {enablePullDown ? (
-          <PullToRefresh
-            headHeight={HEADER_EXTENT * unit}
-            threshold={HEADER_TRIGGER * unit}
-            completeDelay={500}
-            onRefresh={async () => {
-              // Never rejects: a failed refresh shows its text and keeps the list.
-              await controller.refresh();
-            }}
-            renderText={(status) => (
-              <span className="qp-refresher-header" style={{ color: h.textColor }}>
-                {tr(
-                  status === 'pulling'
-                    ? h.pullText
-                    : status === 'canRelease'
-                      ? h.releaseText
-                      : status === 'refreshing'
-                        ? h.refreshingText
-                        : controller.state.refreshFailed
-                          ? h.failedText
-                          : h.doneText,
-                )}
-              </span>
-            )}
-          >
-            {content}
-          </PullToRefresh>
-        ) : (
-          content
-        )}
+        <LoadHoldContext.Provider value={hold}>
+          {enablePullDown ? (
+            <PullDown
+              headHeight={HEADER_EXTENT * unit}
+              threshold={HEADER_TRIGGER * unit}
+              completeDelay={500}
+              onRefresh={async () => {
+                // Never rejects: a failed refresh shows its text and keeps the list.
+                await controller.refresh();
+              }}
+              renderText={(status) => (
+                <span className="qp-refresher-header" style={{ color: h.textColor }}>
+                  {tr(
+                    status === 'pulling'
+                      ? h.pullText
+                      : status === 'canRelease'
+                        ? h.releaseText
+                        : status === 'refreshing'
+                          ? h.refreshingText
+                          : controller.state.refreshFailed
+                            ? h.failedText
+                            : h.doneText,
+                  )}
+                </span>
+              )}
+            >
+              {content}
+            </PullDown>
+          ) : (
+            content
+          )}
+        </LoadHoldContext.Provider>
       </ScrollParentContext.Provider>
     </div>
   );
@@ -189,10 +203,17 @@ function LoadMoreFooter<T>({
       const visible = entries[entries.length - 1].isIntersecting;
       const entered = visible && !inView.current;
       inView.current = visible;
-      if (entered) void controller.loadMore();
+      // While a list is still drawing its rows, it will say when it has its height.
+      if (entered && controller.listSettled) void controller.loadMore();
     });
     observer.observe(el);
-    return () => observer.disconnect();
+    const unsubscribe = controller.onListSettled(() => {
+      if (inView.current && isShown(el)) void controller.loadMore();
+    });
+    return () => {
+      observer.disconnect();
+      unsubscribe();
+    };
   }, [controller]);
 
   // A finished load shows for a while, then the footer rests.

@@ -67,6 +67,8 @@ export class RefreshController<T> {
   private refreshRun?: Promise<boolean>;
   private loadRun?: { generation: number; page: number; promise: Promise<boolean> };
   private readonly listeners = new Set<Listener>();
+  private holds = 0;
+  private readonly settleListeners = new Set<() => void>();
 
   constructor(private readonly options: RefreshControllerOptions<T>) {}
 
@@ -114,9 +116,40 @@ export class RefreshController<T> {
     return run;
   }
 
-  /** Loads the next page and appends it. Resolves true when a page was appended. */
+  /**
+   * Holds loading more while a list is still drawing its rows in passes:
+   * until it has its height, the end of the list shows for nothing. Gives the
+   * release; when the last hold is released, `onListSettled` listeners run.
+   */
+  holdLoadMore(): () => void {
+    this.holds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds--;
+      if (this.holds === 0) for (const l of [...this.settleListeners]) l();
+    };
+  }
+
+  /** False while a list holds loading more (see `holdLoadMore`). */
+  get listSettled(): boolean {
+    return this.holds === 0;
+  }
+
+  /** Calls `listener` each time the last hold is released; gives the unsubscribe. */
+  onListSettled(listener: () => void): () => void {
+    this.settleListeners.add(listener);
+    return () => this.settleListeners.delete(listener);
+  }
+
+  /**
+   * Loads the next page and appends it. Resolves true when a page was
+   * appended; false at once while a refresh runs, at the end of the data, or
+   * while a list holds loading more.
+   */
   loadMore(): Promise<boolean> {
-    if (this.refreshRun || this.snapshot.noMore) return Promise.resolve(false);
+    if (this.refreshRun || this.snapshot.noMore || this.holds > 0) return Promise.resolve(false);
     const generation = this.generation;
     const page = this.snapshot.pageIndex + 1;
     if (this.loadRun && this.loadRun.generation === generation) return this.loadRun.promise;

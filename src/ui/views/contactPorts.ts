@@ -1,4 +1,4 @@
-import { TqV3Api } from '@/api/TqV3Api';
+import { post } from '@/api/apiRoad';
 import { channelServices } from '@/channel/channelServices';
 import { HostBridge } from '@/channel/HostBridge';
 import { callOr } from '@/channel/hostCall';
@@ -106,7 +106,7 @@ const defaults: ContactPorts = {
       typeof proxyId === 'bigint' || typeof proxyId === 'number' ? proxyId : String(proxyId ?? 0),
       { proxyCard },
     );
-    if (report) await TqV3Api.post(body, '/api/v1/proxy/add-proxy-we-chat');
+    if (report) await post(body, '/api/v1/proxy/add-proxy-we-chat');
     return opened;
   },
   requestSimilarProxyList: (pageSize, proxyId) =>
@@ -114,7 +114,7 @@ const defaults: ContactPorts = {
       'requestSimilarProxyList',
       async () => {
         const data = dataMap(
-          await TqV3Api.post(
+          await post(
             { proxyId: proxyId ?? -1, pageIndex: 1, pageSize, tags: null },
             '/api/v1/proxy/proxy-recommend',
           ),
@@ -131,7 +131,7 @@ const defaults: ContactPorts = {
       async () =>
         MyGoodsDetailModel.fromMap(
           dataMap(
-            await TqV3Api.post(
+            await post(
               {
                 proxyId,
                 pageIndex,
@@ -152,7 +152,7 @@ const defaults: ContactPorts = {
     guarded(
       'requestItemSource',
       async () => {
-        const v = await TqV3Api.post({ source, itemId }, '/api/v1/proxy-v2/collect-item');
+        const v = await post({ source, itemId }, '/api/v1/proxy-v2/collect-item');
         return v === true || jsonNumberEquals(v, 1);
       },
       false,
@@ -162,7 +162,7 @@ const defaults: ContactPorts = {
       'requestSearchProxy',
       async () => {
         const data = dataMap(
-          await TqV3Api.post(
+          await post(
             {
               pageIndex,
               pageSize: 20,
@@ -186,13 +186,9 @@ const defaults: ContactPorts = {
       async () => {
         const content = address.trim();
         if (content === '' || content === 'null') return false;
-        const v = await TqV3Api.post(
-          { content, source: 1 },
-          '/api/v1/proxy-user-click/search-create',
-          {
-            showErrorMessage: true,
-          },
-        );
+        const v = await post({ content, source: 1 }, '/api/v1/proxy-user-click/search-create', {
+          showErrorMessage: true,
+        });
         return v != null && !(v instanceof BaseApiErrorModel);
       },
       false,

@@ -5,7 +5,8 @@ import type { ScriptMessage } from './webViewTypes';
 /** The origins of the maker's web hosts: the only pages whose script messages are acted on. */
 export function webHostOrigins(): string[] {
   const hosts = [settings.webHost, settings.staticHost, settings.chatHost];
-  return [...new Set(hosts.map((h) => httpsOrigin(h)).filter((o) => o !== ''))];
+  // An opaque origin ("null") is never a maker host, even when it is the app's own.
+  return [...new Set(hosts.map((h) => httpsOrigin(h)).filter((o) => o !== '' && o !== 'null'))];
 }
 
 /**
@@ -17,5 +18,10 @@ export function isTrustedMessage(
   message: ScriptMessage,
   allowed: readonly string[] = webHostOrigins(),
 ): boolean {
-  return message.mainFrame && message.origin !== '' && allowed.includes(message.origin);
+  return (
+    message.mainFrame &&
+    message.origin !== '' &&
+    message.origin !== 'null' &&
+    allowed.includes(message.origin)
+  );
 }

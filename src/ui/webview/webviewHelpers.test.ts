@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { isTrustedMessage } from './bridgeGuard';
 import { addressForLog, isWebAddress } from './navigationPolicy';
@@ -102,7 +102,18 @@ describe('navigation and sender checks', () => {
     ['a page on another host', { origin: 'https://evil.example', mainFrame: true }, false],
     ['a look-alike host', { origin: 'https://chat.example.evil.example', mainFrame: true }, false],
     ['an unknown origin', { origin: '', mainFrame: true }, false],
+    ['an opaque origin', { origin: 'null', mainFrame: true }, false],
   ])('a message from %s is acted on: %s', (_case, from, ok) =>
     expect(isTrustedMessage({ channel: 'bridgeFunction', text: '{}', ...from }, allowed)).toBe(ok),
   );
+
+  it('an opaque origin is not trusted even when the app itself has one and no host is set', () => {
+    vi.spyOn(window, 'location', 'get').mockReturnValue({
+      ...window.location,
+      origin: 'null',
+    } as Location);
+    expect(
+      isTrustedMessage({ channel: 'bridgeFunction', text: '{}', origin: 'null', mainFrame: true }),
+    ).toBe(false);
+  });
 });

@@ -1,0 +1,158 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+
+import { SPLASH_AD_PATH, passSplash, useApp } from './harness.ts';
+import { installHostDouble } from './hostDouble.ts';
+import { expectPainted } from './painted.ts';
+import { eventually } from './eventually.ts';
+import type { AppHandle } from './webViewHelpers.ts';
+
+const app = useApp();
+const WV = 'plugin/webview';
+const REFUSED = '链接地址无效';
+const START_CONFIG = '**/api/v1/start-info/start-config';
+
+/** Answers the start configuration with these two list-page addresses. */
+async function listPagesAt(page: Page, personal: string, sdk: string): Promise<void> {
+  await page.route(START_CONFIG, (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        statusCode: 200,
+        isSucceed: true,
+        message: '',
+        data: {
+          messageInfos: [],
+          bhinfo: [],
+          serviceTip: null,
+          startServiceInfo: { personalInformationUrl: personal, sdkShareUrl: sdk, protocolVer: 1 },
+          banner: [],
+          shareurl: '',
+        },
+      }),
+    }),
+  );
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.evaluate(() => void (window as unknown as AppHandle).__korvani.router.push('setting'));
+  await expectPainted(page, page.getByTestId('setting-page'));
+}
+
+const routeName = (page: Page) =>
+  page.evaluate(() => (window as unknown as AppHandle).__korvani.router.current?.settings?.name);
+
+describe('list pages of the start configuration', () => {
+  test("the stand-in's own list page opens in the in-app web page", async () => {
+    const page = await app.open('');
+    await openSettings(page);
+    await page.getByText('个人信息清单', { exact: true }).click();
+    const view = page.getByTestId('web-view');
+    await expectPainted(page, view);
+    const frame = page.frameLocator('[data-testid="web-view"] iframe');
+    await frame.getByText('个人信息清单').first().waitFor();
+  });
+
+  test.each([
+    ['a relative address', '/article/detail/grxxqd.html'],
+    ['a script address', 'javascript:alert(document.cookie)'],
+    ['a data address', 'data:text/html,<b>x</b>'],
+    ['an intent address', 'intent://scan/#Intent;scheme=zxing;end'],
+  ])('%s is refused with a toast and nothing opens', async (_case, address) => {
+    const page = await app.open('', { beforeLoad: (p) => listPagesAt(p, address, address) });
+    await openSettings(page);
+    await page.getByText('个人信息清单', { exact: true }).click();
+    await expectPainted(page, page.getByText(REFUSED));
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('web-view').count()).toBe(0);
+    expect(await routeName(page)).toBe('setting');
+    await expectPainted(page, page.getByTestId('setting-page'));
+  });
+});
+
+describe('the splash advertisement', () => {
+  async function openWithAdvertisement(url: string) {
+    const page = await app.open('', {
+      keepSplash: true,
+      advertisement: true,
+      beforeLoad: async (p) => {
+        await p.route(`**${SPLASH_AD_PATH}`, (route) =>
+          route.fulfill({
+            contentType: 'application/json',
+            body: JSON.stringify({
+              statusCode: 200,
+              isSucceed: true,
+              message: '',
+              data: {
+                advImage: '/stand-in/picture/splash-ad.svg?w=750&h=1334',
+                proxyId: 0,
+                actionType: 2,
+                title: '新品发布',
+                url,
+              },
+            }),
+          }),
+        );
+      },
+    });
+    const ad = page.getByTestId('splash-ad');
+    await ad.waitFor({ timeout: 15_000 });
+    await ad.click();
+    return page;
+  }
+
+  test('an https address opens in the in-app web page', async () => {
+    const page = await openWithAdvertisement('https://m.example.test/launch.html');
+    await expectPainted(page, page.getByTestId('web-view'));
+    expect(await page.locator('[data-testid="web-view"] iframe').getAttribute('src')).toBe(
+      'https://m.example.test/launch.html',
+    );
+  });
+
+  test('an http address is refused with a toast and nothing opens', async () => {
+    const page = await openWithAdvertisement('http://m.example.test/launch.html');
+    await passSplash(page);
+    await expectPainted(page, page.getByText(REFUSED));
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('web-view').count()).toBe(0);
+    await expectPainted(page, page.getByTestId('main-page'));
+  });
+});
+
+describe('inside the native host', () => {
+  test.each([
+    ['an http address is never handed to the host web view', 'http://m.example.test/list.html', 0],
+    ['an https address is', 'https://m.example.test/list.html', 1],
+  ])('%s', async (_case, address, opens) => {
+    let host!: Awaited<ReturnType<typeof installHostDouble>>;
+    const page = await app.open('', {
+      beforeLoad: async (p) => {
+        host = await installHostDouble(p, {
+          platform: 'android',
+          answers: {
+            [`${WV}.open`]: null,
+            [`${WV}.setFrame`]: null,
+            [`${WV}.close`]: null,
+            [`${WV}.evaluate`]: '""',
+            [`${WV}.title`]: '',
+            [`${WV}.canGoBack`]: false,
+          },
+        });
+        await listPagesAt(p, address, address);
+      },
+    });
+    await openSettings(page);
+    await page.getByText('个人信息清单', { exact: true }).click();
+    const opened = async () =>
+      (await host.calls()).filter((c) => c.channel === WV && c.method === 'open');
+    if (opens) {
+      await eventually(async () => expect(await opened()).toHaveLength(1));
+      expect((await opened())[0].args).toMatchObject({ url: address });
+    } else {
+      await expectPainted(page, page.getByText(REFUSED));
+      await page.waitForTimeout(500);
+      expect(await opened()).toEqual([]);
+      expect(await routeName(page)).toBe('setting');
+    }
+  });
+});
