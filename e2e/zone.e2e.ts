@@ -31,8 +31,11 @@ async function openTagged(query = ''): Promise<{ page: Page; tag: string }> {
   const page = await app.open(query, {
     context: { permissions: ['clipboard-read', 'clipboard-write'] },
     hiddenFunctions: [],
-    beforeLoad: (p) =>
-      p.addInitScript(() => localStorage.setItem('korvani.pref.agree_security_commitment', 'true')),
+    beforeLoad: async (p) => {
+      await p.addInitScript(() =>
+        localStorage.setItem('korvani.pref.agree_security_commitment', 'true'),
+      );
+    },
   });
   const tag = randomUUID();
   await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });

@@ -197,11 +197,13 @@ export function PublishGoodsPage({ model, updateCallback }: PublishGoodsPageProp
       CommonUtils.showToast(refusal);
       return;
     }
+    // Busy from here: a second tap while the network check or the uploads run does nothing.
+    busyRef.current = true;
     if (!(await CommonUtils.isNetConnected())) {
+      busyRef.current = false;
       CommonUtils.showToast('请确认网络连接');
       return;
     }
-    busyRef.current = true;
     setBusy(true);
     try {
       let masterImg = mainAddress;
