@@ -47,22 +47,15 @@ async function journalOf(tag: string, path: string): Promise<JournalEntry[]> {
   return (await app.journal(path)).filter((e) => e.headers['x-e2e-tag'] === tag);
 }
 
-/**
- * Signs in through the API, with the shop state filled from the server as
- * the app does; `verified` stands for a real-name check passed on the host.
- */
-function signIn(page: Page, phone: string, verified = false): Promise<void> {
-  return page.evaluate(
-    async ([phone, verified]) => {
-      const k = (window as unknown as W).__korvani;
-      const user = (await k.api.requestAccountLogin(phone, 'demo1234')) as Record<string, unknown>;
-      if (verified) user.isRealValidation = 1;
-      k.models.user.userModel = user;
-      await k.api.requestProxyIsProxy();
-      await k.models.user.saveLocal();
-    },
-    [phone, verified] as const,
-  );
+/** Signs in through the API, with the shop state filled from the server as the app does. */
+function signIn(page: Page, phone: string): Promise<void> {
+  return page.evaluate(async (phone) => {
+    const k = (window as unknown as W).__korvani;
+    const user = (await k.api.requestAccountLogin(phone, 'demo1234')) as Record<string, unknown>;
+    k.models.user.userModel = user;
+    await k.api.requestProxyIsProxy();
+    await k.models.user.saveLocal();
+  }, phone);
 }
 
 /** A small picture of its own colour, so every upload is a new object. */
@@ -157,7 +150,7 @@ describe('the genuine-goods zone', () => {
 
   test('the zone owner publishes goods with two specifications, edits the price and deletes them', async () => {
     const { page, tag } = await openTagged();
-    await signIn(page, '13800000003', true);
+    await signIn(page, '13800000003');
     await push(page, 'prefecture_detail_my_page', { proxyId: 1016 });
     const shop = page.getByTestId('prefecture-detail-my-page');
     await expectPainted(page, shop.getByTestId('my-zone-head').getByText('国货美妆正品专营'));
@@ -232,6 +225,13 @@ describe('the genuine-goods zone', () => {
     await row.getByText('修改').click();
     await expectPainted(page, form.getByLabel('特惠价'));
     await expect(form.getByLabel('特惠价').inputValue()).resolves.toBe('129.9');
+    // A changed form asks before back discards it; an unchanged one closes at once.
+    await form.getByLabel('库存').fill('99');
+    await form.locator('.qp-nav-back').click();
+    await expectPainted(page, page.getByText('商品信息还没有发布，确定离开吗？'));
+    await page.getByRole('button', { name: '取消' }).click();
+    await expectPainted(page, form.getByLabel('库存'));
+    await form.getByLabel('库存').fill('100');
     await form.locator('.qp-nav-back').click();
     await expectPainted(page, row);
 
