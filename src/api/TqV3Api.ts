@@ -1,10 +1,13 @@
 import * as account from './accountApi';
 import { authPost, post } from './apiRoad';
-import * as goods from './goodsApi';
-import * as postOps from './postApi';
-import * as review from './reviewApi';
 import * as shop from './shopApi';
 import * as startInfo from './startInfoApi';
+import { lazyArea } from './lazyArea';
+
+// Areas the first screen does not use arrive with their first request.
+const goods = lazyArea(() => import('./goodsApi'));
+const postOps = lazyArea(() => import('./postApi'));
+const review = lazyArea(() => import('./reviewApi'));
 
 /**
  * The client's facade to the marketplace server: one static method per
@@ -108,5 +111,5 @@ export class TqV3Api {
 }
 
 export { AddWxSource, AddWxType } from './startInfoApi';
-export { ItemSource } from './postApi';
+export { ItemSource } from './itemSource';
 export { SmsReason } from './accountApi';

@@ -121,11 +121,7 @@ export function requestForwardList({ page = 1 }: { page?: number } = {}): Promis
   );
 }
 
-/** How a post was used: opened (1) or its pictures downloaded (3). */
-export const ItemSource = {
-  view: 1,
-  download: 3,
-} as const;
+export { ItemSource } from './itemSource';
 
 /** Records a view or a download of a post. */
 export function requestItemSource(itemId: Int64, source: number): Promise<boolean> {

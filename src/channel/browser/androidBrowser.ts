@@ -6,10 +6,10 @@ import {
   decodeQrCode,
   downloadPicture,
   downloadPictures,
-  openPage,
   shareLocalFiles,
   sharePictures,
-} from './media';
+} from './lazyMedia';
+import { openPage } from './pageOpen';
 
 export interface BrowserHostState {
   readonly channel: string;

@@ -6,13 +6,8 @@ import type { BrowserChannel, IOSHostApi } from '../hostApis';
 import { HostBridgeError } from '../hostTypes';
 import type { BrowserHostState } from './androidBrowser';
 import { deviceId, TEST_IDENTITY_ANSWER } from './edition';
-import {
-  copyPicturesLocally,
-  decodeQrCode,
-  downloadPicture,
-  downloadPictures,
-  openPage,
-} from './media';
+import { copyPicturesLocally, decodeQrCode, downloadPicture, downloadPictures } from './lazyMedia';
+import { openPage } from './pageOpen';
 
 /**
  * The host's progress notice, played by the loading overlay; a success or

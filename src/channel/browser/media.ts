@@ -1,4 +1,5 @@
 import { HostBridgeError } from '../hostTypes';
+import { trustedAddress } from './pageOpen';
 
 /**
  * The browser's own forms of the host's picture, share and page functions.
@@ -6,6 +7,8 @@ import { HostBridgeError } from '../hostTypes';
  * browser cannot do is a rejection, which the channel turns into its neutral
  * value.
  */
+
+export { openPage, trustedAddress } from './pageOpen';
 
 const FETCH_TIMEOUT_MS = 20_000;
 /** Pictures larger than this (longest side, pixels) are scaled down before QR decoding. */
@@ -17,22 +20,6 @@ export function pictureList(images: string | null | undefined): string[] {
     .split(';')
     .map((s) => s.trim())
     .filter((s) => s !== '' && s !== 'null');
-}
-
-/**
- * An address the browser host may fetch or open: https anywhere, or the
- * app's own origin (the stand-ins and blob copies). Anything else, including
- * script and data addresses, is refused.
- */
-export function trustedAddress(address: string): URL {
-  let url: URL;
-  try {
-    url = new URL(address, globalThis.location?.href);
-  } catch {
-    throw new HostBridgeError('badAddress', 'not an address');
-  }
-  if (url.protocol === 'https:' || url.origin === globalThis.location?.origin) return url;
-  throw new HostBridgeError('badAddress', `refused ${url.protocol} address`);
 }
 
 async function fetchBlob(address: string): Promise<Blob> {
@@ -177,10 +164,4 @@ export async function decodeQrCode(bytes: Uint8Array): Promise<string | null> {
   bitmap.close();
   const image = ctx.getImageData(0, 0, w, h);
   return jsQR(image.data, w, h, { inversionAttempts: 'attemptBoth' })?.data ?? null;
-}
-
-/** Opens a web page in a new tab, without giving it a handle on this page. */
-export function openPage(address: string): void {
-  const url = trustedAddress(address);
-  globalThis.open?.(url.href, '_blank', 'noopener,noreferrer');
 }

@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings';
 import { ClipboardUtils } from '@/utils/ClipboardUtils';
 
-import { downloadPicture, sharePictures } from '../browser/media';
+import { downloadPicture, sharePictures } from '../browser/lazyMedia';
 import { channelServices } from '../channelServices';
 import type { BrowserChannel } from '../hostApis';
 import { HostBridgeError } from '../hostTypes';

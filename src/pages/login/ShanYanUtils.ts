@@ -11,7 +11,7 @@ import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
 import { showOverlayToast } from '@/ui/toast/toastStore';
 import { CommonUtils, OFFLINE_TOAST } from '@/utils/CommonUtils';
 
-import { shanyanAndroidConfig, shanyanIOSConfig, ShanYanWidgetIds } from './shanyanPageConfig';
+import { ShanYanWidgetIds } from './shanyanWidgetIds';
 import { completeSignIn, LOGIN_FAILED_TOAST } from './signInCompletion';
 import { WxApi } from './WxApi';
 
@@ -111,8 +111,8 @@ export class ShanYanUtils {
     try {
       const info = await m.getPhoneInfo();
       if (info.code !== ShanYanCode.success) return fallBack();
-      if (HostBridge.platform === 'android') this._shanyanAndroidUI();
-      else this._shanyaniOSUI();
+      if (HostBridge.platform === 'android') await this._shanyanAndroidUI();
+      else await this._shanyaniOSUI();
       const opened = await m.openLoginAuth();
       if (opened.code !== ShanYanCode.success) return fallBack();
       callback?.();
@@ -131,11 +131,15 @@ export class ShanYanUtils {
     }
   }
 
-  _shanyanAndroidUI(): void {
+  // The page configuration is only needed when the SDK page opens, so it
+  // stays out of the start-up code that sets the SDK up.
+  async _shanyanAndroidUI(): Promise<void> {
+    const { shanyanAndroidConfig } = await import('./shanyanPageConfig');
     this.manager?.setAuthThemeConfig(shanyanAndroidConfig(pageValues()));
   }
 
-  _shanyaniOSUI(): void {
+  async _shanyaniOSUI(): Promise<void> {
+    const { shanyanIOSConfig } = await import('./shanyanPageConfig');
     this.manager?.setAuthThemeConfig(shanyanIOSConfig(pageValues()));
   }
 

@@ -12,6 +12,8 @@ import {
   ShanYanUIConfig,
 } from '@/channel/shanyan/ShanYanUIConfig';
 
+import { ShanYanWidgetIds } from './shanyanWidgetIds';
+
 /** What the page configuration varies with. */
 export interface ShanYanPageValues {
   /** The status bar's height in logical units (cut to an integer here). */
@@ -22,15 +24,7 @@ export interface ShanYanPageValues {
   userAgreementUrl: string;
 }
 
-/** The ids of the app's own controls on the SDK page. */
-export const ShanYanWidgetIds = {
-  otherLogin: 'other_custom_button',
-  appName: 'shanyan_appname_textview',
-  navTitle: 'shanyan_nav_textview',
-  navClose: 'shanyan_nav_close',
-  /** Not placed on the page by this app; a host may still report it. */
-  weChat: 'wx_button',
-} as const;
+export { ShanYanWidgetIds };
 
 /** The Android page: the portrait part filled, everything else as new. */
 export function shanyanAndroidConfig(v: ShanYanPageValues): ShanYanUIConfig {
