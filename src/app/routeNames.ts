@@ -66,6 +66,4 @@ export interface UnnamedRoutes {
   imWebView: IMWebViewArgs;
   /** The phone-binding page of the settings page. */
   bindPhone: undefined;
-  /** The goods form for a new zone goods item, from the zone tab, on the no-animation route. */
-  publishGoods: { updateCallback?: () => void };
 }

@@ -17,6 +17,13 @@ function page<M>(load: () => Promise<M>, pick: (m: M) => AnyPage): LazyPage {
   return retryableLazy(() => load().then((m) => ({ default: pick(m) })));
 }
 
+type ZonePages = (typeof import('@/pages/zone/zoneRoutes'))['zonePages'];
+
+/** A page of the genuine-goods zone: the zone's pages load through one small module of loaders. */
+function zonePage(pick: (z: ZonePages) => Promise<{ default: AnyPage }>): LazyPage {
+  return retryableLazy(() => import('@/pages/zone/zoneRoutes').then((m) => pick(m.zonePages)));
+}
+
 /** Pages that are built; every other page is in `placeholderPages`. */
 const builtPages = {
   MainPage: page(
@@ -123,22 +130,10 @@ const builtPages = {
     () => import('@/pages/search/ImageSearchImagePage2'),
     (m) => m.ImageSearchImagePage2,
   ),
-  PrefectureDetailOtherPage: page(
-    () => import('@/pages/zone/PrefectureDetailOtherPage'),
-    (m) => m.PrefectureDetailOtherPage,
-  ),
-  GoodsListDetailPage: page(
-    () => import('@/pages/zone/GoodsListDetailPage'),
-    (m) => m.GoodsListDetailPage,
-  ),
-  PrefectureDetailMyPage: page(
-    () => import('@/pages/zone/PrefectureDetailMyPage'),
-    (m) => m.PrefectureDetailMyPage,
-  ),
-  PublishGoodsPage: page(
-    () => import('@/pages/zone/PublishGoodsPage'),
-    (m) => m.PublishGoodsPage,
-  ),
+  PrefectureDetailOtherPage: zonePage((z) => z.PrefectureDetailOtherPage()),
+  GoodsListDetailPage: zonePage((z) => z.GoodsListDetailPage()),
+  PrefectureDetailMyPage: zonePage((z) => z.PrefectureDetailMyPage()),
+  PublishGoodsPage: zonePage((z) => z.PublishGoodsPage()),
 };
 
 /** Pages opened without a route name: their callers push them with the route builders below. */
@@ -390,6 +385,5 @@ export const appRouteTable: RouteTable = {
   unnamed: {
     imWebView: (args) => ({ kind: 'plain', element: <unnamedPages.IMWebViewPage {...args} /> }),
     bindPhone: () => ({ kind: 'standard', element: <unnamedPages.BindPhonePage /> }),
-    publishGoods: (args) => ({ kind: 'plain', element: <pages.PublishGoodsPage {...args} /> }),
   },
 };

@@ -145,31 +145,6 @@ describe('the rows of the contact screens', () => {
     expect(DialogHelper.showCopyWeChatDialog).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['zone tab', AddWechatRows.prefecture, 17, '女装'],
-    ['zone shop', AddWechatRows.prefectureDetailOther, 18, '女装'],
-    ['zone goods detail', AddWechatRows.goodsListDetail, 19, ''],
-  ])('%s: zone dialog, no click of its own, source %i', async (_, row, source, tags) => {
-    await addWechat(post, row);
-    expect(log).toEqual([
-      'limit bm-fashion-01',
-      `report u1001 ${source} 1001 false`,
-      'copy bm-fashion-01',
-      'dialog bm-fashion-01',
-    ]);
-    const [card, options] = vi.mocked(DialogHelper.showCopyWeChatDialog).mock.calls[0];
-    expect(options).toEqual({ isPrefectureShop: true });
-    expect(card.tags ?? '').toBe(tags);
-  });
-
-  it('the goods detail has no own-shop refusal and asks the limit for the goods WeChat id', async () => {
-    signedIn.proxyId = 1001n;
-    expect(
-      await addWechat(post, AddWechatRows.goodsListDetail, { limitWechatNo: 'goods-wx' }),
-    ).toBe('dialog');
-    expect(log[0]).toBe('limit goods-wx');
-  });
-
   it('hands the dialog a card of the record', async () => {
     await addWechat(post, AddWechatRows.dynaDetail);
     const card = vi.mocked(DialogHelper.showCopyWeChatDialog).mock.calls[0][0];

@@ -40,12 +40,6 @@ export interface AddWechatRow {
   direct?: boolean;
   /** False: the card leaves out the record's tags. */
   withTags?: boolean;
-  /** A zone screen: the copy-WeChat dialog offers no similar shops. */
-  isPrefectureShop?: boolean;
-  /** False: the screen's own tap area records the click, the road records none. */
-  clickInRoad?: boolean;
-  /** False: no own-shop refusal (the screen hides the button on the user's own goods). */
-  ownShopCheck?: boolean;
 }
 
 /** The rows of the screens that contact a supplier. */
@@ -80,33 +74,6 @@ export const AddWechatRows = {
   collection: { pageName: '', source: 0, earlyCopy: false, tapGuard: true, direct: true },
   // Both supplier search pages; the click is recorded once the daily limit let the add through.
   search: { pageName: '搜索', source: AddWxSource.imageSearch, earlyCopy: false, tapGuard: true },
-  // The zone screens record their click on the tap itself.
-  prefecture: {
-    pageName: '正品专区首页',
-    source: AddWxSource.prefecture,
-    earlyCopy: false,
-    tapGuard: true,
-    isPrefectureShop: true,
-    clickInRoad: false,
-  },
-  prefectureDetailOther: {
-    pageName: '正品专区店铺详情页',
-    source: AddWxSource.prefectureDetailOther,
-    earlyCopy: false,
-    tapGuard: true,
-    isPrefectureShop: true,
-    clickInRoad: false,
-  },
-  goodsListDetail: {
-    pageName: '商务合作',
-    source: AddWxSource.goodsListDetail,
-    earlyCopy: false,
-    tapGuard: true,
-    isPrefectureShop: true,
-    clickInRoad: false,
-    ownShopCheck: false,
-    withTags: false,
-  },
 } as const satisfies Record<string, AddWechatRow>;
 
 /** The row of another supplier's shop page, by the screen that opened it and the button. */
@@ -137,8 +104,6 @@ export type AddWechatOutcome =
 export interface AddWechatOptions {
   /** False once the calling page has closed: a late answer then starts nothing. */
   isAlive?: () => boolean;
-  /** The WeChat id the daily limit is asked for, when it is not the record's (the goods detail). */
-  limitWechatNo?: string;
 }
 
 function idNumber(id: Int64 | null | undefined): bigint {
@@ -172,9 +137,7 @@ export function contactCard(record: ContactRecord, row: AddWechatRow): CardListB
 
 async function copyAndShow(record: ContactRecord, row: AddWechatRow): Promise<void> {
   await CommonUtils.copyText(record.wechatNo ?? '');
-  void DialogHelper.showCopyWeChatDialog(contactCard(record, row), {
-    isPrefectureShop: row.isPrefectureShop === true,
-  });
+  void DialogHelper.showCopyWeChatDialog(contactCard(record, row));
 }
 
 /** Runs the road after the tap guard: the own-shop refusal, the limit, the report, the dialog. */
@@ -182,9 +145,8 @@ async function runRoad(
   record: ContactRecord,
   row: AddWechatRow,
   alive: () => boolean,
-  limitWechatNo?: string,
 ): Promise<AddWechatOutcome> {
-  if (row.ownShopCheck !== false && isOwnShop(record.proxyId)) {
+  if (isOwnShop(record.proxyId)) {
     CommonUtils.showToast(CONTACT_SELF_TOAST);
     return 'self';
   }
@@ -194,9 +156,9 @@ async function runRoad(
   }
   const wechatNo = record.wechatNo ?? '';
   if (row.earlyCopy) await CommonUtils.copyText(wechatNo);
-  if (!(await CommonUtils.isCanAddWx(limitWechatNo ?? wechatNo))) return 'refused';
+  if (!(await CommonUtils.isCanAddWx(wechatNo))) return 'refused';
   if (!alive()) return 'closed';
-  if (row.clickInRoad !== false) BuriedPointHelper.click('添加微信', row.pageName);
+  BuriedPointHelper.click('添加微信', row.pageName);
   let opened = false;
   try {
     opened = await TqV3Api.proxyReportAddWx(record.userCode ?? '', row.source, {
@@ -223,10 +185,10 @@ async function runRoad(
 export async function addWechat(
   record: ContactRecord,
   row: AddWechatRow,
-  { isAlive = () => true, limitWechatNo }: AddWechatOptions = {},
+  { isAlive = () => true }: AddWechatOptions = {},
 ): Promise<AddWechatOutcome> {
   if (row.tapGuard && CommonUtils.isFastClick()) return 'ignored';
-  return runRoad(record, row, isAlive, limitWechatNo);
+  return runRoad(record, row, isAlive);
 }
 
 /**

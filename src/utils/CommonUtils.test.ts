@@ -223,32 +223,16 @@ describe('checkZhenPin', () => {
   beforeEach(() => signedIn(true));
 
   it.each([
-    ['no record', null, ['获取我的商铺信息失败，请重试'], 'refused'],
-    ['no shop', shop({ proxyId: 0, status: 1 }), ['您还未提交入驻申请'], 'noShop'],
-    [
-      'under review',
-      shop({ proxyId: 8, status: 0 }),
-      ['您的商铺正在审核中，请耐心等待'],
-      'refused',
-    ],
-    [
-      'rejected',
-      shop({ proxyId: 8, status: 2 }),
-      ['您的商铺审核不通过，请联系商务经理'],
-      'refused',
-    ],
-    [
-      'offline shop',
-      shop({ proxyId: 8, status: 3 }),
-      ['您的商铺已下线，请联系商务经理'],
-      'refused',
-    ],
-  ])('%s: false with its toast', async (_name, record, texts, result) => {
+    ['no record', null, ['获取我的商铺信息失败，请重试']],
+    ['no shop', shop({ proxyId: 0, status: 1 }), ['您还未提交入驻申请']],
+    ['under review', shop({ proxyId: 8, status: 0 }), ['您的商铺正在审核中，请耐心等待']],
+    ['rejected', shop({ proxyId: 8, status: 2 }), ['您的商铺审核不通过，请联系商务经理']],
+    ['offline shop', shop({ proxyId: 8, status: 3 }), ['您的商铺已下线，请联系商务经理']],
+  ])('%s: false with its toast', async (_name, record, texts) => {
     configureUtilsPorts({ requestProxyIsProxy: async () => record });
     const shown = toasts();
     expect(await CommonUtils.checkZhenPin()).toBe(false);
     expect(shown()).toEqual(texts);
-    expect(await CommonUtils.checkZhenPinResult()).toBe(result);
   });
 
   it('a listed zone shop passes; any other listed shop is offered the business manager', async () => {

@@ -188,21 +188,11 @@ export class CommonUtils {
 
   /** Whether the signed-in user's shop may publish in the genuine-goods zone. */
   static async checkZhenPin(): Promise<boolean> {
-    return (await CommonUtils.checkZhenPinResult()) === 'pass';
-  }
-
-  /**
-   * The zone-supplier test with its answer: 'pass', 'noShop' (the server
-   * says the signed-in user has no shop) or 'refused' (offline, not signed
-   * in, the shop could not be read, is not listed or is not in the zone;
-   * the user has been told why or sent to sign in).
-   */
-  static async checkZhenPinResult(): Promise<'pass' | 'noShop' | 'refused'> {
     if (!(await CommonUtils.isNetConnected())) {
       CommonUtils.showToast(OFFLINE_TOAST);
-      return 'refused';
+      return false;
     }
-    if (!(await CommonUtils.isLogin())) return 'refused';
+    if (!(await CommonUtils.isLogin())) return false;
     LoadingOverlay.show();
     let shop: Awaited<ReturnType<typeof utilsPorts.requestProxyIsProxy>> = null;
     try {
@@ -214,11 +204,11 @@ export class CommonUtils {
     }
     if (!shop) {
       CommonUtils.showToast('获取我的商铺信息失败，请重试');
-      return 'refused';
+      return false;
     }
     if (!(Number(shop.proxyId) > 0)) {
       if (channelId() !== Channel.velgrim) CommonUtils.showToast('您还未提交入驻申请');
-      return 'noShop';
+      return false;
     }
     const refusal: Record<number, string> = {
       0: '您的商铺正在审核中，请耐心等待',
@@ -227,16 +217,16 @@ export class CommonUtils {
     };
     if (Object.hasOwn(refusal, shop.status)) {
       CommonUtils.showToast(refusal[shop.status]);
-      return 'refused';
+      return false;
     }
-    if (shop.isZhengPin !== 0) return 'pass';
+    if (shop.isZhengPin !== 0) return true;
     void utilsPorts
       .getBusinessInfo()
       .then((model) => {
         if (model) utilsPorts.showBusinessPrefectureDialog(model);
       })
       .catch((e: unknown) => console.debug('getBusinessInfo failed', errorText(e)));
-    return 'refused';
+    return false;
   }
 
   /**

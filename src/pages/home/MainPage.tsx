@@ -76,9 +76,7 @@ const TABS: Record<string, TabDef> = {
     label: '专区',
     selected: 'tab_prefecture_hover.png',
     normal: 'tab_prefecture_normal.png',
-    page: lazy(() =>
-      import('@/pages/zone/PrefecturePage').then((m) => ({ default: m.PrefecturePage })),
-    ),
+    page: lazy(() => import('@/pages/zone/zoneRoutes').then((m) => m.zonePages.PrefecturePage())),
   },
   我的: {
     label: '我的',

@@ -13,14 +13,14 @@ import { LoadingOverlay } from '@/ui/loading/loadingStore';
 import { PageFrame } from '@/ui/page/PageFrame';
 import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
 import { tr } from '@/ui/views/uiPorts';
-import { addWechat, AddWechatRows, isOwnShop } from '@/utils/AddWechatRoad';
+import { isOwnShop } from '@/utils/AddWechatRoad';
 import { CommonUtils } from '@/utils/CommonUtils';
 import { ImageHelper } from '@/utils/ImageHelper';
 
 import emptyPage from './assets/ic_empty_page.svg';
 import band from './assets/ic_shop_list_detail_tiao.svg';
 import bandEn from './assets/ic_shop_list_detail_tiao_en.svg';
-import { shopContact } from './zoneContact';
+import { addZoneWechat, shopContact, ZoneAddWechatRows } from './zoneContact';
 
 import './goodsDetail.css';
 
@@ -86,9 +86,9 @@ export function GoodsListDetailPage({ detailModel, model }: GoodsListDetailPageP
       }
       setShop(detail);
     }
-    void addWechat(
+    void addZoneWechat(
       { ...shopContact(detail), proxyId: goods.proxyId },
-      AddWechatRows.goodsListDetail,
+      ZoneAddWechatRows.goodsListDetail,
       { isAlive: () => alive.current, limitWechatNo: goods.wechatNo },
     );
   };

@@ -14,13 +14,13 @@ import { KeepAliveWrapper, PrefectureGoodsListView } from '@/ui/views/Prefecture
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
 import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
 import { tr } from '@/ui/views/uiPorts';
-import { addWechat, AddWechatRows } from '@/utils/AddWechatRoad';
+
 import { ImageHelper } from '@/utils/ImageHelper';
 
 import back from './assets/ic_navigation_back.svg';
 import mailIcon from './assets/prefecture_mail_white.svg';
 import wechatRed from './assets/prefecture_wechat_red.svg';
-import { shopContact } from './zoneContact';
+import { addZoneWechat, shopContact, ZoneAddWechatRows } from './zoneContact';
 
 import './zone.css';
 
@@ -99,9 +99,13 @@ export function PrefectureDetailOtherPage({ proxyId, model }: PrefectureDetailOt
                   pageName="正品专区店铺详情页"
                   clickName="添加微信"
                   onTap={() =>
-                    void addWechat(shopContact(detail), AddWechatRows.prefectureDetailOther, {
-                      isAlive: () => alive.current,
-                    })
+                    void addZoneWechat(
+                      shopContact(detail),
+                      ZoneAddWechatRows.prefectureDetailOther,
+                      {
+                        isAlive: () => alive.current,
+                      },
+                    )
                   }
                 >
                   <button

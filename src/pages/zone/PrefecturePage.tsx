@@ -4,6 +4,7 @@ import { TqV3Api } from '@/api/TqV3Api';
 import { QpRouter } from '@/app/QpRouter';
 import { RouteNames } from '@/app/routeNames';
 import { Channel, Config } from '@/config/Config';
+import { readSignedInUser } from '@/core/rootContext';
 import type { ProxyShopModel } from '@/models/ProxyShopModel';
 import { BaseGestureDetector } from '@/tracking/BaseGestureDetector';
 import { openPhotoViewGallery } from '@/ui/gallery/openPhotoViewGallery';
@@ -12,7 +13,7 @@ import { PagedListView, usePagedList } from '@/ui/page/PagedList';
 import { RealNameGate } from '@/ui/realName/RealNameGate';
 import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
 import { tr } from '@/ui/views/uiPorts';
-import { addWechat, AddWechatRows } from '@/utils/AddWechatRoad';
+
 import { CommonUtils } from '@/utils/CommonUtils';
 import { ImageHelper } from '@/utils/ImageHelper';
 
@@ -25,7 +26,7 @@ import topBg from './assets/prefecture_top_bg.svg';
 import wechatIcon from './assets/prefecture_wechat_black.svg';
 import yxhw from './assets/prefecture_yxhw.svg';
 import zzqq from './assets/prefecture_zzqq.svg';
-import { shopContact } from './zoneContact';
+import { addZoneWechat, shopContact, ZoneAddWechatRows } from './zoneContact';
 
 import './zone.css';
 
@@ -51,14 +52,15 @@ export async function goToPublishGoodsPage(onPublished: () => void): Promise<voi
     return;
   }
   if (!(await CommonUtils.isLogin())) return;
-  const result = await CommonUtils.checkZhenPinResult();
-  if (result === 'pass') {
+  if (await CommonUtils.checkZhenPin()) {
     if (!RealNameGate.check()) return;
-    void QpRouter.pushRoute(QpRouter.unnamedRoute('publishGoods', { updateCallback: onPublished }));
+    void QpRouter.push(RouteNames.publishGoods, { updateCallback: onPublished });
     return;
   }
-  // Only a user without a shop is sent to the joining page; an owner has been told why.
-  if (result === 'noShop') void QpRouter.push(RouteNames.joinProxyFirst);
+  // The check has just read the user's shop: only a user without one is sent to the joining
+  // page; an owner whose shop is under review, offline or outside the zone has been told why.
+  if (!(Number(readSignedInUser()?.proxyId ?? 0) > 0))
+    void QpRouter.push(RouteNames.joinProxyFirst);
 }
 
 /** The genuine-goods zone tab: the zone's suppliers, with a way into the goods form. */
@@ -157,7 +159,7 @@ const ZoneShopCard = memo(function ZoneShopCard({
           <BaseGestureDetector
             pageName={PAGE}
             clickName="添加微信"
-            onTap={() => void addWechat(shopContact(shop), AddWechatRows.prefecture)}
+            onTap={() => void addZoneWechat(shopContact(shop), ZoneAddWechatRows.prefecture)}
           >
             <button type="button" className="qp-zone-icon" aria-label={tr('添加微信')}>
               <img src={wechatIcon} alt="" />

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { TqV3Api } from '@/api/TqV3Api';
 import { QpRouter } from '@/app/QpRouter';
+import { DialogHelper } from '@/ui/dialogs/DialogHelper';
 import { GoodsListItem } from '@/models/GoodsListItem';
 import { ProxyShopModel } from '@/models/ProxyShopModel';
 import { RealNameGate } from '@/ui/realName/RealNameGate';
@@ -12,11 +13,18 @@ import { CommonUtils } from '@/utils/CommonUtils';
 import { flush, setUpPagedListTests } from '@/test/pagedListFixture';
 
 import { GoodsSpecificationsModel } from './goodsForm';
+import { addZoneWechat, shopContact, ZoneAddWechatRows } from './zoneContact';
 import { goToPublishGoodsPage, PrefecturePage } from './PrefecturePage';
 import { PublishGoodsPage } from './PublishGoodsPage';
 import { PublishGoodsSpecificationsPage } from './PublishGoodsSpecificationsPage';
 
 setUpPagedListTests();
+
+const signedIn = vi.hoisted(() => ({ proxyId: 0 }));
+vi.mock('@/core/rootContext', async (actual) => ({
+  ...(await actual<typeof import('@/core/rootContext')>()),
+  readSignedInUser: () => ({ proxyId: signedIn.proxyId }),
+}));
 
 function show(element: ReactNode) {
   return render(
@@ -34,6 +42,41 @@ beforeEach(() => {
   vi.spyOn(CommonUtils, 'isNetConnected').mockResolvedValue(true);
 });
 afterEach(() => vi.restoreAllMocks());
+
+describe('the zone add-WeChat road', () => {
+  const shop = { proxyId: 1016, wechatNo: 'gh-mz', userCode: 'U3', title: '国货', tags: '美妆' };
+  it.each([
+    ['zone tab', ZoneAddWechatRows.prefecture, 17, '美妆'],
+    ['zone shop', ZoneAddWechatRows.prefectureDetailOther, 18, '美妆'],
+    ['goods detail', ZoneAddWechatRows.goodsListDetail, 19, null],
+  ] as const)(
+    'the %s reports source %i and opens the zone dialog',
+    async (_, row, source, tags) => {
+      const limit = vi.spyOn(CommonUtils, 'isCanAddWx').mockResolvedValue(true);
+      const report = vi.spyOn(TqV3Api, 'proxyReportAddWx').mockResolvedValue(false);
+      const copy = vi.spyOn(CommonUtils, 'copyText').mockResolvedValue(true);
+      const dialog = vi.spyOn(DialogHelper, 'showCopyWeChatDialog').mockResolvedValue(undefined);
+      await addZoneWechat(shopContact(shop), row, { limitWechatNo: 'goods-wx' });
+      expect(limit).toHaveBeenCalledWith('goods-wx');
+      expect(report).toHaveBeenCalledWith('U3', source, { proxyId: 1016 });
+      expect(copy).toHaveBeenCalledWith('gh-mz');
+      const [card, options] = dialog.mock.calls[0]!;
+      expect(options).toEqual({ isPrefectureShop: true });
+      expect(card.tags ?? null).toBe(tags);
+    },
+  );
+
+  it('refuses the own shop, except on the goods detail', async () => {
+    signedIn.proxyId = 1016;
+    vi.spyOn(CommonUtils, 'isCanAddWx').mockResolvedValue(false);
+    await addZoneWechat(shopContact(shop), ZoneAddWechatRows.prefecture);
+    expect(toasts).toEqual(['请勿联系自己!']);
+    CommonUtils.resetForTests();
+    await addZoneWechat(shopContact(shop), ZoneAddWechatRows.goodsListDetail);
+    expect(CommonUtils.isCanAddWx).toHaveBeenCalledOnce();
+    signedIn.proxyId = 0;
+  });
+});
 
 describe('the zone tab', () => {
   const shop = (showImgs: string, itemImgs = '') =>
@@ -54,22 +97,21 @@ describe('the zone tab', () => {
   });
 
   it.each([
-    ['a user without a shop goes to the joining page', 'noShop', '立即入驻'],
-    ['an owner whose check failed stays', 'refused', null],
-  ] as const)('%s', async (_, result, route) => {
+    ['a user without a shop goes to the joining page', 0, '立即入驻'],
+    ['an owner whose check failed stays', 1040, null],
+  ] as const)('%s', async (_, proxyId, route) => {
+    signedIn.proxyId = proxyId;
     vi.spyOn(CommonUtils, 'isLogin').mockResolvedValue(true);
-    vi.spyOn(CommonUtils, 'checkZhenPinResult').mockResolvedValue(result);
+    vi.spyOn(CommonUtils, 'checkZhenPin').mockResolvedValue(false);
     const push = vi.spyOn(QpRouter, 'push').mockResolvedValue(undefined);
-    const pushRoute = vi.spyOn(QpRouter, 'pushRoute').mockResolvedValue(undefined);
     await goToPublishGoodsPage(() => {});
     expect(push.mock.calls.map((c) => c[0])).toEqual(route ? [route] : []);
-    expect(pushRoute).not.toHaveBeenCalled();
   });
 
   it('a zone supplier gets the form; an unverified one the real-name hand-off', async () => {
     vi.spyOn(CommonUtils, 'isLogin').mockResolvedValue(true);
-    vi.spyOn(CommonUtils, 'checkZhenPinResult').mockResolvedValue('pass');
-    const pushRoute = vi.spyOn(QpRouter, 'pushRoute').mockResolvedValue(undefined);
+    vi.spyOn(CommonUtils, 'checkZhenPin').mockResolvedValue(true);
+    const push = vi.spyOn(QpRouter, 'push').mockResolvedValue(undefined);
     const hand = vi
       .spyOn(RealNameGate, 'check')
       .mockReturnValueOnce(true)
@@ -78,7 +120,7 @@ describe('the zone tab', () => {
     CommonUtils.resetForTests();
     await goToPublishGoodsPage(() => {});
     expect(hand).toHaveBeenCalledTimes(2);
-    expect(pushRoute).toHaveBeenCalledTimes(1);
+    expect(push.mock.calls.map((c) => c[0])).toEqual(['publish_goods_page']);
   });
 });
 

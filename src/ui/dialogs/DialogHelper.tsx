@@ -203,7 +203,7 @@ export class DialogHelper {
   /** The zone's business-manager contact. */
   static showBusinessPrefectureDialog(model: BusinessModel): Promise<unknown> {
     return show(
-      () => import('./BusinessPrefectureDialog'),
+      () => import('./BusinessDialog'),
       dialog(),
       (m) => <m.BusinessPrefectureDialog model={model} />,
     );
