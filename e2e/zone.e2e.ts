@@ -151,6 +151,14 @@ describe('the genuine-goods zone', () => {
   test('the zone owner publishes goods with two specifications, edits the price and deletes them', async () => {
     const { page, tag } = await openTagged();
     await signIn(page, '13800000003');
+    // The user record from the server says the owner passed the real-name check.
+    await eventually(async () =>
+      expect(
+        await page.evaluate(
+          () => (window as unknown as W).__korvani.models.user.userModel.isRealValidation,
+        ),
+      ).toBe(1),
+    );
     await push(page, 'prefecture_detail_my_page', { proxyId: 1016 });
     const shop = page.getByTestId('prefecture-detail-my-page');
     await expectPainted(page, shop.getByTestId('my-zone-head').getByText('国货美妆正品专营'));
@@ -249,7 +257,7 @@ describe('the genuine-goods zone', () => {
     await expectPainted(page, tab.getByTestId('zone-shop-card').first());
 
     // A shop owner whose shop is under review is told so and stays on the tab.
-    await signIn(page, '13800000004');
+    await signIn(page, '13800000007');
     await tab.getByTestId('zone-publish-goods').click();
     await expectPainted(page, page.getByRole('status').filter({ hasText: '您的商铺正在审核中' }));
     expect(await currentRoute(page)).toBe('导航栏');
