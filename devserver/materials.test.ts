@@ -41,7 +41,7 @@ describe('the own-post stand-in', () => {
     const list = call(
       '/api/v1/proxy-v2/proxy-item-list',
       { proxyId: 1104, pageSize: 50, status: 4, isToday: 0 },
-      'tok-u10007',
+      'tok-u10014',
     );
     const ids = (list.data.proxyItemList as { id: number }[]).map((p) => p.id);
     expect(list.data.count).toBeGreaterThanOrEqual(120);
@@ -49,12 +49,12 @@ describe('the own-post stand-in', () => {
       call(
         '/api/v1/proxy-item/proxy-items-change-delete',
         { proxyId: 1104, itemIds },
-        'tok-u10007',
+        'tok-u10014',
       );
     expect(redate(ids.slice(0, 8)).isSucceed).toBe(true);
     expect(redate(ids.slice(8, 11)).isSucceed).toBe(false);
     expect(redate(ids.slice(8, 10)).isSucceed).toBe(true);
-    const counts = call('/api/v1/proxy-item/system-count', { proxyId: 1104 }, 'tok-u10007');
+    const counts = call('/api/v1/proxy-item/system-count', { proxyId: 1104 }, 'tok-u10014');
     expect(counts.data).toMatchObject({ dynamicSignUse: 10, dynamicSignTotal: 10 });
   });
 });
