@@ -108,6 +108,8 @@ export interface Goods {
   goodsSpecs: { specsName: string; specsValue: string }[];
   hotNum: number;
   createTime: number;
+  /** 1 on sale; 2 held by the platform (the owner can neither edit nor delete it). */
+  status: number;
 }
 
 export interface Review {
@@ -276,7 +278,7 @@ export function freshSeed(now = Date.now()): World {
     if ('status' in s && s.status !== 1) return;
 
     const templates = postsFixture.byCategory[s.tags as keyof typeof postsFixture.byCategory];
-    const count = s.id === 1001 ? 26 : 4 + (idx % 4) * 2;
+    const count = (s as { posts?: number }).posts ?? (s.id === 1001 ? 26 : 4 + (idx % 4) * 2);
     for (let k = 0; k < count; k++) {
       const t = templates[k % templates.length];
       const note = postsFixture.notes[(k + idx) % postsFixture.notes.length];
@@ -325,6 +327,7 @@ export function freshSeed(now = Date.now()): World {
           })),
           hotNum: (s.hot % 300) + k * 17,
           createTime: now - k * 2 * DAY,
+          status: (g as { status?: number }).status ?? 1,
         });
       });
     }

@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 
 import { FallbackPage } from './FallbackPage';
-import { isPlaceholderPage, placeholderPages } from './placeholderPages';
 import { retryableLazy } from './retryableLazy';
 import { MaterialSearchType } from './routeArgs';
 import type { RouteTable } from './Navigator';
@@ -25,8 +24,14 @@ const joinPage = (name: keyof Awaited<ReturnType<typeof joinPages>>) =>
 const albumImportPages = () => import('@/pages/albumImport/pages');
 /** The own-post pages share one chunk. */
 const materialPages = () => import('@/pages/materials/MaterialPages');
+type ZonePages = (typeof import('@/pages/zone/zoneRoutes'))['zonePages'];
 
-/** Pages that are built; every other page is in `placeholderPages`. */
+/** A page of the genuine-goods zone: the zone's pages load through one small module of loaders. */
+function zonePage(pick: (z: ZonePages) => Promise<{ default: AnyPage }>): LazyPage {
+  return retryableLazy(() => import('@/pages/zone/zoneRoutes').then((m) => pick(m.zonePages)));
+}
+
+/** Every page of the app, each a lazily loaded chunk. */
 const builtPages = {
   MainPage: page(
     () => import('@/pages/home/MainPage'),
@@ -171,6 +176,10 @@ const builtPages = {
   MaterialSearchPage: page(materialPages, (m) => m.MaterialSearchPage),
   MaterialBatchDeletePage: page(materialPages, (m) => m.MaterialBatchDeletePage),
   MaterialBatchUpdatePage: page(materialPages, (m) => m.MaterialBatchUpdatePage),
+  PrefectureDetailOtherPage: zonePage((z) => z.PrefectureDetailOtherPage()),
+  GoodsListDetailPage: zonePage((z) => z.GoodsListDetailPage()),
+  PrefectureDetailMyPage: zonePage((z) => z.PrefectureDetailMyPage()),
+  PublishGoodsPage: zonePage((z) => z.PublishGoodsPage()),
 };
 
 /** Pages opened without a route name: their callers push them with the route builders below. */
@@ -185,7 +194,7 @@ const unnamedPages = {
   ),
 };
 
-const pages = { ...placeholderPages, ...builtPages };
+const pages = builtPages;
 
 export interface RouteDef {
   kind: RouteKind;
@@ -413,7 +422,7 @@ export function generateRoute(name: string, args?: RouteArgs): RouteSpec {
   return {
     kind: def.kind,
     settings: def.withoutSettings ? undefined : { name, arguments: args },
-    element: isPlaceholderPage(Page) ? <Page {...props} routeName={name} /> : <Page {...props} />,
+    element: <Page {...props} />,
   };
 }
 

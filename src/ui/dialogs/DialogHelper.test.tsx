@@ -89,7 +89,7 @@ const rows: Row[] = [
   {
     entry: 'showBusinessPrefectureDialog',
     call: () => DialogHelper.showBusinessPrefectureDialog(new BusinessModel()),
-    shows: { placeholder: 'BusinessPrefectureDialog' },
+    shows: { text: '您不是专区商家，请咨询商务经理' },
     kind: 'dialog',
     barrier: true,
     safeArea: true,
