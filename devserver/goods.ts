@@ -165,6 +165,7 @@ operation(
     if (goodsId > 0) {
       const goods = seed.goods.find((g) => g.goodsId === goodsId && g.proxyId === shop.proxyId);
       if (!goods) return fail(200, '商品不存在或已删除');
+      if (goods.status === 2) return fail(200, '该商品暂不能修改');
       Object.assign(goods, fields);
       return ok({ success: 1, goodsId });
     }
@@ -173,6 +174,7 @@ operation(
       proxyId: shop.proxyId,
       hotNum: 0,
       createTime: Date.now(),
+      status: 1,
       ...fields,
     };
     seed.goods.push(goods);

@@ -214,7 +214,7 @@ export function goodsView(world: World, goods: Goods): Record<string, unknown> {
     goodsSpecs: goods.goodsSpecs,
     isUpper: 1,
     isHot: goods.hotNum > 200 ? 1 : 0,
-    status: 1,
+    status: goods.status,
     category: shop?.tags ?? '',
     tagName: shop?.tags ?? '',
     wechatNo: shop?.wechatNo ?? '',

@@ -167,10 +167,14 @@ operation(
   }),
 );
 
+/**
+ * A saved post goes to review: it stays under review (3) until a person
+ * approves it, unless it holds a sensitive word, which refuses it (5) at once.
+ */
 function review(world: World, post: Post): void {
   const words = sensitiveWordsIn(world, post.content);
   post.sensitiveWords = words.join(',');
-  post.status = words.length > 0 ? 5 : 4;
+  post.status = words.length > 0 ? 5 : 3;
 }
 
 function pictureCount(imgList: string): number {

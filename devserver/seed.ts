@@ -2,6 +2,7 @@ import categories from './fixtures/categories.json' with { type: 'json' };
 import goodsFixture from './fixtures/goods.json' with { type: 'json' };
 import { albumShop } from './albumSeed.ts';
 import { homeShops } from './homeSeed.ts';
+import { bulkShop } from './materialSeed.ts';
 import postsFixture from './fixtures/posts.json' with { type: 'json' };
 import purchasesFixture from './fixtures/purchases.json' with { type: 'json' };
 import reviewsFixture from './fixtures/reviews.json' with { type: 'json' };
@@ -107,6 +108,8 @@ export interface Goods {
   goodsSpecs: { specsName: string; specsValue: string }[];
   hotNum: number;
   createTime: number;
+  /** 1 on sale; 2 held by the platform (the owner can neither edit nor delete it). */
+  status: number;
 }
 
 export interface Review {
@@ -275,7 +278,7 @@ export function freshSeed(now = Date.now()): World {
     if ('status' in s && s.status !== 1) return;
 
     const templates = postsFixture.byCategory[s.tags as keyof typeof postsFixture.byCategory];
-    const count = s.id === 1001 ? 26 : 4 + (idx % 4) * 2;
+    const count = (s as { posts?: number }).posts ?? (s.id === 1001 ? 26 : 4 + (idx % 4) * 2);
     for (let k = 0; k < count; k++) {
       const t = templates[k % templates.length];
       const note = postsFixture.notes[(k + idx) % postsFixture.notes.length];
@@ -324,6 +327,7 @@ export function freshSeed(now = Date.now()): World {
           })),
           hotNum: (s.hot % 300) + k * 17,
           createTime: now - k * 2 * DAY,
+          status: (g as { status?: number }).status ?? 1,
         });
       });
     }
@@ -401,6 +405,7 @@ export function freshSeed(now = Date.now()): World {
     });
   }
 
+  bulkShop(world, now);
   return world;
 }
 

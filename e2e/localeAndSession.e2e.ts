@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
 
-import { AGREEMENT_PREF, baseUrl, passSplash } from './harness.ts';
+import { AGREEMENT_PREF, BUYER_SELLER_CHOSEN_PREF, baseUrl, passSplash } from './harness.ts';
 import { expectPainted } from './painted.ts';
 
 let browser: Browser;
@@ -18,8 +18,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Opens the app on a phone whose language is `locale` and pushes a page not built yet. */
-async function openPlaceholder(locale: string) {
+/** Opens the app on a phone whose language is `locale` and pushes the about page. */
+async function openAboutPage(locale: string) {
   context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -39,30 +39,38 @@ async function openPlaceholder(locale: string) {
     await page.route(`**/api/v1/${path}`, (route) =>
       route.fulfill({ json: { statusCode: 200, isSucceed: true, data: null, message: '' } }),
     );
+  // A returning user: no agreement or identity question covers the page under test.
+  await page.addInitScript(
+    (keys) => {
+      if (window !== window.top) return;
+      for (const key of keys)
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, 'true');
+    },
+    [AGREEMENT_PREF, BUYER_SELLER_CHOSEN_PREF],
+  );
   await page.goto(`${baseUrl()}/`);
   await page.getByTestId('main-page').waitFor();
   await page.evaluate(() => {
     const k = window as unknown as {
       __korvani: { router: { push(n: string, a?: unknown): Promise<unknown> } };
     };
-    void k.__korvani.router.push('proxy_pub_product');
+    void k.__korvani.router.push('aboutus');
   });
-  await expectPainted(page, page.getByTestId('placeholder-page'));
+  await expectPainted(page, page.getByTestId('about-page'));
   return { page, assetRequests };
 }
 
 test('an English phone shows the translated texts', async () => {
-  const { page, assetRequests } = await openPlaceholder('en-US');
-  await expectPainted(page, page.getByText('Page under construction'));
-  expect(await page.getByRole('button', { name: 'Back' }).isVisible()).toBe(true);
+  const { page, assetRequests } = await openAboutPage('en-US');
+  await expectPainted(page, page.getByTestId('about-page').getByRole('button', { name: 'Back' }));
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
   expect(assetRequests).toHaveLength(1);
 });
 
 test('a German phone shows the Chinese texts and never fetches the table', async () => {
-  const { page, assetRequests } = await openPlaceholder('de-DE');
-  await expectPainted(page, page.getByText('页面建设中'));
-  expect(await page.getByText('Page under construction').count()).toBe(0);
+  const { page, assetRequests } = await openAboutPage('de-DE');
+  await expectPainted(page, page.getByTestId('about-page').getByRole('button', { name: '返回' }));
+  expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
   expect(assetRequests).toEqual([]);
 });
 

@@ -194,11 +194,11 @@ test('registers with an SMS code, opens a shop, publishes, and removes the accou
       salePrice: 128,
       status: 3,
     })) as { success: number } | null;
-    // A new shop waits for review, so its posts are listed on the owner's own list.
-    const own = (await api.requestTrendsListItem(1, 20, state?.proxyId)) as {
+    // A new post waits for review: its owner finds it among the posts under review.
+    const review = (await api.requestTrendsListItem(1, 20, state?.proxyId, { status: 3 })) as {
       proxyItemList: { content: string }[];
     } | null;
-    const posts = own?.proxyItemList;
+    const posts = review?.proxyItemList ?? null;
     // Reply maps keep the server's numbers losslessly.
     return {
       applied: Number(applied?.success),
@@ -232,8 +232,12 @@ test('the stand-in answers every operation a signed-in zone supplier makes', asy
     await api.requestProxyIsProxy();
     const own = 1016;
     const newest = async () =>
-      ((await api.requestTrendsListItem(1, 20, own)) as { proxyItemList: { id: number }[] })
-        .proxyItemList[0].id;
+      // The newest approved post: a post just published still waits for review.
+      (
+        (await api.requestTrendsListItem(1, 20, own, { status: 4 })) as {
+          proxyItemList: { id: number }[];
+        }
+      ).proxyItemList[0].id;
     const checks: [string, () => Promise<unknown>][] = [
       ['requestStartConfig', () => api.requestStartConfig()],
       ['requestStartMessageInfo', () => api.requestStartMessageInfo()],

@@ -150,8 +150,14 @@ describe('another supplier’s shop, as a buyer', () => {
     const add = page.getByTestId('shop-page').getByRole('button', { name: '加V拿货' });
     await add.waitFor();
     await signIn(page, '13800000002');
-    await add.click();
-    await page.getByText('请勿联系自己!').waitFor();
+    // The page may already have drawn itself again for its owner, without the
+    // contact bar; if the button is still there, a tap is refused.
+    const tapped = await add.click({ timeout: 3000 }).then(
+      () => true,
+      () => false,
+    );
+    if (tapped) await page.getByText('请勿联系自己!').waitFor();
+    else expect(await add.count()).toBe(0);
     expect(await journalOf(tag, '/api/v1/proxy/add-wx')).toEqual([]);
   });
 

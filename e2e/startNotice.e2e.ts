@@ -171,7 +171,8 @@ test.each([
   expect(page.context().pages()).toHaveLength(1);
   expect(dialogs).toEqual([]);
   await expectPainted(page, page.getByTestId('main-page'));
-  expect(await page.locator('[data-testid="placeholder-page"]').count()).toBe(0);
+  // Nothing was opened over the tab frame.
+  expect(await page.locator('.qp-route').count()).toBe(1);
 });
 
 test('the close icon and a tap beside the card close the notice without following it', async () => {
@@ -184,7 +185,8 @@ test('the close icon and a tap beside the card close the notice without followin
   await showNotice(page, tag, fields);
   await page.mouse.click(10, 10);
   await page.locator('.qp-tip-card').waitFor({ state: 'detached' });
-  expect(await page.locator('[data-testid="placeholder-page"]').count()).toBe(0);
+  // Nothing was opened over the tab frame.
+  expect(await page.locator('.qp-route').count()).toBe(1);
 });
 
 test('a first start shows its dialogs one at a time, each after the one before closes', async () => {

@@ -66,7 +66,8 @@ const ROUTE_ARGS = {
   comment_all_page: { proxyId: 1001 },
   comment_publish_page: { proxyId: 1001 },
   report_reasons: { docId: 1001, type: 1 },
-  正品专区店铺详情页: { proxyId: 1001 },
+  正品专区店铺详情页: { proxyId: 1016 },
+  prefecture_detail_my_page: { proxyId: 1016 },
 };
 
 /** Routes that are no screen of their own here (the start page, the tab frame). */

@@ -2,7 +2,6 @@ import { render, screen } from '@testing-library/react';
 import { Suspense, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 
-import { isPlaceholderPage, placeholderPages } from './placeholderPages';
 import { appRouteTable, generateRoute, routeTable } from './routes';
 import type { RouteArgs } from './routeTypes';
 
@@ -61,7 +60,7 @@ const table: [name: string, page: string, kind: string][] = [
   ['mine_collect_page', 'MineCollectPage', 'swipe'],
 ];
 
-/** The pages that are built; the others are placeholders. */
+/** The pages of the route table. */
 const builtPages = new Set([
   'MainPage',
   'SplashPage',
@@ -105,18 +104,26 @@ const builtPages = new Set([
   'PerfectStoreInfoPage',
   'JoinProxySecondPage',
   'ProxyLabelPage',
+  'PublishProductPage',
+  'MaterialManagerPage',
+  'MaterialSearchPage',
+  'MaterialBatchDeletePage',
+  'MaterialBatchUpdatePage',
+  'PrefectureDetailOtherPage',
+  'GoodsListDetailPage',
+  'PrefectureDetailMyPage',
+  'PublishGoodsPage',
 ]);
 
 function show(element: ReactElement) {
   return render(<Suspense fallback={null}>{element}</Suspense>);
 }
 
-/** The props the page element is built with, without the placeholder's own route name. */
+/** The props the page element is built with. */
 function pageProps(name: string, args?: RouteArgs) {
   const props = {
     ...(generateRoute(name, args).element as ReactElement<Record<string, unknown>>).props,
   };
-  delete props.routeName;
   return props;
 }
 
@@ -130,8 +137,8 @@ describe('route table', () => {
     expect(route.kind).toBe(kind);
     expect(route.settings).toEqual(name === 'webview' ? undefined : { name, arguments: {} });
     const type = (route.element as ReactElement).type;
-    if (builtPages.has(page)) expect(isPlaceholderPage(type as object)).toBe(false);
-    else expect(type).toBe(placeholderPages[page as keyof typeof placeholderPages]);
+    expect(builtPages.has(page)).toBe(true);
+    expect(type).toBeTruthy();
   });
 
   it.each([
@@ -143,12 +150,8 @@ describe('route table', () => {
     const slowLoad = { timeout: 5000 };
     if (page === 'MainPage') {
       await screen.findByTestId('main-page', {}, slowLoad);
-    } else if (page === 'SplashPage') {
-      await screen.findByTestId('splash-page', {}, slowLoad);
     } else {
-      const shown = await screen.findByTestId('placeholder-page', {}, slowLoad);
-      expect(shown.dataset.page).toBe(page);
-      expect(screen.getByTestId('placeholder-route').textContent).toBe(name);
+      await screen.findByTestId('splash-page', {}, slowLoad);
     }
   });
 
@@ -221,17 +224,6 @@ describe('route table', () => {
 
   it('a route opened without its map builds the page with every argument unset', () => {
     expect(pageProps('我的店铺')).toEqual({ proxyId: undefined });
-  });
-
-  it('the placeholder shows the arguments it received', async () => {
-    show(
-      generateRoute('正品专区店铺详情页', { proxyId: 12, model: { text: 'hi' } })
-        .element as ReactElement,
-    );
-    const page = await screen.findByTestId('placeholder-page');
-    expect(page.textContent).toContain('页面建设中');
-    expect(page.querySelector('[data-arg="proxyId"]')?.textContent).toBe('proxyId: 12');
-    expect(page.querySelector('[data-arg="model"]')?.textContent).toBe('model: Object {…}');
   });
 
   it.each(['no_such_page', 'webview ', '刷新用户', 'toString', '__proto__'])(

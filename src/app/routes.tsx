@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 
 import { FallbackPage } from './FallbackPage';
-import { isPlaceholderPage, placeholderPages } from './placeholderPages';
 import { retryableLazy } from './retryableLazy';
 import { MaterialSearchType } from './routeArgs';
 import type { RouteTable } from './Navigator';
@@ -23,8 +22,16 @@ const joinPage = (name: keyof Awaited<ReturnType<typeof joinPages>>) =>
   page(joinPages, (m) => m[name]);
 /** The album import's pages, one chunk. */
 const albumImportPages = () => import('@/pages/albumImport/pages');
+/** The own-post pages share one chunk. */
+const materialPages = () => import('@/pages/materials/MaterialPages');
+type ZonePages = (typeof import('@/pages/zone/zoneRoutes'))['zonePages'];
 
-/** Pages that are built; every other page is in `placeholderPages`. */
+/** A page of the genuine-goods zone: the zone's pages load through one small module of loaders. */
+function zonePage(pick: (z: ZonePages) => Promise<{ default: AnyPage }>): LazyPage {
+  return retryableLazy(() => import('@/pages/zone/zoneRoutes').then((m) => pick(m.zonePages)));
+}
+
+/** Every page of the app, each a lazily loaded chunk. */
 const builtPages = {
   MainPage: page(
     () => import('@/pages/home/MainPage'),
@@ -161,6 +168,18 @@ const builtPages = {
     () => import('@/pages/purchase/PurchasePublishGoodsPage'),
     (m) => m.PurchasePublishGoodsPage,
   ),
+  PublishProductPage: page(
+    () => import('@/pages/materials/PublishProductPage'),
+    (m) => m.PublishProductPage,
+  ),
+  MaterialManagerPage: page(materialPages, (m) => m.MaterialManagerPage),
+  MaterialSearchPage: page(materialPages, (m) => m.MaterialSearchPage),
+  MaterialBatchDeletePage: page(materialPages, (m) => m.MaterialBatchDeletePage),
+  MaterialBatchUpdatePage: page(materialPages, (m) => m.MaterialBatchUpdatePage),
+  PrefectureDetailOtherPage: zonePage((z) => z.PrefectureDetailOtherPage()),
+  GoodsListDetailPage: zonePage((z) => z.GoodsListDetailPage()),
+  PrefectureDetailMyPage: zonePage((z) => z.PrefectureDetailMyPage()),
+  PublishGoodsPage: zonePage((z) => z.PublishGoodsPage()),
 };
 
 /** Pages opened without a route name: their callers push them with the route builders below. */
@@ -175,7 +194,7 @@ const unnamedPages = {
   ),
 };
 
-const pages = { ...placeholderPages, ...builtPages };
+const pages = builtPages;
 
 export interface RouteDef {
   kind: RouteKind;
@@ -251,7 +270,7 @@ export const routeTable: Readonly<Record<RouteName, RouteDef>> = {
   [RouteNames.publishProduct]: {
     kind: 'standard',
     page: pages.PublishProductPage,
-    args: ['model', 'status'],
+    args: ['model', 'status', 'statusCode', 'keyword', 'callback', 'savedIds'],
   },
   [RouteNames.proxyInstance]: { kind: 'standard', page: joinPage('ProxyInstancePage') },
   [RouteNames.joinProxyTip]: { kind: 'swipe', page: joinPage('JoinProxyTipPage') },
@@ -403,7 +422,7 @@ export function generateRoute(name: string, args?: RouteArgs): RouteSpec {
   return {
     kind: def.kind,
     settings: def.withoutSettings ? undefined : { name, arguments: args },
-    element: isPlaceholderPage(Page) ? <Page {...props} routeName={name} /> : <Page {...props} />,
+    element: <Page {...props} />,
   };
 }
 

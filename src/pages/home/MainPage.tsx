@@ -29,17 +29,6 @@ const BusinessCirclePage = lazy(() =>
   import('@/pages/posts/BusinessCirclePage').then((m) => ({ default: m.BusinessCirclePage })),
 );
 
-/** A tab whose page is not built yet: its name only. */
-function placeholderTab(pageName: string): ComponentType {
-  return function TabPlaceholder() {
-    return (
-      <div className="qp-tab-placeholder" data-testid="tab-placeholder" data-page={pageName}>
-        {pageName}
-      </div>
-    );
-  };
-}
-
 interface TabDef {
   label: string;
   selected: string;
@@ -80,7 +69,7 @@ const TABS: Record<string, TabDef> = {
     label: '专区',
     selected: 'tab_prefecture_hover.png',
     normal: 'tab_prefecture_normal.png',
-    page: placeholderTab('PrefecturePage'),
+    page: lazy(() => import('@/pages/zone/zoneRoutes').then((m) => m.zonePages.PrefecturePage())),
   },
   我的: {
     label: '我的',

@@ -89,7 +89,7 @@ const rows: Row[] = [
   {
     entry: 'showBusinessPrefectureDialog',
     call: () => DialogHelper.showBusinessPrefectureDialog(new BusinessModel()),
-    shows: { placeholder: 'BusinessPrefectureDialog' },
+    shows: { text: '您不是专区商家，请咨询商务经理' },
     kind: 'dialog',
     barrier: true,
     safeArea: true,
@@ -154,9 +154,9 @@ const rows: Row[] = [
   {
     entry: 'showMaterialUpdateDesDialog',
     call: () => DialogHelper.showMaterialUpdateDesDialog(5),
-    shows: { placeholder: 'MaterialUpdateDesDialog' },
+    shows: { text: '更新说明' },
     kind: 'dialog',
-    barrier: true,
+    barrier: false,
     safeArea: true,
   },
   {
@@ -327,14 +327,6 @@ const rows: Row[] = [
   },
 ];
 
-/** The arguments a placeholder dialog shows, by name. */
-function placeholderArgs(): Record<string, string> {
-  const items = document.querySelectorAll<HTMLElement>('[data-testid="placeholder-dialog"] dd');
-  return Object.fromEntries(
-    [...items].map((dd) => [dd.dataset.arg, dd.querySelectorAll('code')[1]?.textContent ?? '']),
-  );
-}
-
 const openDialog = () => waitFor(() => expect(QpRouter.stack).toHaveLength(2));
 
 beforeEach(() => {
@@ -468,8 +460,10 @@ describe('DialogHelper rules', () => {
     });
     expect(StorageManager.sharedPreferences.getString('material_update_key')).toBe('1');
     await openDialog();
-    expect(placeholderArgs()).toMatchObject({ count: '5' });
-    act(() => void QpRouter.pop());
+    expect((await screen.findByTestId('material-update-des')).textContent).toContain(
+      '您当前等级可每天更新5条动态，我们将您选择的动态更新为当天时间。',
+    );
+    fireEvent.click(screen.getByText('我知道了'));
     expect(await first).toBeUndefined();
 
     expect(await DialogHelper.showMaterialUpdateDesDialog(5)).toBeNull();

@@ -13,12 +13,7 @@ import { isBlank, tr, uiPorts } from '@/ui/views/uiPorts';
 
 import type { DialogCallback } from './dialogTypes';
 import type { NewBusinessJoinDialogProps } from './NewBusinessJoinDialog';
-import {
-  openPlaceholderDialog,
-  pendingServices,
-  type ChatPageArgs,
-  type DialogRoute,
-} from './placeholderDialogs';
+import { pendingServices, type ChatPageArgs, type DialogRoute } from './dialogPorts';
 import type { TipNotice } from './TipDialog';
 import type { OpenTipsDialogOptions } from './TipsDialog';
 import type { UpgradeDialogProps } from './UpgradeDialog';
@@ -202,7 +197,11 @@ export class DialogHelper {
 
   /** The zone's business-manager contact. */
   static showBusinessPrefectureDialog(model: BusinessModel): Promise<unknown> {
-    return openPlaceholderDialog('BusinessPrefectureDialog', dialog(), { model });
+    return show(
+      () => import('./BusinessDialog'),
+      dialog(),
+      (m) => <m.BusinessPrefectureDialog model={model} />,
+    );
   }
 
   /** An optional update found by the update check; resolves once the dialog has closed. */
@@ -304,7 +303,11 @@ export class DialogHelper {
     const prefs = StorageManager.sharedPreferences;
     if (!isBlank(prefs.getString(MATERIAL_UPDATE_KEY))) return null;
     prefs.setString(MATERIAL_UPDATE_KEY, '1');
-    return openPlaceholderDialog('MaterialUpdateDesDialog', dialog(), { count });
+    return show(
+      () => import('./MaterialUpdateDesDialog'),
+      dialog({ barrierDismissible: false }),
+      (m) => <m.MaterialUpdateDesDialog count={count} />,
+    );
   }
 
   /** The announcement of a newly joined shop; `onView` opens the shop. */

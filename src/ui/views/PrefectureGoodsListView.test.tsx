@@ -164,4 +164,13 @@ describe('the goods prices', () => {
     fireEvent.click(screen.getByText('真皮包'));
     expect(onTap).toHaveBeenCalledOnce();
   });
+
+  it('a row kept under its key shows the reloaded item', () => {
+    const row = (title: string, price: number) =>
+      GoodsListItem.fromMap({ goodsId: 7, goodsTitle: title, price, originalPrice: 200 })!;
+    const { rerender } = render(<PublishGoodItem key="7" index={0} item={row('旧标题', 100)} />);
+    rerender(<PublishGoodItem key="7" index={0} item={row('新标题', 129.9)} />);
+    expect(screen.getByText('新标题')).toBeTruthy();
+    expect(screen.getByText('￥129')).toBeTruthy();
+  });
 });

@@ -27,8 +27,8 @@ export interface PrefectureGoodsListViewProps {
   proxyId: Int64;
   /** 0 all goods, 1 the newest goods. */
   isLatest: number;
-  /** The shop, handed on to the goods detail. */
-  shop: ProxyShopModel;
+  /** The shop, handed on to the goods detail (none when the zone shop was opened without one). */
+  shop: ProxyShopModel | null;
 }
 
 /** One goods cell: picture, title and the price row. */

@@ -1,5 +1,3 @@
-import { useState } from 'react';
-
 import type { GoodsListItem } from '@/models/GoodsListItem';
 import { ImageHelper } from '@/utils/ImageHelper';
 
@@ -29,18 +27,18 @@ async function confirmDelete(onDelete: (() => void) | undefined): Promise<void> 
 /**
  * One goods row of the owner's zone shop: picture, title, price, stock and
  * creation time, with delete (after a confirmation) and edit unless the
- * item's status is "2". The owner keys each row by its item.
+ * item's status is "2". The row reads its props on every render, so an
+ * item edited and reloaded under the same key shows its new title and price.
  */
-export function PublishGoodItem(props: PublishGoodItemProps) {
-  // The row keeps the item and callbacks it was created with; the status is read live.
-  const [{ item, onTap, onDelete, onEdit }] = useState(() => props);
-  const actions = props.item.status !== '2';
+export function PublishGoodItem({ index, item, onTap, onDelete, onEdit }: PublishGoodItemProps) {
+  const actions = item.status !== '2';
   return (
     <div
       className="qp-goods-item"
       role="button"
       tabIndex={0}
-      style={{ marginTop: `calc(var(--u, 1px) * ${props.index === 0 ? 12 : 10})` }}
+      data-testid="publish-good-item"
+      style={{ marginTop: `calc(var(--u, 1px) * ${index === 0 ? 12 : 10})` }}
       onClick={() => onTap?.()}
     >
       <div className="qp-goods-item-picture">

@@ -5,10 +5,10 @@ import { callOr } from '@/channel/hostCall';
 import { WeChatSdk } from '@/channel/wechat/WeChatSdk';
 import { Config } from '@/config/Config';
 import { BaseApiErrorModel } from '@/http/BaseApiErrorModel';
-import { MyGoodsDetailModel } from '@/models/GoodsListItem';
+import type { MyGoodsDetailModel } from '@/models/GoodsListItem';
 import { isJsonMap, jsonNumberEquals, type JsonMap } from '@/models/json';
 import { ProxyShopModel } from '@/models/ProxyShopModel';
-import { TrendsList, type TrendsListBean } from '@/models/TrendsListBean';
+import type { TrendsListBean } from '@/models/TrendsListBean';
 import { CommonUtils } from '@/utils/CommonUtils';
 
 /** The named options of the add-WeChat report. */
@@ -129,7 +129,8 @@ const defaults: ContactPorts = {
     guarded(
       'requestGoodMyListV2',
       async () =>
-        MyGoodsDetailModel.fromMap(
+        // The records load with the first request: the first screen never decodes them.
+        (await import('@/models/GoodsListItem')).MyGoodsDetailModel.fromMap(
           dataMap(
             await post(
               {
@@ -176,6 +177,7 @@ const defaults: ContactPorts = {
         );
         const list = data.proxyItemList;
         if (!Array.isArray(list)) throw new TypeError('proxyItemList is not a list');
+        const { TrendsList } = await import('@/models/TrendsListBean');
         return TrendsList.fromMap(list)?.ListProxyItems ?? [];
       },
       null,

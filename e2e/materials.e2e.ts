@@ -1,0 +1,447 @@
+import { randomUUID } from 'node:crypto';
+import { deflateSync } from 'node:zlib';
+
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+
+import type { JournalEntry } from '../devserver/journal.ts';
+
+import { eventually } from './eventually.ts';
+import { baseUrl, PREF_PREFIX, useApp } from './harness.ts';
+import { expectPainted } from './painted.ts';
+
+const app = useApp();
+
+interface Korvani {
+  router: {
+    push(name: string, args?: unknown): Promise<unknown>;
+    pop(): boolean;
+    current?: { settings?: { name?: string; arguments?: unknown } };
+  };
+  api: Record<string, (...args: unknown[]) => Promise<unknown>>;
+  models: {
+    user: {
+      userModel: Record<string, unknown>;
+      saveLocal(): Promise<void>;
+      getUserInfo(): Promise<void>;
+    };
+  };
+}
+type W = { __korvani: Korvani };
+
+/**
+ * Opens the app signed in as the owner of a shop, on a private copy of the
+ * stand-in's data (the header "x-e2e-world"), so the posts this file
+ * publishes, re-dates, pins and deletes never reach other files' pages.
+ */
+async function openAsOwner(phone = '13800000002'): Promise<{ page: Page; tag: string }> {
+  const page = await app.open('', { hiddenFunctions: [] });
+  const tag = randomUUID();
+  await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag, 'x-e2e-world': tag });
+  await page.getByTestId('main-page').waitFor();
+  await page.evaluate(async (phone) => {
+    const k = (window as unknown as W).__korvani;
+    k.models.user.userModel = (await k.api.requestAccountLogin(phone, 'demo1234')) as Record<
+      string,
+      unknown
+    >;
+    await k.models.user.saveLocal();
+    await k.models.user.getUserInfo();
+    await k.api.requestProxyIsProxy();
+  }, phone);
+  return { page, tag };
+}
+
+async function journalOf(tag: string, path: string): Promise<JournalEntry[]> {
+  return (await app.journal(path)).filter((e) => e.headers['x-e2e-tag'] === tag);
+}
+
+const bodies = async (tag: string, path: string) =>
+  (await journalOf(tag, path)).map((e) => e.body as Record<string, unknown>);
+
+/** The information-security commitment, as accepted earlier on this device. */
+function commitmentGiven(page: Page) {
+  return page.evaluate(
+    (key) => localStorage.setItem(key, 'true'),
+    `${PREF_PREFIX}agree_security_commitment`,
+  );
+}
+
+/** The re-dating explanation of the material manager, as seen earlier on this device. */
+function updateExplained(page: Page) {
+  return page.evaluate(
+    (key) => localStorage.setItem(key, JSON.stringify('1')),
+    `${PREF_PREFIX}material_update_key`,
+  );
+}
+
+function push(page: Page, name: string, args?: unknown) {
+  return page.evaluate(
+    ({ name, args }) => void (window as unknown as W).__korvani.router.push(name, args),
+    { name, args },
+  );
+}
+
+function routeName(page: Page) {
+  return page.evaluate(() => (window as unknown as W).__korvani.router.current?.settings?.name);
+}
+
+/** A small PNG of one colour, so two pictures have different contents. */
+function png(r: number, g: number, b: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of buf) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), 8 + data.length);
+    return out;
+  };
+  const size = 8;
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(size).fill([r, g, b]).flat())]);
+  const pixels = deflateSync(Buffer.concat(Array(size).fill(row)));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+async function addPictures(page: Page, files: { name: string; buffer: Buffer }[]) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('publish-page').getByRole('button', { name: '添加图片' }).click();
+  await (await chooser).setFiles(files.map((f) => ({ ...f, mimeType: 'image/png' })));
+}
+
+/** Taps closer together than 1 s anywhere in the app are ignored; wait like a user would. */
+const pastTapGuard = (page: Page) => page.waitForTimeout(1100);
+
+describe('publishing a post', () => {
+  test('with two pictures and two prices: it waits for review in 我的素材', async () => {
+    const { page, tag } = await openAsOwner();
+    await commitmentGiven(page);
+    await updateExplained(page);
+    await push(page, 'proxy_pub_product');
+    const form = page.getByTestId('publish-page');
+    await expectPainted(page, form);
+    await expectPainted(page, form.getByText('发布店铺动态'));
+    await form.getByLabel('商品描述').fill('春季新款碎花连衣裙，现货速发');
+    await addPictures(page, [
+      { name: 'a.png', buffer: png(200, 40, 40) },
+      { name: 'b.png', buffer: png(40, 40, 200) },
+    ]);
+    await eventually(async () => expect(await form.getByTestId('photo-cell').count()).toBe(2));
+    // A letter is refused, "." becomes "0.", and a tenth character is cut off.
+    const agent = form.getByLabel('代理价');
+    await agent.pressSequentially('6a6');
+    expect(await agent.inputValue()).toBe('66');
+    const retail = form.getByLabel('建议售价');
+    await retail.pressSequentially('.');
+    expect(await retail.inputValue()).toBe('0.');
+    await retail.fill('');
+    await retail.pressSequentially('128');
+
+    await form.getByRole('button', { name: '发布动态' }).click();
+    const done = page.getByRole('dialog').filter({ hasText: '已发布' });
+    await expectPainted(page, done);
+    await done.getByText('内容已发布至我的素材页面，可前往进行查看').waitFor();
+
+    const [sent] = await bodies(tag, '/api/v1/proxy-v2/proxy-item-add');
+    expect(sent).toMatchObject({
+      detail: '春季新款碎花连衣裙，现货速发',
+      content: '春季新款碎花连衣裙，现货速发',
+      itemId: 0,
+      proxyPrice: 66,
+      salePrice: 128,
+      Status: 3,
+    });
+    expect(String(sent?.imgList).split(';')).toHaveLength(2);
+    expect(
+      await bodies(tag, '/api/v1/proxy-sensitive-word-controllers/sensitive-word-record'),
+    ).toEqual([expect.objectContaining({ filter: '春季新款碎花连衣裙，现货速发' })]);
+
+    await pastTapGuard(page);
+    await done.getByRole('button', { name: '立即前往' }).click();
+    const manager = page.getByTestId('material-manager-page');
+    await expectPainted(page, manager);
+    expect(await routeName(page)).toBe('我的素材');
+    const mine = manager.getByTestId('material-post').filter({ hasText: '春季新款碎花连衣裙' });
+    await expectPainted(page, mine);
+    // Under review: no actions yet, and the stand-in lists it among the posts under review.
+    expect(await mine.getByTestId('material-actions').count()).toBe(0);
+    const underReview = await page.evaluate(async () => {
+      const k = (window as unknown as W).__korvani;
+      const r = (await k.api.requestTrendsListItem(1, 20, 1001, { status: 3 })) as {
+        proxyItemList: { content: string }[];
+      };
+      return r.proxyItemList.map((p) => p.content);
+    });
+    expect(underReview).toContain('春季新款碎花连衣裙，现货速发');
+  });
+
+  test('a text the stand-in refuses shows its sensitive words and sends no post', async () => {
+    const { page, tag } = await openAsOwner();
+    await commitmentGiven(page);
+    await push(page, 'proxy_pub_product');
+    const form = page.getByTestId('publish-page');
+    await expectPainted(page, form);
+    await form.getByLabel('商品描述').fill('高仿大牌手袋，全网最便宜');
+    await addPictures(page, [{ name: 'a.png', buffer: png(10, 160, 60) }]);
+    await eventually(async () => expect(await form.getByTestId('photo-cell').count()).toBe(1));
+    await form.getByRole('button', { name: '发布动态' }).click();
+    await expectPainted(page, page.getByText('您的输入内容涉嫌违规，请重新编辑').first());
+    const line = form.getByTestId('publish-sensitive');
+    await expectPainted(page, line);
+    expect(await line.innerText()).toBe('(您的内容里面含有敏感词：高仿,最便宜)');
+    expect(await journalOf(tag, '/api/v1/proxy-v2/proxy-item-add')).toHaveLength(0);
+    // The filled form asks before back discards it.
+    await page.goBack();
+    const ask = page.getByRole('dialog').filter({ hasText: '内容尚未提交，确定放弃编辑吗？' });
+    await expectPainted(page, ask);
+    await ask.getByRole('button', { name: '取消' }).click();
+    await expectPainted(page, form);
+  });
+});
+
+describe('the material manager, as the owner of shop 1001', () => {
+  test('explains the re-dating once, re-dates a post and pins another', async () => {
+    const { page, tag } = await openAsOwner();
+    await push(page, '我的素材', { proxyId: 1001 });
+    const manager = page.getByTestId('material-manager-page');
+    const explain = page.getByTestId('material-update-des');
+    await expectPainted(page, explain);
+    expect(await explain.innerText()).toContain('您当前等级可每天更新10条动态');
+    await explain.getByRole('button', { name: '我知道了' }).click();
+    await expectPainted(page, manager);
+    await expectPainted(page, manager.getByTestId('material-header').getByText('广州白马服装批发'));
+    await expectPainted(page, manager.getByTestId('material-notice'));
+    await expectPainted(page, manager.getByTestId('material-date').first());
+
+    // The first approved post of an earlier day can be re-dated: it moves to the top.
+    const older = manager
+      .getByTestId('material-post')
+      .filter({ has: page.locator('button[aria-label="更新"]:not([disabled])') })
+      .first();
+    // Today's posts come first; scroll on to the first one of an earlier day.
+    await eventually(async () => {
+      if ((await older.count()) === 0) {
+        await page.mouse.move(187, 500);
+        await page.mouse.wheel(0, 500);
+      }
+      expect(await older.count()).toBe(1);
+    });
+    const id = await older.getAttribute('data-post-id');
+    await older.getByRole('button', { name: '更新' }).click();
+    await page.getByText('更新成功').first().waitFor();
+    await page.mouse.wheel(0, -20_000);
+    await eventually(async () =>
+      expect(await manager.getByTestId('material-post').first().getAttribute('data-post-id')).toBe(
+        id,
+      ),
+    );
+    expect(await bodies(tag, '/api/v1/proxy-item/proxy-items-change-delete')).toEqual([
+      expect.objectContaining({ proxyId: 1001, itemIds: [Number(id)] }),
+    ]);
+    await eventually(async () =>
+      expect(await manager.getByTestId('material-header').innerText()).toMatch(/1\s*今日更新/),
+    );
+
+    // Pinning an unpinned approved post moves it to the top; its button then reads "取消置顶".
+    const unpinned = manager
+      .getByTestId('material-post')
+      .filter({ has: page.getByRole('button', { name: '置顶', exact: true }) })
+      .nth(1);
+    const pinId = await unpinned.getAttribute('data-post-id');
+    await pastTapGuard(page);
+    await unpinned.getByRole('button', { name: '置顶', exact: true }).click();
+    await page.getByText('置顶成功').first().waitFor();
+    const top = manager.getByTestId('material-post').first();
+    await eventually(async () => expect(await top.getAttribute('data-post-id')).toBe(pinId));
+    await top.getByRole('button', { name: '取消置顶' }).scrollIntoViewIfNeeded();
+    await expectPainted(page, top.getByRole('button', { name: '取消置顶' }));
+    expect(await journalOf(tag, '/api/v1/proxy/proxy-item-top')).toHaveLength(1);
+
+    // The explanation is not shown again.
+    await page.evaluate(() => (window as unknown as W).__korvani.router.pop());
+    await push(page, '我的素材', { proxyId: 1001 });
+    await expectPainted(page, page.getByTestId('material-manager-page'));
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('material-update-des').count()).toBe(0);
+  });
+
+  test('an edit opened on the rejected tab walks on to the next rejected post', async () => {
+    const { page, tag } = await openAsOwner();
+    await commitmentGiven(page);
+    await updateExplained(page);
+    await push(page, '我的素材', { proxyId: 1001, reviewStatusIndex: 3 });
+    const manager = page.getByTestId('material-manager-page');
+    await expectPainted(page, manager.getByTestId('material-actions').first());
+    await manager
+      .getByTestId('material-actions')
+      .first()
+      .getByRole('button', { name: '编辑' })
+      .click();
+    const form = page.getByTestId('publish-page');
+    await expectPainted(page, form.getByText('修改', { exact: true }));
+    await form.getByLabel('商品描述').fill('改过的文字，款式齐全');
+    await form.getByRole('button', { name: '提交' }).click();
+    await page.getByText('修改成功，已自动为您切换到下一条').first().waitFor();
+
+    // The next rejected post opened in its place, with its sensitive word in red.
+    const next = page.getByTestId('publish-page');
+    await expectPainted(page, next.getByTestId('publish-sensitive'));
+    const [{ Id: firstId }] = await bodies(tag, '/api/v1/proxy-v2/proxy-item-update');
+    const rejected = await page.evaluate(async () => {
+      const k = (window as unknown as W).__korvani;
+      const r = (await k.api.requestTrendsListItem(1, 1, 1001, { status: 5 })) as {
+        proxyItemList: Record<string, unknown>[];
+      };
+      return r.proxyItemList[0]!;
+    });
+    expect(await next.getByLabel('商品描述').inputValue()).toBe(rejected.content);
+    expect(await bodies(tag, '/api/v1/proxy-v2/proxy-item-list')).toContainEqual(
+      expect.objectContaining({ pageIndex: 1, status: 5, keyword: null }),
+    );
+
+    // Should the server hand back only the post just saved, the chain stops instead of looping.
+    await fetch(`${baseUrl()}/__stand-in/script`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        path: '/api/v1/proxy-v2/proxy-item-list',
+        tag,
+        data: { proxyId: 1001, count: 1, proxyItemList: [rejected] },
+      }),
+    });
+    await next.getByLabel('商品描述').fill('第二条也改好了');
+    await pastTapGuard(page);
+    await next.getByRole('button', { name: '提交' }).click();
+    await page.getByText('修改成功，请前往我的素材已提交页面查看').first().waitFor();
+    await eventually(async () => expect(await routeName(page)).toBe('我的素材'));
+    await expectPainted(page, manager);
+    const saved = await bodies(tag, '/api/v1/proxy-v2/proxy-item-update');
+    expect(saved.map((b) => b.Id)).toEqual([firstId, rejected.id]);
+  });
+});
+
+describe('material search and the batch pages', () => {
+  test('searches own posts from the manager and keeps the term in the history', async () => {
+    const { page, tag } = await openAsOwner();
+    await updateExplained(page);
+    await push(page, '我的素材', { proxyId: 1001 });
+    const manager = page.getByTestId('material-manager-page');
+    await expectPainted(page, manager.getByText('请输入动态关键词'));
+    await manager.getByText('请输入动态关键词').click();
+    const search = page.getByTestId('material-search-page');
+    await expectPainted(page, search);
+    // An empty field sends nothing.
+    await search.getByRole('button', { name: '搜索' }).click();
+    await page.getByText('请输入搜索内容').first().waitFor();
+    await search.getByLabel('请输入动态关键词').fill('阔腿裤');
+    await search.getByLabel('请输入动态关键词').press('Enter');
+    const rows = search.getByTestId('material-post');
+    await expectPainted(page, rows.first());
+    for (const text of await rows.getByTestId('material-text').allInnerTexts())
+      expect(text).toContain('阔腿裤');
+    // The plain search offers the manager's actions and no bottom button.
+    await expectPainted(page, search.getByTestId('material-actions').first());
+    expect(await search.getByRole('button', { name: '确定删除' }).count()).toBe(0);
+    expect(await bodies(tag, '/api/v1/proxy-v2/proxy-item-list')).toContainEqual(
+      expect.objectContaining({ keyword: '阔腿裤', status: 99, isToday: 1, pageSize: 20 }),
+    );
+
+    // Clearing the field shows the history with the term; its chip searches again.
+    await search.getByRole('button', { name: '清除' }).click();
+    const chip = search.getByRole('button', { name: '阔腿裤' });
+    await expectPainted(page, chip);
+    await chip.click();
+    await expectPainted(page, rows.first());
+    await search.getByLabel('请输入动态关键词').fill('没有这种货');
+    await search.getByRole('button', { name: '搜索' }).click();
+    await expectPainted(page, search.getByText('未发现该动态'));
+  });
+
+  test('deletes three chosen posts after confirming their number', async () => {
+    const { page, tag } = await openAsOwner();
+    await updateExplained(page);
+    await push(page, '批量删除', { proxyId: 1001 });
+    const batch = page.getByTestId('material-batch-delete-page');
+    await expectPainted(page, batch.getByTestId('material-post').first());
+    const marks = batch.getByTestId('material-select');
+    const chosen: string[] = [];
+    for (const n of [0, 1, 2]) {
+      chosen.push((await batch.getByTestId('material-post').nth(n).getAttribute('data-post-id'))!);
+      await marks.nth(n).click();
+    }
+    await expectPainted(page, batch.getByText(/^全选（3\/\d+）$/));
+    await batch.getByRole('button', { name: '确定', exact: true }).click();
+    const ask = page.getByRole('dialog').filter({ hasText: '确定删除选中的3条动态吗？' });
+    await expectPainted(page, ask);
+    expect(await journalOf(tag, '/api/v1/proxy-item/proxy-items-delete')).toHaveLength(0);
+    await ask.getByRole('button', { name: '确定' }).click();
+    await page.getByText('删除成功').first().waitFor();
+    const [sent] = await bodies(tag, '/api/v1/proxy-item/proxy-items-delete');
+    expect(sent).toMatchObject({ proxyId: 1001, itemIds: chosen.map(Number) });
+    for (const id of chosen)
+      await eventually(async () =>
+        expect(await batch.locator(`[data-post-id="${id}"]`).count()).toBe(0),
+      );
+    await expectPainted(page, batch.getByText(/^全选（0\/\d+）$/));
+  });
+
+  test('re-dates up to the quota in a range of 50', async () => {
+    const { page, tag } = await openAsOwner('13800000014');
+    await push(page, '批量更新', { proxyId: 1104 });
+    const batch = page.getByTestId('material-batch-update-page');
+    await expectPainted(page, batch.getByTestId('material-post').first());
+    await expectPainted(page, batch.getByText('全选（0/10）'));
+
+    // The range "51-100" shows the second page of 50 and loads nothing more.
+    await batch.getByRole('button', { name: '全部' }).click();
+    await page.getByRole('menuitemradio', { name: '51-100' }).click();
+    await eventually(async () =>
+      expect(await bodies(tag, '/api/v1/proxy-v2/proxy-item-list')).toContainEqual(
+        expect.objectContaining({ pageIndex: 2, pageSize: 50, status: 4, isToday: 0, IsSum: 0 }),
+      ),
+    );
+    await eventually(async () =>
+      expect(await batch.getByTestId('material-text').first().innerText()).toContain('款号051'),
+    );
+
+    // Select-all takes the first ten (the quota) and says so; an eleventh is refused.
+    await batch.getByRole('button', { name: /^全选/ }).click();
+    await page.getByText('您当前等级剩余可更新条数10条').first().waitFor();
+    await expectPainted(page, batch.getByText('全选（10/10）'));
+    const unchosen = batch.locator('[data-testid="material-select"][aria-pressed="false"]').first();
+    await eventually(async () => {
+      await page.mouse.move(187, 400);
+      await page.mouse.wheel(0, 600);
+      expect(await unchosen.count()).toBe(1);
+    });
+    await unchosen.click();
+    await expectPainted(page, batch.getByText('全选（10/10）'));
+
+    await batch.getByRole('button', { name: '更新', exact: true }).click();
+    await page.getByText('更新成功').first().waitFor();
+    const [sent] = await bodies(tag, '/api/v1/proxy-item/proxy-items-change-delete');
+    expect((sent?.itemIds as number[]).length).toBe(10);
+    // The quota is used up: the reloaded page shows it, and a further update is refused.
+    await expectPainted(page, batch.getByText('全选（0/0）'));
+    await batch.getByTestId('material-select').first().click();
+    await page.getByText('您当前等级剩余可更新条数0条').first().waitFor();
+  });
+});
