@@ -22,11 +22,18 @@ const chineseKeys = Object.keys(table.en);
 const EN = { context: { locale: 'en-US' } };
 
 /**
+ * The zone goods cell draws its price label "特惠价 " and its first "￥" as
+ * written in every language; only its struck-through price is localized.
+ */
+const ALWAYS_CHINESE = '.qp-pgoods-label, .qp-pgoods-yen';
+
+/**
  * Every text painted on top of the screen (text nodes and the placeholders of
- * empty fields whose centre the hit test reaches), read in the page.
+ * empty fields whose centre the hit test reaches), read in the page; texts
+ * drawn as written in every language are left out.
  */
 function paintedTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  return page.evaluate((alwaysChinese) => {
     // Lift click-through and inert for the moment of the test, so what covers a text counts.
     const style = document.createElement('style');
     style.textContent = '* { pointer-events: auto !important; }';
@@ -48,6 +55,7 @@ function paintedTexts(page: Page): Promise<string[]> {
         const text = node.textContent?.trim();
         const owner = node.parentElement;
         if (!text || !owner || !owner.checkVisibility({ opacityProperty: true })) continue;
+        if (owner.closest(alwaysChinese)) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
         if ([...range.getClientRects()].some((r) => onTop(r, owner))) texts.push(text);
@@ -62,7 +70,7 @@ function paintedTexts(page: Page): Promise<string[]> {
       for (const el of inert) el.setAttribute('inert', '');
     }
     return texts;
-  });
+  }, ALWAYS_CHINESE);
 }
 
 const hanRuns = (text: string) => text.match(/\p{Script=Han}+/gu) ?? [];
@@ -89,6 +97,19 @@ async function expectEnglish(page: Page, where: string): Promise<void> {
     async () => expect(await appChinese(page), `Chinese app texts on ${where}`).toEqual([]),
     { timeout: 8000 },
   );
+}
+
+/** Signs in through the API, with the shop state filled from the server as the app does. */
+function signIn(page: Page, phone: string): Promise<void> {
+  return page.evaluate(async (phone) => {
+    const k = (window as unknown as W).__korvani as unknown as {
+      api: Record<string, (...args: unknown[]) => Promise<unknown>>;
+      models: { user: { userModel: unknown; saveLocal(): Promise<void> } };
+    };
+    k.models.user.userModel = await k.api.requestAccountLogin(phone, 'demo1234');
+    await k.api.requestProxyIsProxy();
+    await k.models.user.saveLocal();
+  }, phone);
 }
 
 function push(page: Page, name: string, args?: unknown): Promise<void> {
@@ -166,6 +187,70 @@ test('an English phone walks every tab, a shop, a post, the login pages and sett
     await expectEnglish(page, where);
     await page.evaluate(() => (window as unknown as W).__korvani.router.pop());
   }
+});
+
+test('an English phone reads the zone, the search, the materials and the zone goods form in English', async () => {
+  const page = await app.open('?channel=124030', {
+    ...EN,
+    hiddenFunctions: [],
+    beforeLoad: async (p) => {
+      await p.addInitScript(() => {
+        // The commitment and the re-dating note, as accepted earlier on this device.
+        localStorage.setItem('korvani.pref.agree_security_commitment', 'true');
+        localStorage.setItem('korvani.pref.material_update_key', JSON.stringify('1'));
+      });
+    },
+  });
+  const bar = page.locator('.qp-main-bar');
+  await eventually(async () => {
+    const tab = bar.getByRole('tab', { name: 'Zone', exact: true });
+    await tab.click();
+    expect(await tab.getAttribute('aria-selected')).toBe('true');
+  });
+  await expectPainted(page, page.getByTestId('zone-shop-card').first());
+  await expectEnglish(page, 'the zone tab');
+
+  await push(page, '正品专区店铺详情页', { proxyId: 1016 });
+  const shop = page.getByTestId('prefecture-detail-other-page');
+  await expectPainted(page, shop.getByTestId('zone-shop-head'));
+  await expectEnglish(page, 'a zone shop');
+  await shop.getByTestId('zone-goods-page-0').locator('.qp-pgoods-cell').first().click();
+  await expectPainted(page, page.getByTestId('goods-price-band'));
+  await expectEnglish(page, 'zone goods');
+
+  await signIn(page, '13800000002');
+  // Each page is read once what it loads is drawn: its results, its own posts or its form.
+  const pages: [string, unknown, string, string][] = [
+    ['搜索', undefined, 'search-page', 'the search'],
+    ['我的素材', { proxyId: 1001 }, 'material-manager-page', 'the materials'],
+    ['material_search_page', { proxyId: 1001 }, 'material-search-page', 'the material search'],
+    ['批量删除', { proxyId: 1001 }, 'material-batch-delete-page', 'the bulk delete'],
+    ['proxy_pub_product', undefined, 'publish-page', 'a new post'],
+  ];
+  for (const [name, args, testId, where] of pages) {
+    await push(page, name, args);
+    const shown = page.getByTestId(testId);
+    await expectPainted(page, shown);
+    if (testId.startsWith('material-') && testId !== 'material-search-page')
+      await expectPainted(page, shown.getByTestId('material-post').first());
+    await page.waitForTimeout(400);
+    await expectEnglish(page, where);
+    await page.evaluate(() => (window as unknown as W).__korvani.router.pop());
+  }
+
+  // The zone owner's shop, its goods form and the specifications editor.
+  await signIn(page, '13800000003');
+  await push(page, 'prefecture_detail_my_page', { proxyId: 1016 });
+  const mine = page.getByTestId('prefecture-detail-my-page');
+  await expectPainted(page, mine.getByTestId('publish-good-item').first());
+  await expectEnglish(page, 'the own zone shop');
+  await mine.getByTestId('my-zone-publish').click();
+  const form = page.getByTestId('publish-goods-page');
+  await expectPainted(page, form.getByTestId('goods-main-picture'));
+  await expectEnglish(page, 'the goods form');
+  await form.getByText('Specs', { exact: true }).click();
+  await expectPainted(page, page.getByTestId('publish-goods-specifications-page'));
+  await expectEnglish(page, 'the specifications');
 });
 
 test('the same reading on a Chinese phone finds the Chinese tab labels', async () => {
