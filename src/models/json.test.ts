@@ -132,6 +132,13 @@ describe('the parsers', () => {
     ['{"a":1,"a":2}', '{"a":2}'],
     ['{"a":"\\u0000x","b":1.0}', '{"a":"\\u0000x","b":1.0}'],
     ['{"__proto__":{"x":1}}', '{"__proto__":{"x":1}}'],
+    ['{"__proto__":1.0}', '{"__proto__":1.0}'],
+    // Number-like text in strings, white space after ":", numbers in lists and big ids.
+    [
+      '{"t":"at 12:30.50, then","a": 1.0,\n"b" :\t[1, 2.50,-0,-0.0],"c":{"d":-0,"e":[9007199254740993]}}',
+      '{"t":"at 12:30.50, then","a":1.0,"b":[1,2.50,-0,-0.0],"c":{"d":-0,"e":[9007199254740993]}}',
+    ],
+    ['{"a":[1,2],"b":12.5,"c":"x:1.0}"}', '{"a":[1,2],"b":12.5,"c":"x:1.0}"}'],
   ])('read %s alike, writing every number back as it came', (text, written) => {
     expect(stringifyJson(parseJson(text))).toBe(written);
     expect(stringifyJson(parseLossless(text))).toBe(written);
