@@ -57,6 +57,8 @@ async function measureInPage({ path, rounds, batch, held }) {
     // turns, so a busy moment of the machine weighs on all of them alike.
     const times = Object.fromEntries(names.map((n) => [n, []]));
     for (let i = 0; i < rounds; i++) {
+      // Each round in a task of its own, as each reply of the app is parsed in its own task.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       for (let n = 0; n < names.length; n++) {
         const name = names[(i + n) % names.length];
         const parse = parsers[name];

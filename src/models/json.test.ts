@@ -88,6 +88,15 @@ describe('typed readers', () => {
     expect(read.int(structuredClone(map('{"i":5}')), 'i')).toBe(5);
   });
 
+  it('tells a reply from the device for decimals however many replies came since', () => {
+    const reply = map('{"data":{"list":[{"w":100}]}}');
+    const later = Array.from({ length: 200 }, (_, i) => map(`{"n":${i}}`));
+    const row = ((reply.data as JsonMap).list as JsonMap[])[0]!;
+    expect(() => read.decimal(row, 'w')).toThrow(JsonTypeError);
+    expect(() => read.decimal(later[199]!, 'n')).toThrow(JsonTypeError);
+    expect(read.decimal({ ...row }, 'w')).toBe(100);
+  });
+
   it('fails a list of records on one bad element', () => {
     const decode = (m: JsonMap) => read.int(m, 'id');
     expect(read.listOf(map('{"k":[{"id":1},{"id":2}]}'), 'k', decode)).toEqual([1, 2]);
@@ -129,6 +138,7 @@ describe('the parsers', () => {
       '{"id":9007199254740993,"price":88.0,"name":"price 1.0"}',
       '{"id":9007199254740993,"price":88.0,"name":"price 1.0"}',
     ],
+    ['{"s":"a: 1.50, 2e5]","t":[2.50]}', '{"s":"a: 1.50, 2e5]","t":[2.50]}'],
     ['{"a":1,"a":2}', '{"a":2}'],
     ['{"a":"\\u0000x","b":1.0}', '{"a":"\\u0000x","b":1.0}'],
     ['{"__proto__":{"x":1}}', '{"__proto__":{"x":1}}'],
