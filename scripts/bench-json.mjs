@@ -19,9 +19,9 @@ import { CHROMIUM_ARGS, servePreview } from './preview.mjs';
 const root = resolve(import.meta.dirname, '..');
 const REPLY_PATH = '/api/v1/proxy-v2/home-proxy-new-list';
 const BUDGET = 1.5;
-const ROUNDS = 101;
+const ROUNDS = 61;
 /** Parses timed together in one sample. */
-const BATCH = 20;
+const BATCH = 40;
 /** Parsed copies held at once to weigh what one parse keeps. */
 const HELD = 200;
 
