@@ -73,6 +73,31 @@ async function openMineTab(page: Page) {
 }
 
 describe('the mine tab', () => {
+  test('built hidden, it asks for its icons only once it is shown', async () => {
+    const { page } = await openTagged();
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/res/images/mine_')) asked.push(new URL(r.url()).pathname);
+    });
+    // The hidden tabs are built a moment after the first screen.
+    await page
+      .locator('[data-tab="我的"] [data-testid="mine-page"]')
+      .waitFor({ state: 'attached' });
+    await page.waitForTimeout(500);
+    expect(asked).toEqual([]);
+
+    const mine = await openMineTab(page);
+    const settings = mine.locator('img[src$="mine_settings.png"]');
+    await vi.waitFor(
+      () =>
+        expect(
+          settings.evaluate((img: HTMLImageElement) => img.naturalWidth),
+        ).resolves.toBeGreaterThan(0),
+      { timeout: 10_000 },
+    );
+    expect(asked).toContain('/res/images/mine_settings.png');
+  });
+
   test('signed out: asks to sign in, and the header opens the sign-in', async () => {
     const { page } = await openTagged();
     const mine = await openMineTab(page);

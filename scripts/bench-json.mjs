@@ -1,11 +1,13 @@
 // npm run bench:json: parses a list reply of the stand-in (the newest suppliers, 50 to a
 // page, about 51 KB) in headless Chromium with JSON.parse and with the app's parser, and
 // prints time and memory per parse beside the budget (within 1.5x of JSON.parse in both).
-// The app's parser takes plain JSON.parse when no number needs keeping; the reply is also
-// parsed with one number the parser must keep (88.0), which takes the careful road, and by
-// the lossless parser alone, for comparison.
+// The app's parser searches the text once for the numbers a plain number cannot show and
+// then runs JSON.parse (over the text with those numbers marked, when there are any); the
+// reply is also parsed with one number the parser must keep (88.0), which marks it, and by
+// the lossless parser alone, for comparison. Every parser reads the same text, warmed up
+// first; the parsers take turns in each round, each round starting with another one.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -17,7 +19,7 @@ import { CHROMIUM_ARGS, servePreview } from './preview.mjs';
 const root = resolve(import.meta.dirname, '..');
 const REPLY_PATH = '/api/v1/proxy-v2/home-proxy-new-list';
 const BUDGET = 1.5;
-const ROUNDS = 41;
+const ROUNDS = 61;
 /** Parses timed together in one sample. */
 const BATCH = 40;
 /** Parsed copies held at once to weigh what one parse keeps. */
@@ -55,7 +57,10 @@ async function measureInPage({ path, rounds, batch, held }) {
     // turns, so a busy moment of the machine weighs on all of them alike.
     const times = Object.fromEntries(names.map((n) => [n, []]));
     for (let i = 0; i < rounds; i++) {
-      for (const name of names) {
+      // Each round in a task of its own, as each reply of the app is parsed in its own task.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      for (let n = 0; n < names.length; n++) {
+        const name = names[(i + n) % names.length];
         const parse = parsers[name];
         const t0 = performance.now();
         for (let j = 0; j < batch; j++) parse(text);
@@ -92,6 +97,11 @@ async function main() {
     console.error('Chromium not found: install the chromium package or set CHROME_PATH.');
     process.exit(1);
   }
+  const load = () =>
+    loadavg()
+      .map((l) => l.toFixed(2))
+      .join(' ');
+  const loadBefore = load();
   const outDir = mkdtempSync(join(tmpdir(), 'korvani-bench-json-'));
   const closers = [];
   try {
@@ -155,9 +165,10 @@ async function main() {
       );
     }
     console.log(
-      '  (the lossless parser alone is shown for comparison; parseJson uses it only for a text\n' +
-        '  that escapes a NUL character)',
+      '  (the lossless parser alone is shown for comparison; parseJson uses it only for a lone\n' +
+        '  value and a text that escapes a NUL character)',
     );
+    console.log(`\nMachine load (1, 5, 15 min): ${loadBefore} before, ${load()} after`);
   } finally {
     for (const close of closers) await close();
     rmSync(outDir, { recursive: true, force: true });

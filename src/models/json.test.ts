@@ -88,6 +88,15 @@ describe('typed readers', () => {
     expect(read.int(structuredClone(map('{"i":5}')), 'i')).toBe(5);
   });
 
+  it('tells a reply from the device for decimals however many replies came since', () => {
+    const reply = map('{"data":{"list":[{"w":100}]}}');
+    const later = Array.from({ length: 200 }, (_, i) => map(`{"n":${i}}`));
+    const row = ((reply.data as JsonMap).list as JsonMap[])[0]!;
+    expect(() => read.decimal(row, 'w')).toThrow(JsonTypeError);
+    expect(() => read.decimal(later[199]!, 'n')).toThrow(JsonTypeError);
+    expect(read.decimal({ ...row }, 'w')).toBe(100);
+  });
+
   it('fails a list of records on one bad element', () => {
     const decode = (m: JsonMap) => read.int(m, 'id');
     expect(read.listOf(map('{"k":[{"id":1},{"id":2}]}'), 'k', decode)).toEqual([1, 2]);
@@ -129,9 +138,17 @@ describe('the parsers', () => {
       '{"id":9007199254740993,"price":88.0,"name":"price 1.0"}',
       '{"id":9007199254740993,"price":88.0,"name":"price 1.0"}',
     ],
+    ['{"s":"a: 1.50, 2e5]","t":[2.50]}', '{"s":"a: 1.50, 2e5]","t":[2.50]}'],
     ['{"a":1,"a":2}', '{"a":2}'],
     ['{"a":"\\u0000x","b":1.0}', '{"a":"\\u0000x","b":1.0}'],
     ['{"__proto__":{"x":1}}', '{"__proto__":{"x":1}}'],
+    ['{"__proto__":1.0}', '{"__proto__":1.0}'],
+    // Number-like text in strings, white space after ":", numbers in lists and big ids.
+    [
+      '{"t":"at 12:30.50, then","a": 1.0,\n"b" :\t[1, 2.50,-0,-0.0],"c":{"d":-0,"e":[9007199254740993]}}',
+      '{"t":"at 12:30.50, then","a":1.0,"b":[1,2.50,-0,-0.0],"c":{"d":-0,"e":[9007199254740993]}}',
+    ],
+    ['{"a":[1,2],"b":12.5,"c":"x:1.0}"}', '{"a":[1,2],"b":12.5,"c":"x:1.0}"}'],
   ])('read %s alike, writing every number back as it came', (text, written) => {
     expect(stringifyJson(parseJson(text))).toBe(written);
     expect(stringifyJson(parseLossless(text))).toBe(written);

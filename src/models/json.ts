@@ -48,38 +48,64 @@ function isParsed(v: object): boolean {
 
 /** A parsed plain number that may not show its text: beyond 2^53, or minus zero. */
 function unkeptValue(n: number): boolean {
-  return n > Number.MAX_SAFE_INTEGER || n < Number.MIN_SAFE_INTEGER || Object.is(n, -0);
+  return n > Number.MAX_SAFE_INTEGER || n < Number.MIN_SAFE_INTEGER || (n === 0 && 1 / n < 0);
 }
 
 /**
- * Marks a freshly parsed value and everything in it as parsed, and turns the
- * marked number strings of the careful road into numbers. False when a plain
- * number in it may not show its text.
+ * What a walk over freshly parsed values found that the search after ":"
+ * does not look for: a list holding a plain number, a plain number that may
+ * not show its text (beyond 2^53, minus zero). Bits of one number.
  */
-function markParsed(v: object, marked: boolean): boolean {
+const LIST_NUMBER = 1;
+const UNKEPT_VALUE = 2;
+
+/** Marked number strings the walk in `markParsed` has still to turn back into numbers. */
+let marksLeft = 0;
+
+/**
+ * Marks a freshly parsed value and everything in it as parsed, and turns the
+ * `marksLeft` marked number strings back into numbers.
+ */
+function markParsed(v: object): number {
   parsedValues.add(v);
-  let kept = true;
+  let unseen = 0;
   if (Array.isArray(v)) {
     for (let i = 0; i < v.length; i++) {
       const e: unknown = v[i];
       if (typeof e === 'object') {
-        if (e !== null && !markParsed(e, marked)) kept = false;
+        if (e !== null) unseen |= markParsed(e);
       } else if (typeof e === 'number') {
-        if (unkeptValue(e)) kept = false;
-      } else if (marked && typeof e === 'string' && e.charCodeAt(0) === 0) v[i] = unmark(e);
+        unseen |= unkeptValue(e) ? LIST_NUMBER | UNKEPT_VALUE : LIST_NUMBER;
+      } else if (marksLeft > 0 && typeof e === 'string' && e.charCodeAt(0) === 0) {
+        marksLeft--;
+        v[i] = unmark(e);
+      }
     }
-  } else {
+  } else if (marksLeft > 0) {
     for (const k in v) {
       const e = (v as JsonMap)[k];
       if (typeof e === 'object') {
-        if (e !== null && !markParsed(e, marked)) kept = false;
+        if (e !== null) unseen |= markParsed(e);
       } else if (typeof e === 'number') {
-        if (unkeptValue(e)) kept = false;
-      } else if (marked && typeof e === 'string' && e.charCodeAt(0) === 0)
-        (v as JsonMap)[k] = unmark(e);
+        if (unkeptValue(e)) unseen |= UNKEPT_VALUE;
+      } else if (marksLeft > 0 && typeof e === 'string' && e.charCodeAt(0) === 0) {
+        marksLeft--;
+        // An own "__proto__" key is written as a property, not through the prototype setter.
+        if (k === '__proto__') Object.defineProperty(v, k, { value: unmark(e) });
+        else (v as JsonMap)[k] = unmark(e);
+      }
+    }
+  } else {
+    // No marks (left): the values alone, which the engine hands over faster than key by key.
+    const values = Object.values(v);
+    for (let i = 0; i < values.length; i++) {
+      const e: unknown = values[i];
+      if (typeof e === 'object') {
+        if (e !== null) unseen |= markParsed(e);
+      } else if (typeof e === 'number' && unkeptValue(e)) unseen |= UNKEPT_VALUE;
     }
   }
-  return kept;
+  return unseen;
 }
 
 /** The number of a number text: plain when it shows the text exactly, else a `JsonNumber`. */
@@ -88,26 +114,29 @@ function numberOf(text: string, parsed: number): number | JsonNumber {
 }
 
 /**
- * In the careful road, each number a plain number may not keep travels
- * through JSON.parse as a string holding this mark (an escaped NUL) and its text. No string of
- * a reply can start with it: a raw NUL is not allowed in JSON text, and a text
+ * Each number a plain number may not keep travels through JSON.parse as a
+ * string holding this mark (an escaped NUL) and its text. No string of a
+ * reply can start with it: a raw NUL is not allowed in JSON text, and a text
  * that escapes one ("\\u0000") goes to the lossless parser instead.
  */
 const MARK = '\\u0000';
+
 /**
- * Quick searches for where a number that a plain JS number might not show
- * exactly can be: a fraction with a trailing zero (88.0, 2.50), with six
- * leading zeros (0.0000001 prints as 1e-7) or with more digits than a double
- * holds, and an exponent (1e2). Each starts at one literal character, so the
- * engine skips ahead quickly; a hit inside a string is sorted out afterwards.
- * Ids beyond 2^53 and minus zero show in their parsed values; only then is the
- * text searched for them. Any number none of them hits is exactly
- * `String(Number(text))`.
+ * The number tokens with a fraction or an exponent (88.0, 2.50, 1e2) right
+ * after ":", which comes before every value of a map. Any other number
+ * token is exactly `String(Number(text))` unless it passes 2^53 or is minus
+ * zero, which its parsed value shows. The search starts at one literal
+ * character, which the engine skips to quickly; ":" comes once per key, far
+ * less often than the points and the letter e of addresses and keys. The
+ * first search also stops at white space after ":" (a compact reply has
+ * none); from there on the second, which allows it, takes over.
  */
-const quickSearches = [/\.(?:\d*0(?!\d)|0{6}|\d{9}|(?<=\d{8}\.))/g, /[eE](?<=\d[eE])/g];
-/** The searches for the numbers the parsed values give away (beyond 2^53, minus zero). */
+const mapSearch = /:(?:-?\d+[.eE]|[ \t\n\r])/g;
+const spacedMapSearch = /:[ \t\n\r]*-?\d+[.eE]/g;
+/** The same after "[" and ",", for lists that hold numbers. */
+const listSearches = [/\[[ \t\n\r]*-?\d+[.eE]/g, /,[ \t\n\r]*-?\d+[.eE]/g];
+/** Where numbers beyond 2^53 and minus zero can be, for a reply whose values show one. */
 const valueSearches = [/\d{16}/g, /-0(?![\d.eE])/g];
-const allSearches = [...quickSearches, ...valueSearches];
 const numberText = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
 function isNumberChar(c: number): boolean {
@@ -115,64 +144,111 @@ function isNumberChar(c: number): boolean {
   return (c >= 48 && c <= 57) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45;
 }
 
-/**
- * The spans of the number tokens (outside strings) that a plain number does
- * not show exactly, in text order. The candidates come from quick searches;
- * whether one lies in a string is told by walking the quotes up to it.
- */
-function unkeptSpans(text: string, searches: RegExp[]): [number, number][] {
-  const starts: number[] = [];
+function isSpace(c: number): boolean {
+  return c === 32 || c === 10 || c === 13 || c === 9;
+}
+
+/** Where the searches after ":" hit, in text order (see `hits`). */
+function mapHits(text: string): number[] {
+  const at: number[] = [];
+  let search = mapSearch;
+  search.lastIndex = 0;
+  for (let m = search.exec(text); m; m = search.exec(text)) {
+    if (search === mapSearch && isSpace(text.charCodeAt(m.index + 1))) {
+      spacedMapSearch.lastIndex = m.index;
+      search = spacedMapSearch;
+    } else at.push(m.index + m[0].length - 1);
+  }
+  return at;
+}
+
+/** Where the searches hit, in text order: at or inside a number token, or in a string. */
+function hits(text: string, searches: RegExp[]): number[] {
+  const at: number[] = [];
   for (const search of searches) {
     search.lastIndex = 0;
-    for (let m = search.exec(text); m; m = search.exec(text)) starts.push(m.index);
+    for (let m = search.exec(text); m; m = search.exec(text)) at.push(m.index + m[0].length - 1);
   }
-  if (starts.length === 0) return [];
-  starts.sort((x, y) => x - y);
+  if (searches.length > 1) at.sort((x, y) => x - y);
+  return at;
+}
+
+/**
+ * The spans of the number tokens at the hits that a plain number does not
+ * show exactly. A hit may lie inside a string (`"12:30.50"`); without
+ * `quotes` it is kept when it looks like a value (a delimiter follows), and
+ * marking it then breaks the text, since the mark's quote ends the string
+ * and leaves a backslash outside (see `parseSpans`); with `quotes`, whether
+ * a hit lies in a string is told by walking the quotes up to it.
+ */
+function unkeptSpans(text: string, at: number[], quotes: boolean): [number, number][] {
   const spans: [number, number][] = [];
   let quote = 0;
   let inString = false;
   let lastEnd = -1;
-  for (const at of starts) {
-    if (at < lastEnd) continue;
-    for (;;) {
-      const q = text.indexOf('"', quote);
-      if (q === -1 || q >= at) break;
-      let slashes = 0;
-      while (text.charCodeAt(q - 1 - slashes) === 92) slashes++;
-      if (slashes % 2 === 0) inString = !inString;
-      quote = q + 1;
+  for (const hit of at) {
+    if (hit < lastEnd) continue;
+    if (quotes) {
+      for (;;) {
+        const q = text.indexOf('"', quote);
+        if (q === -1 || q >= hit) break;
+        let slashes = 0;
+        while (text.charCodeAt(q - 1 - slashes) === 92) slashes++;
+        if (slashes % 2 === 0) inString = !inString;
+        quote = q + 1;
+      }
+      if (inString) continue;
     }
-    if (inString) continue;
-    let start = at;
+    let start = hit;
     while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
-    let end = at;
+    let end = hit;
     while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
     lastEnd = end;
     const token = text.slice(start, end);
-    if (numberText.test(token) && String(Number(token)) !== token) spans.push([start, end]);
+    if (!numberText.test(token) || String(Number(token)) === token) continue;
+    if (!quotes) {
+      let after = end;
+      while (isSpace(text.charCodeAt(after))) after++;
+      const c = text.charCodeAt(after);
+      if (after < text.length && c !== 44 && c !== 125 && c !== 93) continue;
+    }
+    spans.push([start, end]);
   }
   return spans;
 }
 
 /** JSON.parse with the given number spans marked, then made `JsonNumber`s. */
-function parseMarked(text: string, spans: [number, number][]): { value: unknown; kept: boolean } {
+function parseMarked(text: string, spans: [number, number][]): { value: object; unseen: number } {
   let marked = text;
   if (spans.length > 0) {
-    const parts: string[] = [];
+    // Joined with "+": the engine flattens the pieces once, as JSON.parse reads them.
+    marked = '';
     let last = 0;
     for (const [start, end] of spans) {
-      parts.push(text.slice(last, start), '"', MARK, text.slice(start, end), '"');
+      marked = `${marked}${text.slice(last, start)}"${MARK}${text.slice(start, end)}"`;
       last = end;
     }
-    parts.push(text.slice(last));
-    marked = parts.join('');
+    marked += text.slice(last);
   }
-  const value: unknown = JSON.parse(marked);
-  if (typeof value === 'string') return { value: unmark(value), kept: true };
-  if (typeof value === 'number') return { value, kept: !unkeptValue(value) };
-  if (typeof value === 'object' && value !== null)
-    return { value, kept: markParsed(value, spans.length > 0) };
-  return { value, kept: true };
+  const value = JSON.parse(marked) as object;
+  marksLeft = spans.length;
+  return { value, unseen: markParsed(value) };
+}
+
+/**
+ * `parseMarked` over the number tokens at the hits. When a hit inside a
+ * string was marked, the marked text fails to parse: it is marked again with
+ * strings skipped (a text that is not JSON then fails as it should).
+ */
+function parseSpans(text: string, at: number[]): { value: object; unseen: number } {
+  const spans = unkeptSpans(text, at, false);
+  if (spans.length === 0) return parseMarked(text, spans);
+  try {
+    return parseMarked(text, spans);
+  } catch (e) {
+    if (!(e instanceof SyntaxError)) throw e;
+    return parseMarked(text, unkeptSpans(text, at, true));
+  }
 }
 
 function unmark(s: string): unknown {
@@ -181,20 +257,41 @@ function unmark(s: string): unknown {
   return numberOf(t, Number(t));
 }
 
+/** True when the first character after any white space opens a map or a list. */
+function opensContainer(text: string): boolean {
+  let at = 0;
+  while (isSpace(text.charCodeAt(at))) at++;
+  const c = text.charCodeAt(at);
+  return c === 123 || c === 91;
+}
+
+function merged(...lists: number[][]): number[] {
+  return lists.flat().sort((x, y) => x - y);
+}
+
 /**
- * Parses JSON text without losing any number's text, at the platform's own
- * speed: plain `JSON.parse` when no number needs keeping; otherwise
- * `JSON.parse` over the text with those numbers marked as strings (measured
- * faster than a reviver with the numbers' source text, which current Chromium
- * offers), or the lossless parser for a text that escapes a NUL. A repeated
- * key keeps its last value.
+ * Parses JSON text without losing any number's text, near the platform's own
+ * speed: one search for the number tokens after ":" with a fraction or an
+ * exponent (about a fifth of `JSON.parse`'s time on a list reply), then
+ * `JSON.parse` over the text with those a plain number does not show marked
+ * as strings (plain `JSON.parse` when there are none). Lists that hold
+ * numbers are searched after "[" and "," too, and a reply whose values show a
+ * number beyond 2^53 or minus zero is searched for those; either is parsed
+ * again only when it needs to be. A reviver reading each number's source
+ * text, which current Chromium offers, was measured at about seven times
+ * `JSON.parse` and is not used. A lone value and a text that escapes a NUL go
+ * to the lossless parser. A repeated key keeps its last value.
  */
 export function parseJson(text: string): unknown {
-  if (text.includes('\\u0000')) return parseLossless(text);
-  const first = parseMarked(text, unkeptSpans(text, quickSearches));
-  if (first.kept) return first.value;
-  // A number beyond 2^53 or minus zero showed in the values: look for those too.
-  return parseMarked(text, unkeptSpans(text, allSearches)).value;
+  if (text.includes('\\u0000') || !opensContainer(text)) return parseLossless(text);
+  const atMaps = mapHits(text);
+  const first = parseSpans(text, atMaps);
+  if (first.unseen === 0) return first.value;
+  const listHits = first.unseen & LIST_NUMBER ? hits(text, listSearches) : [];
+  const valueHits = first.unseen & UNKEPT_VALUE ? hits(text, valueSearches) : [];
+  const more = merged(listHits, valueHits);
+  if (unkeptSpans(text, more, true).length === 0) return first.value;
+  return parseSpans(text, merged(atMaps, more)).value;
 }
 
 /**

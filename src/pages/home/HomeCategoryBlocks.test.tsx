@@ -190,13 +190,13 @@ describe('the supplier cards', () => {
     { pictures: { showImgs: 'a;b;c;d;e;f;g;h;i' }, thumbs: 4, all: 9 },
     { pictures: { itemImgs: 'x;y' }, thumbs: 2, all: 2 },
     { pictures: {}, thumbs: 0, all: 0 },
-  ])('$all pictures give $thumbs thumbnails', ({ pictures, thumbs, all }) => {
+  ])('$all pictures give $thumbs thumbnails', async ({ pictures, thumbs, all }) => {
     renderRow(1, [...suppliers(18), shop(18, pictures)]);
     const shown = screen.queryAllByTestId('category-thumb');
     expect(shown).toHaveLength(thumbs);
     if (thumbs === 0) return;
     fireEvent.click(shown[thumbs - 1]);
-    expect(gallery).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(gallery).toHaveBeenCalledTimes(1));
     const [args, options] = gallery.mock.calls[0] as unknown as [
       { images: string[]; index: number },
       { kind: string },

@@ -4,11 +4,9 @@ import type { Int64 } from '@/models/json';
 import type { ProxyShopModel } from '@/models/ProxyShopModel';
 import { BaseGestureDetector } from '@/tracking/BaseGestureDetector';
 import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
-import { openPhotoViewGallery } from '@/ui/gallery/openPhotoViewGallery';
 import { FixedSizeText } from '@/ui/views/FixedSizeText';
 import { tr } from '@/ui/views/uiPorts';
 import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
-import { addWechat, AddWechatRows } from '@/utils/AddWechatRoad';
 import { CommonUtils } from '@/utils/CommonUtils';
 import { ImageHelper } from '@/utils/ImageHelper';
 
@@ -291,12 +289,18 @@ function SupplierCard({ shop, position, tagName, openShop }: SupplierCardProps):
   };
   const contact = (e: MouseEvent) => {
     e.stopPropagation();
-    // The road applies the home row's 1000 ms tap guard itself.
-    void addWechat(shop, AddWechatRows.home);
+    // The home row's 1000 ms tap guard is applied at the tap; the road's code, and the
+    // gallery's, load with the first tap rather than with the first screen.
+    if (CommonUtils.isFastClick()) return;
+    void import('@/utils/AddWechatRoad').then(({ addWechat, AddWechatRows }) =>
+      addWechat(shop, { ...AddWechatRows.home, tapGuard: false }),
+    );
   };
   const openPicture = (e: MouseEvent, k: number) => {
     e.stopPropagation();
-    void openPhotoViewGallery({ images, index: k, heroTag: images[k] }, { kind: 'plain' });
+    void import('@/ui/gallery/openPhotoViewGallery').then(({ openPhotoViewGallery }) =>
+      openPhotoViewGallery({ images, index: k, heroTag: images[k] }, { kind: 'plain' }),
+    );
   };
   return (
     <article

@@ -81,7 +81,7 @@ export function MinePage() {
           aria-label={tr('设置')}
           onClick={() => state.openSettings()}
         >
-          <img src={ImageHelper.imageRes('mine_settings.png')} alt="" />
+          <img loading="lazy" src={ImageHelper.imageRes('mine_settings.png')} alt="" />
         </button>
       </div>
 
@@ -94,7 +94,7 @@ export function MinePage() {
               placeholder: HEADER_DEFAULT,
             })
           ) : (
-            <img src={ImageHelper.imageRes(HEADER_DEFAULT)} alt="" />
+            <img loading="lazy" src={ImageHelper.imageRes(HEADER_DEFAULT)} alt="" />
           )}
           {signedIn && user.isRealValidation === 1 && (
             <span className="qp-mine-verified">{tr('已实名')}</span>
@@ -123,7 +123,7 @@ export function MinePage() {
             <span>
               {tr(buyerSellerStatus === BuyerSellerStatus.supplier ? '我是工厂' : '我要找货')}
             </span>
-            <img src={ImageHelper.imageRes('ic_arrow_down.png')} alt="" />
+            <img loading="lazy" src={ImageHelper.imageRes('ic_arrow_down.png')} alt="" />
           </button>
         )}
       </div>
@@ -140,6 +140,7 @@ export function MinePage() {
           }}
         >
           <img
+            loading="lazy"
             src={ImageHelper.imageRes(
               velgrim
                 ? 'mine_contact_business_manager_en.png'
@@ -180,7 +181,7 @@ function EntryCell({
   return (
     <button type="button" className="qp-mine-entry" data-entry={entry.key} onClick={onTap}>
       <span className="qp-mine-entry-icon">
-        <img src={ImageHelper.imageRes(entry.icon)} alt="" />
+        <img loading="lazy" src={ImageHelper.imageRes(entry.icon)} alt="" />
         {text && (
           <span className="qp-mine-badge" data-testid="mine-badge">
             {text}

@@ -176,6 +176,7 @@ export function BusinessCirclePage() {
             >
               <span className="qp-bc-category-name">{categoryName}</span>
               <img
+                loading="lazy"
                 className="qp-bc-category-arrow"
                 src={uiPorts.imageRes(
                   panelOpen ? 'ic_black_arrow_down.png' : 'ic_black_arrow_up.png',
@@ -239,7 +240,12 @@ function SearchBar() {
             void QpRouter.push(RouteNames.search, { fromPage: 2 });
           }}
         >
-          <img className="qp-bc-search-icon" src={uiPorts.imageRes('ic_card_search.png')} alt="" />
+          <img
+            loading="lazy"
+            className="qp-bc-search-icon"
+            src={uiPorts.imageRes('ic_card_search.png')}
+            alt=""
+          />
           <span className="qp-bc-search-hint" role="button">
             {tr('搜索商品描述')}
           </span>

@@ -160,6 +160,7 @@ function HotMark({ shop, type }: { shop: HotShopModel; type: HotType }) {
   if (!badge) return null;
   return (
     <img
+      loading="lazy"
       className="qp-hot-badge"
       data-testid="hot-badge"
       data-badge={badge}
