@@ -23,6 +23,9 @@ const RUNS = [
   { name: 'velgrim-zh', query: '?channel=124030', locale: 'zh-CN' },
   { name: 'korvani-en', query: '', locale: 'en-US' },
 ];
+// SCREENS_RUNS=korvani-zh,velgrim-zh shoots only those runs (and keeps the others' PNGs).
+const onlyRuns = process.env.SCREENS_RUNS?.split(',').filter(Boolean);
+const runs = onlyRuns ? RUNS.filter((r) => onlyRuns.includes(r.name)) : RUNS;
 
 /** The seeded buyer the signed-in screens are seen as. */
 const BUYER = { phone: '13800000001', password: 'demo1234' };
@@ -289,11 +292,11 @@ async function main() {
   if (!executablePath) throw new Error('Chromium not found: install chromium or set CHROME_PATH');
   console.log('building…');
   await build({ root, logLevel: 'error' });
-  rmSync(outDir, { recursive: true, force: true });
+  for (const run of runs) rmSync(join(outDir, run.name), { recursive: true, force: true });
   const served = await servePreview();
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   try {
-    for (const run of RUNS) await screensOf(browser, served.baseUrl, run);
+    for (const run of runs) await screensOf(browser, served.baseUrl, run);
   } finally {
     await browser.close();
     await served.close();
