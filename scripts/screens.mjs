@@ -269,8 +269,8 @@ async function screensOf(browser, baseUrl, run) {
     'dialog-select-time': () => window.__korvani.dialogs.showSelectTimeDialog(undefined),
     'dialog-tips': () =>
       window.__korvani.dialogs.showTipsDialog('确定', undefined, {
-        title: '温馨提示',
-        content: '确定要删除这条动态吗？删除后无法恢复。',
+        message: '确定要删除这条动态吗？删除后无法恢复。',
+        leftButton: '取消',
       }),
     'dialog-tips-ios': () => window.__korvani.dialogs.showTipsIOSDialog(undefined, undefined),
     'dialog-tips-qrcode': () => window.__korvani.dialogs.showTipsQRCodeDialog(undefined),
