@@ -326,17 +326,17 @@ async function journeyScreens(page, run) {
     'posts-categories': async () => {
       await tab('动态').click();
       await settle(page);
-      await page.getByText('女装', { exact: true }).first().click();
-    },
-    'purchase-categories': async () => {
-      await tab('找货').click();
-      await settle(page);
-      await page.getByTestId('purchase-filters').getByText('女装').first().click();
+      await page.locator('.qp-bc-category').first().click();
     },
     'purchase-detail': async () => {
       await tab('找货').click();
       await settle(page);
       await page.getByTestId('purchase-cell').first().click();
+    },
+    'purchase-categories': async () => {
+      await tab('找货').click();
+      await settle(page);
+      await page.getByTestId('purchase-filters').getByText('女装').first().click();
     },
     'search-results': async () => {
       await push('搜索', {});
@@ -346,8 +346,8 @@ async function journeyScreens(page, run) {
     'search-by-name-results': async () => {
       await push('image_search_image_page2', { searchMethod: 1 });
       await settle(page);
-      await top().getByRole('textbox').first().fill('白马');
-      await top().getByRole('textbox').first().press('Enter');
+      await top().locator('input').first().fill('白马');
+      await top().locator('input').first().press('Enter');
     },
     'purchase-search-results': async () => {
       await push('purchase_goods_search_page', {});
@@ -357,8 +357,8 @@ async function journeyScreens(page, run) {
     'shop-search-results': async () => {
       await push('proxy_dyna_search_page', { proxyId: 1001, proxyTag: '女装' });
       await settle(page);
-      await top().getByRole('textbox').first().fill('连衣裙');
-      await top().getByRole('textbox').first().press('Enter');
+      await top().locator('input').first().fill('连衣裙');
+      await top().locator('input').first().press('Enter');
     },
     'zone-goods-detail': async () => {
       await push('正品专区店铺详情页', { proxyId: 1016 });
