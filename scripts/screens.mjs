@@ -394,14 +394,28 @@ async function supplierScreens(page, run) {
     [SUPPLIER, '批量更新', { proxyId: 1001 }],
     [SUPPLIER, 'material_search_page', { proxyId: 1001 }],
     [SUPPLIER, '我的店铺', { proxyId: 1001 }],
+    [SUPPLIER, 'style-1', 1],
+    [SUPPLIER, '我的店铺', { proxyId: 1001 }],
+    [SUPPLIER, '商家', { proxyId: 1001 }],
+    [SUPPLIER, 'style-0', 0],
     [ZONE_OWNER, 'prefecture_detail_my_page', { proxyId: 1016 }],
   ];
   let account = null;
+  let style = 0;
   for (const [who, name, args] of screens) {
     if (account !== who) {
       await backToTabs(page);
       await signIn(page, who);
       account = who;
+    }
+    if (typeof args === 'number') {
+      // The shop's second layout ("淘宝风格") is seen by switching it on and back.
+      await page.evaluate(
+        (styleId) => window.__korvani.api.requestChangeProxyInfoStyle(1001, styleId),
+        args,
+      );
+      style = args;
+      continue;
     }
     if (args === null) {
       const label = name.replace('tab-', '');
@@ -412,7 +426,7 @@ async function supplierScreens(page, run) {
         args,
       });
     await settle(page, 1200);
-    await shoot(page, run, `supplier-${name}`);
+    await shoot(page, run, `supplier-${name}${style ? `-style${style}` : ''}`);
     await backToTabs(page);
   }
   await signIn(page, BUYER);
