@@ -89,10 +89,10 @@ export function standInMiddleware(): Connect.NextHandleFunction {
         send(res, 404, 'text/plain; charset=utf-8', 'no such picture');
         return;
       }
-      const w = Number(url.searchParams.get('w')) || 300;
-      const h = Number(url.searchParams.get('h')) || w;
       // The client may add a width style ("!w375") after the last value.
       const look = (name: string) => url.searchParams.get(name)?.split('!')[0] ?? null;
+      const w = Number(look('w')) || 300;
+      const h = Number(look('h')) || w;
       const options = { kind: look('kind'), mark: look('mark') };
       send(res, 200, 'image/svg+xml', placeholderSvg(seed, w, h, options));
       return;
@@ -108,10 +108,10 @@ export function standInMiddleware(): Connect.NextHandleFunction {
 
     if (path.startsWith('/stand-in/picture/')) {
       const seed = path.slice('/stand-in/picture/'.length);
-      const w = Number(url.searchParams.get('w')) || 300;
-      const h = Number(url.searchParams.get('h')) || w;
       // The client may add a width style ("!w375") after the last value.
       const look = (name: string) => url.searchParams.get(name)?.split('!')[0] ?? null;
+      const w = Number(look('w')) || 300;
+      const h = Number(look('h')) || w;
       const options = { kind: look('kind'), mark: look('mark') };
       send(res, 200, 'image/svg+xml', placeholderSvg(seed, w, h, options));
       return;

@@ -23,9 +23,16 @@ const RUNS = [
   { name: 'velgrim-zh', query: '?channel=124030', locale: 'zh-CN' },
   { name: 'korvani-en', query: '', locale: 'en-US' },
 ];
+// SCREENS_RUNS=korvani-zh,velgrim-zh shoots only those runs (and keeps the others' PNGs).
+const onlyRuns = process.env.SCREENS_RUNS?.split(',').filter(Boolean);
+const runs = onlyRuns ? RUNS.filter((r) => onlyRuns.includes(r.name)) : RUNS;
 
 /** The seeded buyer the signed-in screens are seen as. */
 const BUYER = { phone: '13800000001', password: 'demo1234' };
+/** The owner of shop 1001, for the supplier's own screens (materials, own shop). */
+const SUPPLIER = { phone: '13800000002', password: 'demo1234' };
+/** The owner of the zone shop 1016. */
+const ZONE_OWNER = { phone: '13800000003', password: 'demo1234' };
 
 /** Arguments for routes that need some; every other route is opened without. */
 const ROUTE_ARGS = {
@@ -61,7 +68,7 @@ const ROUTE_ARGS = {
     },
     proxyId: 1001,
   },
-  webview: { title: '用户协议', url: '/article/detail/qrtlyhxy.html' },
+  webview: (origin) => ({ title: '用户协议', url: `${origin}/article/detail/qrtlyhxy.html` }),
   proxy_dyna_search_page: { proxyId: 1001, proxyTag: '女装' },
   comment_all_page: { proxyId: 1001 },
   comment_publish_page: { proxyId: 1001 },
@@ -145,13 +152,13 @@ async function waitForTabs(page) {
   );
 }
 
-async function signIn(page) {
+async function signIn(page, account = BUYER) {
   await page.evaluate(async ({ phone, password }) => {
     const k = window.__korvani;
     k.models.user.userModel = await k.api.requestAccountLogin(phone, password);
     await k.models.user.saveLocal();
     await k.models.user.getUserInfo?.();
-  }, BUYER);
+  }, account);
 }
 
 async function screensOf(browser, baseUrl, run) {
@@ -195,11 +202,13 @@ async function screensOf(browser, baseUrl, run) {
   }
   await page.locator('.qp-main-bar [role="tab"]').first().click();
 
+  const origin = new URL(page.url()).origin;
   for (const name of routeNames()) {
     if (SKIPPED_ROUTES.has(name)) continue;
+    const args = ROUTE_ARGS[name];
     await page.evaluate(({ name, args }) => void window.__korvani.router.push(name, args), {
       name,
-      args: ROUTE_ARGS[name],
+      args: typeof args === 'function' ? args(origin) : args,
     });
     await settle(page);
     const top = page.locator('.qp-route').last();
@@ -226,6 +235,45 @@ async function screensOf(browser, baseUrl, run) {
     'dialog-buyer-seller': () => window.__korvani.dialogs.showSelectBuyerSellerDialog(),
     'dialog-share': () =>
       window.__korvani.dialogs.showShareUrlDialog('', '分享', 'https://example.com/'),
+    'dialog-share-wechat': () => window.__korvani.dialogs.showShareWeChatDialog(),
+    'dialog-agreement-ensure': () => window.__korvani.dialogs.showAgreementEnsureDialog(),
+    'dialog-complaint-sent': () => window.__korvani.dialogs.showAfterSalesComplaintSuccessDialog(),
+    'dialog-check-update': () =>
+      window.__korvani.dialogs.showCheckUpdateDialog({
+        updateContent: '1. 修复已知问题\n2. 优化图片加载速度',
+        downloadUrl: 'https://example.com/korvani.apk',
+      }),
+    'dialog-start-update': () =>
+      window.__korvani.dialogs.showStartUpdateDialog({
+        title: '发现新版本，优化了找货体验',
+        downloadUrl: 'https://example.com/korvani.apk',
+        messageType: 3,
+      }),
+    'dialog-customer': () => window.__korvani.dialogs.showCustomer(),
+    'dialog-subscribe': () => window.__korvani.dialogs.showSubscribe(),
+    'dialog-unsubscribe': () => window.__korvani.dialogs.showUnsubscribeDialog(),
+    'dialog-ensure': () => window.__korvani.dialogs.showEnsureDialog(),
+    'dialog-hint': () => window.__korvani.dialogs.showHintDialog(),
+    'dialog-permission': () => window.__korvani.dialogs.showPermissionDialog(),
+    'dialog-permission-tip': () => window.__korvani.dialogs.showPermissionTipDialog(),
+    'dialog-import-rule': () => window.__korvani.dialogs.showImportPlatformRuleDialog(),
+    'dialog-publish-rule': () => window.__korvani.dialogs.showPublishProductPlatformRuleDialog(),
+    'dialog-security-commitment': () => window.__korvani.dialogs.showSecurityCommitmentDialog(),
+    'dialog-style-unlock': () => window.__korvani.dialogs.showProxyStyleUnlockDialog(3),
+    'dialog-material-update': () => window.__korvani.dialogs.showMaterialUpdateDesDialog(5),
+    'dialog-main-categories': () =>
+      window.__korvani.dialogs.showMainCategoriesDialog(
+        '女装',
+        ['女装', '男装', '童装', '鞋靴', '箱包', '美妆', '数码', '家居'].map((name) => ({ name })),
+      ),
+    'dialog-select-time': () => window.__korvani.dialogs.showSelectTimeDialog(undefined),
+    'dialog-tips': () =>
+      window.__korvani.dialogs.showTipsDialog('确定', undefined, {
+        message: '确定要删除这条动态吗？删除后无法恢复。',
+        leftButton: '取消',
+      }),
+    'dialog-tips-ios': () => window.__korvani.dialogs.showTipsIOSDialog(undefined, undefined),
+    'dialog-tips-qrcode': () => window.__korvani.dialogs.showTipsQRCodeDialog(undefined),
   };
   for (const [name, open] of Object.entries(dialogs)) {
     await page.evaluate(`void (${open.toString()})()`);
@@ -234,6 +282,7 @@ async function screensOf(browser, baseUrl, run) {
     await backToTabs(page);
   }
   await albumImportScreens(page, run);
+  await journeyScreens(page, run);
   // The contact dialog, from another supplier's shop.
   await page.evaluate(() => void window.__korvani.router.push('商家', { proxyId: 1001 }));
   const add = page.getByTestId('shop-page').locator('.qp-shop-bottom button').nth(1);
@@ -248,7 +297,139 @@ async function screensOf(browser, baseUrl, run) {
     await settle(page, 900);
     await shoot(page, run, 'dialog-add-wechat');
   }
+  await supplierScreens(page, run);
   await context.close();
+}
+
+/**
+ * Screens reached by a tap rather than by a route of their own: search
+ * results, details opened from a list, the lists' drop-downs. Each stands
+ * alone; one that cannot be reached is reported and left out.
+ */
+async function journeyScreens(page, run) {
+  // A step that finds nothing gives up soon: the reduced edition lacks some tabs.
+  page.setDefaultTimeout(6000);
+  const tab = (label) => page.locator('.qp-main-bar [role="tab"]', { hasText: label }).first();
+  const push = (name, args) =>
+    page.evaluate(({ name, args }) => void window.__korvani.router.push(name, args), {
+      name,
+      args,
+    });
+  const top = () => page.locator('.qp-route').last();
+  const journeys = {
+    'home-scrolled': async () => {
+      await tab('首页').click();
+      await settle(page);
+      await page.mouse.move(187, 500);
+      await page.mouse.wheel(0, 700);
+    },
+    'posts-categories': async () => {
+      await tab('动态').click();
+      await settle(page);
+      await page.locator('.qp-bc-category').first().click();
+    },
+    'purchase-detail': async () => {
+      await tab('找货').click();
+      await settle(page);
+      await page.getByTestId('purchase-cell').first().click();
+    },
+    'purchase-categories': async () => {
+      await tab('找货').click();
+      await settle(page);
+      await page.getByTestId('purchase-filters').getByText('女装').first().click();
+    },
+    'search-results': async () => {
+      await push('搜索', {});
+      await settle(page);
+      await top().getByText('童装', { exact: true }).first().click();
+    },
+    'search-by-name-results': async () => {
+      await push('image_search_image_page2', { searchMethod: 1 });
+      await settle(page);
+      await top().locator('input').first().fill('白马');
+      await top().locator('input').first().press('Enter');
+    },
+    'purchase-search-results': async () => {
+      await push('purchase_goods_search_page', {});
+      await settle(page);
+      await top().getByText('童装', { exact: true }).first().click();
+    },
+    'shop-search-results': async () => {
+      await push('proxy_dyna_search_page', { proxyId: 1001, proxyTag: '女装' });
+      await settle(page);
+      await top().locator('input').first().fill('连衣裙');
+      await top().locator('input').first().press('Enter');
+    },
+    'zone-goods-detail': async () => {
+      await push('正品专区店铺详情页', { proxyId: 1016 });
+      await settle(page);
+      await top().locator('.qp-pgoods-cell').first().click();
+    },
+    'shop-scrolled': async () => {
+      await push('商家', { proxyId: 1001 });
+      await settle(page, 1200);
+      await page.mouse.move(187, 500);
+      await page.mouse.wheel(0, 1200);
+    },
+  };
+  for (const [name, go] of Object.entries(journeys)) {
+    try {
+      await go();
+      await settle(page);
+      await shoot(page, run, name);
+    } catch (e) {
+      console.warn(`  ${name} left out: ${String(e).split('\n')[0]}`);
+    }
+    await backToTabs(page);
+  }
+  page.setDefaultTimeout(30_000);
+}
+
+/** The supplier's own screens, signed in as a shop owner and then as the zone owner. */
+async function supplierScreens(page, run) {
+  const screens = [
+    [SUPPLIER, 'tab-我的', null],
+    [SUPPLIER, '我的素材', { proxyId: 1001 }],
+    [SUPPLIER, '批量删除', { proxyId: 1001 }],
+    [SUPPLIER, '批量更新', { proxyId: 1001 }],
+    [SUPPLIER, 'material_search_page', { proxyId: 1001 }],
+    [SUPPLIER, '我的店铺', { proxyId: 1001 }],
+    [SUPPLIER, 'style-1', 1],
+    [SUPPLIER, '我的店铺', { proxyId: 1001 }],
+    [SUPPLIER, '商家', { proxyId: 1001 }],
+    [SUPPLIER, 'style-0', 0],
+    [ZONE_OWNER, 'prefecture_detail_my_page', { proxyId: 1016 }],
+  ];
+  let account = null;
+  let style = 0;
+  for (const [who, name, args] of screens) {
+    if (account !== who) {
+      await backToTabs(page);
+      await signIn(page, who);
+      account = who;
+    }
+    if (typeof args === 'number') {
+      // The shop's second layout ("淘宝风格") is seen by switching it on and back.
+      await page.evaluate(
+        (styleId) => window.__korvani.api.requestChangeProxyInfoStyle(1001, styleId),
+        args,
+      );
+      style = args;
+      continue;
+    }
+    if (args === null) {
+      const label = name.replace('tab-', '');
+      await page.locator('.qp-main-bar [role="tab"]', { hasText: label }).first().click();
+    } else
+      await page.evaluate(({ name, args }) => void window.__korvani.router.push(name, args), {
+        name,
+        args,
+      });
+    await settle(page, 1200);
+    await shoot(page, run, `supplier-${name}${style ? `-style${style}` : ''}`);
+    await backToTabs(page);
+  }
+  await signIn(page, BUYER);
 }
 
 /** The album import as a supplier goes through it: the rules, the collecting page, the card. */
@@ -289,11 +470,11 @@ async function main() {
   if (!executablePath) throw new Error('Chromium not found: install chromium or set CHROME_PATH');
   console.log('building…');
   await build({ root, logLevel: 'error' });
-  rmSync(outDir, { recursive: true, force: true });
+  for (const run of runs) rmSync(join(outDir, run.name), { recursive: true, force: true });
   const served = await servePreview();
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   try {
-    for (const run of RUNS) await screensOf(browser, served.baseUrl, run);
+    for (const run of runs) await screensOf(browser, served.baseUrl, run);
   } finally {
     await browser.close();
     await served.close();

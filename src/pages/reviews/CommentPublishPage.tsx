@@ -4,7 +4,7 @@ import type { Int64 } from '@/models/json';
 import { PageFrame } from '@/ui/page/PageFrame';
 import { QpPhotoPickerTool, type PhotoEntry } from '@/ui/views/QpPhotoPickerTool';
 import { SponRatingWidget } from '@/ui/views/SponRatingWidget';
-import { tr, uiPorts } from '@/ui/views/uiPorts';
+import { tr } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
 import { CommonUtils } from '@/utils/CommonUtils';
 
@@ -32,7 +32,8 @@ function hideKeyboard(): void {
 function AddTile({ count }: { count: number }) {
   return (
     <span className="qp-comment-add">
-      <img src={uiPorts.imageRes('ic_join_add.png')} alt="" />
+      {/* A bare plus: the tile already draws the dotted border that the add picture carries. */}
+      <span className="qp-comment-add-plus" aria-hidden="true" />
       <span>
         {count === 0 ? tr('图片') : `${tr('可再加')}${COMMENT_MAX_PICTURES - count}${tr('张')}`}
       </span>
