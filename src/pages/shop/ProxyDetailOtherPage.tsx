@@ -1,5 +1,5 @@
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { TqV3Api } from '@/api/TqV3Api';
 import { imWebViewRoute, QpRouter } from '@/app/QpRouter';
@@ -26,18 +26,11 @@ import { PictureMemoryCache } from '@/utils/PictureMemoryCache';
 
 import { AddWechatButton } from './AddWechatButton';
 import headerDefault from './assets/header_default.svg';
-import {
-  FactoryImages,
-  LabelChips,
-  ShopAdvantages,
-  ShopFigures,
-  ShopHeader,
-  ShopLoading,
-} from './ShopBlocks';
+import { LabelChips, ShopDetails, ShopTabs, ShopTaobaoIdentity, ShopTop } from './ShopBlocks';
 import { ShopComments } from './ShopComments';
-import { ShopPostsGrid, ShopPostsHeading, ShopPostsList } from './ShopPostList';
+import { ShopPostsGrid, ShopPostsList } from './ShopPostList';
 import { shopShareUrl } from './shopShare';
-import { useShopPostsPager, type ShopPostsState } from './ShopPostsPager';
+import { useShopPostsPager } from './ShopPostsPager';
 
 import '@/ui/views/pxTester.css';
 import './shop.css';
@@ -259,40 +252,14 @@ export function ProxyDetailOtherPage({ proxyId, fromWhereName }: ProxyDetailOthe
               </button>
               {shop && (
                 <>
-                  <span className="qp-shop-taobao-avatar">
-                    {ImageHelper.imageCreateWith(shop.userHeader, { width: 39, height: 39 })}
-                  </span>
-                  <span className="qp-shop-taobao-name">
-                    <span className="qp-shop-taobao-title" data-testid="shop-title">
-                      {shop.title ?? ''}
-                    </span>
-                    {ImageHelper.imageCreateWith(shop.imageNormal, {
-                      width: 44,
-                      height: 14,
-                      placeholder: '',
-                    })}
-                  </span>
+                  <ShopTaobaoIdentity shop={shop} />
                   <span className="qp-grow" />
                   <NavActions actions={actions} showShare dark />
                 </>
               )}
             </div>
             <LabelChips shop={shop} light />
-            <div className="qp-shop-tabs" role="tablist">
-              {['商品动态', '店铺详情'].map((label, i) => (
-                <button
-                  key={label}
-                  type="button"
-                  role="tab"
-                  aria-selected={tabIndex === i}
-                  className={`qp-shop-tab${tabIndex === i ? ' qp-shop-tab-on' : ''}`}
-                  onClick={() => setTabIndex(i)}
-                >
-                  {tr(label)}
-                  <span className="qp-shop-tab-bar" />
-                </button>
-              ))}
-            </div>
+            <ShopTabs tabIndex={tabIndex} onTab={setTabIndex} />
           </>
         }
       >
@@ -300,10 +267,7 @@ export function ProxyDetailOtherPage({ proxyId, fromWhereName }: ProxyDetailOthe
           <PullToRefresh onRefresh={refresh}>
             {tabIndex === 1 ? (
               <div className="qp-shop-details">
-                <ShopFigures shop={shop} />
-                <ShopAdvantages shop={shop} />
-                <FactoryImages shop={shop} />
-                {commentsBlock}
+                <ShopDetails shop={shop} comments={commentsBlock} />
               </div>
             ) : (
               <ShopPostsGrid pager={pager} state={posts} scroller={scroller} />
@@ -353,7 +317,7 @@ export function ProxyDetailOtherPage({ proxyId, fromWhereName }: ProxyDetailOthe
             pager={pager}
             state={posts}
             scroller={scroller}
-            header={<DefaultHeader shop={shop} posts={posts} comments={commentsBlock} />}
+            header={<ShopTop shop={shop} posts={posts} comments={commentsBlock} />}
           />
         </PullToRefresh>
       </div>
@@ -372,30 +336,6 @@ interface ShopActions {
   report(): void;
   chat(): Promise<void>;
   addWechat(businessCard: boolean): void;
-}
-
-function DefaultHeader({
-  shop,
-  posts,
-  comments,
-}: {
-  shop: RecommendDetailListBean | null;
-  posts: ShopPostsState;
-  comments: ReactNode;
-}) {
-  return (
-    <div className="qp-shop-top">
-      <ShopHeader shop={shop} />
-      <div className="qp-shop-ground">
-        <ShopFigures shop={shop} />
-        <ShopAdvantages shop={shop} />
-        <FactoryImages shop={shop} />
-        {comments}
-        <ShopPostsHeading state={posts} />
-        {posts.isLoading && <ShopLoading />}
-      </div>
-    </div>
-  );
 }
 
 function NavActions({
