@@ -210,14 +210,7 @@ export function ProxyDetailOtherPage({ proxyId, fromWhereName }: ProxyDetailOthe
     return (
       <div className="qp-shop-page qp-shop-taobao" data-testid="shop-page">
         <div className="qp-shop-taobao-bar">
-          <button
-            type="button"
-            className="qp-shop-nav-btn qp-dark"
-            aria-label="返回"
-            onClick={() => close()}
-          >
-            <img src={ImageHelper.imageRes('navigator_back.png')} alt="" />
-          </button>
+          <DarkBackButton onTap={close} />
         </div>
         <div className="qp-shop-failed" role="alert">
           <p>{tr(SHOP_LOAD_FAILED_TEXT)}</p>
@@ -242,14 +235,7 @@ export function ProxyDetailOtherPage({ proxyId, fromWhereName }: ProxyDetailOthe
         header={
           <>
             <div className="qp-shop-taobao-bar">
-              <button
-                type="button"
-                className="qp-shop-nav-btn qp-dark"
-                aria-label="返回"
-                onClick={() => close()}
-              >
-                <img src={ImageHelper.imageRes('navigator_back.png')} alt="" />
-              </button>
+              <DarkBackButton onTap={close} />
               {shop && (
                 <>
                   <ShopTaobaoIdentity shop={shop} />
@@ -328,6 +314,20 @@ export function ProxyDetailOtherPage({ proxyId, fromWhereName }: ProxyDetailOthe
 function unitPx(): number {
   const u = parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--u'));
   return Number.isFinite(u) && u > 0 ? u : 1;
+}
+
+/** The dark back arrow of the second layout's bar. */
+function DarkBackButton({ onTap }: { onTap(): void }) {
+  return (
+    <button
+      type="button"
+      className="qp-shop-nav-btn qp-dark"
+      aria-label="返回"
+      onClick={() => onTap()}
+    >
+      <img src={ImageHelper.imageRes('navigator_back.png')} alt="" />
+    </button>
+  );
 }
 
 interface ShopActions {
