@@ -10,7 +10,7 @@ import { RootModelsContext } from '@/core/useRootModels';
 import type { ProxyCategoryModel } from '@/models/ProxyCategoryModel';
 import type { TrendsListBean } from '@/models/TrendsListBean';
 import { BaseGestureDetector } from '@/tracking/BaseGestureDetector';
-import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
+import { BuriedPointHelper, categoryClickName } from '@/tracking/BuriedPointHelper';
 import { PageFrame } from '@/ui/page/PageFrame';
 import { PagedListView, usePagedList } from '@/ui/page/PagedList';
 import { sharePost } from '@/ui/page/postActions';
@@ -21,7 +21,7 @@ import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
 import { addWechat, AddWechatRows } from '@/utils/AddWechatRoad';
 import { CommonUtils, OFFLINE_TOAST_ADD_WX } from '@/utils/CommonUtils';
 
-import { BC_PAGE, BC_PAGE_SIZE, categoryClickName, TOP_BUTTON_OFFSET } from './businessCircle';
+import { BC_PAGE, BC_PAGE_SIZE, TOP_BUTTON_OFFSET } from './businessCircle';
 
 import './businessCircle.css';
 
