@@ -5,6 +5,7 @@ import { describe, expect, test, vi } from 'vitest';
 
 import { baseUrl, PREF_PREFIX, useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
+import { signInAs } from './session.ts';
 
 const app = useApp();
 
@@ -42,15 +43,7 @@ async function openAsOwner(): Promise<{ page: Page; tag: string; run: string }> 
   });
   const tag = randomUUID();
   await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
-  await page.evaluate(async (phone) => {
-    const k = (window as unknown as W).__korvani;
-    k.models.user.userModel = (await k.api.requestAccountLogin(phone, 'demo1234')) as Record<
-      string,
-      unknown
-    >;
-    await k.models.user.saveLocal();
-    await k.models.user.getUserInfo();
-  }, OWNER);
+  await signInAs(page, OWNER);
   return { page, tag, run: tag.slice(0, 8) };
 }
 

@@ -7,6 +7,7 @@ import type { JournalEntry } from '../devserver/journal.ts';
 
 import { useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
+import { signInAs } from './session.ts';
 
 const app = useApp();
 
@@ -35,21 +36,8 @@ async function journalOf(tag: string, path: string): Promise<JournalEntry[]> {
 }
 
 /** Signs in through the API and keeps the user as the app's signed-in user. */
-function signIn(page: Page, phone: string, password: string): Promise<string | null> {
-  return page.evaluate(
-    async ([phone, password]) => {
-      const k = (window as unknown as W).__korvani;
-      const user = (await k.api.requestAccountLogin(phone, password)) as {
-        userCode: string;
-      } | null;
-      if (!user) return null;
-      k.models.user.userModel = user;
-      await k.models.user.saveLocal();
-      return user.userCode;
-    },
-    [phone, password],
-  );
-}
+const signIn = (page: Page, phone: string, password: string) =>
+  signInAs(page, phone, { password, steps: ['save'] });
 
 test('signs in by phone and password, uploads a picture through the form post and reads it back', async () => {
   const { page, tag } = await openTagged();

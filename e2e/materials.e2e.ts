@@ -9,6 +9,7 @@ import type { JournalEntry } from '../devserver/journal.ts';
 import { eventually } from './eventually.ts';
 import { baseUrl, PREF_PREFIX, useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
+import { signInAs } from './session.ts';
 
 const app = useApp();
 
@@ -39,16 +40,7 @@ async function openAsOwner(phone = '13800000002'): Promise<{ page: Page; tag: st
   const tag = randomUUID();
   await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag, 'x-e2e-world': tag });
   await page.getByTestId('main-page').waitFor();
-  await page.evaluate(async (phone) => {
-    const k = (window as unknown as W).__korvani;
-    k.models.user.userModel = (await k.api.requestAccountLogin(phone, 'demo1234')) as Record<
-      string,
-      unknown
-    >;
-    await k.models.user.saveLocal();
-    await k.models.user.getUserInfo();
-    await k.api.requestProxyIsProxy();
-  }, phone);
+  await signInAs(page, phone, { steps: ['save', 'refresh', 'shop'] });
   return { page, tag };
 }
 

@@ -8,6 +8,7 @@ import type { JournalEntry } from '../devserver/journal.ts';
 import { eventually } from './eventually.ts';
 import { baseUrl, useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
+import { signInAs } from './session.ts';
 
 const app = useApp();
 
@@ -46,17 +47,7 @@ async function journalOf(tag: string, path: string): Promise<JournalEntry[]> {
 }
 
 /** Signs a seeded user in as the sign-in pages do: stored, then refreshed from the server. */
-function signIn(page: Page, phone: string): Promise<void> {
-  return page.evaluate(async (phone) => {
-    const k = (window as unknown as W).__korvani;
-    k.models.user.userModel = (await k.api.requestAccountLogin(phone, 'demo1234')) as Record<
-      string,
-      unknown
-    >;
-    await k.models.user.saveLocal();
-    await k.models.user.getUserInfo();
-  }, phone);
-}
+const signIn = (page: Page, phone: string) => signInAs(page, phone);
 
 /** Taps closer together than 1 s anywhere in the app are ignored; wait like a user would. */
 const pastTapGuard = (page: Page) => page.waitForTimeout(1100);

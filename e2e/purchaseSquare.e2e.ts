@@ -6,20 +6,12 @@ import { describe, expect, test } from 'vitest';
 import { eventually } from './eventually.ts';
 import { PREF_PREFIX, useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
+import { signInAs } from './session.ts';
 
 const app = useApp();
 const GET_ALL = '/api/v1/proxy-buy-good/get-all';
 const PNG_1PX =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
-
-type W = {
-  __korvani: {
-    api: Record<string, (...args: unknown[]) => Promise<unknown>>;
-    models: {
-      user: { userModel: unknown; saveLocal(): Promise<void>; getUserInfo(): Promise<void> };
-    };
-  };
-};
 
 /** Opens the app with every feature on, as a buyer or a supplier, with its own request tag. */
 async function openTagged(query: string, identity: 1 | 2): Promise<{ page: Page; tag: string }> {
@@ -48,14 +40,7 @@ async function bodiesOf(tag: string, path: string): Promise<Record<string, unkno
 }
 
 /** Signs a seeded user in through the API and completes the sign-in as the sign-in pages do. */
-function signIn(page: Page, phone: string): Promise<void> {
-  return page.evaluate(async (phone) => {
-    const k = (window as unknown as W).__korvani;
-    k.models.user.userModel = await k.api.requestAccountLogin(phone, 'demo1234');
-    await k.models.user.saveLocal();
-    await k.models.user.getUserInfo();
-  }, phone);
-}
+const signIn = (page: Page, phone: string) => signInAs(page, phone);
 
 async function openSquare(page: Page) {
   await page.getByRole('tab', { name: '找货' }).click();

@@ -8,6 +8,7 @@ import type { JournalEntry } from '../devserver/journal.ts';
 import { eventually } from './eventually.ts';
 import { useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
+import { signInAs } from './session.ts';
 
 const app = useApp();
 
@@ -33,16 +34,7 @@ async function journalOf(tag: string, path: string): Promise<JournalEntry[]> {
   return (await app.journal(path)).filter((e) => e.headers['x-e2e-tag'] === tag);
 }
 
-function signIn(page: Page, phone: string): Promise<void> {
-  return page.evaluate(async (phone) => {
-    const k = (window as unknown as W).__korvani;
-    const user = (await k.api.requestAccountLogin(phone, 'demo1234')) as Record<string, unknown>;
-    k.models.user.userModel = user;
-    const shop = (await k.api.requestProxyIsProxy()) as { proxyId?: number } | null;
-    user.proxyId = shop?.proxyId ?? 0;
-    await k.models.user.saveLocal();
-  }, phone);
-}
+const signIn = (page: Page, phone: string) => signInAs(page, phone, { steps: ['shopId', 'save'] });
 
 function push(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
   return page.evaluate(

@@ -9,6 +9,7 @@ import type { JournalEntry } from '../devserver/journal.ts';
 import { eventually } from './eventually.ts';
 import { useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
+import { signInAs } from './session.ts';
 
 const app = useApp();
 
@@ -31,16 +32,7 @@ async function buyer(): Promise<{ page: Page; tag: string; userCode: string }> {
   const page = await app.open('', { hiddenFunctions: [] });
   const tag = randomUUID();
   await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
-  const userCode = await page.evaluate(async () => {
-    const k = (window as unknown as W).__korvani;
-    const user = (await k.api.requestAccountLogin('13800000001', 'demo1234')) as Record<
-      string,
-      unknown
-    >;
-    k.models.user.userModel = user;
-    await k.models.user.saveLocal();
-    return String(user.userCode);
-  });
+  const userCode = String(await signInAs(page, '13800000001', { steps: ['save'] }));
   return { page, tag, userCode };
 }
 

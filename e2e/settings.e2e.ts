@@ -5,6 +5,7 @@ import { describe, expect, test, vi } from 'vitest';
 
 import { useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
+import { signInAs } from './session.ts';
 
 const app = useApp();
 
@@ -23,17 +24,7 @@ interface Korvani {
 type W = { __korvani: Korvani };
 
 /** Signs a seeded user in through the API and stores it, as the sign-in pages do. */
-function signIn(page: Page, phone: string): Promise<void> {
-  return page.evaluate(async (phone) => {
-    const k = (window as unknown as W).__korvani;
-    k.models.user.userModel = (await k.api.requestAccountLogin(phone, 'demo1234')) as Record<
-      string,
-      unknown
-    >;
-    await k.models.user.saveLocal();
-    await k.models.user.getUserInfo();
-  }, phone);
-}
+const signIn = (page: Page, phone: string) => signInAs(page, phone);
 
 const currentRouteName = (page: Page) =>
   page.evaluate(() => (window as unknown as W).__korvani.router.current?.settings?.name);

@@ -3,6 +3,7 @@ import { expect, test } from 'vitest';
 
 import { useApp } from './harness.ts';
 import { expectPainted, isPainted } from './painted.ts';
+import { signInAs } from './session.ts';
 
 const app = useApp();
 
@@ -20,16 +21,10 @@ async function openShopAsBuyer(query = ''): Promise<Page> {
     context: { permissions: ['clipboard-read', 'clipboard-write'] },
     hiddenFunctions: [],
   });
-  await page.evaluate(async () => {
-    const k = (window as unknown as W).__korvani;
-    const user = (await k.api.requestAccountLogin('13800000001', 'demo1234')) as Record<
-      string,
-      unknown
-    >;
-    k.models.user.userModel = user;
-    await k.models.user.saveLocal();
-    void k.router.push('商家', { proxyId: 1001 });
-  });
+  await signInAs(page, '13800000001', { steps: ['save'] });
+  await page.evaluate(
+    () => void (window as unknown as W).__korvani.router.push('商家', { proxyId: 1001 }),
+  );
   await expectPainted(page, page.getByTestId('shop-page'));
   await page.getByTestId('shop-post').first().waitFor();
   return page;

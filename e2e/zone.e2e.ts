@@ -9,6 +9,7 @@ import type { JournalEntry } from '../devserver/journal.ts';
 import { eventually } from './eventually.ts';
 import { useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
+import { signInAs } from './session.ts';
 
 const app = useApp();
 const SHOTS = process.env.ZONE_SHOTS;
@@ -48,15 +49,7 @@ async function journalOf(tag: string, path: string): Promise<JournalEntry[]> {
 }
 
 /** Signs in through the API, with the shop state filled from the server as the app does. */
-function signIn(page: Page, phone: string): Promise<void> {
-  return page.evaluate(async (phone) => {
-    const k = (window as unknown as W).__korvani;
-    const user = (await k.api.requestAccountLogin(phone, 'demo1234')) as Record<string, unknown>;
-    k.models.user.userModel = user;
-    await k.api.requestProxyIsProxy();
-    await k.models.user.saveLocal();
-  }, phone);
-}
+const signIn = (page: Page, phone: string) => signInAs(page, phone, { steps: ['shop', 'save'] });
 
 /** A small picture of its own colour, so every upload is a new object. */
 function png(shade: number): { name: string; mimeType: string; buffer: Buffer } {

@@ -227,3 +227,21 @@ export class BuriedPointHelper {
     );
   }
 }
+
+/** The tracking names of the category tags of the home and posts tabs, by the tag's position. */
+const CATEGORY_CLICK_NAMES = [
+  '全部',
+  '服装',
+  '美妆',
+  '鞋靴',
+  '饰品',
+  '表业',
+  '箱包',
+  '爆款',
+  '其他',
+];
+
+/** The tracking name of a tap on the category tag at `index`; "" from position 9 on. */
+export function categoryClickName(index: number): string {
+  return CATEGORY_CLICK_NAMES[index] ?? '';
+}

@@ -3,10 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { BusinessModel } from '@/models/BusinessModel';
 import { ProxyShopModel } from '@/models/ProxyShopModel';
 import { BannerModel, TagProxyListModel } from '@/models/TagProxyListModel';
+import { categoryClickName } from '@/tracking/BuriedPointHelper';
 
 import {
   bannerAction,
-  categoryClickName,
   nextHeatSort,
   ResourcesPageState,
   type HomeServices,

@@ -2,6 +2,7 @@ import type { BusinessModel } from '@/models/BusinessModel';
 import type { Int64 } from '@/models/json';
 import type { ProxyShopModel } from '@/models/ProxyShopModel';
 import type { BannerModel, TagProxyListModel } from '@/models/TagProxyListModel';
+import { categoryClickName } from '@/tracking/BuriedPointHelper';
 import { REFUSED_ADDRESS_TOAST } from '@/ui/views/externalLink';
 
 /** Suppliers per page of the first tag (the hot list) and of every other tag. */
@@ -30,23 +31,6 @@ export function isLastPage(count: number, index: number): boolean {
 /** "热度" steps from the ranking to heat downwards, then flips between down and up. */
 export function nextHeatSort(sort: number): number {
   return sort === SortValue.heatDown ? SortValue.heatUp : SortValue.heatDown;
-}
-
-const CATEGORY_CLICK_NAMES = [
-  '全部',
-  '服装',
-  '美妆',
-  '鞋靴',
-  '饰品',
-  '表业',
-  '箱包',
-  '爆款',
-  '其他',
-];
-
-/** The tracking name of a tag tap, by the tag's position; "" from position 9 on. */
-export function categoryClickName(index: number): string {
-  return CATEGORY_CLICK_NAMES[index] ?? '';
 }
 
 /** The tracking name (and shop-page origin) of the newest supplier at position p. */

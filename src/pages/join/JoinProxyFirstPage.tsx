@@ -23,7 +23,7 @@ import {
   storeFormFromRecord,
   type StoreFormValues,
 } from './storeForm';
-import { chooseCategory, hideKeyboard, pickOnePicture, pickQrPicture } from './storePickers';
+import { hideKeyboard, storeFormPickers } from './storePickers';
 import { DraftBlobs, storeServices, valuesOfDraft } from './storeServices';
 import { submitJoin } from './storeSubmit';
 
@@ -203,19 +203,7 @@ export function JoinProxyFirstPage() {
           showCategory={!english}
           gridSeed={seed}
           qrBox="picked"
-          onPickAvatar={() =>
-            void pickOnePicture().then(
-              (bytes) => bytes && update({ avatarBytes: bytes, avatarUrl: '' }),
-            )
-          }
-          onPickQr={() =>
-            void pickQrPicture().then((bytes) => bytes && update({ qrBytes: bytes, qrUrl: '' }))
-          }
-          onPickCategory={() =>
-            chooseCategory(current.current.category, preload.tagsList, (name) =>
-              update({ category: name }),
-            )
-          }
+          {...storeFormPickers(update, () => current.current.category, preload.tagsList)}
           footer={footer}
         />
       </PageFrame>

@@ -19,7 +19,7 @@ import {
   storeFormFromRecord,
   type StoreFormValues,
 } from './storeForm';
-import { chooseCategory, hideKeyboard, pickOnePicture, pickQrPicture } from './storePickers';
+import { hideKeyboard, storeFormPickers } from './storePickers';
 import { confirmDiscard, storeServices } from './storeServices';
 import { submitProfile } from './storeSubmit';
 
@@ -123,19 +123,7 @@ export function PerfectStoreInfoPage({
             showCategory={!english}
             gridSeed={start}
             qrBox="pickedOrAddress"
-            onPickAvatar={() =>
-              void pickOnePicture().then(
-                (bytes) => bytes && update({ avatarBytes: bytes, avatarUrl: '' }),
-              )
-            }
-            onPickQr={() =>
-              void pickQrPicture().then((bytes) => bytes && update({ qrBytes: bytes, qrUrl: '' }))
-            }
-            onPickCategory={() =>
-              chooseCategory(current.current.category, preload.tagsList, (name) =>
-                update({ category: name }),
-              )
-            }
+            {...storeFormPickers(update, () => current.current.category, preload.tagsList)}
           />
         </div>
       </PageFrame>

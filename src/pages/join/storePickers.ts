@@ -3,7 +3,7 @@ import { recogQRcode } from '@/ui/views/platformChannel';
 import { isGifAsset } from '@/utils/AssetPicker';
 import { CommonUtils } from '@/utils/CommonUtils';
 
-import { mainCategories } from './storeForm';
+import { mainCategories, type StoreFormValues } from './storeForm';
 
 export const GIF_REFUSED = '不支持gif图片';
 export const QR_NOT_FOUND = '请选择黑白微信二维码图片';
@@ -80,4 +80,23 @@ export function chooseCategory(
     list.map((c) => ({ name: c.name! })),
     choose,
   );
+}
+
+/**
+ * The avatar, QR and main-category pickers of both shop forms: what is picked
+ * goes into the form through `update`; `category` reads the form's current one.
+ */
+export function storeFormPickers(
+  update: (patch: Partial<StoreFormValues>) => void,
+  category: () => string | null,
+  categories: readonly { name: string | null }[],
+): { onPickAvatar(): void; onPickQr(): void; onPickCategory(): void } {
+  return {
+    onPickAvatar: () =>
+      void pickOnePicture().then((bytes) => bytes && update({ avatarBytes: bytes, avatarUrl: '' })),
+    onPickQr: () =>
+      void pickQrPicture().then((bytes) => bytes && update({ qrBytes: bytes, qrUrl: '' })),
+    onPickCategory: () =>
+      chooseCategory(category(), categories, (name) => update({ category: name })),
+  };
 }

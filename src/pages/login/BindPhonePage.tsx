@@ -12,8 +12,8 @@ import { tr } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
 import { CommonUtils } from '@/utils/CommonUtils';
 
-import { checkBindPhone, closeKeyboard, digitsInput, phoneInput } from './formRules';
-import { LoginField, LoginFrame } from './loginViews';
+import { checkBindPhone, closeKeyboard, digitsInput } from './formRules';
+import { LoginField, LoginForm, LoginFrame, PhoneField } from './loginViews';
 import { SmsCodeButton } from './SmsCodeButton';
 import { useSmsCountdown } from './useSmsCountdown';
 
@@ -102,21 +102,8 @@ export function BindPhonePage() {
 
   return (
     <LoginFrame title="绑定手机" testId="bind-phone-page">
-      <form
-        className="qp-login-form"
-        onSubmit={(e) => {
-          e.preventDefault();
-          void nextButtonAction();
-        }}
-      >
-        <LoginField
-          hint="请输入手机号码"
-          value={phone}
-          onValue={(v) => setPhone(phoneInput(v))}
-          type="tel"
-          inputMode="numeric"
-          maxLength={11}
-        />
+      <LoginForm onSubmit={() => void nextButtonAction()}>
+        <PhoneField value={phone} onValue={setPhone} />
         <LoginField
           hint="请输入验证码"
           value={code}
@@ -128,7 +115,7 @@ export function BindPhonePage() {
         <button type="submit" className="qp-login-submit" disabled={busy}>
           {tr('确定')}
         </button>
-      </form>
+      </LoginForm>
     </LoginFrame>
   );
 }

@@ -7,8 +7,8 @@ import { LoadingOverlay } from '@/ui/loading/loadingStore';
 import { tr } from '@/ui/views/uiPorts';
 import { CommonUtils } from '@/utils/CommonUtils';
 
-import { checkPhoneLogin, closeKeyboard, phoneInput } from './formRules';
-import { LoginField, LoginFrame } from './loginViews';
+import { checkPhoneLogin, closeKeyboard } from './formRules';
+import { LoginField, LoginForm, LoginFrame, PhoneField } from './loginViews';
 import { completeSignIn } from './signInCompletion';
 
 /** Sign-in with phone number and password, with the ways to register and to reset the password. */
@@ -41,22 +41,8 @@ export function LoginPhonePage() {
 
   return (
     <LoginFrame title="登录" testId="login-phone-page">
-      <form
-        className="qp-login-form"
-        onSubmit={(e) => {
-          e.preventDefault();
-          void loginButtonAction();
-        }}
-      >
-        <LoginField
-          hint="请输入手机号码"
-          value={phone}
-          onValue={(v) => setPhone(phoneInput(v))}
-          type="tel"
-          inputMode="numeric"
-          autoComplete="username"
-          maxLength={11}
-        />
+      <LoginForm onSubmit={() => void loginButtonAction()}>
+        <PhoneField value={phone} onValue={setPhone} autoComplete="username" />
         <LoginField
           hint="请输入密码"
           value={password}
@@ -67,7 +53,7 @@ export function LoginPhonePage() {
         <button type="submit" className="qp-login-submit" disabled={busy}>
           {tr('登录')}
         </button>
-      </form>
+      </LoginForm>
       <div className="qp-login-links">
         <button
           type="button"

@@ -7,8 +7,8 @@ import { tr } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
 import { CommonUtils } from '@/utils/CommonUtils';
 
-import { checkRegister, closeKeyboard, phoneInput } from './formRules';
-import { LoginField, LoginFrame } from './loginViews';
+import { checkRegister, closeKeyboard } from './formRules';
+import { LoginField, LoginForm, LoginFrame, PhoneField } from './loginViews';
 import { SmsCodeButton } from './SmsCodeButton';
 import { useSmsCountdown } from './useSmsCountdown';
 
@@ -61,22 +61,8 @@ export function LoginRegisterPage({ isregisterMode = true }: LoginRegisterPagePr
 
   return (
     <LoginFrame title={registerMode ? '注册' : '忘记密码'} testId="login-register-page">
-      <form
-        className="qp-login-form"
-        onSubmit={(e) => {
-          e.preventDefault();
-          void nextButtonAction();
-        }}
-      >
-        <LoginField
-          hint="请输入手机号码"
-          value={phone}
-          onValue={(v) => setPhone(phoneInput(v))}
-          type="tel"
-          inputMode="numeric"
-          autoComplete="username"
-          maxLength={11}
-        />
+      <LoginForm onSubmit={() => void nextButtonAction()}>
+        <PhoneField value={phone} onValue={setPhone} autoComplete="username" />
         {!registerMode && (
           <LoginField
             hint="请输入验证码"
@@ -103,7 +89,7 @@ export function LoginRegisterPage({ isregisterMode = true }: LoginRegisterPagePr
         <button type="submit" className="qp-login-submit" disabled={busy}>
           {tr('确定')}
         </button>
-      </form>
+      </LoginForm>
     </LoginFrame>
   );
 }

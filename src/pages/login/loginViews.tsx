@@ -3,7 +3,7 @@ import type { InputHTMLAttributes, MouseEvent, ReactNode } from 'react';
 import { PageFrame } from '@/ui/page/PageFrame';
 import { tr } from '@/ui/views/uiPorts';
 
-import { closeKeyboard } from './formRules';
+import { closeKeyboard, phoneInput } from './formRules';
 
 import './login.css';
 
@@ -65,5 +65,43 @@ export function LoginField({
       />
       {trailing}
     </div>
+  );
+}
+
+/** The form of a sign-in page: the keyboard's enter key runs `onSubmit`. */
+export function LoginForm({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }) {
+  return (
+    <form
+      className="qp-login-form"
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSubmit();
+      }}
+    >
+      {children}
+    </form>
+  );
+}
+
+/** The phone number row: digits only, 11 at most. */
+export function PhoneField({
+  value,
+  onValue,
+  autoComplete,
+}: {
+  value: string;
+  onValue: (value: string) => void;
+  autoComplete?: string;
+}) {
+  return (
+    <LoginField
+      hint="请输入手机号码"
+      value={value}
+      onValue={(v) => onValue(phoneInput(v))}
+      type="tel"
+      inputMode="numeric"
+      autoComplete={autoComplete}
+      maxLength={11}
+    />
   );
 }

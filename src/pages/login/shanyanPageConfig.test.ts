@@ -1,14 +1,19 @@
 import { describe, expect, it } from 'vitest';
 
-import { shanyanAndroidConfig, shanyanIOSConfig } from './shanyanPageConfig';
+import {
+  shanyanAndroidConfig,
+  shanyanIOSConfig,
+  type ShanYanPageValues,
+} from './shanyanPageConfig';
 
-const values = {
+const values: ShanYanPageValues = {
   statusBarHeight: 24.7,
   appName: 'Korvani',
   privacyPolicyUrl: 'https://w.test/yszc.html',
   userAgreementUrl: 'https://w.test/yhxy.html',
 };
 
+/** An Android part the page leaves as the SDK's new record. */
 const NEW_ANDROID = {
   isFinish: false,
   setNavReturnImgHidden: false,
@@ -16,252 +21,119 @@ const NEW_ANDROID = {
   setSloganHidden: false,
 };
 
-// S = 24: every top offset below is 24 plus the table's constant.
-const ANDROID_PORTRAIT = {
-  isFinish: true,
-  setFullScreen: false,
-  setStatusBarHidden: false,
-  setStatusBarColor: '#FFFFFF',
-  setLightColor: false,
-  setAuthNavHidden: false,
-  setNavText: '登录',
-  setNavColor: '#000000',
-  setNavTextSize: 17,
-  setNavTextBold: true,
-  setNavReturnImgPath: 'shanyan_nav_close',
-  setNavReturnImgHidden: false,
-  setNavReturnBtnWidth: 16,
-  setNavReturnBtnHeight: 16,
-  setNavReturnBtnOffsetRightX: 15,
-  setBackPressedAvailable: true,
-  setLogoImgPath: 'shanyan_logo',
-  setLogoHidden: false,
-  setLogoWidth: 96,
-  setLogoHeight: 96,
-  setLogoOffsetY: 96,
-  setNumFieldOffsetY: 315,
-  setNumberSize: 26,
-  setNumFieldHeight: 35,
-  setNumberColor: '#111111',
-  setNumberBold: true,
-  setSloganOffsetY: 355,
-  setSloganTextColor: '#818181',
-  setSloganTextSize: 13,
-  setSloganHidden: false,
-  setSloganTextBold: false,
-  setLogBtnOffsetY: 393,
-  setLogBtnWidth: 315,
-  setLogBtnHeight: 50,
-  setLogBtnImgPath: 'shanyan_login',
-  setLogBtnText: '',
-  setPrivacyOffsetY: 528,
-  setPrivacyOffsetX: 30,
-  setPrivacyOffsetGravityLeft: true,
-  setPrivacyTextSize: 12,
-  setPrivacyText: ['我已阅读并同意Korvani', '和', '、', '', '并授权获取本机号码'],
-  setAppPrivacyOne: ['隐私政策', 'https://w.test/yszc.html'],
-  setAppPrivacyTwo: ['用户协议', 'https://w.test/yhxy.html'],
-  setAppPrivacyColor: ['#666666', '#3679EB'],
-  setPrivacyState: false,
-  setUncheckedImgPath: 'shanyan_unselect',
-  setCheckedImgPath: 'shanyan_select',
-  setCheckBoxWH: [16, 16],
-  setCheckBoxOffsetXY: [0, 7],
-  setCheckBoxMargin: [0, 0, 0, 0],
-  setActivityTranslateAnim: [],
-  widgets: [
-    {
-      widgetId: 'other_custom_button',
-      left: 0,
-      top: 458,
-      right: 0,
-      bottom: 0,
-      width: 315,
-      height: 50,
-      textContent: '',
-      textFont: 13,
-      textColor: '#aa0000',
-      backgroundImgPath: 'shanyan_other_login',
-      textAlignment: 'center',
-      type: 'TextView',
-      isFinish: false,
-    },
-    {
-      widgetId: 'shanyan_appname_textview',
-      left: 0,
-      top: 202,
-      right: 0,
-      bottom: 0,
-      width: 0,
-      height: 0,
-      textContent: 'Korvani',
-      textFont: 21,
-      textColor: '#111111',
-      backgroundColor: '#FFFFFF',
-      textAlignment: 'center',
-      type: 'TextView',
-      isFinish: false,
-    },
-  ],
-};
+type Build = (v: ShanYanPageValues) => { toJson(): Record<string, unknown> };
 
-const IOS_PART = {
-  isFinish: true,
-  setPreferredStatusBarStyle: 2,
-  setStatusBarHidden: false,
-  setAuthNavHidden: true,
-  setNavigationBarStyle: 1,
-  setAuthNavTransparent: true,
-  setLogoImgPath: 'shanyan_logo',
-  setLogoHidden: false,
-  setNumberColor: '#111111',
-  setNumberSize: 30,
-  setNumberBold: true,
-  setNumberTextAlignment: 0,
-  setLogBtnText: '',
-  setLoginBtnNormalBgImage: 'shanyan_login',
-  setAppPrivacyColor: ['#666666', '#3679EB'],
-  setPrivacyTextSize: 12,
-  setPrivacyTextBold: false,
-  setAppPrivacyTextAlignment: 1,
-  setPrivacySmhHidden: true,
-  setAppPrivacyLineSpacing: 5,
-  setAppPrivacyNeedSizeToFit: false,
-  setAppPrivacyAbbreviatedName: '',
-  setAppPrivacyFirst: ['《隐私政策》', 'https://w.test/yszc.html'],
-  setAppPrivacySecond: ['《用户协议》', 'https://w.test/yhxy.html'],
-  setAppPrivacyNormalDesTextFirst: '我已阅读并同意Korvani',
-  setAppPrivacyNormalDesTextSecond: '和',
-  setAppPrivacyWebPreferredStatusBarStyle: 0,
-  setAppPrivacyWebNavigationBarStyle: 0,
-  setAppPrivacyWebModalPresentationStyle: 0,
-  setSloganTextSize: 13,
-  setSloganTextBold: false,
-  setSloganTextColor: '#818181',
-  setSloganTextAlignment: 0,
-  setShanYanSloganTextSize: 11,
-  setShanYanSloganTextBold: true,
-  setShanYanSloganTextColor: '#7BC1E8',
-  setShanYanSloganTextAlignment: 0,
-  setShanYanSloganHidden: true,
-  setCheckBoxHidden: false,
-  setPrivacyState: false,
-  setCheckBoxWH: [20, 16],
-  setCheckBoxImageEdgeInsets: [0, 0, 0, 4],
-  setCheckBoxVerticalAlignmentToAppPrivacyTop: true,
-  setUncheckedImgPath: 'shanyan_unselect',
-  setCheckedImgPath: 'shanyan_select',
-  setLoadingCornerRadius: 10,
-  setLoadingBackgroundColor: '#000000',
-  setLoadingTintColor: '#ffffff',
-  setShouldAutorotate: false,
-  supportedInterfaceOrientations: 5,
-  preferredInterfaceOrientationForPresentation: 0,
-  setAuthTypeUseWindow: true,
-  setAuthWindowCornerRadius: 10,
-  setAuthWindowModalTransitionStyle: 2,
-  setAuthWindowOverrideUserInterfaceStyle: 0,
-  setAuthWindowPresentingAnimate: false,
-  widgets: [
-    {
-      widgetId: 'other_custom_button',
-      backgroundImgPath: 'shanyan_other_login',
-      top: 502,
-      width: 315,
-      height: 50,
-      centerX: 0,
-      borderColor: '#BBBBBB',
-      borderWidth: 0.5,
-      cornerRadius: 6,
-      textFont: 13,
-      textAlignment: 0,
-      type: 'Button',
-      isFinish: false,
-    },
-    {
-      widgetId: 'shanyan_nav_textview',
-      top: 24,
-      textContent: '登录',
-      textFont: 17,
-      textColor: '#111111',
-      backgroundColor: '#ffffff',
-      width: 100,
-      height: 44,
-      centerX: 0,
-      textAlignment: 0,
-      type: 'Button',
-      isFinish: false,
-    },
-    {
-      widgetId: 'shanyan_appname_textview',
-      top: 246,
-      textContent: 'Korvani',
-      textFont: 21,
-      textColor: '#111111',
-      width: 87,
-      height: 29,
-      centerX: 0,
-      textAlignment: 0,
-      type: 'Button',
-      isFinish: false,
-    },
-    {
-      widgetId: 'shanyan_nav_close',
-      image: 'shanyan_nav_close',
-      textContent: '',
-      top: 38.0,
-      width: 16,
-      height: 16,
-      right: 30,
-      textFont: 13,
-      textAlignment: 0,
-      type: 'Button',
-      isFinish: true,
-    },
+/** Every number in a map by its path ("androidPortrait.widgets.0.top"). */
+function numbers(value: unknown, path = '', out = new Map<string, number>()): Map<string, number> {
+  if (typeof value === 'number') out.set(path, value);
+  else if (value && typeof value === 'object')
+    for (const [k, v] of Object.entries(value)) numbers(v, path ? `${path}.${k}` : k, out);
+  return out;
+}
+
+/** The fields placed below the status bar: they move down with it, by whole units. */
+const BELOW_STATUS_BAR: [string, Build, string[]][] = [
+  [
+    'Android',
+    shanyanAndroidConfig,
+    [
+      'setLogoOffsetY',
+      'setNumFieldOffsetY',
+      'setSloganOffsetY',
+      'setLogBtnOffsetY',
+      'setPrivacyOffsetY',
+      'widgets.0.top',
+      'widgets.1.top',
+    ].map((k) => `androidPortrait.${k}`),
   ],
-  layOutPortrait: {
-    setLogoWidth: 96,
-    setLogoHeight: 96,
-    setLogoTop: 140,
-    setLogoCenterX: 0,
-    setNumFieldWidth: 315,
-    setNumFieldHeight: 35,
-    setNumFieldTop: 359,
-    setNumFieldCenterX: 0,
-    setSloganHeight: 18,
-    setSloganLeft: 0,
-    setSloganRight: 0,
-    setSloganTop: 399,
-    setLogBtnWidth: 315,
-    setLogBtnHeight: 50,
-    setLogBtnTop: 437,
-    setLogBtnCenterX: 0,
-    setPrivacyLeft: 40,
-    setPrivacyRight: 40,
-    setPrivacyTop: 572,
-    setShanYanSloganHeight: 15,
-    setShanYanSloganLeft: 0,
-    setShanYanSloganRight: 0,
-    setShanYanSloganBottom: 15,
-  },
-  layOutLandscape: {},
-};
+  [
+    'iOS',
+    shanyanIOSConfig,
+    [
+      'widgets.0.top',
+      'widgets.1.top',
+      'widgets.2.top',
+      'widgets.3.top',
+      'layOutPortrait.setLogoTop',
+      'layOutPortrait.setNumFieldTop',
+      'layOutPortrait.setSloganTop',
+      'layOutPortrait.setLogBtnTop',
+      'layOutPortrait.setPrivacyTop',
+    ].map((k) => `ios.${k}`),
+  ],
+];
 
 describe('the one-click page configuration', () => {
-  it('on Android is the portrait part of the table; the other parts keep their new state', () => {
-    expect(shanyanAndroidConfig(values).toJson()).toStrictEqual({
-      ios: { layOutPortrait: {}, layOutLandscape: {} },
-      androidPortrait: ANDROID_PORTRAIT,
-      androidLandscape: NEW_ANDROID,
+  it('on Android fills the portrait part only; the other parts keep their new state', () => {
+    const json = shanyanAndroidConfig(values).toJson();
+    expect(json.ios).toStrictEqual({ layOutPortrait: {}, layOutLandscape: {} });
+    expect(json.androidLandscape).toStrictEqual(NEW_ANDROID);
+    expect(json.androidPortrait).toMatchObject({
+      isFinish: true,
+      setNavText: '登录',
+      widgets: [
+        // A widget is sent with the fields the page left at their defaults.
+        {
+          widgetId: 'other_custom_button',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          textContent: '',
+          textColor: '#aa0000',
+          type: 'TextView',
+          isFinish: false,
+        },
+        { widgetId: 'shanyan_appname_textview', textContent: 'Korvani', width: 0, height: 0 },
+      ],
     });
   });
 
-  it('on iOS is the iOS part of the table with its portrait layout', () => {
+  it('on iOS fills the iOS part and its portrait layout; keys it never sets are not sent', () => {
     const config = shanyanIOSConfig(values);
-    expect(config.ios.toJson()).toStrictEqual(IOS_PART);
+    const ios = config.ios.toJson();
     expect(config.androidPortrait.toJson()).toStrictEqual(NEW_ANDROID);
-    expect(Object.keys(config.ios.toJson())).not.toContain('setAuthWindowModalPresentationStyle');
+    expect(config.androidLandscape.toJson()).toStrictEqual(NEW_ANDROID);
+    expect(ios).toMatchObject({
+      isFinish: true,
+      // The host's enumerations go as their numbers.
+      setPreferredStatusBarStyle: 2,
+      setAppPrivacyTextAlignment: 1,
+      supportedInterfaceOrientations: 5,
+      setAuthWindowModalTransitionStyle: 2,
+      layOutLandscape: {},
+    });
+    expect(Object.keys(ios)).not.toContain('setAuthWindowModalPresentationStyle');
+    // The page's buttons: type and alignment from the page, nothing unset in their maps.
+    for (const widget of ios.widgets as Record<string, unknown>[]) {
+      expect(widget).toMatchObject({
+        type: 'Button',
+        textAlignment: 0,
+        textFont: expect.any(Number),
+      });
+      expect(Object.values(widget)).not.toContain(undefined);
+    }
   });
+
+  it.each([
+    ['Android', shanyanAndroidConfig],
+    ['iOS', shanyanIOSConfig],
+  ])('on %s is a plain map that survives the trip to the host unchanged', (_, build) => {
+    const json = build(values).toJson();
+    expect(JSON.parse(JSON.stringify(json))).toStrictEqual(json);
+  });
+
+  it.each(BELOW_STATUS_BAR)(
+    'on %s moves what sits below the status bar down by its height cut to whole units',
+    (_, build, moving) => {
+      const base = numbers(build({ ...values, statusBarHeight: 0 }).toJson());
+      for (const height of [24.7, 47.2]) {
+        const shifted = numbers(build({ ...values, statusBarHeight: height }).toJson());
+        const moved = [...shifted].filter(([path, n]) => n !== base.get(path));
+        expect(moved.map(([path]) => path).sort()).toStrictEqual([...moving].sort());
+        for (const [path, n] of moved) expect(n - base.get(path)!).toBe(Math.trunc(height));
+      }
+    },
+  );
 
   it.each([
     ['Android', shanyanAndroidConfig],

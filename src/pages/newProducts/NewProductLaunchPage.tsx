@@ -8,7 +8,7 @@ import { BaseGestureDetector } from '@/tracking/BaseGestureDetector';
 import { LoadingOverlay } from '@/ui/loading/loadingStore';
 import { PageFrame } from '@/ui/page/PageFrame';
 import { PagedListView, usePagedList } from '@/ui/page/PagedList';
-import { ImageSearchWidget } from '@/ui/views/ImageSearchWidget';
+import { SearchEntry } from '@/ui/search/SearchEntry';
 import { RefreshDefaults } from '@/ui/views/refreshDefaults';
 import { tr, uiPorts } from '@/ui/views/uiPorts';
 import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
@@ -115,7 +115,7 @@ export function NewProductLaunchPage(_props: NewProductLaunchPageProps) {
       bodyClassName="qp-newp-body"
       header={
         <>
-          <SearchBar />
+          <SearchEntry classPrefix="qp-newp" pageName={PAGE} fromPage={3} />
           <SortRow
             sortType={sortType}
             onRanking={() => switchSort(RANKING_SORT)}
@@ -142,35 +142,6 @@ export function NewProductLaunchPage(_props: NewProductLaunchPageProps) {
         )}
       />
     </PageFrame>
-  );
-}
-
-/** The search field: a tap opens the search page; the picture button searches by picture. */
-function SearchBar() {
-  return (
-    <div className="qp-newp-search-wrap">
-      <div className="qp-newp-search">
-        <BaseGestureDetector
-          className="qp-newp-search-tap"
-          pageName={PAGE}
-          clickName="搜索"
-          onTap={() => {
-            void TqV3Api.requestSearchClick();
-            void QpRouter.push(RouteNames.search, { fromPage: 3 });
-          }}
-        >
-          <img
-            className="qp-newp-search-icon"
-            src={uiPorts.imageRes('ic_card_search.png')}
-            alt=""
-          />
-          <span className="qp-newp-search-hint" role="button">
-            {tr('搜索商品描述')}
-          </span>
-        </BaseGestureDetector>
-        <ImageSearchWidget isBlackIcon />
-      </div>
-    </div>
   );
 }
 

@@ -9,19 +9,18 @@ import { getRootContext } from '@/core/rootContext';
 import { RootModelsContext } from '@/core/useRootModels';
 import type { ProxyCategoryModel } from '@/models/ProxyCategoryModel';
 import type { TrendsListBean } from '@/models/TrendsListBean';
-import { BaseGestureDetector } from '@/tracking/BaseGestureDetector';
-import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
+import { BuriedPointHelper, categoryClickName } from '@/tracking/BuriedPointHelper';
 import { PageFrame } from '@/ui/page/PageFrame';
 import { PagedListView, usePagedList } from '@/ui/page/PagedList';
 import { sharePost } from '@/ui/page/postActions';
 import { PostCard } from '@/ui/page/PostCard';
-import { ImageSearchWidget } from '@/ui/views/ImageSearchWidget';
-import { tr, uiPorts } from '@/ui/views/uiPorts';
+import { SearchEntry } from '@/ui/search/SearchEntry';
+import { uiPorts } from '@/ui/views/uiPorts';
 import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
 import { addWechat, AddWechatRows } from '@/utils/AddWechatRoad';
 import { CommonUtils, OFFLINE_TOAST_ADD_WX } from '@/utils/CommonUtils';
 
-import { BC_PAGE, BC_PAGE_SIZE, categoryClickName, TOP_BUTTON_OFFSET } from './businessCircle';
+import { BC_PAGE, BC_PAGE_SIZE, TOP_BUTTON_OFFSET } from './businessCircle';
 
 import './businessCircle.css';
 
@@ -166,7 +165,7 @@ export function BusinessCirclePage() {
       bodyClassName="qp-bc-feed"
       header={
         <>
-          <SearchBar />
+          <SearchEntry classPrefix="qp-bc" pageName={BC_PAGE} fromPage={2} />
           {!topShown && (
             <button
               type="button"
@@ -223,36 +222,6 @@ export function BusinessCirclePage() {
         />
       )}
     </PageFrame>
-  );
-}
-
-/** The search field: a tap opens the search page; the picture button searches by picture. */
-function SearchBar() {
-  return (
-    <div className="qp-bc-search-wrap">
-      <div className="qp-bc-search">
-        <BaseGestureDetector
-          className="qp-bc-search-tap"
-          pageName={BC_PAGE}
-          clickName="搜索"
-          onTap={() => {
-            void TqV3Api.requestSearchClick();
-            void QpRouter.push(RouteNames.search, { fromPage: 2 });
-          }}
-        >
-          <img
-            loading="lazy"
-            className="qp-bc-search-icon"
-            src={uiPorts.imageRes('ic_card_search.png')}
-            alt=""
-          />
-          <span className="qp-bc-search-hint" role="button">
-            {tr('搜索商品描述')}
-          </span>
-        </BaseGestureDetector>
-        <ImageSearchWidget isBlackIcon />
-      </div>
-    </div>
   );
 }
 

@@ -24,6 +24,7 @@ import { ImageHelper } from '@/utils/ImageHelper';
 import {
   checkPublishForm,
   CONTENT_MAX,
+  emptyPublishForm,
   formatPublishDate,
   isPublishFormTouched,
   PICTURE_MAX,
@@ -69,17 +70,7 @@ export function PurchasePublishGoodsPage() {
   const [categories, setCategories] = useState<ProxyCategoryModel[]>(() =>
     publishCategories(preload.tagsList),
   );
-  const [form, setForm] = useState<PublishFormValues>({
-    title: '',
-    category: '',
-    minPrice: '',
-    maxPrice: '',
-    content: '',
-    pictureCount: 0,
-    startDate: null,
-    endDate: null,
-    wechatNo: '',
-  });
+  const [form, setForm] = useState<PublishFormValues>(emptyPublishForm);
   const [pictures, setPictures] = useState<PhotoEntry[]>([]);
   const [gridStart, setGridStart] = useState<PhotoEntry[]>([]);
   const busy = useRef(false);
@@ -216,25 +207,13 @@ export function PurchasePublishGoodsPage() {
           </div>
         </Section>
         <Section label="价格区间（元）">
-          <div className="qp-publish-prices">
-            <input
-              className="qp-publish-input qp-publish-price"
-              inputMode="numeric"
-              value={form.minPrice}
-              placeholder={tr('自定最低价')}
-              aria-label={tr('自定最低价')}
-              onChange={(e) => set({ minPrice: priceInput(e.target.value) })}
-            />
-            <span className="qp-publish-dash">-</span>
-            <input
-              className="qp-publish-input qp-publish-price"
-              inputMode="numeric"
-              value={form.maxPrice}
-              placeholder={tr('自定最高价')}
-              aria-label={tr('自定最高价')}
-              onChange={(e) => set({ maxPrice: priceInput(e.target.value) })}
-            />
-          </div>
+          <Range
+            from={{ label: tr('自定最低价'), value: form.minPrice }}
+            to={{ label: tr('自定最高价'), value: form.maxPrice }}
+            onChange={(end, text) =>
+              set({ [end === 0 ? 'minPrice' : 'maxPrice']: priceInput(text) })
+            }
+          />
         </Section>
         <Section label="说明">
           <div className="qp-publish-field qp-publish-counted qp-publish-area-box">
@@ -282,25 +261,11 @@ export function PurchasePublishGoodsPage() {
           )}
         </Section>
         <Section label="时间范围：" note="(说明：您期望采购成功的时间范围)">
-          <div className="qp-publish-prices">
-            <input
-              className="qp-publish-input qp-publish-price"
-              readOnly
-              value={formatPublishDate(form.startDate)}
-              placeholder={tr('开始时间')}
-              aria-label={tr('开始时间')}
-              onClick={() => chooseDate('startDate')}
-            />
-            <span className="qp-publish-dash">-</span>
-            <input
-              className="qp-publish-input qp-publish-price"
-              readOnly
-              value={formatPublishDate(form.endDate)}
-              placeholder={tr('结束时间')}
-              aria-label={tr('结束时间')}
-              onClick={() => chooseDate('endDate')}
-            />
-          </div>
+          <Range
+            from={{ label: tr('开始时间'), value: formatPublishDate(form.startDate) }}
+            to={{ label: tr('结束时间'), value: formatPublishDate(form.endDate) }}
+            onTap={(end) => chooseDate(end === 0 ? 'startDate' : 'endDate')}
+          />
         </Section>
         <Section label="输入您的微信号">
           <div className="qp-publish-field">
@@ -345,5 +310,42 @@ function Section({
       </div>
       {children}
     </section>
+  );
+}
+
+/**
+ * Two fields with a dash between them (the price and the time range): typed
+ * in as digits (`onChange`) or chosen in a dialog (`onTap`); `end` is 0 or 1.
+ * The labels come translated.
+ */
+function Range({
+  from,
+  to,
+  onChange,
+  onTap,
+}: {
+  from: { label: string; value: string };
+  to: { label: string; value: string };
+  onChange?: (end: number, text: string) => void;
+  onTap?: (end: number) => void;
+}) {
+  const field = ({ label, value }: { label: string; value: string }, end: number) => (
+    <input
+      className="qp-publish-input qp-publish-price"
+      inputMode={onChange ? 'numeric' : undefined}
+      readOnly={onTap ? true : undefined}
+      value={value}
+      placeholder={label}
+      aria-label={label}
+      onChange={onChange && ((e) => onChange(end, e.target.value))}
+      onClick={onTap && (() => onTap(end))}
+    />
+  );
+  return (
+    <div className="qp-publish-prices">
+      {field(from, 0)}
+      <span className="qp-publish-dash">-</span>
+      {field(to, 1)}
+    </div>
   );
 }

@@ -1,19 +1,22 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type FormEvent } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { QpRouter } from '@/app/QpRouter';
 import { RouteNames } from '@/app/routeNames';
-import { HostBridge } from '@/channel/HostBridge';
-import { SearchHistoryKeys } from '@/core/SearchHistory';
 import type { RecommendDetailListBean } from '@/models/RecommendDetailListBean';
 import type { TrendsListBean } from '@/models/TrendsListBean';
 import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
-import { PageBackButton } from '@/ui/page/PageBackButton';
 import { PageFrame } from '@/ui/page/PageFrame';
 import { PageStatus } from '@/ui/page/PageStatus';
 import { PagedListView, usePagedList } from '@/ui/page/PagedList';
 import { PostCard } from '@/ui/page/PostCard';
-import { hideKeyboard, SearchChips } from '@/ui/search/SearchChips';
-import { SearchHistoryView } from '@/ui/search/SearchHistoryView';
+import {
+  SearchBackToTop,
+  SearchBar,
+  SearchContent,
+  SearchEmptyResults,
+  SearchPictureButton,
+  SearchWords,
+} from '@/ui/search/SearchBar';
 import { MyClassicalFooter } from '@/ui/views/MyClassicalFooter';
 import { tr, uiPorts } from '@/ui/views/uiPorts';
 import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
@@ -30,12 +33,10 @@ import {
   type SearchVariant,
 } from './searchState';
 
-import '@/ui/search/searchBar.css';
 import './search.css';
 
 /** Where a shop opened from the search's supplier rows reports the contact as coming from. */
 export const SEARCH_AD_SLOT = '搜索广告位';
-export const EMPTY_RESULTS_TEXT = '暂未搜索到您想要的内容哦～';
 const noMoreFooter = new MyClassicalFooter('没有更多商品信息');
 
 /** The field's hint by search method. */
@@ -120,7 +121,11 @@ export function SupplierSearch({
       footer={noMoreFooter}
       header={<ResultsHead state={state} />}
       empty={
-        state.failed ? <PageStatus kind="failed" onRetry={() => state.retry()} /> : <EmptyResults />
+        state.failed ? (
+          <PageStatus kind="failed" onRetry={() => state.retry()} />
+        ) : (
+          <SearchEmptyResults />
+        )
       }
       onScroll={(top) => state.onScroll(top)}
       itemKey={(post, i) => `${String(post.id)}-${i}`}
@@ -153,123 +158,39 @@ export function SupplierSearch({
       bar={false}
       testId={variant === 'posts' ? 'search-page' : 'search-by-method-page'}
       header={
-        <SearchBar state={state} showPicture={variant === 'posts' && flags.showImageSearch} />
+        <SearchBar
+          value={state.fieldText}
+          hint={searchHint(state.variant, state.searchMethod)}
+          focusOnOpen={state.focusOnOpen}
+          focusRequest={state.focusRequest}
+          onChange={(text) => state.onFieldChange(text)}
+          onSubmit={() => state.submit()}
+          picture={
+            variant === 'posts' &&
+            flags.showImageSearch && (
+              <SearchPictureButton
+                picture={state.hasPicture ? (state.picture ?? '') : ''}
+                suffix={state.suffix}
+                onPicked={(asset) => state.searchPicture(asset)}
+              />
+            )
+          }
+        />
       }
       body="fill"
       bodyClassName="qp-search-body"
     >
-      <div
-        className="qp-search-content"
-        onPointerDown={(e) => {
-          if (!(e.target instanceof HTMLInputElement)) hideKeyboard();
-        }}
-      >
+      <SearchContent className="qp-search-content">
         {/* The results stay mounted while hidden, so a new search finds the list where it was. */}
         <div className="qp-search-pane" hidden={state.viewState !== 2}>
           {results}
         </div>
         {idle}
-      </div>
+      </SearchContent>
       {state.viewState === 2 && state.backToTopShown && (
-        <button
-          type="button"
-          className="qp-search-top"
-          aria-label={tr('回到顶部')}
-          onClick={() => state.backToTop()}
-        >
-          <img src={uiPorts.imageRes('back_top.png')} alt="" />
-        </button>
+        <SearchBackToTop onTap={() => state.backToTop()} />
       )}
     </PageFrame>
-  );
-}
-
-function SearchBar({
-  state,
-  showPicture,
-}: {
-  state: ImageSearchImagePageState;
-  showPicture: boolean;
-}) {
-  const field = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    if (state.focusOnOpen) field.current?.focus();
-  }, [state]);
-  useEffect(() => {
-    if (state.focusRequest > 0) field.current?.focus();
-  }, [state.focusRequest]);
-
-  const onSubmit = (e: FormEvent) => {
-    e.preventDefault();
-    state.submit();
-  };
-
-  return (
-    <form className="qp-search-bar" role="search" onSubmit={onSubmit}>
-      <PageBackButton />
-      <div className="qp-search-box">
-        <img className="qp-search-glass" src={uiPorts.imageRes('ic_card_search.png')} alt="" />
-        <input
-          ref={field}
-          className="qp-search-field"
-          type="search"
-          enterKeyHint="search"
-          value={state.fieldText}
-          placeholder={tr(searchHint(state.variant, state.searchMethod))}
-          aria-label={tr(searchHint(state.variant, state.searchMethod))}
-          onChange={(e) => state.onFieldChange(e.target.value)}
-        />
-        {showPicture && <PictureButton state={state} />}
-      </div>
-      <button type="submit" className="qp-search-submit">
-        {tr('搜索')}
-      </button>
-    </form>
-  );
-}
-
-/** The camera (or the searched picture) at the end of the field: picks a picture and searches it. */
-function PictureButton({ state }: { state: ImageSearchImagePageState }) {
-  const pick = async () => {
-    if (HostBridge.platform === 'android' && !(await CommonUtils.checkPermission())) return;
-    if (CommonUtils.isFastClick()) return;
-    if (!(await CommonUtils.isNetConnected())) {
-      CommonUtils.showToast(OFFLINE_TOAST_ADD_WX);
-      return;
-    }
-    hideKeyboard();
-    const picked = await CommonUtils.pickAssets(1);
-    const asset = picked?.[0];
-    if (asset) await state.searchPicture(asset);
-  };
-  return (
-    <button
-      type="button"
-      className="qp-search-picture"
-      aria-label={tr('以图搜图')}
-      onClick={() => void pick()}
-    >
-      {state.hasPicture ? (
-        <img
-          className="qp-search-thumb"
-          src={`data:image/${state.suffix ?? 'jpeg'};base64,${state.picture}`}
-          alt=""
-        />
-      ) : (
-        <>
-          <img
-            className="qp-search-picture-tips"
-            src={uiPorts.imageRes('ic_image_search_tips.png')}
-            alt=""
-          />
-          <img
-            className="qp-search-picture-icon"
-            src={uiPorts.imageRes('ic_image_search_black.png')}
-            alt=""
-          />
-        </>
-      )}
-    </button>
   );
 }
 
@@ -290,12 +211,7 @@ function IdleView({ state, args }: { state: ImageSearchImagePageState; args: Sea
           </button>
         </div>
       </section>
-      <SearchHistoryView
-        historyKey={SearchHistoryKeys.dynamic}
-        deleteMode="confirm"
-        onPick={pick}
-      />
-      <SearchChips title="热搜" words={HOT_WORDS} onPick={pick} />
+      <SearchWords deleteMode="confirm" hotWords={HOT_WORDS} onPick={pick} />
       {state.hotShops.length > 0 && (
         <section className="qp-search-hot-shops">
           <div className="qp-search-chips-head">
@@ -402,15 +318,6 @@ function ResultsHead({ state }: { state: ImageSearchImagePageState }) {
         </div>
       )}
       <h3 className="qp-search-head-title">{tr('商品动态')}</h3>
-    </div>
-  );
-}
-
-function EmptyResults() {
-  return (
-    <div className="qp-search-empty" role="status">
-      <img src={uiPorts.imageRes('search_empty.png')} alt="" />
-      <span>{tr(EMPTY_RESULTS_TEXT)}</span>
     </div>
   );
 }

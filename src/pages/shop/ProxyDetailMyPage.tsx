@@ -1,5 +1,5 @@
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { QpRouter } from '@/app/QpRouter';
 import { RouteNames } from '@/app/routeNames';
@@ -22,10 +22,9 @@ import {
   statusBanner,
   type MyShopSnapshot,
 } from './ProxyDetailMyPageState';
-import { FactoryImages, ShopAdvantages, ShopFigures, ShopHeader, ShopLoading } from './ShopBlocks';
+import { ShopDetails, ShopTabs, ShopTaobaoIdentity, ShopTop } from './ShopBlocks';
 import { ShopComments } from './ShopComments';
-import { ShopPostsEmpty, ShopPostsGrid, ShopPostsHeading, ShopPostsList } from './ShopPostList';
-import type { ShopPostsState } from './ShopPostsPager';
+import { ShopPostsEmpty, ShopPostsGrid, ShopPostsList } from './ShopPostList';
 
 import './shop.css';
 import './myShop.css';
@@ -110,7 +109,15 @@ export function ProxyDetailMyPage({ proxyId }: ProxyDetailMyPageProps) {
       <PageFrame
         testId="my-shop-page"
         className="qp-myshop qp-myshop-taobao"
-        title={shop ? <TaobaoTitle shop={shop} /> : ''}
+        title={
+          shop ? (
+            <span className="qp-myshop-taobao-head">
+              <ShopTaobaoIdentity shop={shop} badgeFit="contain" />
+            </span>
+          ) : (
+            ''
+          )
+        }
         actions={
           shop && (
             <BarEntries
@@ -123,7 +130,13 @@ export function ProxyDetailMyPage({ proxyId }: ProxyDetailMyPageProps) {
             />
           )
         }
-        header={<TaobaoTabs tabIndex={snap.tabIndex} onTab={(i) => state.setTab(i)} />}
+        header={
+          <ShopTabs
+            tabIndex={snap.tabIndex}
+            onTab={(i) => state.setTab(i)}
+            className="qp-shop-tabs qp-myshop-tabs"
+          />
+        }
         body="fill"
         bodyClassName="qp-myshop-body"
       >
@@ -132,10 +145,7 @@ export function ProxyDetailMyPage({ proxyId }: ProxyDetailMyPageProps) {
             <PullToRefresh onRefresh={refresh}>
               {snap.tabIndex === 1 ? (
                 <div className="qp-shop-details">
-                  <ShopFigures shop={shop} />
-                  <ShopAdvantages shop={shop} />
-                  <FactoryImages shop={shop} />
-                  {comments}
+                  <ShopDetails shop={shop} comments={comments} />
                 </div>
               ) : (
                 <ShopPostsGrid
@@ -204,7 +214,16 @@ export function ProxyDetailMyPage({ proxyId }: ProxyDetailMyPageProps) {
               pager={state.pager}
               state={posts}
               scroller={scroller}
-              header={<OwnShopBlock shop={shop} posts={posts} comments={comments} />}
+              header={
+                <ShopTop
+                  shop={shop}
+                  posts={posts}
+                  comments={comments}
+                  className="qp-shop-top qp-myshop-top"
+                  emptyText={OWN_EMPTY_TEXT}
+                  afterLoading={<div className="qp-myshop-gap" />}
+                />
+              }
               renderItem={(post, i, last) => (
                 <OwnPostCell
                   post={post}
@@ -228,36 +247,6 @@ export function ProxyDetailMyPage({ proxyId }: ProxyDetailMyPageProps) {
         </div>
       )}
     </PageFrame>
-  );
-}
-
-/** Row 0 of the default layout: the shop blocks and the posts heading. */
-function OwnShopBlock({
-  shop,
-  posts,
-  comments,
-}: {
-  shop: RecommendDetailListBean | null;
-  posts: ShopPostsState;
-  comments: ReactNode;
-}) {
-  return (
-    <div className="qp-shop-top qp-myshop-top">
-      <ShopHeader shop={shop} />
-      <div className="qp-shop-ground">
-        <ShopFigures shop={shop} />
-        <ShopAdvantages shop={shop} />
-        <FactoryImages shop={shop} />
-        {comments}
-        <ShopPostsHeading state={posts} emptyText={OWN_EMPTY_TEXT} />
-        {posts.isLoading && (
-          <>
-            <ShopLoading />
-            <div className="qp-myshop-gap" />
-          </>
-        )}
-      </div>
-    </div>
   );
 }
 
@@ -340,46 +329,5 @@ function BarEntries({
         !dark && <span className="qp-myshop-entry" />
       )}
     </>
-  );
-}
-
-function TaobaoTitle({ shop }: { shop: RecommendDetailListBean }) {
-  return (
-    <span className="qp-myshop-taobao-head">
-      <span className="qp-shop-taobao-avatar">
-        {ImageHelper.imageCreateWith(shop.userHeader, { width: 39, height: 39 })}
-      </span>
-      <span className="qp-shop-taobao-name">
-        <span className="qp-shop-taobao-title" data-testid="shop-title">
-          {shop.title ?? ''}
-        </span>
-        {ImageHelper.imageCreateWith(shop.imageNormal, {
-          width: 44,
-          height: 14,
-          fit: 'contain',
-          placeholder: '',
-        })}
-      </span>
-    </span>
-  );
-}
-
-function TaobaoTabs({ tabIndex, onTab }: { tabIndex: number; onTab: (i: number) => void }) {
-  return (
-    <div className="qp-shop-tabs qp-myshop-tabs" role="tablist">
-      {['商品动态', '店铺详情'].map((label, i) => (
-        <button
-          key={label}
-          type="button"
-          role="tab"
-          aria-selected={tabIndex === i}
-          className={`qp-shop-tab${tabIndex === i ? ' qp-shop-tab-on' : ''}`}
-          onClick={() => onTab(i)}
-        >
-          {tr(label)}
-          <span className="qp-shop-tab-bar" />
-        </button>
-      ))}
-    </div>
   );
 }

@@ -1,5 +1,5 @@
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { TqV3Api } from '@/api/TqV3Api';
 import { imWebViewRoute, QpRouter } from '@/app/QpRouter';
@@ -26,18 +26,11 @@ import { PictureMemoryCache } from '@/utils/PictureMemoryCache';
 
 import { AddWechatButton } from './AddWechatButton';
 import headerDefault from './assets/header_default.svg';
-import {
-  FactoryImages,
-  LabelChips,
-  ShopAdvantages,
-  ShopFigures,
-  ShopHeader,
-  ShopLoading,
-} from './ShopBlocks';
+import { LabelChips, ShopDetails, ShopTabs, ShopTaobaoIdentity, ShopTop } from './ShopBlocks';
 import { ShopComments } from './ShopComments';
-import { ShopPostsGrid, ShopPostsHeading, ShopPostsList } from './ShopPostList';
+import { ShopPostsGrid, ShopPostsList } from './ShopPostList';
 import { shopShareUrl } from './shopShare';
-import { useShopPostsPager, type ShopPostsState } from './ShopPostsPager';
+import { useShopPostsPager } from './ShopPostsPager';
 
 import '@/ui/views/pxTester.css';
 import './shop.css';
@@ -217,14 +210,7 @@ export function ProxyDetailOtherPage({ proxyId, fromWhereName }: ProxyDetailOthe
     return (
       <div className="qp-shop-page qp-shop-taobao" data-testid="shop-page">
         <div className="qp-shop-taobao-bar">
-          <button
-            type="button"
-            className="qp-shop-nav-btn qp-dark"
-            aria-label="返回"
-            onClick={() => close()}
-          >
-            <img src={ImageHelper.imageRes('navigator_back.png')} alt="" />
-          </button>
+          <DarkBackButton onTap={close} />
         </div>
         <div className="qp-shop-failed" role="alert">
           <p>{tr(SHOP_LOAD_FAILED_TEXT)}</p>
@@ -249,50 +235,17 @@ export function ProxyDetailOtherPage({ proxyId, fromWhereName }: ProxyDetailOthe
         header={
           <>
             <div className="qp-shop-taobao-bar">
-              <button
-                type="button"
-                className="qp-shop-nav-btn qp-dark"
-                aria-label="返回"
-                onClick={() => close()}
-              >
-                <img src={ImageHelper.imageRes('navigator_back.png')} alt="" />
-              </button>
+              <DarkBackButton onTap={close} />
               {shop && (
                 <>
-                  <span className="qp-shop-taobao-avatar">
-                    {ImageHelper.imageCreateWith(shop.userHeader, { width: 39, height: 39 })}
-                  </span>
-                  <span className="qp-shop-taobao-name">
-                    <span className="qp-shop-taobao-title" data-testid="shop-title">
-                      {shop.title ?? ''}
-                    </span>
-                    {ImageHelper.imageCreateWith(shop.imageNormal, {
-                      width: 44,
-                      height: 14,
-                      placeholder: '',
-                    })}
-                  </span>
+                  <ShopTaobaoIdentity shop={shop} />
                   <span className="qp-grow" />
                   <NavActions actions={actions} showShare dark />
                 </>
               )}
             </div>
             <LabelChips shop={shop} light />
-            <div className="qp-shop-tabs" role="tablist">
-              {['商品动态', '店铺详情'].map((label, i) => (
-                <button
-                  key={label}
-                  type="button"
-                  role="tab"
-                  aria-selected={tabIndex === i}
-                  className={`qp-shop-tab${tabIndex === i ? ' qp-shop-tab-on' : ''}`}
-                  onClick={() => setTabIndex(i)}
-                >
-                  {tr(label)}
-                  <span className="qp-shop-tab-bar" />
-                </button>
-              ))}
-            </div>
+            <ShopTabs tabIndex={tabIndex} onTab={setTabIndex} />
           </>
         }
       >
@@ -300,10 +253,7 @@ export function ProxyDetailOtherPage({ proxyId, fromWhereName }: ProxyDetailOthe
           <PullToRefresh onRefresh={refresh}>
             {tabIndex === 1 ? (
               <div className="qp-shop-details">
-                <ShopFigures shop={shop} />
-                <ShopAdvantages shop={shop} />
-                <FactoryImages shop={shop} />
-                {commentsBlock}
+                <ShopDetails shop={shop} comments={commentsBlock} />
               </div>
             ) : (
               <ShopPostsGrid pager={pager} state={posts} scroller={scroller} />
@@ -353,7 +303,7 @@ export function ProxyDetailOtherPage({ proxyId, fromWhereName }: ProxyDetailOthe
             pager={pager}
             state={posts}
             scroller={scroller}
-            header={<DefaultHeader shop={shop} posts={posts} comments={commentsBlock} />}
+            header={<ShopTop shop={shop} posts={posts} comments={commentsBlock} />}
           />
         </PullToRefresh>
       </div>
@@ -366,36 +316,26 @@ function unitPx(): number {
   return Number.isFinite(u) && u > 0 ? u : 1;
 }
 
+/** The dark back arrow of the second layout's bar. */
+function DarkBackButton({ onTap }: { onTap(): void }) {
+  return (
+    <button
+      type="button"
+      className="qp-shop-nav-btn qp-dark"
+      aria-label="返回"
+      onClick={() => onTap()}
+    >
+      <img src={ImageHelper.imageRes('navigator_back.png')} alt="" />
+    </button>
+  );
+}
+
 interface ShopActions {
   search(): void;
   share(): void;
   report(): void;
   chat(): Promise<void>;
   addWechat(businessCard: boolean): void;
-}
-
-function DefaultHeader({
-  shop,
-  posts,
-  comments,
-}: {
-  shop: RecommendDetailListBean | null;
-  posts: ShopPostsState;
-  comments: ReactNode;
-}) {
-  return (
-    <div className="qp-shop-top">
-      <ShopHeader shop={shop} />
-      <div className="qp-shop-ground">
-        <ShopFigures shop={shop} />
-        <ShopAdvantages shop={shop} />
-        <FactoryImages shop={shop} />
-        {comments}
-        <ShopPostsHeading state={posts} />
-        {posts.isLoading && <ShopLoading />}
-      </div>
-    </div>
-  );
 }
 
 function NavActions({

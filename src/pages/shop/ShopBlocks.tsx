@@ -1,7 +1,13 @@
+import type { ReactNode } from 'react';
+
 import type { RecommendDetailListBean } from '@/models/RecommendDetailListBean';
 import { openPhotoViewGallery } from '@/ui/gallery/openPhotoViewGallery';
 import { tr } from '@/ui/views/uiPorts';
 import { ImageHelper } from '@/utils/ImageHelper';
+import type { BoxFit } from '@/utils/ImageUtils';
+
+import { ShopPostsHeading } from './ShopPostList';
+import type { ShopPostsState } from './ShopPostsPager';
 
 import './shop.css';
 
@@ -130,6 +136,113 @@ export function ShopLoading() {
         alt=""
       />
       {tr('资源加载中...')}
+    </div>
+  );
+}
+
+/** The shop's details: figures, advantages, factory pictures and the reviews block. */
+export function ShopDetails({ shop, comments }: ShopBlockProps & { comments: ReactNode }) {
+  return (
+    <>
+      <ShopFigures shop={shop} />
+      <ShopAdvantages shop={shop} />
+      <FactoryImages shop={shop} />
+      {comments}
+    </>
+  );
+}
+
+/**
+ * Row 0 of the default layout: the header, the details on the light ground
+ * and the posts heading, with the loading view while the first posts load.
+ */
+export function ShopTop({
+  shop,
+  posts,
+  comments,
+  className = 'qp-shop-top',
+  emptyText,
+  afterLoading,
+}: ShopBlockProps & {
+  posts: ShopPostsState;
+  comments: ReactNode;
+  className?: string;
+  /** The text of a shop without posts. */
+  emptyText?: string;
+  /** Follows the loading view. */
+  afterLoading?: ReactNode;
+}) {
+  return (
+    <div className={className}>
+      <ShopHeader shop={shop} />
+      <div className="qp-shop-ground">
+        <ShopDetails shop={shop} comments={comments} />
+        <ShopPostsHeading state={posts} emptyText={emptyText} />
+        {posts.isLoading && (
+          <>
+            <ShopLoading />
+            {afterLoading}
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The avatar, title and level badge in the second layout's bar. */
+export function ShopTaobaoIdentity({
+  shop,
+  badgeFit,
+}: {
+  shop: RecommendDetailListBean;
+  /** How the badge fills its box; cover by default. */
+  badgeFit?: BoxFit;
+}) {
+  return (
+    <>
+      <span className="qp-shop-taobao-avatar">
+        {ImageHelper.imageCreateWith(shop.userHeader, { width: 39, height: 39 })}
+      </span>
+      <span className="qp-shop-taobao-name">
+        <span className="qp-shop-taobao-title" data-testid="shop-title">
+          {shop.title ?? ''}
+        </span>
+        {ImageHelper.imageCreateWith(shop.imageNormal, {
+          width: 44,
+          height: 14,
+          fit: badgeFit,
+          placeholder: '',
+        })}
+      </span>
+    </>
+  );
+}
+
+/** The second layout's tabs "商品动态" and "店铺详情". */
+export function ShopTabs({
+  tabIndex,
+  onTab,
+  className = 'qp-shop-tabs',
+}: {
+  tabIndex: number;
+  onTab(index: number): void;
+  className?: string;
+}) {
+  return (
+    <div className={className} role="tablist">
+      {['商品动态', '店铺详情'].map((label, i) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          aria-selected={tabIndex === i}
+          className={`qp-shop-tab${tabIndex === i ? ' qp-shop-tab-on' : ''}`}
+          onClick={() => onTab(i)}
+        >
+          {tr(label)}
+          <span className="qp-shop-tab-bar" />
+        </button>
+      ))}
     </div>
   );
 }
