@@ -129,7 +129,7 @@ describe('the picture disk cache worker', () => {
       url: r.url,
       method: r.method ?? 'GET',
       destination: r.destination ?? 'image',
-      headers: { has: (name: string) => name === 'range' && !!r.range },
+      headers: { has: (name: string) => name === 'range' && !!r.range, get: () => null },
     };
     expect(w.handles(request)).toBe(handled);
   });

@@ -68,7 +68,7 @@ export interface PictureRequest {
   url: string;
   method: string;
   destination: string;
-  headers: { has(name: string): boolean };
+  headers: { has(name: string): boolean; get(name: string): string | null };
 }
 
 export interface PictureCacheDeps {
@@ -154,12 +154,16 @@ export class PictureCacheWorker {
     request: Request,
   ): Promise<{ answer: Response; readable: boolean }> {
     const origin = new URL(url).origin;
+    // The picture element's accepted formats go along, so the host answers as it would it.
+    const accept = request.headers.get('accept');
+    const headers: HeadersInit = accept ? { accept } : {};
     if (origin === this.deps.origin) {
-      return { answer: await this.deps.fetch(url, { credentials: 'same-origin' }), readable: true };
+      const answer = await this.deps.fetch(url, { credentials: 'same-origin', headers });
+      return { answer, readable: true };
     }
     if (!this.opaqueOrigins.has(origin)) {
       try {
-        const answer = await this.deps.fetch(url, { mode: 'cors', credentials: 'omit' });
+        const answer = await this.deps.fetch(url, { mode: 'cors', credentials: 'omit', headers });
         return { answer, readable: true };
       } catch (e) {
         // Not readable from here, or the network is down: the browser's own request tells which.
