@@ -2,9 +2,10 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { build, defineConfig, loadEnv, type Plugin } from 'vite';
 
 import { standIns } from './devserver/index.ts';
+import { PICTURE_CACHE_WORKER_FILE } from './src/utils/PictureCacheWorker.ts';
 import { listenHost } from './devserver/listenHost.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -84,10 +85,43 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * The picture disk cache's service worker, built on its own into one
+ * classic script at the app's base address (a worker controls only the
+ * pages under its own folder).
+ */
+function pictureCacheWorker(): Plugin {
+  const entry = fileURLToPath(new URL('./src/utils/pictureCacheSw.ts', import.meta.url));
+  return {
+    name: 'korvani-picture-cache-worker',
+    apply: 'build',
+    async generateBundle() {
+      const out = await build({
+        configFile: false,
+        logLevel: 'warn',
+        build: {
+          write: false,
+          target: 'es2022',
+          minify: true,
+          rollupOptions: { input: entry, output: { format: 'iife', entryFileNames: 'sw.js' } },
+        },
+      });
+      const outputs = (Array.isArray(out) ? out : [out]) as { output: unknown[] }[];
+      const chunk = outputs
+        .flatMap((o) => o.output)
+        .find(
+          (c): c is { type: 'chunk'; code: string } => (c as { type?: string }).type === 'chunk',
+        );
+      if (!chunk) throw new Error('the picture cache worker was not built');
+      this.emitFile({ type: 'asset', fileName: PICTURE_CACHE_WORKER_FILE, source: chunk.code });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), contentSecurityPolicy(env), standIns()],
+    plugins: [react(), contentSecurityPolicy(env), pictureCacheWorker(), standIns()],
     // The app lives at "/" alone (its pages are an in-memory stack), so an
     // unknown path answers 404 instead of a second copy of the app.
     appType: 'mpa',

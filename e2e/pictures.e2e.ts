@@ -32,7 +32,7 @@ async function showPictures(page: Page, urls: string[], width = 100, height = 10
 function pictureAt(page: Page, n = 0) {
   return page.evaluate((n) => {
     const box = document.querySelectorAll('.qp-route:not([hidden]) .qp-picture')[n];
-    const img = box?.querySelector<HTMLImageElement>('img[src^="blob:"]');
+    const img = box?.querySelector<HTMLImageElement>('img[loading="lazy"]');
     return {
       state: box?.getAttribute('data-picture-state') ?? null,
       decoded: !!img && img.complete && img.naturalWidth > 0,
@@ -41,16 +41,19 @@ function pictureAt(page: Page, n = 0) {
 }
 
 /**
- * The picture addresses of this test the page asked for, with the status each
- * got (0: no answer); the pictures of the home list behind are left out.
+ * The picture addresses of this test asked of the network, by the page or by
+ * the disk cache's worker, with the status each got (0: no answer); answers
+ * the worker gave from its cache are not requests, and the pictures of the
+ * home list behind are left out.
  */
 function pictureRequests(page: Page, mark: string): { url: string; status: number }[] {
   const seen: { url: string; status: number }[] = [];
   const ours = (url: string) => url.includes('/stand-in/') && url.includes(mark);
-  page.on('response', (r) => {
-    if (ours(r.url())) seen.push({ url: r.url(), status: r.status() });
+  const context = page.context();
+  context.on('response', (r) => {
+    if (ours(r.url()) && !r.fromServiceWorker()) seen.push({ url: r.url(), status: r.status() });
   });
-  page.on('requestfailed', (r) => {
+  context.on('requestfailed', (r) => {
     if (ours(r.url())) seen.push({ url: r.url(), status: 0 });
   });
   return seen;
@@ -75,9 +78,17 @@ test('a styled picture the host does not have falls back to the unstyled one', a
   ]);
 });
 
+/** Waits until the picture disk cache's worker controls the page. */
+async function diskCacheRunning(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 15_000,
+  });
+}
+
 test('a picture seen once shows again from the disk cache while the picture host fails', async () => {
   const page = await app.open();
   await expectPainted(page, page.getByTestId('main-page'));
+  await diskCacheRunning(page);
   const origin = new URL(page.url()).origin;
   const mark = randomUUID();
   const seenOnce = `${origin}/stand-in/picture/cached-${mark}.svg`;
@@ -88,8 +99,8 @@ test('a picture seen once shows again from the disk cache while the picture host
     expect(await pictureAt(page)).toEqual({ state: 'shown', decoded: true }),
   );
 
-  // A fresh start of the app, with every picture request failing.
-  await page.route('**/stand-in/**', (route) => route.abort('internetdisconnected'));
+  // A fresh start of the app, with every picture request failing (the worker's too).
+  await page.context().route('**/stand-in/**', (route) => route.abort('internetdisconnected'));
   await page.reload();
   await passSplash(page);
   await expectPainted(page, page.getByTestId('main-page'));
@@ -125,4 +136,37 @@ test('a picture below the fold loads once it is scrolled to', async () => {
   );
   await eventually(async () => expect((await pictureAt(page, 1)).state).toBe('shown'));
   expect(seen.filter((r) => r.url.startsWith(below)).map((r) => r.status)).toEqual([200]);
+});
+
+test('the home list paints its pictures, and the disk cache keeps them', async () => {
+  const page = await app.open();
+  const avatars = page.locator('.qp-home-hot-avatar img[loading="lazy"]');
+  // The hot grid starts at the foot of the first screen: brought up, it shows avatars whole.
+  await page.locator('[data-testid="home-list"] > *').first().waitFor();
+  await page.locator('.qp-home-refresher').evaluate((el) => el.scrollBy(0, 400));
+  let index = -1;
+  await eventually(async () => {
+    index = await avatars.evaluateAll((els) =>
+      els.findIndex((e) => {
+        const r = e.getBoundingClientRect();
+        return r.top >= 0 && r.bottom < window.innerHeight - 80;
+      }),
+    );
+    expect(index).toBeGreaterThanOrEqual(0);
+  });
+  const avatar = avatars.nth(index);
+  await eventually(async () =>
+    expect(await avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0),
+  );
+  await expectPainted(page, avatar);
+  await diskCacheRunning(page);
+  // Shown after the worker took over: the pictures of the first rows are stored.
+  await page.reload();
+  await passSplash(page);
+  await eventually(async () => {
+    const stored = await page.evaluate(async () =>
+      (await (await caches.open('korvaniPictureCache')).keys()).map((r) => r.url),
+    );
+    expect(stored.some((u) => u.includes('/stand-in/picture/'))).toBe(true);
+  });
 });

@@ -41,6 +41,10 @@ const LONG_FRAME_MS = 100;
 const FRAME_BUDGET = 1.5;
 const HEAP_BUDGET = 2;
 const RUN_TIMEOUT_MS = 15 * 60_000;
+/** Pages appended one at a time for the per-append figure, and the quiet kept around each. */
+const APPENDS = 5;
+const APPEND_SUPPLIERS = 50 * (APPENDS + 2);
+const QUIET_MS = 1500;
 
 const HOT_PATH = '/api/v1/proxy-v2/hot-proxy-list';
 const FEED_PATH = '/api/v1/proxy/proxy-item-circle-list';
@@ -54,9 +58,25 @@ const root = resolve(import.meta.dirname, '..');
  * items in all; counts what it served.
  */
 async function longList(context, baseUrl, path, { total, idKey, unpack, pack, vary }) {
-  const served = { items: 0 };
+  // `hold` keeps the replies back until `release` is called; `held` counts those waiting.
+  const served = { items: 0, hold: false, held: 0, release: () => {} };
+  let released = Promise.resolve();
+  served.holdNext = () => {
+    served.hold = true;
+    released = new Promise((resolve) => {
+      served.release = () => {
+        served.hold = false;
+        resolve();
+      };
+    });
+  };
   let template;
   await context.route(`**${path}`, async (route) => {
+    if (served.hold) {
+      served.held++;
+      await released;
+      served.held--;
+    }
     const body = route.request().postDataJSON() ?? {};
     const pageIndex = Number(body.pageIndex) || 1;
     const pageSize = Number(body.pageSize) || 10;
@@ -204,6 +224,72 @@ async function measureHome(browser, baseUrl) {
   }
 }
 
+/** Runs in the page: notes long tasks and long animation frames (with their scripts' forced layout). */
+function watchTasks() {
+  const seen = { tasks: [], frames: [] };
+  window.__tasks = seen;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) seen.tasks.push({ start: e.startTime, ms: e.duration });
+  }).observe({ type: 'longtask' });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const forced = (e.scripts ?? []).reduce((sum, x) => sum + x.forcedStyleAndLayoutDuration, 0);
+      seen.frames.push({ start: e.startTime, ms: e.duration, forced });
+    }
+  }).observe({ type: 'long-animation-frame' });
+}
+
+/**
+ * Each page appended to the home list, alone: the list is scrolled to its end, the reply
+ * of the next page is held until the page is quiet, then let go; what runs after it is the
+ * append's. Figures per append: the longest task and the forced layout of the scripts.
+ */
+async function measureAppends(browser, baseUrl) {
+  const { context, page, served } = await openApp(browser, baseUrl, {
+    path: HOT_PATH,
+    fill: supplierList(APPEND_SUPPLIERS),
+  });
+  const selector = '.qp-home-refresher';
+  try {
+    await page.waitForSelector('[data-testid="home-list"] > *');
+    await page.waitForTimeout(2000);
+    await throttled(context, page);
+    await page.evaluate(watchTasks);
+    const appends = [];
+    for (let k = 0; k < APPENDS; k++) {
+      const before = served.items;
+      served.holdNext();
+      const asked = Date.now();
+      while (served.held === 0) {
+        await page.evaluate((sel) => {
+          const el = document.querySelector(sel);
+          if (el) el.scrollTop = el.scrollHeight;
+        }, selector);
+        await page.waitForTimeout(200);
+        if (Date.now() - asked > 30_000) throw new Error('the next page was not asked for');
+      }
+      await page.waitForTimeout(QUIET_MS);
+      const from = await page.evaluate(() => performance.now());
+      served.release();
+      while (served.items === before) await page.waitForTimeout(50);
+      await page.waitForTimeout(QUIET_MS);
+      appends.push(
+        await page.evaluate((from) => {
+          const { tasks, frames } = window.__tasks;
+          const after = (e) => e.start >= from;
+          return {
+            task: Math.max(0, ...tasks.filter(after).map((e) => e.ms)),
+            forced: frames.filter(after).reduce((sum, e) => sum + e.forced, 0),
+          };
+        }, from),
+      );
+    }
+    return appends;
+  } finally {
+    await context.close();
+  }
+}
+
 async function measureFeed(browser, baseUrl) {
   const { context, page, served } = await openApp(browser, baseUrl, {
     path: FEED_PATH,
@@ -283,6 +369,11 @@ async function main() {
       process.stdout.write(` ${Math.round(results[name].seconds)} s\n`);
     }
 
+    process.stdout.write(`appending pages to the home list one at a time (${APPENDS}) ...`);
+    const appendStarted = Date.now();
+    const appends = await measureAppends(browser, app.baseUrl);
+    process.stdout.write(` ${Math.round((Date.now() - appendStarted) / 1000)} s\n`);
+
     const ref = results['minimal list'];
     const pct = (x) => `${(x * 100).toFixed(1)} %`;
     const mb = (x) => (Number.isFinite(x) ? `${(x / 2 ** 20).toFixed(1)} MB` : 'n/a');
@@ -321,6 +412,18 @@ async function main() {
     console.log(
       `\nBudgets: long frames at most ${FRAME_BUDGET}x the minimal list's share; heap within ` +
         `${HEAP_BUDGET}x of the minimal list's.`,
+    );
+    const ms = (x) => (x > 0 ? `${Math.round(x)} ms` : 'none over 50 ms');
+    const sorted = (key) => appends.map((a) => a[key]).sort((a, b) => a - b);
+    const [tasks, forced] = [sorted('task'), sorted('forced')];
+    const median = (xs) => xs[Math.floor(xs.length / 2)];
+    console.log(
+      `\nEach page appended to the home list (${APPENDS} appends, 50 suppliers each, the reply ` +
+        `held until the page was quiet):\n` +
+        `  longest task after the reply: median ${ms(median(tasks))}, slowest ${ms(tasks.at(-1))}\n` +
+        `  forced layout in scripts after the reply: median ${Math.round(median(forced))} ms, ` +
+        `most ${Math.round(forced.at(-1))} ms\n` +
+        `  (no budget of its own: an append should add no long task and no forced layout)`,
     );
   } finally {
     for (const close of closers) await close();

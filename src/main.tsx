@@ -20,6 +20,7 @@ import { requestContext } from '@/http/requestContext';
 import { BaseRouteObserver } from '@/tracking/BaseRouteObserver';
 import { configLoading } from '@/ui/loading/loadingStore';
 import { initEasyRefresh } from '@/ui/views/refreshDefaults';
+import { CustomCacheManager } from '@/utils/CustomCacheManager';
 
 /** The light system overlay with a transparent status bar. */
 function setSystemUIOverlayStyle(): void {
@@ -65,6 +66,8 @@ export async function main(): Promise<void> {
     (await import('@/app/devHandle')).installDevHandle(models);
   }
   createRoot(document.getElementById('root')!).render(<MyApp models={models} />);
+  // The picture disk cache's worker exists in built apps only.
+  if (import.meta.env.PROD) CustomCacheManager.instance.startAfterLoad();
 }
 
 void main();

@@ -2,12 +2,10 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CustomCacheManager } from './CustomCacheManager';
-import { FakeCacheStorage } from './fakeCacheStorage';
 import { ImageHelper } from './ImageHelper';
 import { ImageUtils, RESIZE_150_QUERY } from './ImageUtils';
 import { PictureMemoryCache } from './PictureMemoryCache';
 import { utilsSettings } from './utilsSettings';
-import { WebHelper } from './WebHelper';
 
 const [ownHost, plainHost] = utilsSettings.pictureHosts;
 
@@ -37,115 +35,83 @@ describe('width styles', () => {
 });
 
 describe('a network picture', () => {
-  let fetcher: ReturnType<typeof vi.fn>;
-  let failing: (address: string) => boolean;
-  let blobs: number;
+  let manager: CustomCacheManager;
 
   beforeEach(() => {
-    blobs = 0;
-    failing = () => false;
-    fetcher = vi.fn(async (input: RequestInfo | URL) =>
-      failing(String(input))
-        ? new Response('', { status: 404 })
-        : new Response(String(input), { headers: { 'content-type': 'image/svg+xml' } }),
-    );
-    CustomCacheManager.setInstanceForTests(
-      new CustomCacheManager({
-        storage: new FakeCacheStorage().asCacheStorage(),
-        indexStore: null,
-        webHelper: new WebHelper({ fetcher: fetcher as unknown as typeof fetch }),
-      }),
-    );
-    PictureMemoryCache.setInstanceForTests(
-      new PictureMemoryCache(100, { create: () => `blob:test/${++blobs}`, revoke: () => {} }),
-    );
+    manager = new CustomCacheManager({ serviceWorker: null });
+    CustomCacheManager.setInstanceForTests(manager);
+    PictureMemoryCache.setInstanceForTests(new PictureMemoryCache());
     vi.spyOn(ImageUtils, 'getDevicePixelRatio').mockReturnValue(2);
   });
 
   afterEach(() => {
     CustomCacheManager.setInstanceForTests(undefined);
     PictureMemoryCache.setInstanceForTests(undefined);
+    vi.restoreAllMocks();
   });
 
   const picture = (url: string | null) =>
     render(<div>{ImageHelper.imageCreateWith(url, { width: 100, height: 80 })}</div>);
   const placeholder = (c: HTMLElement) =>
     c.querySelector(`img[src="${ImageHelper.imageRes('ic_loading_normal.png')}"]`);
-  const shown = (c: HTMLElement) => c.querySelector('img[src^="blob:"]') as HTMLImageElement | null;
+  /** The picture element the browser loads, with its address. */
+  const loaded = (c: HTMLElement) => c.querySelector<HTMLImageElement>('img[loading="lazy"]');
+  const state = (c: HTMLElement) =>
+    c.querySelector('[data-picture-state]')?.getAttribute('data-picture-state');
 
-  it('shows the placeholder while loading, then the picture, lazily and decoded off the main thread', async () => {
+  it('the browser loads the styled address lazily and off the main thread; the placeholder shows until then', () => {
     const { container } = picture(`${ownHost}a.svg`);
+    const img = loaded(container)!;
+    expect([
+      img.getAttribute('src'),
+      img.getAttribute('loading'),
+      img.getAttribute('decoding'),
+    ]).toEqual([`${ownHost}a.svg!w375`, 'lazy', 'async']);
     expect(placeholder(container)).not.toBeNull();
-    await vi.waitFor(() => expect(shown(container)).not.toBeNull());
-    const img = shown(container)!;
-    expect([img.getAttribute('loading'), img.getAttribute('decoding')]).toEqual(['lazy', 'async']);
-    expect(fetcher.mock.calls.map((c) => String(c[0]))).toEqual([`${ownHost}a.svg!w375`]);
     act(() => void fireEvent.load(img));
     expect(placeholder(container)).toBeNull();
   });
 
-  it('a styled picture that fails falls back once to the unstyled one', async () => {
-    failing = (a) => a.includes('!w');
+  it('a styled picture that fails is tried once unstyled; when that fails too the placeholder stays, and neither is asked for again', () => {
     const { container } = picture(`${ownHost}a.svg`);
-    await vi.waitFor(() => expect(shown(container)).not.toBeNull());
-    expect(fetcher.mock.calls.map((c) => String(c[0]))).toEqual([
-      `${ownHost}a.svg!w375`,
-      `${ownHost}a.svg`,
+    act(() => void fireEvent.error(loaded(container)!));
+    expect(loaded(container)?.getAttribute('src')).toBe(`${ownHost}a.svg`);
+    act(() => void fireEvent.error(loaded(container)!));
+    expect([state(container), loaded(container), !!placeholder(container)]).toEqual([
+      'failed',
+      null,
+      true,
     ]);
+
+    // Another view of the same picture, later: no request at all.
+    const again = picture(`${ownHost}a.svg`).container;
+    expect([loaded(again), !!placeholder(again)]).toEqual([null, true]);
+    expect([
+      manager.hasFailed(`${ownHost}a.svg!w375`),
+      manager.hasFailed(`${ownHost}a.svg`),
+    ]).toEqual([true, true]);
   });
 
-  it('when the unstyled picture fails too, the placeholder stays', async () => {
-    failing = () => true;
-    const { container } = picture(`${ownHost}a.svg`);
-    await vi.waitFor(() => expect(fetcher).toHaveBeenCalledTimes(2));
-    await vi.waitFor(() =>
-      expect(
-        container.querySelector('[data-picture-state]')?.getAttribute('data-picture-state'),
-      ).toBe('failed'),
-    );
-    expect(placeholder(container)).not.toBeNull();
-    expect(shown(container)).toBeNull();
-  });
+  it('a picture shown once comes back without its placeholder, until the memory is cleared', () => {
+    const first = picture(`${ownHost}b.svg`);
+    act(() => void fireEvent.load(loaded(first.container)!));
+    first.unmount();
+    const back = picture(`${ownHost}b.svg`).container;
+    expect([state(back), placeholder(back)]).toEqual(['shown', null]);
 
-  it('a picture that does not decode is retried unstyled too', async () => {
-    const { container } = picture(`${ownHost}a.svg`);
-    await vi.waitFor(() => expect(shown(container)).not.toBeNull());
-    act(() => void fireEvent.error(shown(container)!));
-    await vi.waitFor(() => expect(fetcher).toHaveBeenCalledTimes(2));
-    expect(String(fetcher.mock.calls[1][0])).toBe(`${ownHost}a.svg`);
-  });
-
-  it('a picture carried in its address is shown as it is, without a request', async () => {
-    const inline = 'data:image/svg+xml,%3Csvg xmlns=%22http://www.w3.org/2000/svg%22/%3E';
-    const { container } = picture(inline);
-    await vi.waitFor(() => expect(container.querySelector(`img[src="${inline}"]`)).not.toBeNull());
-    expect(fetcher).not.toHaveBeenCalled();
+    ImageUtils.clearImageDownload();
+    expect(placeholder(picture(`${ownHost}b.svg`).container)).not.toBeNull();
   });
 
   it('no address shows the placeholder without a request', () => {
     const { container } = picture(null);
-    expect(placeholder(container)).not.toBeNull();
-    expect(fetcher).not.toHaveBeenCalled();
+    expect([!!placeholder(container), loaded(container)]).toEqual([true, null]);
   });
 
-  it('a host the page may not read is left to the browser', async () => {
-    fetcher.mockRejectedValue(new TypeError('Failed to fetch'));
-    const { container } = picture('https://else.example/a.jpg');
-    await vi.waitFor(() =>
-      expect(container.querySelector('img[src="https://else.example/a.jpg"]')).not.toBeNull(),
-    );
-  });
-
-  it('two views of one picture share one download', async () => {
-    const { container } = render(
-      <div>
-        {ImageHelper.imageCreateWith(`${ownHost}b.svg`, { width: 100 })}
-        {ImageHelper.imageCreateWith(`${ownHost}b.svg`, { width: 100 })}
-      </div>,
-    );
-    await vi.waitFor(() => expect(container.querySelectorAll('img[src^="blob:"]')).toHaveLength(2));
-    expect(fetcher).toHaveBeenCalledTimes(1);
-    expect(blobs).toBe(1);
+  it('fetching ahead hands each address to the downloader once, blank ones left out', () => {
+    const download = vi.spyOn(manager.webHelper, 'download').mockResolvedValue();
+    ImageUtils.preDownloadImages([`${ownHost}c.jpg`, '', null, 'null', `${ownHost}d.jpg`]);
+    expect(download.mock.calls.map(([u]) => u)).toEqual([`${ownHost}c.jpg`, `${ownHost}d.jpg`]);
   });
 });
 

@@ -1,21 +1,10 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useState, type CSSProperties, type ReactElement } from 'react';
 
-import { absoluteAddress, CustomCacheManager } from './CustomCacheManager';
-import { PictureMemoryCache, type PictureLease } from './PictureMemoryCache';
-import { useNearViewport } from './pictureVisibility';
+import { CustomCacheManager } from './CustomCacheManager';
+import { PictureMemoryCache } from './PictureMemoryCache';
 import { utilsSettings } from './utilsSettings';
-import { isAbortError } from './WebHelper';
 
 import './pictures.css';
-
-/** Whether the address is on the page's own origin. */
-function sameOrigin(address: string): boolean {
-  try {
-    return new URL(absoluteAddress(address)).origin === globalThis.location?.origin;
-  } catch {
-    return false;
-  }
-}
 
 /** How a picture fills its box. */
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
@@ -69,10 +58,11 @@ export interface NetworkPictureProps {
 type Phase = 'loading' | 'shown' | 'failed';
 
 /**
- * A network picture: through the memory and disk caches, lazily once near
- * the visible area, decoded off the main thread. The placeholder shows
- * until the picture is there; a failed styled picture is tried once more
- * without its style, and then the placeholder stays.
+ * A network picture, loaded and decoded by the browser itself: lazily (a
+ * picture off screen is neither fetched nor decoded) and off the main
+ * thread. The placeholder shows until the picture is there; a failed styled
+ * picture is tried once more without its style, and then the placeholder
+ * stays. A picture that failed is not asked for again this session.
  */
 export function NetworkPicture(props: NetworkPictureProps): ReactElement {
   const address = ImageUtils.pictureAddress(props.url, props.width, props.keepUrl ?? false);
@@ -82,45 +72,10 @@ export function NetworkPicture(props: NetworkPictureProps): ReactElement {
 
 function PictureView(props: NetworkPictureProps & { address: string }): ReactElement {
   const { address, fit = 'cover', width, height, placeholder } = props;
-  const box = useRef<HTMLSpanElement>(null);
-  const near = useNearViewport(box);
-  // A picture that failed this session is not asked for again: its placeholder stays.
-  const [phase, setPhase] = useState<Phase>(() =>
-    address === '' || CustomCacheManager.instance.hasFailed(address) ? 'failed' : 'loading',
-  );
-  const [loadedSrc, setSrc] = useState<string | undefined>();
-  // A picture carried in its address (the app's own inlined drawings) needs no download
-  // or cache; fetching it would only trip the page's connection policy.
-  const inline = address.startsWith('data:');
-  const src = inline ? (near ? address : undefined) : loadedSrc;
-
-  useEffect(() => {
-    if (!near || address === '' || phase === 'failed') return;
-    if (inline) return;
-    let active = true;
-    let lease: PictureLease | undefined;
-    ImageUtils.loadPicture(address).then(
-      (l) => {
-        if (active) {
-          lease = l;
-          setSrc(l.src);
-        } else l.release();
-      },
-      (e: unknown) => {
-        if (!active || isAbortError(e)) return;
-        // Not readable from here: a host on another origin without CORS may still show it
-        // to the browser itself, once; on our own origin the network is down.
-        if (e instanceof TypeError && !sameOrigin(address)) setSrc(address);
-        else setPhase('failed');
-      },
-    );
-    return () => {
-      active = false;
-      lease?.release();
-    };
-    // The phase only stops a load; a change of it must not start one again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [near, address, inline]);
+  const [phase, setPhase] = useState<Phase>(() => {
+    if (address === '' || CustomCacheManager.instance.hasFailed(address)) return 'failed';
+    return PictureMemoryCache.instance.has(address) ? 'shown' : 'loading';
+  });
 
   if (phase === 'failed' && address.includes('!w')) {
     return <NetworkPicture {...props} url={address.slice(0, address.indexOf('!w'))} keepUrl />;
@@ -133,7 +88,6 @@ function PictureView(props: NetworkPictureProps & { address: string }): ReactEle
   };
   return (
     <span
-      ref={box}
       className={props.className ? `qp-picture ${props.className}` : 'qp-picture'}
       style={style}
       data-picture-state={phase}
@@ -141,19 +95,19 @@ function PictureView(props: NetworkPictureProps & { address: string }): ReactEle
       {phase !== 'shown' && !blank(placeholder) && (
         <img src={placeholder} alt="" decoding="async" style={{ objectFit: 'cover' }} />
       )}
-      {src !== undefined && phase !== 'failed' && (
+      {phase !== 'failed' && (
         <img
-          src={src}
+          src={address}
           alt={props.alt ?? ''}
           loading="lazy"
           decoding="async"
           style={{ objectFit: objectFit[fit] }}
-          onLoad={() => setPhase('shown')}
+          onLoad={() => {
+            PictureMemoryCache.instance.add(address);
+            if (phase !== 'shown') setPhase('shown');
+          }}
           onError={() => {
-            // A cached file that does not decode is dropped, so the next view downloads it
-            // anew; a picture the browser fetched itself and could not show is not asked again.
-            if (src.startsWith('blob:')) void CustomCacheManager.instance.removeFile(address);
-            else CustomCacheManager.instance.markFailed(address);
+            CustomCacheManager.instance.markFailed(address);
             setPhase('failed');
           }}
         />
@@ -223,26 +177,19 @@ export class ImageUtils {
     return url;
   }
 
-  /** The picture of an address for a view: from memory, the disk cache or the network. */
-  static loadPicture(address: string): Promise<PictureLease> {
-    return PictureMemoryCache.instance.acquire(address, () =>
-      CustomCacheManager.instance.getSingleFile(address),
-    );
-  }
-
   /** Fetches pictures into the disk cache ahead of their being shown; failures are not reported. */
   static preDownloadImages(urls: readonly (string | null | undefined)[]): void {
     for (const url of urls) {
       if (blank(url)) continue;
-      CustomCacheManager.instance
-        .getSingleFile(url)
+      CustomCacheManager.instance.webHelper
+        .download(url)
         .catch((e: unknown) =>
           console.debug('picture warm-up failed', e instanceof Error ? e.message : e),
         );
     }
   }
 
-  /** Clears the memory cache of pictures and drops the downloads still waiting. */
+  /** Clears the memory of shown pictures and drops the downloads still waiting. */
   static clearImageDownload(): void {
     CustomCacheManager.instance.webHelper.clearImageDownloadCache();
   }

@@ -1,40 +1,15 @@
-/** A picture handed to a view: its object address, valid until `release`. */
-export interface PictureLease {
-  readonly src: string;
-  release(): void;
-}
-
-interface Entry {
-  src: string;
-  refs: number;
-  /** Left the cache while in use: revoked when its last view lets go. */
-  detached: boolean;
-}
-
-type ObjectUrls = {
-  create(blob: Blob): string;
-  revoke(src: string): void;
-};
-
-const browserUrls: ObjectUrls = {
-  create: (blob) => URL.createObjectURL(blob),
-  revoke: (src) => URL.revokeObjectURL(src),
-};
-
 /**
- * The process's memory cache of pictures ready to show: one object address
- * per picture address, shared by every view showing it. Pictures no view
- * shows are kept up to a bound, the least recently used going first.
+ * The process's memory of pictures already shown. The browser keeps decoded
+ * pictures itself and lets go of those off screen; this remembers which
+ * addresses it has shown, so a view that comes back (a list row scrolled back
+ * into view) shows its picture at once, without the placeholder and without
+ * a render more when it has loaded. Bounded: the least recently shown go first.
  */
 export class PictureMemoryCache {
   private static _instance?: PictureMemoryCache;
-  private readonly entries = new Map<string, Entry>();
-  private readonly loading = new Map<string, Promise<Entry>>();
+  private readonly shown = new Set<string>();
 
-  constructor(
-    private readonly maxIdle = 100,
-    private readonly urls: ObjectUrls = browserUrls,
-  ) {}
+  constructor(private readonly max = 1000) {}
 
   static get instance(): PictureMemoryCache {
     PictureMemoryCache._instance ??= new PictureMemoryCache();
@@ -46,67 +21,27 @@ export class PictureMemoryCache {
     PictureMemoryCache._instance = cache;
   }
 
-  /** Pictures held (shown or idle). */
+  /** Pictures remembered. */
   get size(): number {
-    return this.entries.size;
+    return this.shown.size;
   }
 
-  /** A lease on the picture of `key`, loading its bytes with `load` when it is not held. */
-  async acquire(key: string, load: () => Promise<Blob>): Promise<PictureLease> {
-    let entry = this.entries.get(key);
-    if (entry) {
-      // Most recently used goes to the end.
-      this.entries.delete(key);
-      this.entries.set(key, entry);
-    } else {
-      let loading = this.loading.get(key);
-      if (!loading) {
-        loading = load().then((blob) => {
-          const made: Entry = { src: this.urls.create(blob), refs: 0, detached: false };
-          this.entries.set(key, made);
-          return made;
-        });
-        this.loading.set(key, loading);
-        const done = () => this.loading.delete(key);
-        loading.then(done, done);
-      }
-      entry = await loading;
-      // Cleared between the load and this hand-over: its address is gone, load it again.
-      if (this.entries.get(key) !== entry) return this.acquire(key, load);
+  /** Whether the picture of this address has been shown (and is so likely decoded). */
+  has(address: string): boolean {
+    return this.shown.has(address);
+  }
+
+  /** Notes a picture as shown, most recently. */
+  add(address: string): void {
+    this.shown.delete(address);
+    this.shown.add(address);
+    if (this.shown.size > this.max) {
+      this.shown.delete(this.shown.values().next().value!);
     }
-    entry.refs++;
-    const held = entry;
-    let released = false;
-    return {
-      src: held.src,
-      release: () => {
-        if (released) return;
-        released = true;
-        held.refs--;
-        if (held.refs === 0 && held.detached) this.urls.revoke(held.src);
-        else this.trim();
-      },
-    };
   }
 
-  /** Forgets every picture; those still shown are revoked when their views let go. */
+  /** Forgets every picture: the next view of each starts from its placeholder again. */
   clear(): void {
-    for (const entry of this.entries.values()) {
-      if (entry.refs > 0) entry.detached = true;
-      else this.urls.revoke(entry.src);
-    }
-    this.entries.clear();
-  }
-
-  private trim(): void {
-    let idle = 0;
-    for (const e of this.entries.values()) if (e.refs === 0) idle++;
-    for (const [key, e] of this.entries) {
-      if (idle <= this.maxIdle) break;
-      if (e.refs > 0) continue;
-      this.entries.delete(key);
-      this.urls.revoke(e.src);
-      idle--;
-    }
+    this.shown.clear();
   }
 }

@@ -1,15 +1,7 @@
 import { PictureMemoryCache } from './PictureMemoryCache';
 
-/** A picture host answered with a status other than success. */
-export class PictureHttpError extends Error {
-  constructor(
-    readonly status: number,
-    readonly url: string,
-  ) {
-    super(`picture request failed with status ${status}`);
-    this.name = 'PictureHttpError';
-  }
-}
+/** Loads one picture the way a picture element does; resolves when loaded, rejects on failure. */
+export type PictureLoader = (url: string, signal: AbortSignal) => Promise<void>;
 
 /** A download that was dropped from the queue before it started. */
 export function abortedError(): DOMException {
@@ -20,9 +12,37 @@ export function isAbortError(e: unknown): boolean {
   return e instanceof DOMException && e.name === 'AbortError';
 }
 
+/**
+ * Loads a picture through the browser's own picture loading (and so through
+ * the disk cache's worker and the HTTP cache), without showing or decoding it.
+ */
+const browserLoader: PictureLoader = (url, signal) =>
+  new Promise((resolve, reject) => {
+    const img = new Image();
+    const done = () => {
+      img.onload = img.onerror = null;
+      signal.removeEventListener('abort', stop);
+    };
+    const stop = () => {
+      done();
+      img.removeAttribute('src');
+      reject(abortedError());
+    };
+    img.onload = () => {
+      done();
+      resolve();
+    };
+    img.onerror = () => {
+      done();
+      reject(new Error('the picture did not load'));
+    };
+    signal.addEventListener('abort', stop);
+    img.src = url;
+  });
+
 interface Job {
   url: string;
-  resolve(response: Response): void;
+  resolve(): void;
   reject(error: unknown): void;
 }
 
@@ -31,33 +51,34 @@ export interface WebHelperOptions {
   concurrentFetches?: number;
   /** Milliseconds one download may take. */
   timeoutMs?: number;
-  fetcher?: typeof fetch;
+  loader?: PictureLoader;
 }
 
 /**
- * The downloader of the picture cache: a queue of downloads with a bound on
- * how many run at once, and a map of the pending ones by address so that a
- * picture asked for twice is fetched once.
+ * The downloader of the picture cache, for pictures fetched ahead of being
+ * shown: a queue with a bound on how many run at once, and a map of the
+ * pending downloads by address so that a picture asked for twice is fetched
+ * once. Shown pictures are loaded by the browser itself.
  */
 export class WebHelper {
   private readonly queue: Job[] = [];
-  private readonly pending = new Map<string, Promise<Response>>();
+  private readonly pending = new Map<string, Promise<void>>();
   private running = 0;
   private readonly concurrentFetches: number;
   private readonly timeoutMs: number;
-  private readonly fetcher: typeof fetch;
+  private readonly loader: PictureLoader;
 
   constructor(options: WebHelperOptions = {}) {
-    this.concurrentFetches = options.concurrentFetches ?? 10;
+    this.concurrentFetches = options.concurrentFetches ?? 4;
     this.timeoutMs = options.timeoutMs ?? 30_000;
-    this.fetcher = options.fetcher ?? ((input, init) => globalThis.fetch(input, init));
+    this.loader = options.loader ?? browserLoader;
   }
 
-  /** Downloads a picture; a successful response, or the failure. */
-  download(url: string): Promise<Response> {
+  /** Downloads a picture into the caches; resolves once it is there, or rejects. */
+  download(url: string): Promise<void> {
     const known = this.pending.get(url);
     if (known) return known;
-    const promise = new Promise<Response>((resolve, reject) => {
+    const promise = new Promise<void>((resolve, reject) => {
       this.queue.push({ url, resolve, reject });
     });
     this.pending.set(url, promise);
@@ -78,21 +99,12 @@ export class WebHelper {
     while (this.running < this.concurrentFetches && this.queue.length > 0) {
       const job = this.queue.shift()!;
       this.running++;
-      void this.run(job).finally(() => {
-        this.running--;
-        this.next();
-      });
-    }
-  }
-
-  private async run(job: Job): Promise<void> {
-    try {
-      const signal = AbortSignal.timeout(this.timeoutMs);
-      const response = await this.fetcher(job.url, { signal });
-      if (!response.ok) throw new PictureHttpError(response.status, job.url);
-      job.resolve(response);
-    } catch (e) {
-      job.reject(e);
+      void this.loader(job.url, AbortSignal.timeout(this.timeoutMs))
+        .then(job.resolve, job.reject)
+        .finally(() => {
+          this.running--;
+          this.next();
+        });
     }
   }
 
@@ -109,7 +121,7 @@ export class WebHelper {
     }
   }
 
-  /** Clears the in-memory cache of decoded pictures, then drops the queued downloads. */
+  /** Clears the memory cache of shown pictures, then drops the queued downloads. */
   clearImageDownloadCache(): void {
     PictureMemoryCache.instance.clear();
     this.dispose();

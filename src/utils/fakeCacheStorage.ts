@@ -12,7 +12,10 @@ export class FakeCache {
 
   async put(request: RequestInfo | URL, response: Response): Promise<void> {
     const body = await response.blob();
-    this.store.set(String(request instanceof Request ? request.url : request), {
+    const key = String(request instanceof Request ? request.url : request);
+    // As in Cache Storage, a file stored again moves to the end of the order.
+    this.store.delete(key);
+    this.store.set(key, {
       body,
       headers: [...response.headers],
     });

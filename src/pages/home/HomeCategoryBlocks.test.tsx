@@ -10,7 +10,6 @@ import { ProxyShopModel } from '@/models/ProxyShopModel';
 import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
 import { DialogHelper } from '@/ui/dialogs/DialogHelper';
 import { CommonUtils } from '@/utils/CommonUtils';
-import { ImageUtils } from '@/utils/ImageUtils';
 
 import { CategoryRow, categoryRowCount, type OpenShop } from './HomeCategoryBlocks';
 
@@ -49,8 +48,6 @@ beforeEach(() => {
   now = 10_000;
   CommonUtils.resetForTests();
   CommonUtils.clock = () => now;
-  // Pictures stay on their placeholder: these tests are about the arrangement, not loading.
-  vi.spyOn(ImageUtils, 'loadPicture').mockReturnValue(new Promise(() => {}));
   openShop = vi.fn<OpenShop>((id, from) => void log.push(`open ${String(id)} ${from}`));
   vi.spyOn(BuriedPointHelper, 'click').mockImplementation(
     (c, p) => void log.push(`click ${c} ${p}`),
