@@ -21,7 +21,11 @@ interface Korvani {
   };
   api: Record<string, Call>;
   models: {
-    user: { userModel: Record<string, unknown>; saveLocal(): Promise<void> };
+    user: {
+      userModel: Record<string, unknown>;
+      saveLocal(): Promise<void>;
+      getUserInfo(): Promise<void>;
+    };
   };
 }
 type W = { __korvani: Korvani };
@@ -47,7 +51,10 @@ async function journalOf(tag: string, path: string): Promise<JournalEntry[]> {
   return (await app.journal(path)).filter((e) => e.headers['x-e2e-tag'] === tag);
 }
 
-/** Signs in through the API, with the shop state filled from the server as the app does. */
+/**
+ * Signs in through the API as the sign-in pages do: stored, then the shop
+ * state and the user information (the real-name flag) from the server.
+ */
 function signIn(page: Page, phone: string): Promise<void> {
   return page.evaluate(async (phone) => {
     const k = (window as unknown as W).__korvani;
@@ -55,6 +62,7 @@ function signIn(page: Page, phone: string): Promise<void> {
     k.models.user.userModel = user;
     await k.api.requestProxyIsProxy();
     await k.models.user.saveLocal();
+    await k.models.user.getUserInfo();
   }, phone);
 }
 
@@ -151,7 +159,7 @@ describe('the genuine-goods zone', () => {
   test('the zone owner publishes goods with two specifications, edits the price and deletes them', async () => {
     const { page, tag } = await openTagged();
     await signIn(page, '13800000003');
-    // The user record from the server says the owner passed the real-name check.
+    // The user information from the server says the owner passed the real-name check.
     await eventually(async () =>
       expect(
         await page.evaluate(
