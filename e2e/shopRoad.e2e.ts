@@ -149,15 +149,14 @@ describe('another supplier’s shop, as a buyer', () => {
     await openShop(page, { proxyId: 1001 });
     const add = page.getByTestId('shop-page').getByRole('button', { name: '加V拿货' });
     await add.waitFor();
+    // The page is drawn for whoever is signed in when it draws: the sign-in comes once
+    // the shop, its posts and its reviews have all arrived, so the contact bar stays up.
+    await page.getByText('动态总数').waitFor();
+    await page.getByTestId('shop-post').first().waitFor();
+    await page.getByText('暂无其他评价～').or(page.getByText('全部评价')).first().waitFor();
     await signIn(page, '13800000002');
-    // The page may already have drawn itself again for its owner, without the
-    // contact bar; if the button is still there, a tap is refused.
-    const tapped = await add.click({ timeout: 3000 }).then(
-      () => true,
-      () => false,
-    );
-    if (tapped) await page.getByText('请勿联系自己!').waitFor();
-    else expect(await add.count()).toBe(0);
+    await add.click();
+    await page.getByText('请勿联系自己!').waitFor();
     expect(await journalOf(tag, '/api/v1/proxy/add-wx')).toEqual([]);
   });
 
