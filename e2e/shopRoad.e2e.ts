@@ -164,6 +164,8 @@ describe('another supplier’s shop, as a buyer', () => {
     const { page, tag } = await openTagged();
     await signIn(page, '13800000001');
     await openShop(page, { proxyId: 1001 });
+    // The contact bar is drawn before the shop has arrived; a tap then has no shop to act on.
+    await expectPainted(page, page.getByTestId('shop-title').getByText('广州白马服装批发'));
     await page.getByTestId('shop-page').getByRole('button', { name: '加V拿货' }).click();
     await expectPainted(page, page.getByText('添加微信 咨询下单'));
     await eventually(async () =>
@@ -219,6 +221,7 @@ describe('another supplier’s shop, as a buyer', () => {
     const { page } = await openTagged('?channel=124007');
     await signIn(page, '13800000001');
     await openShop(page, { proxyId: 1001 });
+    await expectPainted(page, page.getByTestId('shop-title').getByText('广州白马服装批发'));
     await page.getByRole('button', { name: '我要拿货' }).click();
     await eventually(() => expect(page.frame({ url: /\/chat4\/index\.html/ })).toBeTruthy(), {
       timeout: 10_000,
