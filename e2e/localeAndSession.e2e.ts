@@ -34,6 +34,8 @@ async function openAboutPage(locale: string) {
     locale,
   });
   const page = await context.newPage();
+  // A returning user: the agreement dialog would otherwise cover the page under test.
+  await page.addInitScript((key) => localStorage.setItem(key, 'true'), AGREEMENT_PREF);
   const assetRequests: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('localization.json')) assetRequests.push(r.url());

@@ -56,6 +56,7 @@ run('type check', 'npx', ['tsc', '-p', 'tsconfig.json']);
 run('type check (tools)', 'npx', ['tsc', '-p', 'tsconfig.node.json']);
 run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 run('formatting', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
+run('translation table', 'node', ['scripts/check-translations.mjs']);
 run('unit and component tests', 'npx', ['vitest', 'run']);
 run('production build', 'npx', ['vite', 'build']);
 run('size report', 'node', ['scripts/size-report.mjs']);

@@ -1,6 +1,7 @@
 import { Config } from '@/config/Config';
 import { Preferences } from '@/core/Preferences';
 import { StorageManager } from '@/core/StorageManager';
+import { tr } from '@/ui/views/uiPorts';
 
 import { channelServices } from './channelServices';
 import type { PushHostApi } from './hostApis';
@@ -45,7 +46,8 @@ export class PushMethodChannel {
     if (prefs.getBool(SHOW_PUSH_DIALOG_KEY) === true) return;
     prefs.setBool(SHOW_PUSH_DIALOG_KEY, true);
     channelServices.showTipsDialog({
-      title: `是否允许${Config.appName}发送通知`,
+      // Built from parts, each translated on its own.
+      title: `${tr('是否允许')}${Config.appName}${tr('发送通知')}`,
       message: '包括消息推送、桌面图标角标、声音和震动提醒等，可在“设置”中修改。',
       confirmText: '允许',
       leftText: '不允许',

@@ -194,7 +194,9 @@ export class TrendsListBean {
 function PriceView({ cell }: { cell: PriceCell }): ReactElement {
   return (
     <>
-      <span style={{ ...dark, fontSize: u(14) }}>{localizedText(cell.label)}</span>
+      <span style={{ ...dark, fontSize: u(14), whiteSpace: 'pre' }}>
+        {localizedText(cell.label)}
+      </span>
       {cell.zero ? (
         <span style={{ color: '#999999', fontSize: u(13) }}>--</span>
       ) : (

@@ -7,6 +7,7 @@ import { StringUtils } from '@/http/StringUtils';
 import type { SplashModel } from '@/models/SplashModel';
 import { openOutsideApp } from '@/ui/views/externalLink';
 import { openServerWebPage } from '@/ui/views/openWebPage';
+import { tr } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
 import { ImageHelper } from '@/utils/ImageHelper';
 
@@ -143,7 +144,7 @@ export function SplashPage() {
       )}
       {showAd && count >= 1 && (
         <button type="button" className="qp-splash-skip" onClick={closePage}>
-          <span>{`跳过 ${count}秒`}</span>
+          <span>{`${tr('跳过 ')}${count}${tr('秒')}`}</span>
         </button>
       )}
     </div>

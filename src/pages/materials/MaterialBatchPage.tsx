@@ -63,7 +63,7 @@ const UPDATE: BatchMode = {
 };
 
 /** The limit the select-all row shows, and what a quota of `remain` allows. */
-const remainToast = (remain: number) => `您当前等级剩余可更新条数${remain}条`;
+const remainToast = (remain: number) => `${tr('您当前等级剩余可更新条数')}${remain}${tr('条')}`;
 
 export function MaterialBatchDeletePage({ proxyId }: { proxyId: Int64 }) {
   return <MaterialBatchPage proxyId={proxyId} mode={DELETE} />;
@@ -321,7 +321,7 @@ function MaterialBatchPage({ proxyId, mode }: { proxyId: Int64; mode: BatchMode 
               )}
               alt=""
             />
-            <span>{`${tr('全选（')}${selection.length}/${limit}）`}</span>
+            <span>{`${tr('全选（')}${selection.length}/${limit}${tr('）')}`}</span>
           </button>
         </BaseGestureDetector>
         <KxCustomPopupMenu selectedIndex={ALL} items={RANGES} onSelect={chooseRange} />

@@ -290,7 +290,7 @@ function MonthlyNotice({ shop }: { shop: RecommendDetailListBean }) {
       <span>
         {tr('您当前是')}
         <b>{shop.getVipName()}</b>
-        {'，'}
+        {tr('，')}
         <b className="qp-manager-red">{tr('本月')}</b>
         {`${tr('动态条数')}${shop.auditItemMonCount}${tr('条，当前')}`}
         <b className="qp-manager-red">{`${tr('剩余')}${shop.beAuditItemMonCount}${tr('条')}`}</b>

@@ -158,7 +158,8 @@ export function MaterialSearchPage({
       return;
     }
     const next = toggledWithin(selection, id, remainRef.current);
-    if (next === null) CommonUtils.showToast(`当日更新不能超过${remainRef.current}条`);
+    if (next === null)
+      CommonUtils.showToast(`${tr('当日更新不能超过')}${remainRef.current}${tr('条')}`);
     else setSelection(next);
   };
 

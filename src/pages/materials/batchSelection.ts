@@ -1,6 +1,7 @@
 import { TqV3Api } from '@/api/TqV3Api';
 import type { Int64 } from '@/models/json';
 import { DialogHelper } from '@/ui/dialogs/DialogHelper';
+import { tr } from '@/ui/views/uiPorts';
 import { CommonUtils } from '@/utils/CommonUtils';
 
 import { QUOTA_REACHED_TOAST } from './materialActions';
@@ -60,7 +61,7 @@ export async function deleteChosen(
     return undefined;
   }
   const confirmed = await DialogHelper.showTipsDialog<boolean>('确定', (close) => close(true), {
-    message: `确定删除选中的${ids.length}条动态吗？删除后不可恢复`,
+    message: `${tr('确定删除选中的')}${ids.length}${tr('条动态吗？删除后不可恢复')}`,
     leftButton: '取消',
     leftButtonCall: (close) => close(false),
   });
@@ -97,7 +98,7 @@ export async function updateChosen(
   CommonUtils.showToast(
     split.kept.length === 0
       ? '更新成功'
-      : `更新成功：今日额度内已更新${split.sent.length}条，其余${split.kept.length}条仍为选中`,
+      : `${tr('更新成功：今日额度内已更新')}${split.sent.length}${tr('条，其余')}${split.kept.length}${tr('条仍为选中')}`,
   );
   return split;
 }

@@ -22,7 +22,8 @@ export function LabelChips({ shop, light = false }: ShopBlockProps & { light?: b
     <div className={`qp-shop-chips${light ? ' qp-shop-chips-light' : ''}`}>
       {labels.map((label, i) => (
         <span key={`${i}-${label}`} className="qp-shop-chip">
-          {label}
+          {/* Labels are picked from the app's own tag list, so they read in the device's language. */}
+          {tr(label)}
         </span>
       ))}
     </div>

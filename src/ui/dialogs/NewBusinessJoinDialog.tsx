@@ -59,7 +59,7 @@ export function NewBusinessJoinDialog({ message, onView }: NewBusinessJoinDialog
         )}
         <div className="qp-nbj-body">
           <div className="qp-nbj-title">
-            {`恭喜 ${message.userTitle ?? ''} 强势入驻${Config.appName}`}
+            {`${tr('恭喜 ')}${message.userTitle ?? ''}${tr(' 强势入驻')}${Config.appName}`}
           </div>
           <div className="qp-nbj-message">{tr('你有一条消息，是否查看？')}</div>
           <button
