@@ -31,7 +31,10 @@ interface Korvani {
 type W = { __korvani: Korvani };
 
 /** Opens the app with its own tag, every feature on and the security commitment accepted. */
-async function openTagged(query = ''): Promise<{ page: Page; tag: string }> {
+async function openTagged(
+  query = '',
+  { privateWorld = false }: { privateWorld?: boolean } = {},
+): Promise<{ page: Page; tag: string }> {
   const page = await app.open(query, {
     context: { permissions: ['clipboard-read', 'clipboard-write'] },
     hiddenFunctions: [],
@@ -42,7 +45,13 @@ async function openTagged(query = ''): Promise<{ page: Page; tag: string }> {
     },
   });
   const tag = randomUUID();
-  await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
+  // A private copy of the stand-in's data (the header "x-e2e-world") for a test that
+  // changes what other files look at.
+  await page
+    .context()
+    .setExtraHTTPHeaders(
+      privateWorld ? { 'x-e2e-tag': tag, 'x-e2e-world': tag } : { 'x-e2e-tag': tag },
+    );
   await expectPainted(page, page.getByTestId('main-page'));
   return { page, tag };
 }
@@ -157,7 +166,8 @@ describe('the genuine-goods zone', () => {
   });
 
   test('the zone owner publishes goods with two specifications, edits the price and deletes them', async () => {
-    const { page, tag } = await openTagged();
+    // Shop 1016's goods are read by other files: the goods come and go in a private copy.
+    const { page, tag } = await openTagged('', { privateWorld: true });
     await signIn(page, '13800000003');
     // The user information from the server says the owner passed the real-name check.
     await eventually(async () =>
