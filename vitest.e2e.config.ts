@@ -1,3 +1,5 @@
+import { availableParallelism } from 'node:os';
+
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
@@ -8,6 +10,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: true,
-    maxWorkers: 4,
+    // Four files at once, each with a page of the one Chromium; a machine with fewer cores
+    // keeps one for the browser and the stand-in servers.
+    maxWorkers: Math.min(4, Math.max(1, availableParallelism() - 1)),
   },
 });

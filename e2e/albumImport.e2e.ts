@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { describe, expect, test, vi } from 'vitest';
 
+import { eventually } from './eventually.ts';
 import { baseUrl, PREF_PREFIX, useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
 import { signInAs } from './session.ts';
@@ -191,15 +192,19 @@ describe('album import', () => {
     const collecting = await startImport(page, albumAddress(run, '&never=1'));
     const frame = page.frames().find((f) => f.url().includes(`run=${run}`));
     expect(frame).toBeTruthy();
-    // The loader runs 1 s after the page and again every 5 s while nothing is ready.
-    await page.waitForTimeout(7000);
-    expect(
-      await frame!.evaluate(() => ({
+    // The loader runs 1 s after the page and again every 5 s while nothing is ready: once
+    // the collector is in, a run more than 5 s later leaves it as it is.
+    const collector = () =>
+      frame!.evaluate(() => ({
         elements: document.querySelectorAll('script[data-album-collector]').length,
         loads: (window as unknown as { __albumCollector?: { loads: number } }).__albumCollector
           ?.loads,
-      })),
-    ).toEqual({ elements: 1, loads: 1 });
+      }));
+    await eventually(async () => expect(await collector()).toEqual({ elements: 1, loads: 1 }), {
+      timeout: 20_000,
+    });
+    await page.waitForTimeout(6000);
+    expect(await collector()).toEqual({ elements: 1, loads: 1 });
 
     await collecting.getByRole('button', { name: '返回' }).click();
     const ask = page.getByText('正在采集素材，确定停止采集吗？');

@@ -46,8 +46,9 @@ test('the copy-WeChat dialog opens WeChat, posts no add report and offers simila
   });
   await expectPainted(page, page.getByText('添加微信 咨询下单'));
   await page.getByText('微信号已复制，去微信粘贴添加即可').waitFor();
-  await page.getByText('去微信添加', { exact: true }).click();
+  // Taken before the tap: the tap happens after this, however long the click takes to return.
   const tappedAt = Date.now();
+  await page.getByText('去微信添加', { exact: true }).click();
 
   await page.getByText('添加微信 咨询下单').waitFor({ state: 'detached' });
   await eventually(async () =>

@@ -28,10 +28,19 @@ interface W {
   };
 }
 
-async function openTagged(): Promise<{ page: Page; tag: string }> {
+async function openTagged({ privateWorld = false }: { privateWorld?: boolean } = {}): Promise<{
+  page: Page;
+  tag: string;
+}> {
   const page = await app.open('', { hiddenFunctions: [] });
   const tag = randomUUID();
-  await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
+  // A private copy of the stand-in's data (the header "x-e2e-world") for a test that
+  // changes what other files look at.
+  await page
+    .context()
+    .setExtraHTTPHeaders(
+      privateWorld ? { 'x-e2e-tag': tag, 'x-e2e-world': tag } : { 'x-e2e-tag': tag },
+    );
   await expectPainted(page, page.getByTestId('main-page'));
   return { page, tag };
 }
@@ -218,72 +227,59 @@ describe('becoming a supplier', () => {
   });
 
   test('the owner of shop 1001 edits the profile and the shop keeps its address and contact', async () => {
-    const { page, tag } = await openTagged();
+    // Shop 1001 is shown by other test files: its profile is edited in a private copy.
+    const { page, tag } = await openTagged({ privateWorld: true });
     await signIn(page, { phone: '13800000002', password: 'demo1234' });
     const before = (await page.evaluate(() =>
       (window as unknown as W).__korvani.api.requestMyProxyDetail!(),
     )) as Record<string, string>;
     expect(before.address).not.toBe('');
     expect(before.contact).not.toBe('');
-    try {
-      await page.getByRole('tab', { name: '我的' }).click();
-      const mine = page.getByTestId('mine-page');
-      await expectPainted(page, mine);
-      await mine.getByText('资料修改').waitFor({ timeout: 10_000 });
-      await pastTapGuard(page);
-      await mine.getByText('资料修改').click();
-      const editor = page.getByTestId('perfect-store-info-page');
-      await expectPainted(page, editor.getByText('商铺资料'));
-      expect(await editor.getByPlaceholder('好名字引流效果更佳哦').inputValue()).toBe(before.title);
+    await page.getByRole('tab', { name: '我的' }).click();
+    const mine = page.getByTestId('mine-page');
+    await expectPainted(page, mine);
+    await mine.getByText('资料修改').waitFor({ timeout: 10_000 });
+    await pastTapGuard(page);
+    await mine.getByText('资料修改').click();
+    const editor = page.getByTestId('perfect-store-info-page');
+    await expectPainted(page, editor.getByText('商铺资料'));
+    expect(await editor.getByPlaceholder('好名字引流效果更佳哦').inputValue()).toBe(before.title);
 
-      // The seeded shop has too few pictures for a save; the editor says so.
-      await editor.getByRole('button', { name: '保存' }).click();
-      await expectPainted(page, page.getByText('请添加至少4张商品图片'));
-      await choose(
-        page,
-        editor.getByTestId('product-pictures').getByRole('button', { name: '添加图片' }),
-        pictures('more-product', 1, 3),
-      );
-      await choose(
-        page,
-        editor.getByTestId('factory-pictures').getByRole('button', { name: '添加图片' }),
-        pictures('more-factory', 2, 4),
-      );
-      await editor.getByLabel('店铺优势').fill(`${before.introduce}支持七天退换。`);
-      await pastTapGuard(page);
-      await editor.getByRole('button', { name: '保存' }).click();
-      await vi.waitFor(async () => expect(await editor.count()).toBe(0), { timeout: 20_000 });
-      await expectPainted(page, mine);
+    // The seeded shop has too few pictures for a save; the editor says so.
+    await editor.getByRole('button', { name: '保存' }).click();
+    await expectPainted(page, page.getByText('请添加至少4张商品图片'));
+    await choose(
+      page,
+      editor.getByTestId('product-pictures').getByRole('button', { name: '添加图片' }),
+      pictures('more-product', 1, 3),
+    );
+    await choose(
+      page,
+      editor.getByTestId('factory-pictures').getByRole('button', { name: '添加图片' }),
+      pictures('more-factory', 2, 4),
+    );
+    await editor.getByLabel('店铺优势').fill(`${before.introduce}支持七天退换。`);
+    await pastTapGuard(page);
+    await editor.getByRole('button', { name: '保存' }).click();
+    await vi.waitFor(async () => expect(await editor.count()).toBe(0), { timeout: 20_000 });
+    await expectPainted(page, mine);
 
-      const [sent] = await bodiesOf(tag, '/api/v1/proxy/my-proxy-info-update');
-      expect(sent).toMatchObject({
-        proxyId: 1001,
-        address: before.address,
-        contact: before.contact,
-      });
-      expect(String(sent!.showImgs).split(';')).toHaveLength(4);
-      const after = (await page.evaluate(() =>
-        (window as unknown as W).__korvani.api.requestMyProxyDetail!(),
-      )) as Record<string, string>;
-      expect(after).toMatchObject({
-        address: before.address,
-        contact: before.contact,
-        introduce: `${before.introduce}支持七天退换。`,
-        wechatNo: before.wechatNo,
-      });
-    } finally {
-      // Shop 1001 is shared by other test files: put its profile back.
-      await page.evaluate(
-        (b) =>
-          (window as unknown as W).__korvani.api.requestProxyEdit!({
-            proxyId: 1001,
-            introduce: b.introduce,
-            showImgs: b.showImgs,
-            factoryImages: b.factoryImages,
-          }),
-        before,
-      );
-    }
+    const [sent] = await bodiesOf(tag, '/api/v1/proxy/my-proxy-info-update');
+    expect(sent).toMatchObject({
+      proxyId: 1001,
+      address: before.address,
+      contact: before.contact,
+    });
+    expect(String(sent!.showImgs).split(';')).toHaveLength(4);
+    const after = (await page.evaluate(() =>
+      (window as unknown as W).__korvani.api.requestMyProxyDetail!(),
+    )) as Record<string, string>;
+    expect(after).toMatchObject({
+      address: before.address,
+      contact: before.contact,
+      introduce: `${before.introduce}支持七天退换。`,
+      wechatNo: before.wechatNo,
+    });
   });
 
   test('three labels are picked and a fourth refused; the guarantees come back from their page', async () => {

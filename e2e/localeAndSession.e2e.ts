@@ -1,7 +1,13 @@
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
 
-import { AGREEMENT_PREF, BUYER_SELLER_CHOSEN_PREF, baseUrl, passSplash } from './harness.ts';
+import {
+  AGREEMENT_PREF,
+  BUYER_SELLER_CHOSEN_PREF,
+  baseUrl,
+  passSplash,
+  withoutAdvertisement,
+} from './harness.ts';
 import { expectPainted } from './painted.ts';
 
 let browser: Browser;
@@ -48,8 +54,10 @@ async function openAboutPage(locale: string) {
     },
     [AGREEMENT_PREF, BUYER_SELLER_CHOSEN_PREF],
   );
+  await withoutAdvertisement(page);
   await page.goto(`${baseUrl()}/`);
-  await page.getByTestId('main-page').waitFor();
+  // The about page goes over the tab frame once the splash has closed, as a user opens it.
+  await passSplash(page);
   await page.evaluate(() => {
     const k = window as unknown as {
       __korvani: { router: { push(n: string, a?: unknown): Promise<unknown> } };

@@ -97,6 +97,7 @@ describe('the own shop, as the owner of shop 1001', () => {
     // A listed shop has no banner and no bottom button, but the publish button.
     expect(await page.getByTestId('my-shop-state').count()).toBe(0);
     await expectPainted(page, page.getByRole('button', { name: '发布动态' }));
+    const firstPost = await postId(page, 0);
 
     // Scrolling towards the end of page 1 asks for page 2.
     await eventually(
@@ -110,6 +111,8 @@ describe('the own shop, as the owner of shop 1001', () => {
       { timeout: 15_000, interval: 300 },
     );
     await page.locator('.qp-shop-scroller').evaluate((el) => el.scrollTo(0, 0));
+    // The windowed list draws its first rows again before one of them is read.
+    await eventually(async () => expect(await postId(page, 0)).toBe(firstPost));
 
     // Pinning the third post moves it to the front.
     const third = await postId(page, 2);

@@ -82,13 +82,23 @@ describe('the purchase square', () => {
       expect(upload).toMatchObject({ realName: '测试用户', identityCardNo: '110101199001010000' });
     });
 
-    await eventually(
-      async () => {
-        await square.getByRole('img', { name: '我要找货' }).click();
-        await page.getByTestId('purchase-publish-page').waitFor({ timeout: 1000 });
-      },
-      { timeout: 10_000 },
+    // The server took the verification: the user is marked verified, and the next tap
+    // (past the app's 1 s repeated-tap guard) opens the form.
+    await eventually(async () =>
+      expect(
+        await page.evaluate(
+          () =>
+            (
+              (window as unknown as W).__korvani.models.user.userModel as {
+                isRealValidation: number;
+              }
+            ).isRealValidation,
+        ),
+      ).toBe(1),
     );
+    await tips.waitFor({ state: 'detached' });
+    await page.waitForTimeout(1100);
+    await square.getByRole('img', { name: '我要找货' }).click();
     const form = page.getByTestId('purchase-publish-page');
     await expectPainted(page, form.getByText('找货信息', { exact: true }));
     const title = `找真丝围巾${tag.slice(0, 6)}`;

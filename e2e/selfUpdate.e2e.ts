@@ -66,9 +66,18 @@ test('a forced update that back cannot close downloads with progress and hands t
   await page.waitForTimeout(500);
   await expectPainted(page, dialog);
 
+  // The package is held back until the download's state has been seen: a whole download
+  // takes about a second, less than a check may take on a busy machine.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/stand-in/download/${PACKAGE}`, async (route) => {
+    await held;
+    await route.continue();
+  });
   await dialog.getByRole('button', { name: '立即更新' }).click();
   await expectPainted(page, dialog.getByRole('progressbar'));
   await expectPainted(page, dialog.getByRole('button', { name: '下载中' }));
+  release();
   await expectPainted(page, dialog.getByRole('button', { name: '安装' }), { timeout: 20_000 });
   await expectPainted(page, dialog.getByText('100%'));
 

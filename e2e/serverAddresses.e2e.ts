@@ -111,8 +111,9 @@ describe('the splash advertisement', () => {
 
   test('an http address is refused with a toast and nothing opens', async () => {
     const page = await openWithAdvertisement('http://m.example.test/launch.html');
-    await passSplash(page);
+    // The toast shows for 2.3 s, from about when the splash closes: looked for at once.
     await expectPainted(page, page.getByText(REFUSED));
+    await passSplash(page);
     await page.waitForTimeout(300);
     expect(await page.getByTestId('web-view').count()).toBe(0);
     await expectPainted(page, page.getByTestId('main-page'));

@@ -141,15 +141,14 @@ describe('another supplier’s shop, as a buyer', () => {
     await openShop(page, { proxyId: 1001 });
     const add = page.getByTestId('shop-page').getByRole('button', { name: '加V拿货' });
     await add.waitFor();
+    // The page is drawn for whoever is signed in when it draws: the sign-in comes once
+    // the shop, its posts and its reviews have all arrived, so the contact bar stays up.
+    await page.getByText('动态总数').waitFor();
+    await page.getByTestId('shop-post').first().waitFor();
+    await page.getByText('暂无其他评价～').or(page.getByText('全部评价')).first().waitFor();
     await signIn(page, '13800000002');
-    // The page may already have drawn itself again for its owner, without the
-    // contact bar; if the button is still there, a tap is refused.
-    const tapped = await add.click({ timeout: 3000 }).then(
-      () => true,
-      () => false,
-    );
-    if (tapped) await page.getByText('请勿联系自己!').waitFor();
-    else expect(await add.count()).toBe(0);
+    await add.click();
+    await page.getByText('请勿联系自己!').waitFor();
     expect(await journalOf(tag, '/api/v1/proxy/add-wx')).toEqual([]);
   });
 
@@ -157,6 +156,8 @@ describe('another supplier’s shop, as a buyer', () => {
     const { page, tag } = await openTagged();
     await signIn(page, '13800000001');
     await openShop(page, { proxyId: 1001 });
+    // The contact bar is drawn before the shop has arrived; a tap then has no shop to act on.
+    await expectPainted(page, page.getByTestId('shop-title').getByText('广州白马服装批发'));
     await page.getByTestId('shop-page').getByRole('button', { name: '加V拿货' }).click();
     await expectPainted(page, page.getByText('添加微信 咨询下单'));
     await eventually(async () =>
@@ -212,6 +213,7 @@ describe('another supplier’s shop, as a buyer', () => {
     const { page } = await openTagged('?channel=124007');
     await signIn(page, '13800000001');
     await openShop(page, { proxyId: 1001 });
+    await expectPainted(page, page.getByTestId('shop-title').getByText('广州白马服装批发'));
     await page.getByRole('button', { name: '我要拿货' }).click();
     await eventually(() => expect(page.frame({ url: /\/chat4\/index\.html/ })).toBeTruthy(), {
       timeout: 10_000,

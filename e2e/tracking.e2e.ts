@@ -100,7 +100,29 @@ test('records kept before a reload are sent after tracking starts again', async 
   const page = await app.open('', { context: { extraHTTPHeaders: { 'x-e2e-tag': tag } } });
   await expectPainted(page, page.getByTestId('main-page'));
   await page.getByText('首页', { exact: true }).click();
-  await page.waitForTimeout(300);
+  // The reload comes once the tap's record is in the file store, as the app writes it through.
+  await eventually(async () =>
+    expect(
+      await page.evaluate(
+        () =>
+          new Promise<unknown[]>((resolve, reject) => {
+            const open = indexedDB.open('korvani-files');
+            open.onerror = () => reject(open.error);
+            open.onsuccess = () => {
+              const get = open.result
+                .transaction('documents')
+                .objectStore('documents')
+                .get('AnalyticsData');
+              get.onsuccess = () => {
+                open.result.close();
+                const doc = get.result as { kBuriedPointDataList?: unknown[] } | undefined;
+                resolve(doc?.kBuriedPointDataList ?? []);
+              };
+            };
+          }),
+      ),
+    ).toContainEqual(expect.objectContaining({ pageName: '导航栏', clickName: '首页' })),
+  );
   await page.reload();
   // The tab frame starts tracking again once the splash has closed.
   await passSplash(page);

@@ -38,11 +38,21 @@ const title = (page: Page) => page.locator('.qp-webview-title').textContent();
 test('the load bar creeps while the page loads, then the page title replaces the given one', async () => {
   const page = await app.open();
   await expectPainted(page, page.getByTestId('main-page'));
-  // Record every value the bar shows and every title, with the time it appeared.
+  // Record every value the bar shows and every title, with the time it appeared, and the
+  // time the embedded page finished loading.
   await page.evaluate(() => {
     const seen: { at: number; bar?: number; title?: string }[] = [];
-    (window as unknown as { __seen: typeof seen }).__seen = seen;
+    const w = window as unknown as { __seen: typeof seen; __frameLoadedAt?: number };
+    w.__seen = seen;
     new MutationObserver(() => {
+      const frame = document.querySelector('.qp-webview-page iframe');
+      if (frame && !frame.hasAttribute('data-watched')) {
+        frame.setAttribute('data-watched', '');
+        frame.addEventListener('load', () => {
+          const url = (frame as HTMLIFrameElement).contentDocument?.URL ?? '';
+          if (url.includes('/stand-in/web/page.html')) w.__frameLoadedAt ??= performance.now();
+        });
+      }
       const bar = document.querySelector('[role=progressbar]');
       const t = document.querySelector('.qp-webview-title')?.textContent ?? undefined;
       const last = seen[seen.length - 1];
@@ -52,23 +62,45 @@ test('the load bar creeps while the page loads, then the page title replaces the
       }
     }).observe(document.body, { subtree: true, childList: true, attributes: true });
   });
+  // The page's answer is held until the bar has crept past its fast half: the bar steps on a
+  // timer, so how far it gets in a fixed time depends on how busy the machine is.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/stand-in/web/page.html?*', async (route) => {
+    await held;
+    await route.continue();
+  });
   const pageTitle = encodeURIComponent('Tessaro-协议Tessaro-二');
-  await openWebView(page, `/stand-in/web/page.html?delay=2500&title=${pageTitle}`);
+  await openWebView(page, `/stand-in/web/page.html?title=${pageTitle}`);
+  const bar = page.getByRole('progressbar');
+  await eventually(
+    async () => expect(Number(await bar.getAttribute('aria-valuenow'))).toBeGreaterThan(0.52),
+    { timeout: 20_000 },
+  );
+  release();
   await page.getByText('协议Tessaro-二', { exact: true }).waitFor({ timeout: 10_000 });
   await page.waitForTimeout(200);
-  const seen = await page.evaluate(
-    () => (window as unknown as { __seen: { at: number; bar: number; title: string }[] }).__seen,
-  );
+  const { seen, frameLoadedAt } = await page.evaluate(() => {
+    const w = window as unknown as {
+      __seen: { at: number; bar: number; title: string }[];
+      __frameLoadedAt: number;
+    };
+    return { seen: w.__seen, frameLoadedAt: w.__frameLoadedAt };
+  });
 
   const beforeLoad = seen.filter((s) => s.title === '用户协议');
-  const highest = Math.max(...beforeLoad.map((s) => s.bar).filter((b) => b < 0.99));
-  // 2.5 s of 30 ms steps: past the fast half (1.5 s), not past 0.7.
+  const creeping = beforeLoad.map((s) => s.bar).filter((b) => b < 0.99);
+  // Up all the way, past the fast half (0.5), then slowly: never past 0.7 before the load.
+  expect(creeping).toEqual([...creeping].sort((a, b) => a - b));
+  const highest = Math.max(...creeping);
   expect(highest).toBeGreaterThan(0.5);
   expect(highest).toBeLessThan(0.71);
   const loaded = seen.find((s) => s.bar === 0.99)!;
   const renamed = seen.find((s) => s.title === '协议Tessaro-二')!;
   expect(loaded.title).toBe('用户协议');
-  expect(renamed.at - loaded.at).toBeGreaterThanOrEqual(280);
+  expect(loaded.at).toBeGreaterThanOrEqual(frameLoadedAt);
+  // The title waits 300 ms after the page has loaded.
+  expect(renamed.at - frameLoadedAt).toBeGreaterThanOrEqual(280);
   // Done: the bar is drawn empty and nothing steps it again.
   expect(seen[seen.length - 1].bar).toBe(0);
   expect(await page.locator('.qp-web-progress-fill').getAttribute('style')).toContain('width: 0%');

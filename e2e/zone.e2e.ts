@@ -22,13 +22,20 @@ interface Korvani {
   };
   api: Record<string, Call>;
   models: {
-    user: { userModel: Record<string, unknown>; saveLocal(): Promise<void> };
+    user: {
+      userModel: Record<string, unknown>;
+      saveLocal(): Promise<void>;
+      getUserInfo(): Promise<void>;
+    };
   };
 }
 type W = { __korvani: Korvani };
 
 /** Opens the app with its own tag, every feature on and the security commitment accepted. */
-async function openTagged(query = ''): Promise<{ page: Page; tag: string }> {
+async function openTagged(
+  query = '',
+  { privateWorld = false }: { privateWorld?: boolean } = {},
+): Promise<{ page: Page; tag: string }> {
   const page = await app.open(query, {
     context: { permissions: ['clipboard-read', 'clipboard-write'] },
     hiddenFunctions: [],
@@ -39,7 +46,13 @@ async function openTagged(query = ''): Promise<{ page: Page; tag: string }> {
     },
   });
   const tag = randomUUID();
-  await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
+  // A private copy of the stand-in's data (the header "x-e2e-world") for a test that
+  // changes what other files look at.
+  await page
+    .context()
+    .setExtraHTTPHeaders(
+      privateWorld ? { 'x-e2e-tag': tag, 'x-e2e-world': tag } : { 'x-e2e-tag': tag },
+    );
   await expectPainted(page, page.getByTestId('main-page'));
   return { page, tag };
 }
@@ -48,8 +61,12 @@ async function journalOf(tag: string, path: string): Promise<JournalEntry[]> {
   return (await app.journal(path)).filter((e) => e.headers['x-e2e-tag'] === tag);
 }
 
-/** Signs in through the API, with the shop state filled from the server as the app does. */
-const signIn = (page: Page, phone: string) => signInAs(page, phone, { steps: ['shop', 'save'] });
+/**
+ * Signs in through the API as the sign-in pages do: stored, then the shop
+ * state and the user information (the real-name flag) from the server.
+ */
+const signIn = (page: Page, phone: string) =>
+  signInAs(page, phone, { steps: ['shop', 'save', 'refresh'] });
 
 /** A small picture of its own colour, so every upload is a new object. */
 function png(shade: number): { name: string; mimeType: string; buffer: Buffer } {
@@ -142,9 +159,10 @@ describe('the genuine-goods zone', () => {
   });
 
   test('the zone owner publishes goods with two specifications, edits the price and deletes them', async () => {
-    const { page, tag } = await openTagged();
+    // Shop 1016's goods are read by other files: the goods come and go in a private copy.
+    const { page, tag } = await openTagged('', { privateWorld: true });
     await signIn(page, '13800000003');
-    // The user record from the server says the owner passed the real-name check.
+    // The user information from the server says the owner passed the real-name check.
     await eventually(async () =>
       expect(
         await page.evaluate(

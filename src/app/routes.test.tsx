@@ -144,16 +144,21 @@ describe('route table', () => {
   it.each([
     ['导航栏', 'MainPage'],
     ['splash', 'SplashPage'],
-  ])('"%s" shows %s', async (name, page) => {
-    show(generateRoute(name).element as ReactElement);
-    // The first load of a page chunk can take over a second on a busy machine.
-    const slowLoad = { timeout: 5000 };
-    if (page === 'MainPage') {
-      await screen.findByTestId('main-page', {}, slowLoad);
-    } else {
-      await screen.findByTestId('splash-page', {}, slowLoad);
-    }
-  });
+  ])(
+    '"%s" shows %s',
+    async (name, page) => {
+      show(generateRoute(name).element as ReactElement);
+      // The first load of a page chunk transforms its whole module graph: the tab frame's
+      // takes over a second alone and several on a machine busy with the other test files.
+      const slowLoad = { timeout: 20_000 };
+      if (page === 'MainPage') {
+        await screen.findByTestId('main-page', {}, slowLoad);
+      } else {
+        await screen.findByTestId('splash-page', {}, slowLoad);
+      }
+    },
+    30_000,
+  );
 
   it.each<[string, RouteArgs | undefined, Record<string, unknown>]>([
     ['login', undefined, { isShanyanJump: false }],

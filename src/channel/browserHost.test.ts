@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { TqV3Api } from '@/api/TqV3Api';
 import { LoadingOverlay } from '@/ui/loading/loadingStore';
 import { toastStore } from '@/ui/toast/toastStore';
 
@@ -136,18 +137,33 @@ describe('browser host', () => {
     },
   );
 
-  it('with the test identity, iOS answers three parts and Android reports its success', async () => {
+  it('with the test identity, iOS answers three parts and Android reports its success once the server took it', async () => {
     browserHost.testIdentity = true;
     try {
-      const answer = await browserHost.invoke(channelSettings.iosChannel, 'realName', {});
-      expect(String(answer).split(';')).toHaveLength(3);
+      const answer = String(await browserHost.invoke(channelSettings.iosChannel, 'realName', {}));
+      const [name, idCard, face] = answer.split(';');
+      expect(answer.split(';')).toHaveLength(3);
       const calls: string[] = [];
       HostBridge.setMethodCallHandler(HostChannels.android, async (method) => {
         calls.push(method);
         return null;
       });
+      let take!: (answer: string | null) => void;
+      const upload = vi
+        .spyOn(TqV3Api, 'requestUploadRealName')
+        .mockReturnValue(new Promise((resolve) => (take = resolve)));
       await browserHost.invoke(HostChannels.android, 'realName', { userId: 'U1', md5: 'tok' });
+      await vi.waitFor(() => expect(upload).toHaveBeenCalledWith(face, name, idCard));
+      expect(calls).toEqual([]);
+      take('1');
       await vi.waitFor(() => expect(calls).toEqual(['realNameSuccess']));
+
+      // A refused upload reports nothing.
+      upload.mockResolvedValue(null);
+      await browserHost.invoke(HostChannels.android, 'realName', { userId: 'U1', md5: 'tok' });
+      await vi.waitFor(() => expect(upload).toHaveBeenCalledTimes(2));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(calls).toEqual(['realNameSuccess']);
     } finally {
       browserHost.testIdentity = false;
     }

@@ -1,6 +1,6 @@
 import type { AndroidHostApi, BrowserChannel } from '../hostApis';
 import { HostBridgeError } from '../hostTypes';
-import { deviceId } from './edition';
+import { deviceId, TEST_IDENTITY_ANSWER } from './edition';
 import {
   copyPicturesLocally,
   decodeQrCode,
@@ -18,6 +18,14 @@ export interface BrowserHostState {
   recordExit(): void;
   /** Plays a call from the host into the client. */
   callClient(channel: string, method: string, args?: unknown): Promise<unknown>;
+}
+
+/** Sends the test identity to the server as the verified user's; whether the server took it. */
+async function uploadTestIdentity(): Promise<boolean> {
+  const [name = '', idCard = '', face = ''] = TEST_IDENTITY_ANSWER.split(';');
+  // Loaded on use: the first screen never needs the API for this.
+  const { TqV3Api } = await import('@/api/TqV3Api');
+  return (await TqV3Api.requestUploadRealName(face, name, idCard)) === '1';
 }
 
 const unsupported = (what: string) => () => {
@@ -64,10 +72,11 @@ export function androidBrowser(host: BrowserHostState) {
     },
     realName: () => {
       if (!host.testIdentity) unsupported('the real-name verification')();
-      // The test identity passes at once: the host reports its success as it would after the face check.
-      setTimeout(() => {
-        host.callClient('plugin/my_method', 'realNameSuccess').catch(() => {});
-      }, 0);
+      // The test identity passes without a face check. As the native host does, the result
+      // reaches the server before the success report, so user information asked later agrees.
+      void uploadTestIdentity()
+        .then((ok) => (ok ? host.callClient('plugin/my_method', 'realNameSuccess') : null))
+        .catch(() => {});
       return null;
     },
     revokeAuthorization: () => null,

@@ -242,6 +242,27 @@ describe('getUserInfo', () => {
   });
 });
 
+describe('a user-information reply that was asked before a verification finished', () => {
+  it('keeps the verified flag and takes the rest of the reply', async () => {
+    vi.spyOn(sessionPorts, 'requestProxyIsProxy').mockResolvedValue(null);
+    let answer!: (info: Record<string, unknown>) => void;
+    vi.spyOn(sessionPorts, 'requestGetUserInfo').mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    const vm = await launch();
+    vm.userModel = signedIn();
+    const asking = vm.getUserInfo();
+    // The host reports the verification while the request is out, as its success handler does.
+    vm.userModel.isRealValidation = 1;
+    await vm.saveLocal();
+    answer({ mobile: '13800000000', isRealValidation: 0 });
+    await asking;
+    await vm.flush();
+    expect(vm.userModel.isRealValidation).toBe(1);
+    expect(vm.userModel.mobile).toBe('13800000000');
+  });
+});
+
 describe('a user-information reply that outlives its session', () => {
   it.each([
     ['the user signed out', (vm: UserViewModel) => vm.clearUserModel()],

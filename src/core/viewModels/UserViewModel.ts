@@ -181,11 +181,14 @@ export class UserViewModel extends ChangeNotifier {
    * "mobile" and "isRealValidation" are copied into the held user and
    * stored. A failed request changes nothing; a reply without an integer
    * "isRealValidation" keeps the value already held. A reply that arrives
-   * after the user signed out or another user signed in is dropped.
+   * after the user signed out or another user signed in is dropped. A
+   * real-name flag the app changed while the request was out (a finished
+   * verification) is newer than the reply, so the reply's flag is dropped.
    */
   async getUserInfo(): Promise<void> {
     sessionPorts.requestProxyIsProxy().catch(() => undefined);
     const asked = sessionStampOf(this);
+    const realAsked = this.userModel.isRealValidation;
     let info: JsonMap | null | undefined;
     try {
       info = await sessionPorts.requestGetUserInfo();
@@ -198,7 +201,8 @@ export class UserViewModel extends ChangeNotifier {
     user.mobile = mobile === undefined || mobile === null ? '' : String(mobile);
     // Replies keep their numbers lossless, so the flag is read as a JSON number, not a plain one.
     const real = jsonNumberValue(info.isRealValidation);
-    if (real !== undefined && Number.isInteger(real)) user.isRealValidation = real;
+    if (real !== undefined && Number.isInteger(real) && user.isRealValidation === realAsked)
+      user.isRealValidation = real;
     await this.saveLocal();
   }
 }

@@ -101,7 +101,7 @@ describe('the tab pages', () => {
     await screen.findByText('home');
     expect(screen.queryByText('rankings')).toBeNull();
     expect(screen.queryByText('mine')).toBeNull();
-    await screen.findByText('rankings', {}, { timeout: 4000 });
+    await screen.findByText('rankings', {}, { timeout: 10_000 });
     expect(screen.getByText('posts')).not.toBeNull();
     expect(screen.getByText('mine')).not.toBeNull();
   });

@@ -49,7 +49,7 @@ async function openAndTap(options: { isPrefectureShop?: boolean } = {}) {
   const host = installFakeHost('android', { [`${HostChannels.android}.jumpTpWX`]: null });
   const nav = renderNavigator();
   act(() => void DialogHelper.showCopyWeChatDialog(card(), options));
-  fireEvent.click(await vi.waitFor(() => screen.getByText('去微信添加')));
+  fireEvent.click(await vi.waitFor(() => screen.getByText('去微信添加'), BUSY_WAIT));
   await vi.waitFor(() => expect(nav.depth()).toBe(1), BUSY_WAIT);
   return { host, nav };
 }
@@ -59,14 +59,27 @@ const BUSY_WAIT = { timeout: 5000 };
 
 describe('the copy-WeChat dialog', () => {
   it('reports without posting, opens WeChat, closes, and offers similar shops 5 s later', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    // The similar shops arrive when the test says, on a clock that moves only when told,
+    // so the 5 s are counted from their arrival whatever the machine's load.
+    let answer!: (shops: ProxyShopModel[]) => void;
+    configureContactPorts({
+      requestSimilarProxyList: (...args) => {
+        similarAsked.push(args);
+        return new Promise((resolve) => (answer = resolve));
+      },
+    });
+    const offered = vi.spyOn(DialogHelper, 'showSimilarShopDialog');
     const { host } = await openAndTap();
     expect(reports).toEqual([['u1001', COPY_WECHAT_SOURCE, { proxyId: 1001, report: false }]]);
     expect(host.methods).toEqual(['jumpTpWX']);
     await vi.waitFor(() => expect(similarAsked).toEqual([[20, 1001]]), BUSY_WAIT);
+    vi.useFakeTimers();
+    await act(async () => answer(similar));
     await act(() => vi.advanceTimersByTimeAsync(SIMILAR_DELAY_MS - 500));
     expect(screen.queryByText('深圳华强北数码')).toBeNull();
+    expect(offered).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(600));
+    expect(offered).toHaveBeenCalledOnce();
     await vi.waitFor(() => expect(screen.getByText('深圳华强北数码')).toBeTruthy(), BUSY_WAIT);
     expect(QpRouter.current?.settings?.name).toBe('您可能还喜欢');
   });
@@ -92,7 +105,7 @@ describe('the copy-WeChat dialog', () => {
     const host = installFakeHost('android', {});
     const nav = renderNavigator();
     act(() => void DialogHelper.showCopyWeChatDialog(card()));
-    fireEvent.click(await vi.waitFor(() => screen.getByText('去微信添加')));
+    fireEvent.click(await vi.waitFor(() => screen.getByText('去微信添加'), BUSY_WAIT));
     await new Promise((r) => setTimeout(r, 20));
     expect(nav.depth()).toBe(2);
     expect(host.calls).toEqual([]);
