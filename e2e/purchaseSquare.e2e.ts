@@ -42,6 +42,9 @@ async function bodiesOf(tag: string, path: string): Promise<Record<string, unkno
 /** Signs a seeded user in through the API and completes the sign-in as the sign-in pages do. */
 const signIn = (page: Page, phone: string) => signInAs(page, phone);
 
+/** The part of the app's test handle this file reads. */
+type W = { __korvani: { models: { user: { userModel: unknown } } } };
+
 async function openSquare(page: Page) {
   await page.getByRole('tab', { name: '找货' }).click();
   const square = page.getByTestId('purchase-square-page');
