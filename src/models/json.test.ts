@@ -14,21 +14,11 @@ const map = (text: string) => parseJson(text) as JsonMap;
 
 describe('typed readers', () => {
   type Reader =
-    | 'text'
-    | 'int'
-    | 'int64'
-    | 'decimal'
-    | 'number'
-    | 'numberText'
-    | 'bool'
-    | 'asText'
-    | 'list'
-    | 'map';
+    'text' | 'int' | 'int64' | 'number' | 'numberText' | 'bool' | 'asText' | 'list' | 'map';
   const readers: Reader[] = [
     'text',
     'int',
     'int64',
-    'decimal',
     'number',
     'numberText',
     'bool',
@@ -47,7 +37,6 @@ describe('typed readers', () => {
     ['int', '100', 100],
     ['int64', '9007199254740993', 9007199254740993n],
     ['int64', '77', 77],
-    ['decimal', '100.0', 100],
     ['number', '100', 100],
     ['number', '12.5', 12.5],
     ['numberText', '88', '88'],
@@ -68,7 +57,6 @@ describe('typed readers', () => {
     ['int', '1.0'],
     ['int', '"1"'],
     ['int64', '7.5'],
-    ['decimal', '100'],
     ['number', '"12.5"'],
     ['numberText', '"88"'],
     ['bool', '1'],
@@ -80,21 +68,11 @@ describe('typed readers', () => {
   });
 
   it('accepts the plain numbers of a map read back from the device', () => {
-    const stored = { i: 3, d: 2.5, w: 100 };
+    const stored = { i: 3, d: 2.5 };
     expect(read.int(stored, 'i')).toBe(3);
     expect(() => read.int(stored, 'd')).toThrow(JsonTypeError);
-    expect(read.decimal(stored, 'w')).toBe(100);
     // A lossless number cloned into IndexedDB loses its class but is still a number.
     expect(read.int(structuredClone(map('{"i":5}')), 'i')).toBe(5);
-  });
-
-  it('tells a reply from the device for decimals however many replies came since', () => {
-    const reply = map('{"data":{"list":[{"w":100}]}}');
-    const later = Array.from({ length: 200 }, (_, i) => map(`{"n":${i}}`));
-    const row = ((reply.data as JsonMap).list as JsonMap[])[0]!;
-    expect(() => read.decimal(row, 'w')).toThrow(JsonTypeError);
-    expect(() => read.decimal(later[199]!, 'n')).toThrow(JsonTypeError);
-    expect(read.decimal({ ...row }, 'w')).toBe(100);
   });
 
   it('fails a list of records on one bad element', () => {

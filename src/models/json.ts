@@ -38,17 +38,9 @@ export class JsonNumber {
   }
 }
 
-/** Maps and lists that came from a reply, where a plain integer is an integer the server wrote. */
-const parsedValues = new WeakSet<object>();
-
-/** True for a map or list parsed from reply text (rather than built or read back on the device). */
-function isParsed(v: object): boolean {
-  return parsedValues.has(v);
-}
-
 /** A parsed plain number that may not show its text: beyond 2^53, or minus zero. */
 function unkeptValue(n: number): boolean {
-  return n > Number.MAX_SAFE_INTEGER || n < Number.MIN_SAFE_INTEGER || (n === 0 && 1 / n < 0);
+  return n > Number.MAX_SAFE_INTEGER || n < Number.MIN_SAFE_INTEGER || Object.is(n, -0);
 }
 
 /**
@@ -59,21 +51,22 @@ function unkeptValue(n: number): boolean {
 const LIST_NUMBER = 1;
 const UNKEPT_VALUE = 2;
 
-/** Marked number strings the walk in `markParsed` has still to turn back into numbers. */
+/** Marked number strings the walk in `walkParsed` has still to turn back into numbers. */
 let marksLeft = 0;
 
 /**
- * Marks a freshly parsed value and everything in it as parsed, and turns the
- * `marksLeft` marked number strings back into numbers.
+ * Walks a freshly parsed value: turns the `marksLeft` marked number strings
+ * back into numbers and tells what the search after ":" cannot see (the
+ * bits above). Maps are walked key by key, which the engine does faster
+ * than through `Object.values`.
  */
-function markParsed(v: object): number {
-  parsedValues.add(v);
+function walkParsed(v: object): number {
   let unseen = 0;
   if (Array.isArray(v)) {
     for (let i = 0; i < v.length; i++) {
       const e: unknown = v[i];
       if (typeof e === 'object') {
-        if (e !== null) unseen |= markParsed(e);
+        if (e !== null) unseen |= walkParsed(e);
       } else if (typeof e === 'number') {
         unseen |= unkeptValue(e) ? LIST_NUMBER | UNKEPT_VALUE : LIST_NUMBER;
       } else if (marksLeft > 0 && typeof e === 'string' && e.charCodeAt(0) === 0) {
@@ -81,28 +74,20 @@ function markParsed(v: object): number {
         v[i] = unmark(e);
       }
     }
-  } else if (marksLeft > 0) {
-    for (const k in v) {
-      const e = (v as JsonMap)[k];
-      if (typeof e === 'object') {
-        if (e !== null) unseen |= markParsed(e);
-      } else if (typeof e === 'number') {
-        if (unkeptValue(e)) unseen |= UNKEPT_VALUE;
-      } else if (marksLeft > 0 && typeof e === 'string' && e.charCodeAt(0) === 0) {
-        marksLeft--;
-        // An own "__proto__" key is written as a property, not through the prototype setter.
-        if (k === '__proto__') Object.defineProperty(v, k, { value: unmark(e) });
-        else (v as JsonMap)[k] = unmark(e);
-      }
-    }
-  } else {
-    // No marks (left): the values alone, which the engine hands over faster than key by key.
-    const values = Object.values(v);
-    for (let i = 0; i < values.length; i++) {
-      const e: unknown = values[i];
-      if (typeof e === 'object') {
-        if (e !== null) unseen |= markParsed(e);
-      } else if (typeof e === 'number' && unkeptValue(e)) unseen |= UNKEPT_VALUE;
+    return unseen;
+  }
+  const map = v as JsonMap;
+  for (const k in map) {
+    const e = map[k];
+    if (typeof e === 'object') {
+      if (e !== null) unseen |= walkParsed(e);
+    } else if (typeof e === 'number') {
+      if (unkeptValue(e)) unseen |= UNKEPT_VALUE;
+    } else if (marksLeft > 0 && typeof e === 'string' && e.charCodeAt(0) === 0) {
+      marksLeft--;
+      // An own "__proto__" key is written as a property, not through the prototype setter.
+      if (k === '__proto__') Object.defineProperty(map, k, { value: unmark(e) });
+      else map[k] = unmark(e);
     }
   }
   return unseen;
@@ -232,7 +217,7 @@ function parseMarked(text: string, spans: [number, number][]): { value: object; 
   }
   const value = JSON.parse(marked) as object;
   marksLeft = spans.length;
-  return { value, unseen: markParsed(value) };
+  return { value, unseen: walkParsed(value) };
 }
 
 /**
@@ -347,7 +332,6 @@ export function parseLossless(text: string): unknown {
     if (c === '{') {
       at++;
       const map: JsonMap = {};
-      parsedValues.add(map);
       space();
       if (text[at] === '}') {
         at++;
@@ -380,7 +364,6 @@ export function parseLossless(text: string): unknown {
     if (c === '[') {
       at++;
       const list: unknown[] = [];
-      parsedValues.add(list);
       space();
       if (text[at] === ']') {
         at++;
@@ -601,20 +584,6 @@ export const read = {
     const info = numberInfo(v);
     if (info?.integer) return int64Of(info.text);
     throw new JsonTypeError(key, 'an integer', v);
-  },
-
-  /**
-   * A JSON decimal (an integer such as 100 fails). A plain number read back
-   * from the device cannot show its form and is accepted.
-   */
-  decimal(m: JsonMap, key: string): number | null {
-    const v = present(m, key);
-    if (v === null) return null;
-    const info = numberInfo(v);
-    // A plain integer is accepted only from a map built or read back on the device.
-    if (info && (!info.integer || (typeof v === 'number' && !isParsed(m))))
-      return Number(info.text);
-    throw new JsonTypeError(key, 'a decimal', v);
   },
 
   /** A JSON number, integer or decimal. */
