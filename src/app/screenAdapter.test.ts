@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import { getAdapterRatio, getScreenAdapterSize, ScreenAdapterBinding } from './screenAdapter';
+import {
+  cssUnit,
+  getAdapterRatio,
+  getScreenAdapterSize,
+  ScreenAdapterBinding,
+} from './screenAdapter';
 
 describe('screen adapter', () => {
   it.each([
@@ -21,9 +26,12 @@ describe('screen adapter', () => {
     window.dispatchEvent(new Event('resize'));
     // 750 CSS px is wider than a phone: the column is 480 wide.
     expect(unit()).toBe(`${480 / 375}px`);
+    // The unit read while rendering is the one kept at the last resize.
+    expect(cssUnit()).toBe(480 / 375);
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: 375 });
     window.dispatchEvent(new Event('resize'));
     expect(unit()).toBe('1px');
+    expect(cssUnit()).toBe(1);
     expect(ScreenAdapterBinding.ensureInitialized()).toBe(ScreenAdapterBinding.ensureInitialized());
   });
 });

@@ -9,8 +9,16 @@ interface WindowMetrics {
   devicePixelRatio?: number;
 }
 
+/**
+ * The app's width in the window, kept by `ScreenAdapterBinding` from one
+ * resize to the next: reading `innerWidth` while a render has changed the
+ * page forces the browser to lay it out first.
+ */
+let boundWidth: number | undefined;
+
 /** The CSS width of the app: the window, or the phone column on a wide window. */
 export function appCssWidth(win: WindowMetrics = window): number {
+  if (boundWidth !== undefined && win === window) return boundWidth;
   return Math.min(win.innerWidth, PHONE_MAX_WIDTH);
 }
 
@@ -52,6 +60,7 @@ export class ScreenAdapterBinding {
   }
 
   private apply(): void {
+    if (this.win === window) boundWidth = Math.min(this.win.innerWidth, PHONE_MAX_WIDTH);
     const root = this.win.document.documentElement;
     root.style.setProperty('--u', `${cssUnit(this.win)}px`);
     root.style.setProperty('--app-width', `${appCssWidth(this.win)}px`);

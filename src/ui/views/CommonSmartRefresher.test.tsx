@@ -8,13 +8,22 @@ import { MyClassicalFooter } from './MyClassicalFooter';
 import { RefreshController } from './RefreshController';
 import { initEasyRefresh } from './refreshDefaults';
 
-/** A stand-in IntersectionObserver the test moves the footer in and out of view with. */
+/**
+ * A stand-in IntersectionObserver the test moves the footer in and out of
+ * view with. Like the browser's, it reports a target it starts observing
+ * once, soon after, as it shows then.
+ */
 class FakeObserver {
   static all: FakeObserver[] = [];
   constructor(private readonly cb: IntersectionObserverCallback) {
     FakeObserver.all.push(this);
   }
-  observe() {}
+  observe() {
+    queueMicrotask(() => {
+      if (FakeObserver.all.includes(this)) this.fire(footerShown);
+    });
+  }
+  unobserve() {}
   disconnect() {
     FakeObserver.all = FakeObserver.all.filter((o) => o !== this);
   }
@@ -76,15 +85,6 @@ describe('CommonSmartRefresher', () => {
     FakeObserver.all = [];
     footerShown = false;
     vi.stubGlobal('IntersectionObserver', FakeObserver);
-    // The footer sits inside the window while the test says it is in view, far below otherwise.
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
-      this: HTMLElement,
-    ) {
-      const footer = this.classList.contains('qp-refresher-footer');
-      const top = footer ? (footerShown ? 600 : 3000) : 0;
-      const height = footer ? 60 : 740;
-      return { top, bottom: top + height, left: 0, right: 375, width: 375, height } as DOMRect;
-    });
   });
   afterEach(() => vi.unstubAllGlobals());
 

@@ -161,23 +161,6 @@ export function CommonSmartRefresher<T>({
 }
 
 /**
- * Whether the element shows inside its scroller and the window, measured
- * now: the observer's last word may predate the rows just added.
- */
-function isShown(el: HTMLElement): boolean {
-  const r = el.getBoundingClientRect();
-  let top = 0;
-  let bottom = window.innerHeight;
-  const scroller = el.closest('.qp-refresher');
-  if (scroller) {
-    const s = scroller.getBoundingClientRect();
-    top = Math.max(top, s.top);
-    bottom = Math.min(bottom, s.bottom);
-  }
-  return r.bottom > top && r.top < bottom;
-}
-
-/**
  * The footer at the end of the list. It loads the next page when it comes
  * into view, and again after each page while it stays in view, so a short
  * screen fills up. After a failed or empty page it waits until it leaves
@@ -195,24 +178,39 @@ function LoadMoreFooter<T>({
   const ref = useRef<HTMLDivElement>(null);
   const inView = useRef(false);
   const [justLoaded, setJustLoaded] = useState(false);
+  /**
+   * Asks the observer whether the footer shows now, with the rows just added
+   * laid out: observing it again makes the observer report it once more,
+   * after the browser's next layout, so nothing is measured in between.
+   */
+  const lookAgain = useRef<() => void>(() => {});
 
   useEffect(() => {
     const el = ref.current;
     if (!el || typeof IntersectionObserver === 'undefined') return;
+    let asked = false;
     const observer = new IntersectionObserver((entries) => {
       const visible = entries[entries.length - 1].isIntersecting;
       const entered = visible && !inView.current;
       inView.current = visible;
+      const looked = asked;
+      asked = false;
       // While a list is still drawing its rows, it will say when it has its height.
-      if (entered && controller.listSettled) void controller.loadMore();
+      if ((entered || (looked && visible)) && controller.listSettled) void controller.loadMore();
     });
     observer.observe(el);
+    lookAgain.current = () => {
+      asked = true;
+      observer.unobserve(el);
+      observer.observe(el);
+    };
     const unsubscribe = controller.onListSettled(() => {
-      if (inView.current && isShown(el)) void controller.loadMore();
+      if (inView.current) lookAgain.current();
     });
     return () => {
       observer.disconnect();
       unsubscribe();
+      lookAgain.current = () => {};
     };
   }, [controller]);
 
@@ -237,10 +235,10 @@ function LoadMoreFooter<T>({
     const busy = state.loading || state.refreshing;
     const finished = wasBusy.current && !busy;
     wasBusy.current = busy;
-    if (!finished || !inView.current || !ref.current || !isShown(ref.current)) return;
+    if (!finished || !inView.current) return;
     if (state.loadFailed || state.refreshFailed || state.noMore || state.lastPageCount === 0)
       return;
-    void controller.loadMore();
+    lookAgain.current();
   }, [state, controller]);
 
   const loadState: FooterLoadState = state.loading ? 'load' : justLoaded ? 'loaded' : 'inactive';

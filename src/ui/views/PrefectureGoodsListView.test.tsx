@@ -68,12 +68,6 @@ describe('the zone goods list', () => {
   beforeEach(() => {
     FakeObserver.all = [];
     vi.stubGlobal('IntersectionObserver', FakeObserver);
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
-      this: HTMLElement,
-    ) {
-      const top = this.classList.contains('qp-refresher-footer') ? 600 : 0;
-      return { top, bottom: top + 60, left: 0, right: 375, width: 375, height: 60 } as DOMRect;
-    });
   });
   afterEach(() => {
     vi.unstubAllGlobals();
