@@ -1,4 +1,4 @@
-import { picture, type World } from './seed.ts';
+import { ownerAccount, picture, shopRecord, type World } from './seed.ts';
 
 const DAY = 24 * 3600_000;
 
@@ -13,58 +13,31 @@ export const ALBUM_SHOP_ID = 1122;
  * so no feed changes while other tests run.
  */
 export function albumShop(world: World, now: number): void {
-  world.users.push({
-    userCode: 'U10022',
-    mobile: '13800000022',
-    password: 'demo1234',
-    nickName: '相册搬家周姐',
-    token: 'tok-u10022',
-    accessToken: 'acc-u10022',
-    userHeader: picture('user-U10022', 120),
-    sex: '',
-    unionId: '',
-    isBindingWechat: 0,
-    isRealValidation: 0,
-    proxyId: ALBUM_SHOP_ID,
-    disabled: false,
-    collected: [],
-    forwarded: [],
-    browsed: [],
-  });
-  world.shops.push({
-    proxyId: ALBUM_SHOP_ID,
-    owner: 'U10022',
-    title: '周姐女装相册店',
-    tags: '相册导入',
-    tag2: '',
-    tag3: '',
-    wechatNo: 'album-1122',
-    phoneNo: '13926001122',
-    introduce: '从微商相册搬来的女装小店。',
-    remark: '',
-    address: '',
-    contact: '周姐',
-    userHeader: picture(`shop-${ALBUM_SHOP_ID}`, 120, 120, { mark: '周' }),
-    showImgs: '',
-    factoryImages: '',
-    barCode: '',
-    vipLevel: 1,
-    vipName: '普通供应商-年度会员',
-    hotSize: 0,
-    collectionSize: 0,
-    browseSize: 0,
-    status: 1,
-    isZhengPin: 0,
-    styleId: 0,
-    createTime: now - 3000 * DAY,
-    updateTime: now - 3000 * DAY,
-    companyCard: null,
-    certAuth: '',
-    trademark: '',
-    qualiData: '',
-    papers: '1',
-    papersNum: '',
-    identity1: '',
-    collectors: [],
-  });
+  world.users.push(
+    ownerAccount({
+      userCode: 'U10022',
+      mobile: '13800000022',
+      nickName: '相册搬家周姐',
+      proxyId: ALBUM_SHOP_ID,
+    }),
+  );
+  world.shops.push(
+    shopRecord({
+      proxyId: ALBUM_SHOP_ID,
+      owner: 'U10022',
+      title: '周姐女装相册店',
+      tags: '相册导入',
+      wechatNo: 'album-1122',
+      phoneNo: '13926001122',
+      introduce: '从微商相册搬来的女装小店。',
+      remark: '',
+      contact: '周姐',
+      userHeader: picture(`shop-${ALBUM_SHOP_ID}`, 120, 120, { mark: '周' }),
+      vipLevel: 1,
+      vipName: '普通供应商-年度会员',
+      status: 1,
+      createTime: now - 3000 * DAY,
+      updateTime: now - 3000 * DAY,
+    }),
+  );
 }

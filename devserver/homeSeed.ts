@@ -1,4 +1,4 @@
-import { picture, type Shop } from './seed.ts';
+import { picture, shopRecord, type Shop } from './seed.ts';
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
@@ -26,45 +26,34 @@ export function homeShops(now: number): Shop[] {
     const names = kinds[tag] ?? ['源头工厂'];
     for (let k = 0; k < count; k++, id++) {
       const title = `${places[k % places.length]}${names[k % names.length]}${k + 1}号`;
-      shops.push({
-        proxyId: id,
-        owner: `S${id}`,
-        title,
-        tags: tag,
-        tag2: '',
-        tag3: '',
-        wechatNo: `home-${id}`,
-        phoneNo: `1390000${String(id).padStart(4, '0')}`,
-        introduce: `${title}，源头直供，支持一件代发，每周上新。`,
-        remark: '源头工厂,一件代发',
-        address: `${places[k % places.length]}市`,
-        contact: '店主',
-        userHeader: picture(`shop-${id}`, 120, 120, { mark: title }),
-        showImgs: [1, 2, 3, 4, 5]
-          .map((p) => picture(`shop-${id}-show-${p}`, 750, 500, { kind: tag, mark: title }))
-          .join(';'),
-        factoryImages: '',
-        barCode: picture(`shop-${id}-qr`, 300),
-        vipLevel: 1 + (k % 5),
-        vipName: '普通供应商-年度会员',
-        // Below every fixture shop's heat (the lowest is 760), all different.
-        hotSize: 700 - ((k * 37 + id) % 640),
-        collectionSize: (k * 53 + id) % 100,
-        browseSize: 100 + k,
-        status: 1,
-        isZhengPin: 0,
-        styleId: 0,
-        createTime: now - (800 + k) * DAY,
-        updateTime: now - (k % 9) * DAY,
-        companyCard: null,
-        certAuth: '',
-        trademark: '',
-        qualiData: '',
-        papers: '1',
-        papersNum: '',
-        identity1: '',
-        collectors: [],
-      });
+      shops.push(
+        shopRecord({
+          proxyId: id,
+          owner: `S${id}`,
+          title,
+          tags: tag,
+          wechatNo: `home-${id}`,
+          phoneNo: `1390000${String(id).padStart(4, '0')}`,
+          introduce: `${title}，源头直供，支持一件代发，每周上新。`,
+          remark: '源头工厂,一件代发',
+          address: `${places[k % places.length]}市`,
+          contact: '店主',
+          userHeader: picture(`shop-${id}`, 120, 120, { mark: title }),
+          showImgs: [1, 2, 3, 4, 5]
+            .map((p) => picture(`shop-${id}-show-${p}`, 750, 500, { kind: tag, mark: title }))
+            .join(';'),
+          barCode: picture(`shop-${id}-qr`, 300),
+          vipLevel: 1 + (k % 5),
+          vipName: '普通供应商-年度会员',
+          // Below every fixture shop's heat (the lowest is 760), all different.
+          hotSize: 700 - ((k * 37 + id) % 640),
+          collectionSize: (k * 53 + id) % 100,
+          browseSize: 100 + k,
+          status: 1,
+          createTime: now - (800 + k) * DAY,
+          updateTime: now - (k % 9) * DAY,
+        }),
+      );
     }
   }
   return shops;

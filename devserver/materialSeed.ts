@@ -1,5 +1,5 @@
 import postsFixture from './fixtures/posts.json' with { type: 'json' };
-import { picture, type World } from './seed.ts';
+import { ownerAccount, picture, postRecord, shopRecord, type World } from './seed.ts';
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
@@ -15,79 +15,48 @@ const BULK_POSTS = 130;
  * searches of other tests stay as they are.
  */
 export function bulkShop(world: World, now: number): void {
-  world.users.push({
-    userCode: 'U10014',
-    mobile: '13800000014',
-    password: 'demo1234',
-    nickName: '织里童装沈姐',
-    token: 'tok-u10014',
-    accessToken: 'acc-u10014',
-    userHeader: picture('user-U10014', 120),
-    sex: '',
-    unionId: '',
-    isBindingWechat: 0,
-    isRealValidation: 0,
-    proxyId: BULK_SHOP_ID,
-    disabled: false,
-    collected: [],
-    forwarded: [],
-    browsed: [],
-  });
+  world.users.push(
+    ownerAccount({
+      userCode: 'U10014',
+      mobile: '13800000014',
+      nickName: '织里童装沈姐',
+      proxyId: BULK_SHOP_ID,
+    }),
+  );
   const templates = postsFixture.byCategory['童装'];
   for (let k = 0; k < BULK_POSTS; k++) {
     const t = templates[k % templates.length]!;
     const id = BULK_SHOP_ID * 1000 + k + 1;
-    world.posts.push({
-      id,
-      proxyId: BULK_SHOP_ID,
-      content: `${t.text}（款号${String(k + 1).padStart(3, '0')}）`,
-      imgList: picture(`post-${id}-1`, 600, 600, { kind: '童装', mark: '织' }),
-      proxyPrice: t.proxyPrice,
-      salePrice: t.salePrice,
-      // One a day back from yesterday, so every post may be re-dated today.
-      createTime: now - (k + 1) * DAY,
-      releaseTime: 0,
-      isTop: 0,
-      status: 4,
-      sensitiveWords: '',
-      view: 0,
-      down: 0,
-    });
+    world.posts.push(
+      postRecord({
+        id,
+        proxyId: BULK_SHOP_ID,
+        content: `${t.text}（款号${String(k + 1).padStart(3, '0')}）`,
+        imgList: picture(`post-${id}-1`, 600, 600, { kind: '童装', mark: '织' }),
+        proxyPrice: t.proxyPrice,
+        salePrice: t.salePrice,
+        // One a day back from yesterday, so every post may be re-dated today.
+        createTime: now - (k + 1) * DAY,
+      }),
+    );
   }
-  world.shops.push({
-    proxyId: BULK_SHOP_ID,
-    owner: 'U10014',
-    title: '织里童装源头工厂',
-    tags: '童装',
-    tag2: '',
-    tag3: '',
-    wechatNo: 'bulk-1104',
-    phoneNo: '13926001104',
-    introduce: '织里童装源头工厂，款多量大，支持一件代发。',
-    remark: '源头工厂',
-    address: '',
-    contact: '沈姐',
-    userHeader: picture(`shop-${BULK_SHOP_ID}`, 120),
-    showImgs: '',
-    factoryImages: '',
-    barCode: '',
-    vipLevel: 2,
-    vipName: '金牌供应商',
-    hotSize: 0,
-    collectionSize: 0,
-    browseSize: 0,
-    status: 3,
-    isZhengPin: 0,
-    styleId: 0,
-    createTime: now - 400 * DAY,
-    updateTime: now - DAY,
-    companyCard: null,
-    certAuth: '',
-    trademark: '',
-    qualiData: '',
-    papers: '1',
-    papersNum: '',
-    identity1: '',
-    collectors: [],
-  });
+  world.shops.push(
+    shopRecord({
+      proxyId: BULK_SHOP_ID,
+      owner: 'U10014',
+      title: '织里童装源头工厂',
+      tags: '童装',
+      wechatNo: 'bulk-1104',
+      phoneNo: '13926001104',
+      introduce: '织里童装源头工厂，款多量大，支持一件代发。',
+      remark: '源头工厂',
+      contact: '沈姐',
+      userHeader: picture(`shop-${BULK_SHOP_ID}`, 120),
+      vipLevel: 2,
+      vipName: '金牌供应商',
+      status: 3,
+      createTime: now - 400 * DAY,
+      updateTime: now - DAY,
+    }),
+  );
 }

@@ -195,6 +195,145 @@ export function picture(
   return `/stand-in/picture/${seed}.svg?${query}`;
 }
 
+/** The fields every seeded shop names; the others have the values of a quiet shop. */
+type ShopFields = Pick<
+  Shop,
+  | 'proxyId'
+  | 'owner'
+  | 'title'
+  | 'tags'
+  | 'wechatNo'
+  | 'phoneNo'
+  | 'introduce'
+  | 'remark'
+  | 'contact'
+  | 'userHeader'
+  | 'vipLevel'
+  | 'vipName'
+  | 'status'
+  | 'createTime'
+  | 'updateTime'
+> &
+  Partial<
+    Pick<
+      Shop,
+      | 'tag2'
+      | 'tag3'
+      | 'address'
+      | 'showImgs'
+      | 'factoryImages'
+      | 'barCode'
+      | 'hotSize'
+      | 'collectionSize'
+      | 'browseSize'
+      | 'isZhengPin'
+    >
+  >;
+
+/**
+ * A shop record in its stored field order. Unnamed fields are those of a
+ * quiet shop: no second tags, address or pictures, no heat, outside the
+ * genuine-goods zone; every shop starts in the first style, with the one
+ * paper and no collectors.
+ */
+export function shopRecord(f: ShopFields): Shop {
+  return {
+    proxyId: f.proxyId,
+    owner: f.owner,
+    title: f.title,
+    tags: f.tags,
+    tag2: f.tag2 ?? '',
+    tag3: f.tag3 ?? '',
+    wechatNo: f.wechatNo,
+    phoneNo: f.phoneNo,
+    introduce: f.introduce,
+    remark: f.remark,
+    address: f.address ?? '',
+    contact: f.contact,
+    userHeader: f.userHeader,
+    showImgs: f.showImgs ?? '',
+    factoryImages: f.factoryImages ?? '',
+    barCode: f.barCode ?? '',
+    vipLevel: f.vipLevel,
+    vipName: f.vipName,
+    hotSize: f.hotSize ?? 0,
+    collectionSize: f.collectionSize ?? 0,
+    browseSize: f.browseSize ?? 0,
+    status: f.status,
+    isZhengPin: f.isZhengPin ?? 0,
+    styleId: 0,
+    createTime: f.createTime,
+    updateTime: f.updateTime,
+    companyCard: null,
+    certAuth: '',
+    trademark: '',
+    qualiData: '',
+    papers: '1',
+    papersNum: '',
+    identity1: '',
+    collectors: [],
+  };
+}
+
+/** The fields every seeded post names; the others have the values of an approved post. */
+type PostFields = Pick<
+  Post,
+  'id' | 'proxyId' | 'content' | 'imgList' | 'proxyPrice' | 'salePrice' | 'createTime'
+> &
+  Partial<Pick<Post, 'isTop' | 'status' | 'sensitiveWords' | 'view' | 'down'>>;
+
+/**
+ * A post record in its stored field order. Unnamed fields are those of an
+ * approved post nobody has seen: not pinned, no sensitive word, no views or
+ * downloads; no seeded post has been promoted.
+ */
+export function postRecord(f: PostFields): Post {
+  return {
+    id: f.id,
+    proxyId: f.proxyId,
+    content: f.content,
+    imgList: f.imgList,
+    proxyPrice: f.proxyPrice,
+    salePrice: f.salePrice,
+    createTime: f.createTime,
+    releaseTime: 0,
+    isTop: f.isTop ?? 0,
+    status: f.status ?? 4,
+    sensitiveWords: f.sensitiveWords ?? '',
+    view: f.view ?? 0,
+    down: f.down ?? 0,
+  };
+}
+
+/**
+ * The account of a seeded shop owner, as the fixture's accounts are: the
+ * password "demo1234", tokens named after the user code, unverified and
+ * with nothing collected, forwarded or browsed yet.
+ */
+export function ownerAccount(
+  owner: Pick<User, 'userCode' | 'mobile' | 'nickName' | 'proxyId'>,
+): User {
+  const code = owner.userCode.toLowerCase();
+  return {
+    userCode: owner.userCode,
+    mobile: owner.mobile,
+    password: 'demo1234',
+    nickName: owner.nickName,
+    token: `tok-${code}`,
+    accessToken: `acc-${code}`,
+    userHeader: picture(`user-${owner.userCode}`, 120),
+    sex: '',
+    unionId: '',
+    isBindingWechat: 0,
+    isRealValidation: 0,
+    proxyId: owner.proxyId,
+    disabled: false,
+    collected: [],
+    forwarded: [],
+    browsed: [],
+  };
+}
+
 const levelNames = ['普通供应商', '银牌供应商', '金牌供应商', '钻石供应商', '皇冠供应商'];
 
 /** The seeded marketplace, dated from now; writes change this copy in memory only. */
@@ -234,46 +373,39 @@ export function freshSeed(now = Date.now()): World {
 
   shopsFixture.forEach((s, idx) => {
     const owner = world.users.find((u) => u.proxyId === s.id);
-    world.shops.push({
-      proxyId: s.id,
-      owner: owner?.userCode ?? `S${s.id}`,
-      title: s.title,
-      tags: s.tags,
-      tag2: s.tag2,
-      tag3: s.tag3,
-      wechatNo: s.wechat,
-      phoneNo: s.phone,
-      introduce: s.intro,
-      remark: s.labels,
-      address: s.address,
-      contact: owner?.nickName ?? '店主',
-      userHeader: picture(`shop-${s.id}`, 120, 120, { mark: s.title }),
-      showImgs: [1, 2, 3]
-        .map((k) => picture(`shop-${s.id}-show-${k}`, 750, 500, { kind: s.tags, mark: s.title }))
-        .join(';'),
-      factoryImages: [1, 2]
-        .map((k) => picture(`shop-${s.id}-factory-${k}`, 750, 500, { kind: s.tags }))
-        .join(';'),
-      barCode: picture(`shop-${s.id}-qr`, 300),
-      vipLevel: s.vip,
-      vipName: `${levelNames[s.vip - 1]}-年度会员`,
-      hotSize: s.hot,
-      collectionSize: s.collect,
-      browseSize: s.browse,
-      status: 'status' in s && typeof s.status === 'number' ? s.status : 1,
-      isZhengPin: 'zone' in s && s.zone ? 1 : 0,
-      styleId: 0,
-      createTime: now - s.days * DAY,
-      updateTime: now - (idx % 7) * DAY,
-      companyCard: null,
-      certAuth: '',
-      trademark: '',
-      qualiData: '',
-      papers: '1',
-      papersNum: '',
-      identity1: '',
-      collectors: [],
-    });
+    world.shops.push(
+      shopRecord({
+        proxyId: s.id,
+        owner: owner?.userCode ?? `S${s.id}`,
+        title: s.title,
+        tags: s.tags,
+        tag2: s.tag2,
+        tag3: s.tag3,
+        wechatNo: s.wechat,
+        phoneNo: s.phone,
+        introduce: s.intro,
+        remark: s.labels,
+        address: s.address,
+        contact: owner?.nickName ?? '店主',
+        userHeader: picture(`shop-${s.id}`, 120, 120, { mark: s.title }),
+        showImgs: [1, 2, 3]
+          .map((k) => picture(`shop-${s.id}-show-${k}`, 750, 500, { kind: s.tags, mark: s.title }))
+          .join(';'),
+        factoryImages: [1, 2]
+          .map((k) => picture(`shop-${s.id}-factory-${k}`, 750, 500, { kind: s.tags }))
+          .join(';'),
+        barCode: picture(`shop-${s.id}-qr`, 300),
+        vipLevel: s.vip,
+        vipName: `${levelNames[s.vip - 1]}-年度会员`,
+        hotSize: s.hot,
+        collectionSize: s.collect,
+        browseSize: s.browse,
+        status: 'status' in s && typeof s.status === 'number' ? s.status : 1,
+        isZhengPin: 'zone' in s && s.zone ? 1 : 0,
+        createTime: now - s.days * DAY,
+        updateTime: now - (idx % 7) * DAY,
+      }),
+    );
     // A shop under review has published nothing yet.
     if ('status' in s && s.status !== 1) return;
 
@@ -284,23 +416,22 @@ export function freshSeed(now = Date.now()): World {
       const note = postsFixture.notes[(k + idx) % postsFixture.notes.length];
       const id = s.id * 100 + k + 1;
       const pictures = 1 + ((k * 7 + idx) % 9);
-      world.posts.push({
-        id,
-        proxyId: s.id,
-        content: `${t.text}\n${note}`,
-        imgList: Array.from({ length: pictures }, (_, p) =>
-          picture(`post-${id}-${p + 1}`, 600, 600, { kind: s.tags, mark: s.title }),
-        ).join(';'),
-        proxyPrice: t.proxyPrice,
-        salePrice: t.salePrice,
-        createTime: now - k * 9 * HOUR - idx * 37 * 60_000,
-        releaseTime: 0,
-        isTop: k === 0 && idx % 3 === 0 ? 1 : 0,
-        status: 4,
-        sensitiveWords: '',
-        view: (s.hot % 500) + k * 13,
-        down: (s.hot % 50) + k,
-      });
+      world.posts.push(
+        postRecord({
+          id,
+          proxyId: s.id,
+          content: `${t.text}\n${note}`,
+          imgList: Array.from({ length: pictures }, (_, p) =>
+            picture(`post-${id}-${p + 1}`, 600, 600, { kind: s.tags, mark: s.title }),
+          ).join(';'),
+          proxyPrice: t.proxyPrice,
+          salePrice: t.salePrice,
+          createTime: now - k * 9 * HOUR - idx * 37 * 60_000,
+          isTop: k === 0 && idx % 3 === 0 ? 1 : 0,
+          view: (s.hot % 500) + k * 13,
+          down: (s.hot % 50) + k,
+        }),
+      );
     }
 
     const goods = goodsFixture[s.tags as keyof typeof goodsFixture];
@@ -430,23 +561,21 @@ function ownerPosts(world: World, now: number): void {
       const t = templates[k % templates.length];
       const id = 1001 * 100 + 27 + k;
       const word = status === 5 ? words[n % words.length] : '';
-      world.posts.push({
-        id,
-        proxyId: 1001,
-        content: word ? `${word}${t.text}` : t.text,
-        imgList: Array.from({ length: 1 + (k % 4) }, (_, p) => picture(`post-${id}-${p + 1}`)).join(
-          ';',
-        ),
-        proxyPrice: t.proxyPrice,
-        salePrice: t.salePrice,
-        createTime: now - (k + 1) * 5 * HOUR,
-        releaseTime: 0,
-        isTop: 0,
-        status,
-        sensitiveWords: word,
-        view: 0,
-        down: 0,
-      });
+      world.posts.push(
+        postRecord({
+          id,
+          proxyId: 1001,
+          content: word ? `${word}${t.text}` : t.text,
+          imgList: Array.from({ length: 1 + (k % 4) }, (_, p) =>
+            picture(`post-${id}-${p + 1}`),
+          ).join(';'),
+          proxyPrice: t.proxyPrice,
+          salePrice: t.salePrice,
+          createTime: now - (k + 1) * 5 * HOUR,
+          status,
+          sensitiveWords: word,
+        }),
+      );
     }
   }
 }
@@ -468,58 +597,36 @@ function bannerShops(world: World, now: number): Shop[] {
     for (let k = 0; k < 3; k++) {
       const t = templates[k % templates.length];
       const id = proxyId * 100 + k + 1;
-      world.posts.push({
-        id,
-        proxyId,
-        content: t.text,
-        imgList: picture(`post-${id}-1`),
-        proxyPrice: t.proxyPrice,
-        salePrice: t.salePrice,
-        createTime: now - (k + 1) * DAY,
-        releaseTime: 0,
-        isTop: 0,
-        status: 4,
-        sensitiveWords: '',
-        view: k * 7,
-        down: 0,
-      });
+      world.posts.push(
+        postRecord({
+          id,
+          proxyId,
+          content: t.text,
+          imgList: picture(`post-${id}-1`),
+          proxyPrice: t.proxyPrice,
+          salePrice: t.salePrice,
+          createTime: now - (k + 1) * DAY,
+          view: k * 7,
+        }),
+      );
     }
-    return {
+    return shopRecord({
       proxyId,
       owner: owner?.userCode ?? `S${proxyId}`,
       title,
       tags,
-      tag2: '',
-      tag3: '',
       wechatNo: `banner-${proxyId}`,
       phoneNo: `1392600${proxyId}`,
       introduce: `${title}，源头直供，支持一件代发。`,
       remark: '源头工厂',
-      address: '',
       contact: owner?.nickName ?? '店主',
       userHeader: picture(`shop-${proxyId}`, 120),
-      showImgs: '',
-      factoryImages: '',
-      barCode: '',
       vipLevel: 1,
       vipName: '普通供应商',
-      hotSize: 0,
-      collectionSize: 0,
-      browseSize: 0,
       status,
-      isZhengPin: 0,
-      styleId: 0,
       createTime: now - (30 + idx) * DAY,
       updateTime: now - idx * DAY,
-      companyCard: null,
-      certAuth: '',
-      trademark: '',
-      qualiData: '',
-      papers: '1',
-      papersNum: '',
-      identity1: '',
-      collectors: [],
-    };
+    });
   });
 }
 

@@ -13,7 +13,7 @@ import {
   shopSummary,
   text,
 } from './market.ts';
-import { formatTime, picture, type Shop, type World } from './seed.ts';
+import { formatTime, picture, shopRecord, type Shop, type World } from './seed.ts';
 
 const byHot = (a: Shop, b: Shop) => b.hotSize - a.hotSize;
 const byNewest = (a: Shop, b: Shop) => b.createTime - a.createTime;
@@ -67,42 +67,25 @@ operation(
     if (existing && int(body.proxyId, 0) !== existing.proxyId)
       return fail(200, '您已提交过入驻申请');
     const now = Date.now();
-    const shop: Shop = existing ?? {
-      proxyId: seed.nextId++,
-      owner: user.userCode,
-      title,
-      tags,
-      tag2: '',
-      tag3: '',
-      wechatNo,
-      phoneNo: '',
-      introduce: '',
-      remark: '新入驻',
-      address: '',
-      contact: user.nickName,
-      userHeader: picture(`shop-new-${user.userCode}`, 120),
-      showImgs: '',
-      factoryImages: '',
-      barCode: '',
-      vipLevel: 1,
-      vipName: '普通供应商',
-      hotSize: 0,
-      collectionSize: 0,
-      browseSize: 0,
-      status: 0,
-      isZhengPin: 0,
-      styleId: 0,
-      createTime: now,
-      updateTime: now,
-      companyCard: null,
-      certAuth: '',
-      trademark: '',
-      qualiData: '',
-      papers: '1',
-      papersNum: '',
-      identity1: '',
-      collectors: [],
-    };
+    const shop: Shop =
+      existing ??
+      shopRecord({
+        proxyId: seed.nextId++,
+        owner: user.userCode,
+        title,
+        tags,
+        wechatNo,
+        phoneNo: '',
+        introduce: '',
+        remark: '新入驻',
+        contact: user.nickName,
+        userHeader: picture(`shop-new-${user.userCode}`, 120),
+        vipLevel: 1,
+        vipName: '普通供应商',
+        status: 0,
+        createTime: now,
+        updateTime: now,
+      });
     Object.assign(shop, {
       title,
       tags,

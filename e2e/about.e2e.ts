@@ -4,12 +4,9 @@ import { expect, test } from 'vitest';
 
 import { useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
+import type { KorvaniWindow } from './session.ts';
 
 const app = useApp();
-
-type Handle = {
-  __korvani: { router: { push(name: string, args?: unknown): Promise<unknown> } };
-};
 
 const REGISTRY = 'https://beian.miit.gov.cn/';
 
@@ -25,7 +22,7 @@ test('the about page shows the app and its filing number, which opens the regist
     );
 
   await page.evaluate(() => {
-    void (window as unknown as Handle).__korvani.router.push('aboutus');
+    void (window as unknown as KorvaniWindow).__korvani.router.push('aboutus');
   });
   const about = page.getByTestId('about-page');
   await expectPainted(page, about);

@@ -6,25 +6,9 @@ import { describe, expect, test, vi } from 'vitest';
 import { eventually } from './eventually.ts';
 import { baseUrl, PREF_PREFIX, useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
-import { signInAs } from './session.ts';
+import { signInAs, type KorvaniWindow } from './session.ts';
 
 const app = useApp();
-
-interface Korvani {
-  router: {
-    push(name: string, args?: unknown): Promise<unknown>;
-    current?: { settings?: { name?: string } };
-  };
-  api: Record<string, (...args: unknown[]) => Promise<unknown>>;
-  models: {
-    user: {
-      userModel: Record<string, unknown>;
-      saveLocal(): Promise<void>;
-      getUserInfo(): Promise<void>;
-    };
-  };
-}
-type W = { __korvani: Korvani };
 
 const IMPORT_PAGE = '从微商相册导入';
 const COLLECT_PAGE = 'import_dyna_webview_page';
@@ -49,7 +33,9 @@ async function openAsOwner(): Promise<{ page: Page; tag: string; run: string }> 
 }
 
 function routeName(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => (window as unknown as W).__korvani.router.current?.settings?.name);
+  return page.evaluate(
+    () => (window as unknown as KorvaniWindow).__korvani.router.current?.settings?.name,
+  );
 }
 
 async function expectRoute(page: Page, name: string): Promise<void> {
@@ -61,7 +47,7 @@ const pastTapGuard = (page: Page) => page.waitForTimeout(1100);
 
 async function openImportPage(page: Page) {
   await page.evaluate((name) => {
-    void (window as unknown as W).__korvani.router.push(name, { callback: () => {} });
+    void (window as unknown as KorvaniWindow).__korvani.router.push(name, { callback: () => {} });
   }, IMPORT_PAGE);
   const importPage = page.getByTestId('import-page');
   await expectPainted(page, importPage);
@@ -138,7 +124,7 @@ describe('album import', () => {
 
     // The shop holds them now, waiting for review.
     const posts = await page.evaluate(async () => {
-      const k = (window as unknown as W).__korvani;
+      const k = (window as unknown as KorvaniWindow).__korvani;
       const reply = (await k.api.requestTrendsListItem(1, 50, 1122, { status: 3 })) as {
         proxyItemList?: { content?: string }[];
       } | null;

@@ -2,8 +2,8 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
 import { useApp } from './harness.ts';
+import type { KorvaniWindow } from './session.ts';
 import {
-  type AppHandle,
   foreignPage,
   frameMatching,
   openChat,
@@ -114,7 +114,7 @@ describe('the chat page', () => {
     // The copy-WeChat dialog (route "添加微信") tells the user; the id is on the clipboard.
     await eventually(async () => expect(await topRouteName(page)).toBe('添加微信'));
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('shop_wx');
-    await page.evaluate(() => (window as unknown as AppHandle).__korvani.router.pop());
+    await page.evaluate(() => (window as unknown as KorvaniWindow).__korvani.router.pop());
 
     await page.waitForTimeout(1100);
     await sendFromPage(frame, { type: 'add_wechat', data: { wechat: 'other_wx', bid: 9 } });
@@ -166,6 +166,6 @@ describe('the chat page', () => {
 /** The route name of the top of the app's page stack. */
 function topRouteName(page: Page): Promise<string | undefined> {
   return page.evaluate(
-    () => (window as unknown as AppHandle).__korvani.router.current?.settings?.name,
+    () => (window as unknown as KorvaniWindow).__korvani.router.current?.settings?.name,
   );
 }

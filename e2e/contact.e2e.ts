@@ -6,16 +6,9 @@ import { baseUrl, useApp } from './harness.ts';
 import { installHostDouble } from './hostDouble.ts';
 import { eventually } from './eventually.ts';
 import { expectPainted } from './painted.ts';
+import type { KorvaniWindow } from './session.ts';
 
 const app = useApp();
-
-type Handle = {
-  __korvani: {
-    dialogs: {
-      showCopyWeChatDialog(card: Record<string, unknown>): Promise<unknown>;
-    };
-  };
-};
 
 test('the copy-WeChat dialog opens WeChat, posts no add report and offers similar shops 5 s later', async () => {
   let host!: Awaited<ReturnType<typeof installHostDouble>>;
@@ -38,7 +31,7 @@ test('the copy-WeChat dialog opens WeChat, posts no add report and offers simila
 
   // The stand-in shop 1001, as a contact screen hands it over.
   await page.evaluate(() => {
-    void (window as unknown as Handle).__korvani.dialogs.showCopyWeChatDialog({
+    void (window as unknown as KorvaniWindow).__korvani.dialogs.showCopyWeChatDialog({
       proxyId: 1001,
       userCode: 'u1001',
       wechatName: 'bm-fashion-01',

@@ -6,12 +6,9 @@ import { expect, test } from 'vitest';
 import { passSplash, useApp } from './harness.ts';
 import { eventually } from './eventually.ts';
 import { expectPainted } from './painted.ts';
+import type { KorvaniWindow } from './session.ts';
 
 const app = useApp();
-
-type W = {
-  __korvani: { router: { push(name: string, args?: unknown): Promise<unknown>; pop(): boolean } };
-};
 
 const table = JSON.parse(
   readFileSync(new URL('../public/res/json/localization.json', import.meta.url), 'utf8'),
@@ -102,10 +99,7 @@ async function expectEnglish(page: Page, where: string): Promise<void> {
 /** Signs in through the API, with the shop state filled from the server as the app does. */
 function signIn(page: Page, phone: string): Promise<void> {
   return page.evaluate(async (phone) => {
-    const k = (window as unknown as W).__korvani as unknown as {
-      api: Record<string, (...args: unknown[]) => Promise<unknown>>;
-      models: { user: { userModel: unknown; saveLocal(): Promise<void> } };
-    };
+    const k = (window as unknown as KorvaniWindow).__korvani;
     k.models.user.userModel = await k.api.requestAccountLogin(phone, 'demo1234');
     await k.api.requestProxyIsProxy();
     await k.models.user.saveLocal();
@@ -114,7 +108,8 @@ function signIn(page: Page, phone: string): Promise<void> {
 
 function push(page: Page, name: string, args?: unknown): Promise<void> {
   return page.evaluate(
-    ([name, args]) => void (window as unknown as W).__korvani.router.push(name as string, args),
+    ([name, args]) =>
+      void (window as unknown as KorvaniWindow).__korvani.router.push(name as string, args),
     [name, args] as const,
   );
 }
@@ -171,7 +166,7 @@ test('an English phone walks every tab, a shop, a post, the login pages and sett
   await expectPainted(page, page.getByTestId('dyna-detail'));
   await expectPainted(page, page.getByText('Post details', { exact: true }));
   await expectEnglish(page, 'a post');
-  await page.evaluate(() => (window as unknown as W).__korvani.router.pop());
+  await page.evaluate(() => (window as unknown as KorvaniWindow).__korvani.router.pop());
 
   const pages: [string, unknown, string][] = [
     ['商家', { proxyId: 1001 }, 'a shop'],
@@ -185,7 +180,7 @@ test('an English phone walks every tab, a shop, a post, the login pages and sett
     await push(page, name, args);
     await page.waitForTimeout(800);
     await expectEnglish(page, where);
-    await page.evaluate(() => (window as unknown as W).__korvani.router.pop());
+    await page.evaluate(() => (window as unknown as KorvaniWindow).__korvani.router.pop());
   }
 });
 
@@ -235,7 +230,7 @@ test('an English phone reads the zone, the search, the materials and the zone go
       await expectPainted(page, shown.getByTestId('material-post').first());
     await page.waitForTimeout(400);
     await expectEnglish(page, where);
-    await page.evaluate(() => (window as unknown as W).__korvani.router.pop());
+    await page.evaluate(() => (window as unknown as KorvaniWindow).__korvani.router.pop());
   }
 
   // The zone owner's shop, its goods form and the specifications editor.

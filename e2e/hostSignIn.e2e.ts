@@ -9,15 +9,9 @@ import { eventually } from './eventually.ts';
 import { useApp } from './harness.ts';
 import { installHostDouble } from './hostDouble.ts';
 import { expectPainted } from './painted.ts';
+import type { KorvaniWindow } from './session.ts';
 
 const app = useApp();
-
-interface Korvani {
-  models: {
-    user: { hasLoginUser: boolean; userModel: { userCode: string; mobile: string } };
-  };
-}
-type W = { __korvani: Korvani };
 
 async function openTagged(query = '', options: Parameters<typeof app.open>[1] = {}) {
   const page = await app.open(query, options);
@@ -33,7 +27,7 @@ async function journalOf(tag: string, path: string): Promise<JournalEntry[]> {
 
 const session = (page: Page) =>
   page.evaluate(() => {
-    const user = (window as unknown as W).__korvani.models.user;
+    const user = (window as unknown as KorvaniWindow).__korvani.models.user;
     return { signedIn: user.hasLoginUser, mobile: user.userModel.mobile };
   });
 

@@ -8,25 +8,9 @@ import type { JournalEntry } from '../devserver/journal.ts';
 
 import { baseUrl, useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
+import type { KorvaniWindow } from './session.ts';
 
 const app = useApp();
-
-interface W {
-  __korvani: {
-    models: {
-      user: {
-        userModel: Record<string, unknown>;
-        saveLocal(): Promise<void>;
-        getUserInfo(): Promise<void>;
-      };
-    };
-    router: {
-      current?: { settings?: { name?: string; arguments?: Record<string, unknown> } };
-      push(name: string, args?: unknown): Promise<unknown>;
-    };
-    api: Record<string, (...args: unknown[]) => Promise<unknown>>;
-  };
-}
 
 async function openTagged({ privateWorld = false }: { privateWorld?: boolean } = {}): Promise<{
   page: Page;
@@ -54,7 +38,7 @@ async function bodiesOf(tag: string, path: string): Promise<Record<string, unkno
 /** Signs a user in as the sign-in pages do; a new phone number makes a new account. */
 function signIn(page: Page, how: { phone: string; password?: string }): Promise<void> {
   return page.evaluate(async ({ phone, password }) => {
-    const k = (window as unknown as W).__korvani;
+    const k = (window as unknown as KorvaniWindow).__korvani;
     k.models.user.userModel = (await (password
       ? k.api.requestAccountLogin!(phone, password)
       : k.api.requestFlashLogin!(`flash-${phone}`))) as Record<string, unknown>;
@@ -64,7 +48,9 @@ function signIn(page: Page, how: { phone: string; password?: string }): Promise<
 }
 
 const routeName = (page: Page) =>
-  page.evaluate(() => (window as unknown as W).__korvani.router.current?.settings?.name);
+  page.evaluate(
+    () => (window as unknown as KorvaniWindow).__korvani.router.current?.settings?.name,
+  );
 
 /** Taps closer together than 1 s are ignored by the app's tap guard; wait like a user. */
 const pastTapGuard = (page: Page) => page.waitForTimeout(1100);
@@ -202,7 +188,7 @@ describe('becoming a supplier', () => {
 
     // The new shop waits for review, and the draft is gone.
     const state = await page.evaluate(async () => {
-      const k = (window as unknown as W).__korvani;
+      const k = (window as unknown as KorvaniWindow).__korvani;
       const reply = (await k.api.requestProxyIsProxy!()) as { status?: number } | null;
       return { route: k.router.current?.settings?.arguments, status: reply?.status };
     });
@@ -231,7 +217,7 @@ describe('becoming a supplier', () => {
     const { page, tag } = await openTagged({ privateWorld: true });
     await signIn(page, { phone: '13800000002', password: 'demo1234' });
     const before = (await page.evaluate(() =>
-      (window as unknown as W).__korvani.api.requestMyProxyDetail!(),
+      (window as unknown as KorvaniWindow).__korvani.api.requestMyProxyDetail!(),
     )) as Record<string, string>;
     expect(before.address).not.toBe('');
     expect(before.contact).not.toBe('');
@@ -272,7 +258,7 @@ describe('becoming a supplier', () => {
     });
     expect(String(sent!.showImgs).split(';')).toHaveLength(4);
     const after = (await page.evaluate(() =>
-      (window as unknown as W).__korvani.api.requestMyProxyDetail!(),
+      (window as unknown as KorvaniWindow).__korvani.api.requestMyProxyDetail!(),
     )) as Record<string, string>;
     expect(after).toMatchObject({
       address: before.address,
@@ -286,7 +272,8 @@ describe('becoming a supplier', () => {
     const { page } = await openTagged();
     await signIn(page, { phone: '13800000015', password: 'demo1234' });
     await page.evaluate(
-      () => void (window as unknown as W).__korvani.router.push('join_proxy_second_page'),
+      () =>
+        void (window as unknown as KorvaniWindow).__korvani.router.push('join_proxy_second_page'),
     );
     const form = page.getByTestId('join-proxy-second-page');
     await expectPainted(page, form.getByText('入驻类型'));
@@ -328,7 +315,9 @@ describe('becoming a supplier', () => {
     // The sign-in's own shop-state request has been answered before the failure is scripted.
     await vi.waitFor(async () =>
       expect(
-        await page.evaluate(() => (window as unknown as W).__korvani.models.user.userModel.proxyId),
+        await page.evaluate(
+          () => (window as unknown as KorvaniWindow).__korvani.models.user.userModel.proxyId,
+        ),
       ).toBe(1037),
     );
     await fetch(`${baseUrl()}/__stand-in/script`, {
@@ -343,7 +332,9 @@ describe('becoming a supplier', () => {
         times: 50,
       }),
     });
-    await page.evaluate(() => void (window as unknown as W).__korvani.router.push('申请供货'));
+    await page.evaluate(
+      () => void (window as unknown as KorvaniWindow).__korvani.router.push('申请供货'),
+    );
     const landing = page.getByTestId('join-proxy-tip-page');
     await expectPainted(page, landing);
     await landing.getByRole('button', { name: '立即入驻' }).click();
@@ -357,7 +348,7 @@ describe('becoming a supplier', () => {
     });
     expect(
       await page.evaluate(
-        () => (window as unknown as W).__korvani.router.current?.settings?.arguments,
+        () => (window as unknown as KorvaniWindow).__korvani.router.current?.settings?.arguments,
       ),
     ).toEqual({ proxyId: 1037 });
   });
@@ -365,7 +356,7 @@ describe('becoming a supplier', () => {
   test('the example page shows its picture and closes on a tap', async () => {
     const { page } = await openTagged();
     await page.evaluate(
-      () => void (window as unknown as W).__korvani.router.push('proxy_instance_page'),
+      () => void (window as unknown as KorvaniWindow).__korvani.router.push('proxy_instance_page'),
     );
     const example = page.getByTestId('proxy-instance-page');
     await expectPainted(page, example);

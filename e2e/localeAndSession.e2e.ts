@@ -9,6 +9,7 @@ import {
   withoutAdvertisement,
 } from './harness.ts';
 import { expectPainted } from './painted.ts';
+import type { KorvaniWindow } from './session.ts';
 
 let browser: Browser;
 let context: BrowserContext | undefined;
@@ -59,10 +60,7 @@ async function openAboutPage(locale: string) {
   // The about page goes over the tab frame once the splash has closed, as a user opens it.
   await passSplash(page);
   await page.evaluate(() => {
-    const k = window as unknown as {
-      __korvani: { router: { push(n: string, a?: unknown): Promise<unknown> } };
-    };
-    void k.__korvani.router.push('aboutus');
+    void (window as unknown as KorvaniWindow).__korvani.router.push('aboutus');
   });
   await expectPainted(page, page.getByTestId('about-page'));
   return { page, assetRequests };
@@ -81,19 +79,6 @@ test('a German phone shows the Chinese texts and never fetches the table', async
   expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
   expect(assetRequests).toEqual([]);
 });
-
-interface SessionHandle {
-  __korvani: {
-    models: {
-      user: {
-        userModel: { userCode: string; token: string; accessToken: string };
-        hasLoginUser: boolean;
-        saveLocal(): Promise<void>;
-        clearUserModel(): Promise<void>;
-      };
-    };
-  };
-}
 
 /** The raw "kUser" record of the file store and the entry names of the secure store. */
 function readStores() {
@@ -133,7 +118,7 @@ test('a signed-in user survives a restart with the credentials out of the file s
   await passSplash(page);
   await page.getByTestId('main-page').waitFor();
   await page.evaluate(async () => {
-    const user = (window as unknown as SessionHandle).__korvani.models.user;
+    const user = (window as unknown as KorvaniWindow).__korvani.models.user;
     Object.assign(user.userModel, { userCode: 'U1', token: 'tok-123', accessToken: 'acc-456' });
     await user.saveLocal();
   });
@@ -146,13 +131,13 @@ test('a signed-in user survives a restart with the credentials out of the file s
   await passSplash(page);
   await page.getByTestId('main-page').waitFor();
   const held = await page.evaluate(() => {
-    const user = (window as unknown as SessionHandle).__korvani.models.user;
+    const user = (window as unknown as KorvaniWindow).__korvani.models.user;
     return { ...user.userModel, signedIn: user.hasLoginUser };
   });
   expect(held).toMatchObject({ signedIn: true, token: 'tok-123', accessToken: 'acc-456' });
 
   await page.evaluate(() =>
-    (window as unknown as SessionHandle).__korvani.models.user.clearUserModel(),
+    (window as unknown as KorvaniWindow).__korvani.models.user.clearUserModel(),
   );
   stores = await page.evaluate(readStores);
   expect(stores.secureKeys).toEqual(['aes-key']);

@@ -5,6 +5,7 @@ import { expect, test } from 'vitest';
 import { passSplash, useApp } from './harness.ts';
 import { eventually } from './eventually.ts';
 import { expectPainted } from './painted.ts';
+import type { KorvaniWindow } from './session.ts';
 
 const app = useApp();
 
@@ -76,18 +77,13 @@ test('the reduced edition names itself, fetches no advertisement and has two tab
 test('back at the tab frame warns once, and a second back within 1 s leaves the app', async () => {
   const page = await app.open();
   const exits = () =>
-    page.evaluate(
-      () =>
-        (window as unknown as { __korvani: { host: { exitCount: number } } }).__korvani.host
-          .exitCount,
-    );
+    page.evaluate(() => (window as unknown as KorvaniWindow).__korvani.host.exitCount);
   // Two presses 400 ms apart, timed inside the page so a busy test machine cannot stretch
   // the gap past the 1 s window; the first one alone must warn without leaving.
   const exitsAfterFirst = await page.evaluate(
     () =>
       new Promise<number>((resolve) => {
-        const host = (window as unknown as { __korvani: { host: { exitCount: number } } }).__korvani
-          .host;
+        const host = (window as unknown as KorvaniWindow).__korvani.host;
         history.back();
         setTimeout(() => {
           const count = host.exitCount;

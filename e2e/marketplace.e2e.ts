@@ -7,18 +7,9 @@ import type { JournalEntry } from '../devserver/journal.ts';
 
 import { useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
-import { signInAs } from './session.ts';
+import { signInAs, type KorvaniWindow } from './session.ts';
 
 const app = useApp();
-
-type Call = (...args: unknown[]) => Promise<unknown>;
-interface Korvani {
-  api: Record<string, Call>;
-  loadImageApi(): Promise<Record<string, Call>>;
-  models: { user: { userModel: unknown; saveLocal(): Promise<void> } };
-}
-/** The page's window with the development handle. */
-type W = { __korvani: Korvani };
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
@@ -43,7 +34,7 @@ test('signs in by phone and password, uploads a picture through the form post an
   const { page, tag } = await openTagged();
   expect(await signIn(page, '13800000002', 'demo1234')).toBe('U10002');
   const state = await page.evaluate(async () => {
-    const api = (window as unknown as W).__korvani.api;
+    const api = (window as unknown as KorvaniWindow).__korvani.api;
     const info = (await api.requestGetUserInfo()) as { mobile: string } | null;
     const shop = (await api.requestProxyIsProxy()) as { proxyId: number } | null;
     return { mobile: info?.mobile, proxyId: shop?.proxyId };
@@ -66,7 +57,7 @@ test('signs in by phone and password, uploads a picture through the form post an
     g.fillRect(0, 0, 16, 16);
     const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/png'));
     const bytes = new Uint8Array(await blob.arrayBuffer());
-    const images = await (window as unknown as W).__korvani.loadImageApi();
+    const images = await (window as unknown as KorvaniWindow).__korvani.loadImageApi();
     const url = (await images.uploadImage([bytes])) as string | null;
     const served = url ? new Uint8Array(await (await fetch(url)).arrayBuffer()) : new Uint8Array();
     const same = served.length === bytes.length && served.every((b, i) => b === bytes[i]);
@@ -99,7 +90,7 @@ test('signs in by phone and password, uploads a picture through the form post an
     .poll(async () => (await journalOf(tag, '/api/v1/ali-yun/update-request-count')).length)
     .toBe(1);
   const again = await page.evaluate(async (bytesOf) => {
-    const images = await (window as unknown as W).__korvani.loadImageApi();
+    const images = await (window as unknown as KorvaniWindow).__korvani.loadImageApi();
     const res = await fetch(bytesOf);
     return images.uploadImage([new Uint8Array(await res.arrayBuffer())]);
   }, uploaded.url!);
@@ -119,13 +110,13 @@ test('registers with an SMS code, opens a shop, publishes, and removes the accou
   };
 
   const asked = await page.evaluate(
-    (p) => (window as unknown as W).__korvani.api.requestGetSMSCode(p, 0),
+    (p) => (window as unknown as KorvaniWindow).__korvani.api.requestGetSMSCode(p, 0),
     phone,
   );
   expect(asked).toBe(true);
   const registered = await page.evaluate(
     ([p, code]) =>
-      (window as unknown as W).__korvani.api.requestRegister(true, 'secret-1', p, code),
+      (window as unknown as KorvaniWindow).__korvani.api.requestRegister(true, 'secret-1', p, code),
     [phone, await smsCode(0)],
   );
   expect(registered).toBe('1');
@@ -135,24 +126,29 @@ test('registers with an SMS code, opens a shop, publishes, and removes the accou
   const second = `137${phone.slice(3)}`;
   expect(
     await page.evaluate(
-      (p) => (window as unknown as W).__korvani.api.requestGetSMSCode(p, 1),
+      (p) => (window as unknown as KorvaniWindow).__korvani.api.requestGetSMSCode(p, 1),
       second,
     ),
   ).toBe(true);
   const bound = await page.evaluate(
-    ([p, code]) => (window as unknown as W).__korvani.api.requestPhoneBind(p, code),
+    ([p, code]) => (window as unknown as KorvaniWindow).__korvani.api.requestPhoneBind(p, code),
     [second, await smsCode(1)],
   );
   expect(bound).toEqual({ mobile: second });
   expect(
     await page.evaluate(
-      (p) => (window as unknown as W).__korvani.api.requestGetSMSCode(p, 2),
+      (p) => (window as unknown as KorvaniWindow).__korvani.api.requestGetSMSCode(p, 2),
       second,
     ),
   ).toBe(true);
   const reset = await page.evaluate(
     ([p, code]) =>
-      (window as unknown as W).__korvani.api.requestRegister(false, 'secret-2', p, code),
+      (window as unknown as KorvaniWindow).__korvani.api.requestRegister(
+        false,
+        'secret-2',
+        p,
+        code,
+      ),
     [second, await smsCode(2)],
   );
   expect(reset).toBe('1');
@@ -160,7 +156,7 @@ test('registers with an SMS code, opens a shop, publishes, and removes the accou
   expect(await signIn(page, second, 'secret-2')).toMatch(/^U\d+$/);
 
   const shop = await page.evaluate(async () => {
-    const api = (window as unknown as W).__korvani.api;
+    const api = (window as unknown as KorvaniWindow).__korvani.api;
     const applied = (await api.requestProxyAdd({
       barCode: '',
       detail: '本地测试店铺，主营夏季连衣裙。',
@@ -206,7 +202,9 @@ test('registers with an SMS code, opens a shop, publishes, and removes the accou
   expect(publish.headers.authorization).toMatch(/^Bearer tok-/);
 
   expect(
-    await page.evaluate(() => (window as unknown as W).__korvani.api.requestUserCancel()),
+    await page.evaluate(() =>
+      (window as unknown as KorvaniWindow).__korvani.api.requestUserCancel(),
+    ),
   ).toBe(true);
   expect(await signIn(page, phone, 'secret-1')).toBeNull();
   await page.getByText('手机号或密码错误').first().waitFor();
@@ -216,7 +214,7 @@ test('the stand-in answers every operation a signed-in zone supplier makes', asy
   const { page } = await openTagged();
   expect(await signIn(page, '13800000003', 'demo1234')).toBe('U10003');
   const failed = await page.evaluate(async () => {
-    const api = (window as unknown as W).__korvani.api;
+    const api = (window as unknown as KorvaniWindow).__korvani.api;
     await api.requestProxyIsProxy();
     const own = 1016;
     const newest = async () =>

@@ -9,26 +9,9 @@ import type { JournalEntry } from '../devserver/journal.ts';
 import { eventually } from './eventually.ts';
 import { baseUrl, PREF_PREFIX, useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
-import { signInAs } from './session.ts';
+import { signInAs, type KorvaniWindow } from './session.ts';
 
 const app = useApp();
-
-interface Korvani {
-  router: {
-    push(name: string, args?: unknown): Promise<unknown>;
-    pop(): boolean;
-    current?: { settings?: { name?: string; arguments?: unknown } };
-  };
-  api: Record<string, (...args: unknown[]) => Promise<unknown>>;
-  models: {
-    user: {
-      userModel: Record<string, unknown>;
-      saveLocal(): Promise<void>;
-      getUserInfo(): Promise<void>;
-    };
-  };
-}
-type W = { __korvani: Korvani };
 
 /**
  * Opens the app signed in as the owner of a shop, on a private copy of the
@@ -69,13 +52,15 @@ function updateExplained(page: Page) {
 
 function push(page: Page, name: string, args?: unknown) {
   return page.evaluate(
-    ({ name, args }) => void (window as unknown as W).__korvani.router.push(name, args),
+    ({ name, args }) => void (window as unknown as KorvaniWindow).__korvani.router.push(name, args),
     { name, args },
   );
 }
 
 function routeName(page: Page) {
-  return page.evaluate(() => (window as unknown as W).__korvani.router.current?.settings?.name);
+  return page.evaluate(
+    () => (window as unknown as KorvaniWindow).__korvani.router.current?.settings?.name,
+  );
 }
 
 /** A small PNG of one colour, so two pictures have different contents. */
@@ -176,7 +161,7 @@ describe('publishing a post', () => {
     // Under review: no actions yet, and the stand-in lists it among the posts under review.
     expect(await mine.getByTestId('material-actions').count()).toBe(0);
     const underReview = await page.evaluate(async () => {
-      const k = (window as unknown as W).__korvani;
+      const k = (window as unknown as KorvaniWindow).__korvani;
       const r = (await k.api.requestTrendsListItem(1, 20, 1001, { status: 3 })) as {
         proxyItemList: { content: string }[];
       };
@@ -268,7 +253,7 @@ describe('the material manager, as the owner of shop 1001', () => {
     expect(await journalOf(tag, '/api/v1/proxy/proxy-item-top')).toHaveLength(1);
 
     // The explanation is not shown again.
-    await page.evaluate(() => (window as unknown as W).__korvani.router.pop());
+    await page.evaluate(() => (window as unknown as KorvaniWindow).__korvani.router.pop());
     await push(page, '我的素材', { proxyId: 1001 });
     await expectPainted(page, page.getByTestId('material-manager-page'));
     await page.waitForTimeout(500);
@@ -298,7 +283,7 @@ describe('the material manager, as the owner of shop 1001', () => {
     await expectPainted(page, next.getByTestId('publish-sensitive'));
     const [{ Id: firstId }] = await bodies(tag, '/api/v1/proxy-v2/proxy-item-update');
     const rejected = await page.evaluate(async () => {
-      const k = (window as unknown as W).__korvani;
+      const k = (window as unknown as KorvaniWindow).__korvani;
       const r = (await k.api.requestTrendsListItem(1, 1, 1001, { status: 5 })) as {
         proxyItemList: Record<string, unknown>[];
       };

@@ -7,23 +7,9 @@ import type { JournalEntry } from '../devserver/journal.ts';
 
 import { baseUrl, useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
-import { signInAs } from './session.ts';
+import { signInAs, type KorvaniWindow } from './session.ts';
 
 const app = useApp();
-
-interface Korvani {
-  router: { current?: { settings?: { name?: string; arguments?: unknown } } };
-  api: Record<string, (...args: unknown[]) => Promise<unknown>>;
-  models: {
-    user: {
-      userModel: Record<string, unknown>;
-      saveLocal(): Promise<void>;
-      getUserInfo(): Promise<void>;
-    };
-    functionId: { functionHideItems: unknown[] };
-  };
-}
-type W = { __korvani: Korvani };
 
 /** Opens the app with its own tag, so parallel files neither see nor answer each other's requests. */
 async function openTagged(): Promise<{ page: Page; tag: string }> {
@@ -51,7 +37,7 @@ const pastTapGuard = (page: Page) => page.waitForTimeout(1100);
 
 function currentRoute(page: Page) {
   return page.evaluate(() => {
-    const s = (window as unknown as W).__korvani.router.current?.settings;
+    const s = (window as unknown as KorvaniWindow).__korvani.router.current?.settings;
     return { name: s?.name, args: s?.arguments };
   });
 }

@@ -8,26 +8,9 @@ import type { JournalEntry } from '../devserver/journal.ts';
 import { eventually } from './eventually.ts';
 import { baseUrl, useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
-import { signInAs } from './session.ts';
+import { signInAs, type KorvaniWindow } from './session.ts';
 
 const app = useApp();
-
-interface Korvani {
-  router: {
-    push(name: string, args?: unknown): Promise<unknown>;
-    pop(): boolean;
-    current?: { settings?: { name?: string; arguments?: unknown } };
-  };
-  api: Record<string, (...args: unknown[]) => Promise<unknown>>;
-  models: {
-    user: {
-      userModel: Record<string, unknown>;
-      saveLocal(): Promise<void>;
-      getUserInfo(): Promise<void>;
-    };
-  };
-}
-type W = { __korvani: Korvani };
 
 /**
  * Opens the app on a private copy of the stand-in's data (the header
@@ -53,7 +36,9 @@ const signIn = (page: Page, phone: string) => signInAs(page, phone);
 const pastTapGuard = (page: Page) => page.waitForTimeout(1100);
 
 function routeName(page: Page) {
-  return page.evaluate(() => (window as unknown as W).__korvani.router.current?.settings?.name);
+  return page.evaluate(
+    () => (window as unknown as KorvaniWindow).__korvani.router.current?.settings?.name,
+  );
 }
 
 /** The mine tab's "我的商铺", as the owner taps it. */
@@ -70,7 +55,8 @@ async function openMyShopFromMine(page: Page) {
 
 async function openMyShop(page: Page, proxyId: number) {
   await page.evaluate(
-    (id) => void (window as unknown as W).__korvani.router.push('我的店铺', { proxyId: id }),
+    (id) =>
+      void (window as unknown as KorvaniWindow).__korvani.router.push('我的店铺', { proxyId: id }),
     proxyId,
   );
   const shop = page.getByTestId('my-shop-page');
@@ -140,7 +126,7 @@ describe('the own shop, as the owner of shop 1001', () => {
     await eventually(async () => expect(await postWith(page, doomed).count()).toBe(0));
     const deleted = await journalOf(tag, '/api/v1/proxy/proxy-item-delete');
     expect(deleted).toHaveLength(1);
-    await page.evaluate(() => (window as unknown as W).__korvani.router.pop());
+    await page.evaluate(() => (window as unknown as KorvaniWindow).__korvani.router.pop());
     await openMyShop(page, 1001);
     await page.getByTestId('own-post').first().scrollIntoViewIfNeeded();
     await expectPainted(page, page.getByTestId('own-post').first());
@@ -160,7 +146,7 @@ describe('the own shop, as the owner of shop 1001', () => {
     expect(
       (await journalOf(tag, '/api/v1/proxy-v2/change-proxy-info-style'))[0]?.body,
     ).toMatchObject({ proxyId: 1001, styleId: 1 });
-    await page.evaluate(() => (window as unknown as W).__korvani.router.pop());
+    await page.evaluate(() => (window as unknown as KorvaniWindow).__korvani.router.pop());
     // The shop page switched its layout without a reload: the tabs and the two-column grid.
     await expectPainted(page, page.getByRole('tab', { name: '商品动态' }));
     await expectPainted(page, page.locator('.qp-own-tile').first());
@@ -214,7 +200,8 @@ describe('the own shop, as the owner of shop 1001', () => {
     await eventually(async () =>
       expect(
         await page.evaluate(
-          () => (window as unknown as W).__korvani.models.user.userModel.isRealValidation,
+          () =>
+            (window as unknown as KorvaniWindow).__korvani.models.user.userModel.isRealValidation,
         ),
       ).toBe(1),
     );
@@ -232,7 +219,7 @@ describe('the own shop of a shop that is not listed', () => {
     const { page } = await openOwn();
     await signIn(page, phone);
     const proxyId = await page.evaluate(
-      () => (window as unknown as W).__korvani.models.user.userModel.proxyId as number,
+      () => (window as unknown as KorvaniWindow).__korvani.models.user.userModel.proxyId as number,
     );
     await openMyShop(page, proxyId);
     await expectPainted(page, page.getByTestId('my-shop-state').getByText(text));

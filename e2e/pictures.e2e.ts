@@ -6,21 +6,15 @@ import { expect, test } from 'vitest';
 import { passSplash, useApp } from './harness.ts';
 import { eventually } from './eventually.ts';
 import { expectPainted } from './painted.ts';
+import type { KorvaniWindow } from './session.ts';
 
 const app = useApp();
-
-type Handle = {
-  __korvani: {
-    images: { imageCreateWith(url: string, options: { width: number; height: number }): unknown };
-    router: { pushRoute(spec: unknown): Promise<unknown> };
-  };
-};
 
 /** Opens a page of network pictures of one size (design units), in rows. */
 async function showPictures(page: Page, urls: string[], width = 100, height = 100): Promise<void> {
   await page.evaluate(
     ({ urls, width, height }) => {
-      const k = (window as unknown as Handle).__korvani;
+      const k = (window as unknown as KorvaniWindow).__korvani;
       const element = urls.map((url) => k.images.imageCreateWith(url, { width, height }));
       void k.router.pushRoute({ kind: 'standard', element });
     },

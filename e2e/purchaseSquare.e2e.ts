@@ -6,7 +6,7 @@ import { describe, expect, test } from 'vitest';
 import { eventually } from './eventually.ts';
 import { PREF_PREFIX, useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
-import { signInAs } from './session.ts';
+import { signInAs, type KorvaniWindow } from './session.ts';
 
 const app = useApp();
 const GET_ALL = '/api/v1/proxy-buy-good/get-all';
@@ -41,9 +41,6 @@ async function bodiesOf(tag: string, path: string): Promise<Record<string, unkno
 
 /** Signs a seeded user in through the API and completes the sign-in as the sign-in pages do. */
 const signIn = (page: Page, phone: string) => signInAs(page, phone);
-
-/** The part of the app's test handle this file reads. */
-type W = { __korvani: { models: { user: { userModel: unknown } } } };
 
 async function openSquare(page: Page) {
   await page.getByRole('tab', { name: '找货' }).click();
@@ -91,11 +88,7 @@ describe('the purchase square', () => {
       expect(
         await page.evaluate(
           () =>
-            (
-              (window as unknown as W).__korvani.models.user.userModel as {
-                isRealValidation: number;
-              }
-            ).isRealValidation,
+            (window as unknown as KorvaniWindow).__korvani.models.user.userModel.isRealValidation,
         ),
       ).toBe(1),
     );

@@ -7,6 +7,7 @@ import type { JournalEntry } from '../devserver/journal.ts';
 
 import { baseUrl, useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
+import type { KorvaniWindow } from './session.ts';
 
 /** The page at which the stand-in's list ends (the first one shorter than a full page). */
 async function lastPage(path: string, size: number): Promise<number> {
@@ -28,7 +29,6 @@ interface Ranked {
   title: string;
 }
 type Rankings = Map<number, Ranked[]>;
-type W = { __korvani: { router: { push(name: string, args?: unknown): Promise<unknown> } } };
 
 /**
  * Opens the app with its own tag from the first request on, so the start
@@ -123,7 +123,10 @@ describe('the hot-searched supplier list', () => {
   test('pages in twenty at a time; a row opens the shop above the tab frame', async () => {
     const { page, tag } = await openTagged();
     await page.evaluate(() => {
-      void (window as unknown as W).__korvani.router.push('search_hot_recommend_page', {});
+      void (window as unknown as KorvaniWindow).__korvani.router.push(
+        'search_hot_recommend_page',
+        {},
+      );
     });
     const list = page.getByTestId('search-hot-page');
     await list.getByText('热搜商家').waitFor();

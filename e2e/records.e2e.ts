@@ -8,18 +8,9 @@ import type { JournalEntry } from '../devserver/journal.ts';
 import { eventually } from './eventually.ts';
 import { useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
-import { signInAs } from './session.ts';
+import { signInAs, type KorvaniWindow } from './session.ts';
 
 const app = useApp();
-
-interface Korvani {
-  router: { push(name: string, args?: unknown): Promise<unknown>; pop(): void };
-  api: Record<string, (...args: unknown[]) => Promise<unknown>>;
-  models: {
-    user: { userModel: Record<string, unknown>; saveLocal(): Promise<void> };
-  };
-}
-type W = { __korvani: Korvani };
 
 /** Opens the app with its own tag, so parallel files neither see nor answer each other's requests. */
 async function openTagged(): Promise<{ page: Page; tag: string }> {
@@ -39,7 +30,7 @@ const signIn = (page: Page, phone: string) => signInAs(page, phone, { steps: ['s
 function push(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
   return page.evaluate(
     ([n, a]) => {
-      void (window as unknown as W).__korvani.router.push(n as string, a);
+      void (window as unknown as KorvaniWindow).__korvani.router.push(n as string, a);
     },
     [name, args] as const,
   );
@@ -57,7 +48,7 @@ describe('browsing records', () => {
         proxyId: 1021,
       }),
     );
-    await page.evaluate(() => (window as unknown as W).__korvani.router.pop());
+    await page.evaluate(() => (window as unknown as KorvaniWindow).__korvani.router.pop());
 
     await push(page, '浏览记录');
     const records = page.getByTestId('browsing-records-page');

@@ -7,13 +7,12 @@ import type { JournalEntry } from '../devserver/journal.ts';
 
 import { baseUrl, useApp } from './harness.ts';
 import { eventually } from './eventually.ts';
+import type { KorvaniWindow } from './session.ts';
 
 const app = useApp();
 
 const NEW_PRODUCTS = '/api/v1/proxy-v2/home-proxy-new-list';
 const NO_MORE = '已经到底了哦～';
-
-type W = { __korvani: { router: { push(name: string, args?: unknown): Promise<unknown> } } };
 
 interface Summary {
   title: string;
@@ -71,7 +70,7 @@ test(`pulls a list to refresh and loads pages until "${NO_MORE}" shows`, async (
   const tag = randomUUID();
   await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
   await page.evaluate(() => {
-    void (window as unknown as W).__korvani.router.push('新品首发');
+    void (window as unknown as KorvaniWindow).__korvani.router.push('新品首发');
   });
   const list = page.getByTestId('new-product-page');
   await list.getByText('新品首发', { exact: true }).waitFor();

@@ -8,11 +8,10 @@ import type { ScriptedAnswer } from '../devserver/script.ts';
 
 import { baseUrl, useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
+import type { KorvaniWindow } from './session.ts';
 
 const app = useApp();
 const seededTags = categories.map((c) => c.name);
-
-type Korvani = { api: { requestTagsList(): Promise<{ name: string | null }[] | null> } };
 
 /** Opens the app with its own tag, so parallel test files neither see nor answer each other's requests. */
 async function openTagged(): Promise<{ page: Page; tag: string }> {
@@ -26,7 +25,7 @@ async function openTagged(): Promise<{ page: Page; tag: string }> {
 
 function requestTags(page: Page): Promise<string[] | null> {
   return page.evaluate(async () => {
-    const k = (window as unknown as { __korvani: Korvani }).__korvani;
+    const k = (window as unknown as KorvaniWindow).__korvani;
     const tags = await k.api.requestTagsList();
     return tags ? tags.map((t) => t.name ?? '') : null;
   });

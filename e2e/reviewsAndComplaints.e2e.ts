@@ -9,17 +9,9 @@ import type { JournalEntry } from '../devserver/journal.ts';
 import { eventually } from './eventually.ts';
 import { useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
-import { signInAs } from './session.ts';
+import { signInAs, type KorvaniWindow } from './session.ts';
 
 const app = useApp();
-
-type Call = (...args: unknown[]) => Promise<unknown>;
-interface Korvani {
-  router: { push(name: string, args?: unknown): Promise<unknown>; pop(): boolean };
-  api: Record<string, Call>;
-  models: { user: { userModel: Record<string, unknown>; saveLocal(): Promise<void> } };
-}
-type W = { __korvani: Korvani };
 
 const SHOTS = process.env.E2E_SHOTS;
 
@@ -42,7 +34,7 @@ async function journalOf(tag: string, path: string): Promise<JournalEntry[]> {
 
 function push(page: Page, name: string, args?: unknown): Promise<void> {
   return page.evaluate(
-    ([n, a]) => void (window as unknown as W).__korvani.router.push(n as string, a),
+    ([n, a]) => void (window as unknown as KorvaniWindow).__korvani.router.push(n as string, a),
     [name, args] as const,
   );
 }

@@ -2,7 +2,7 @@ import { expect, test } from 'vitest';
 
 import { useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
-import type { AppHandle } from './webViewHelpers.ts';
+import type { KorvaniWindow } from './session.ts';
 
 const app = useApp();
 
@@ -12,7 +12,7 @@ test('a page whose code cannot be fetched shows a failure with a retry, and the 
   const chunk = '**/assets/SettingPage-*';
   await page.route(chunk, (route) => route.abort('internetdisconnected'));
   const openSettings = () =>
-    page.evaluate(() => void (window as unknown as AppHandle).__korvani.router.push('setting'));
+    page.evaluate(() => void (window as unknown as KorvaniWindow).__korvani.router.push('setting'));
 
   await openSettings();
   const failed = page.getByTestId('route-failed');

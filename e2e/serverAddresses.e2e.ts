@@ -5,7 +5,7 @@ import { SPLASH_AD_PATH, passSplash, useApp } from './harness.ts';
 import { installHostDouble } from './hostDouble.ts';
 import { expectPainted } from './painted.ts';
 import { eventually } from './eventually.ts';
-import type { AppHandle } from './webViewHelpers.ts';
+import type { KorvaniWindow } from './session.ts';
 
 const app = useApp();
 const WV = 'plugin/webview';
@@ -35,12 +35,16 @@ async function listPagesAt(page: Page, personal: string, sdk: string): Promise<v
 }
 
 async function openSettings(page: Page): Promise<void> {
-  await page.evaluate(() => void (window as unknown as AppHandle).__korvani.router.push('setting'));
+  await page.evaluate(
+    () => void (window as unknown as KorvaniWindow).__korvani.router.push('setting'),
+  );
   await expectPainted(page, page.getByTestId('setting-page'));
 }
 
 const routeName = (page: Page) =>
-  page.evaluate(() => (window as unknown as AppHandle).__korvani.router.current?.settings?.name);
+  page.evaluate(
+    () => (window as unknown as KorvaniWindow).__korvani.router.current?.settings?.name,
+  );
 
 describe('list pages of the start configuration', () => {
   test("the stand-in's own list page opens in the in-app web page", async () => {

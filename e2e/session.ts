@@ -15,15 +15,92 @@ export interface SignInOptions {
   steps?: readonly SignInStep[];
 }
 
-interface Handle {
-  api: Record<string, (...args: unknown[]) => Promise<unknown>>;
+/** One of the app's API calls; the replies are the app's decoded models. */
+export type ApiCall = (...args: unknown[]) => Promise<unknown>;
+
+/** A route's name and arguments, as the app's navigator keeps them. */
+export interface RouteSettings {
+  name?: string;
+  arguments?: Record<string, unknown>;
+}
+
+/** The signed-in user's record; its fields as the app's user model holds them. */
+export interface UserRecord {
+  [field: string]: unknown;
+  userCode: string;
+  mobile: string;
+  nickName: string;
+  token: string;
+  accessToken: string;
+  /** 1 when the user has passed real-name verification. */
+  isRealValidation: number;
+  /** The user's own shop; below 1 the user has no shop. */
+  proxyId: number;
+}
+
+/**
+ * The test handle the app installs on `window.__korvani` outside release
+ * builds (src/app/devHandle.ts), as far as the tests reach into it. The app
+ * builds it as an object literal and exports no type for it; its members'
+ * types live in app modules that the Node-side type check (tsconfig.node.json,
+ * without the "@/" paths) does not compile, and the tests hand plain records
+ * over where the app takes its models.
+ */
+export interface Korvani {
+  router: {
+    push(name: string, args?: unknown): Promise<unknown>;
+    pushRoute(spec: unknown): Promise<unknown>;
+    pop(value?: unknown): boolean;
+    readonly stack: readonly { settings?: RouteSettings }[];
+    readonly current?: { settings?: RouteSettings };
+  };
+  /** The chat page's route for these arguments, for `router.pushRoute`. */
+  imWebViewRoute(args: unknown): unknown;
+  /** The browser host; it counts the times the app asked to leave. */
+  host: { readonly exitCount: number };
+  toast(
+    text: string,
+    options?: { position?: 'bottom' | 'center' | 'top'; duration?: number },
+  ): number;
+  loading: {
+    show(status?: string, options?: { dismissOnTap?: boolean }): number;
+    dismiss(): void;
+    readonly isShowing: boolean;
+  };
   models: {
     user: {
-      userModel: unknown;
+      get userModel(): UserRecord;
+      /** Takes a sign-in reply as the API returned it. */
+      set userModel(user: unknown);
+      readonly hasLoginUser: boolean;
       saveLocal(): Promise<void>;
       getUserInfo(): Promise<void>;
+      clearUserModel(): Promise<void>;
     };
+    functionId: { set functionHideItems(items: readonly unknown[] | null | undefined) };
+    preload: unknown;
+    common: unknown;
   };
+  tracking: { uploadInterval: number; init(): void; uploadBuriedPointData(): void };
+  api: {
+    [name: string]: ApiCall;
+    requestTagsList(): Promise<{ name: string | null }[] | null>;
+  };
+  dialogs: {
+    showCopyWeChatDialog(
+      card: Record<string, unknown>,
+      options?: { isPrefectureShop?: boolean },
+    ): Promise<unknown>;
+    showTipDialog(notice: unknown, picture?: HTMLImageElement | null): Promise<unknown>;
+  };
+  images: { imageCreateWith(url: string, options: { width: number; height: number }): unknown };
+  /** The picture API, loaded on demand. */
+  loadImageApi(): Promise<Record<string, ApiCall>>;
+}
+
+/** The page's window as a test reads it inside `page.evaluate`. */
+export interface KorvaniWindow {
+  __korvani: Korvani;
 }
 
 /**
@@ -37,7 +114,7 @@ export function signInAs(
 ): Promise<string | null> {
   return page.evaluate(
     async ({ phone, password, steps }) => {
-      const k = (window as unknown as { __korvani: Handle }).__korvani;
+      const k = (window as unknown as KorvaniWindow).__korvani;
       const user = (await k.api.requestAccountLogin!(phone, password)) as Record<
         string,
         unknown

@@ -5,29 +5,17 @@ import { describe, expect, test, vi } from 'vitest';
 
 import { useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
-import { signInAs } from './session.ts';
+import { signInAs, type KorvaniWindow } from './session.ts';
 
 const app = useApp();
-
-interface Korvani {
-  router: { current?: { settings?: { name?: string } } };
-  api: Record<string, (...args: unknown[]) => Promise<unknown>>;
-  models: {
-    user: {
-      userModel: Record<string, unknown>;
-      hasLoginUser: boolean;
-      saveLocal(): Promise<void>;
-      getUserInfo(): Promise<void>;
-    };
-  };
-}
-type W = { __korvani: Korvani };
 
 /** Signs a seeded user in through the API and stores it, as the sign-in pages do. */
 const signIn = (page: Page, phone: string) => signInAs(page, phone);
 
 const currentRouteName = (page: Page) =>
-  page.evaluate(() => (window as unknown as W).__korvani.router.current?.settings?.name);
+  page.evaluate(
+    () => (window as unknown as KorvaniWindow).__korvani.router.current?.settings?.name,
+  );
 
 /** Taps closer together than 1 s anywhere in the app are ignored; wait like a user would. */
 const pastTapGuard = (page: Page) => page.waitForTimeout(1100);
@@ -61,7 +49,9 @@ describe('the settings page', () => {
     expect(await settings.getByText('注销账户').count()).toBe(0);
     expect(await currentRouteName(page)).toBe('setting');
     expect(
-      await page.evaluate(() => (window as unknown as W).__korvani.models.user.hasLoginUser),
+      await page.evaluate(
+        () => (window as unknown as KorvaniWindow).__korvani.models.user.hasLoginUser,
+      ),
     ).toBe(false);
 
     await page.goBack();
@@ -75,8 +65,7 @@ describe('the settings page', () => {
     const page = await app.open('');
     await expectPainted(page, page.getByTestId('main-page'));
     await page.evaluate(() => {
-      const k = window as unknown as { __korvani: { router: { push(n: string): unknown } } };
-      void k.__korvani.router.push('setting');
+      void (window as unknown as KorvaniWindow).__korvani.router.push('setting');
     });
     const settings = page.getByTestId('setting-page');
     await expectPainted(page, settings, { timeout: 10_000 });

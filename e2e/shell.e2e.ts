@@ -2,6 +2,7 @@ import { expect, test } from 'vitest';
 
 import { baseUrl, useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
+import type { KorvaniWindow } from './session.ts';
 
 const app = useApp();
 
@@ -18,9 +19,7 @@ test('a pushed page is popped by the browser back button', async () => {
   const page = await app.open();
   await expectPainted(page, page.getByTestId('main-page'));
   await page.evaluate(() => {
-    void (
-      window as unknown as { __korvani: { router: { push(n: string): Promise<unknown> } } }
-    ).__korvani.router.push('no_such_page');
+    void (window as unknown as KorvaniWindow).__korvani.router.push('no_such_page');
   });
   const fallback = page.getByText('No route defined for no_such_page');
   await fallback.waitFor();
@@ -39,7 +38,7 @@ test('the toast host shows two toasts at once', async () => {
   const page = await app.open();
   await expectPainted(page, page.getByTestId('main-page'));
   await page.evaluate(() => {
-    const k = (window as unknown as { __korvani: { toast(t: string): void } }).__korvani;
+    const k = (window as unknown as KorvaniWindow).__korvani;
     k.toast('第一条提示');
     k.toast('第二条提示');
   });

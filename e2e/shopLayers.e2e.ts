@@ -3,17 +3,9 @@ import { expect, test } from 'vitest';
 
 import { useApp } from './harness.ts';
 import { expectPainted, isPainted } from './painted.ts';
-import { signInAs } from './session.ts';
+import { signInAs, type KorvaniWindow } from './session.ts';
 
 const app = useApp();
-
-type W = {
-  __korvani: {
-    router: { push(name: string, args?: unknown): Promise<unknown> };
-    api: Record<string, (...args: unknown[]) => Promise<unknown>>;
-    models: { user: { userModel: Record<string, unknown>; saveLocal(): Promise<void> } };
-  };
-};
 
 /** A signed-in buyer on another supplier's shop page, with every feature on. */
 async function openShopAsBuyer(query = ''): Promise<Page> {
@@ -23,7 +15,8 @@ async function openShopAsBuyer(query = ''): Promise<Page> {
   });
   await signInAs(page, '13800000001', { steps: ['save'] });
   await page.evaluate(
-    () => void (window as unknown as W).__korvani.router.push('商家', { proxyId: 1001 }),
+    () =>
+      void (window as unknown as KorvaniWindow).__korvani.router.push('商家', { proxyId: 1001 }),
   );
   await expectPainted(page, page.getByTestId('shop-page'));
   await page.getByTestId('shop-post').first().waitFor();

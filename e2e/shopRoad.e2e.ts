@@ -8,24 +8,9 @@ import type { JournalEntry } from '../devserver/journal.ts';
 import { useApp } from './harness.ts';
 import { eventually } from './eventually.ts';
 import { expectPainted } from './painted.ts';
-import { signInAs } from './session.ts';
+import { signInAs, type KorvaniWindow } from './session.ts';
 
 const app = useApp();
-
-type Call = (...args: unknown[]) => Promise<unknown>;
-interface Korvani {
-  router: {
-    push(name: string, args?: unknown): Promise<unknown>;
-    pop(): boolean;
-    current?: { settings?: { name?: string } };
-  };
-  api: Record<string, Call>;
-  models: {
-    user: { userModel: Record<string, unknown>; saveLocal(): Promise<void> };
-    functionId: { functionHideItems: unknown[] };
-  };
-}
-type W = { __korvani: Korvani };
 
 /** Opens the app with its own tag, so parallel files neither see nor answer each other's requests. */
 async function openTagged(
@@ -52,7 +37,7 @@ const signIn = (page: Page, phone: string) => signInAs(page, phone, { steps: ['s
 
 function openShop(page: Page, args: Record<string, unknown>): Promise<void> {
   return page.evaluate((a) => {
-    void (window as unknown as W).__korvani.router.push('商家', a);
+    void (window as unknown as KorvaniWindow).__korvani.router.push('商家', a);
   }, args);
 }
 
@@ -129,7 +114,7 @@ describe('another supplier’s shop, as a buyer', () => {
     });
     await page.getByTestId('dyna-shop-card').waitFor();
     await page.getByText('相关推荐').waitFor();
-    await page.evaluate(() => (window as unknown as W).__korvani.router.pop());
+    await page.evaluate(() => (window as unknown as KorvaniWindow).__korvani.router.pop());
     await page.getByTestId('dyna-detail').waitFor({ state: 'detached' });
     await eventually(async () =>
       expect(Number((await firstViews.textContent())!.replace(/\D/g, ''))).toBe(before + 1),
@@ -166,7 +151,7 @@ describe('another supplier’s shop, as a buyer', () => {
         proxyId: 1001,
       }),
     );
-    await page.evaluate(() => (window as unknown as W).__korvani.router.pop());
+    await page.evaluate(() => (window as unknown as KorvaniWindow).__korvani.router.pop());
     await page.getByText('添加微信 咨询下单').waitFor({ state: 'detached' });
     await page
       .getByTestId('shop-post')
@@ -187,7 +172,7 @@ describe('another supplier’s shop, as a buyer', () => {
     const { page, tag } = await openTagged();
     await signIn(page, '13800000002');
     await page.evaluate(() => {
-      const k = (window as unknown as W).__korvani;
+      const k = (window as unknown as KorvaniWindow).__korvani;
       void k.router.push('动态详情', {
         model: { id: 100101, proxyId: 1001, imgList: '', content: 'x', wechatNo: 'w' },
         proxyId: 1001,

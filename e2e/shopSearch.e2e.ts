@@ -9,17 +9,9 @@ import type { JournalEntry } from '../devserver/journal.ts';
 import { eventually } from './eventually.ts';
 import { useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
+import type { KorvaniWindow } from './session.ts';
 
 const app = useApp();
-
-type W = {
-  __korvani: {
-    router: {
-      push(name: string, args?: unknown): Promise<unknown>;
-      stack: readonly { settings?: { name?: string; arguments?: unknown } }[];
-    };
-  };
-};
 
 const SHOTS = process.env.E2E_SHOTS;
 
@@ -37,7 +29,8 @@ async function openSearch(): Promise<{ page: Page; tag: string }> {
   const tag = randomUUID();
   await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
   await page.evaluate(
-    () => void (window as unknown as W).__korvani.router.push('商家', { proxyId: 1001 }),
+    () =>
+      void (window as unknown as KorvaniWindow).__korvani.router.push('商家', { proxyId: 1001 }),
   );
   await page.getByTestId('shop-title').first().waitFor();
   await page.getByTestId('shop-page').getByRole('button', { name: '搜索' }).click();
@@ -142,7 +135,7 @@ describe('the post search inside a shop', () => {
     await page.getByTestId('proxy-dyna-search-page').waitFor({ state: 'detached' });
     await expectPainted(page, page.getByTestId('shop-page'));
     const stack = await page.evaluate(() =>
-      (window as unknown as W).__korvani.router.stack.map((r) => r.settings),
+      (window as unknown as KorvaniWindow).__korvani.router.stack.map((r) => r.settings),
     );
     expect(stack.map((s) => s?.name)).toEqual(['导航栏', '商家']);
     expect(stack[1]?.arguments).toMatchObject({ fromWhereName: '搜索广告位' });

@@ -7,16 +7,9 @@ import type { JournalEntry } from '../devserver/journal.ts';
 
 import { useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
+import type { KorvaniWindow } from './session.ts';
 
 const app = useApp();
-
-interface Korvani {
-  router: { push(name: string, args?: unknown): Promise<unknown> };
-  models: {
-    user: { hasLoginUser: boolean; userModel: { userCode: string; mobile: string } };
-  };
-}
-type W = { __korvani: Korvani };
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
@@ -35,7 +28,7 @@ async function journalOf(tag: string, path: string): Promise<JournalEntry[]> {
 
 const session = (page: Page) =>
   page.evaluate(() => {
-    const user = (window as unknown as W).__korvani.models.user;
+    const user = (window as unknown as KorvaniWindow).__korvani.models.user;
     return { signedIn: user.hasLoginUser, userCode: user.userModel.userCode };
   });
 
@@ -67,7 +60,7 @@ test('a signed-out buyer asking a gated action signs in by phone and is back whe
   const { page, tag } = await openTagged();
   expect((await session(page)).signedIn).toBe(false);
   await page.evaluate(() => {
-    void (window as unknown as W).__korvani.router.push('商家', { proxyId: 1001 });
+    void (window as unknown as KorvaniWindow).__korvani.router.push('商家', { proxyId: 1001 });
   });
   await expectPainted(page, page.getByTestId('shop-title').getByText('广州白马服装批发'));
 
@@ -106,7 +99,7 @@ test('registers a number, resets its password with an SMS code and signs in with
   const { page, tag } = await openTagged();
   const phone = `139${String(randomInt(0, 1e8)).padStart(8, '0')}`;
   await page.evaluate(() => {
-    void (window as unknown as W).__korvani.router.push('login');
+    void (window as unknown as KorvaniWindow).__korvani.router.push('login');
   });
   await onTop(page, 'login-page');
   await page.getByRole('checkbox').click();

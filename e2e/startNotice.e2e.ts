@@ -7,6 +7,7 @@ import type { ScriptedAnswer } from '../devserver/script.ts';
 
 import { baseUrl, useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
+import type { KorvaniWindow } from './session.ts';
 
 const app = useApp();
 
@@ -53,13 +54,7 @@ async function showNotice(page: Page, tag: string, notice: Record<string, unknow
       data.imgWidth = picture.naturalWidth;
       data.imgHeight = picture.naturalHeight;
     }
-    const k = (
-      window as unknown as {
-        __korvani: {
-          dialogs: { showTipDialog(n: unknown, p?: HTMLImageElement): Promise<unknown> };
-        };
-      }
-    ).__korvani;
+    const k = (window as unknown as KorvaniWindow).__korvani;
     void k.dialogs.showTipDialog(data, picture);
   }, data);
   await expectPainted(page, page.locator('.qp-tip-card'));

@@ -4,14 +4,14 @@ import { expect, test } from 'vitest';
 import { eventually } from './eventually.ts';
 import { baseUrl, useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
+import type { KorvaniWindow } from './session.ts';
 
 const app = useApp();
 
-type W = { __korvani: { router: { push(name: string, args?: unknown): Promise<unknown> } } };
-
 function push(page: Page, name: string, args?: unknown): Promise<void> {
   return page.evaluate(
-    ([name, args]) => void (window as unknown as W).__korvani.router.push(name as string, args),
+    ([name, args]) =>
+      void (window as unknown as KorvaniWindow).__korvani.router.push(name as string, args),
     [name, args] as const,
   );
 }

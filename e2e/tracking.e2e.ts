@@ -7,6 +7,7 @@ import type { JournalEntry } from '../devserver/journal.ts';
 import { passSplash, useApp } from './harness.ts';
 import { eventually } from './eventually.ts';
 import { expectPainted } from './painted.ts';
+import type { KorvaniWindow } from './session.ts';
 
 const app = useApp();
 
@@ -28,18 +29,11 @@ test('page changes and a tracked tap reach the tracking service after tracking s
     keepSplash: true,
     context: { extraHTTPHeaders: { 'x-e2e-tag': tag } },
   });
-  type Handle = {
-    __korvani: {
-      tracking: { uploadInterval: number; init(): void };
-      router: { pushRoute(spec: unknown): Promise<unknown> };
-    };
-  };
-
   // Records are kept from the first page on; nothing is sent before the splash
   // has closed, when the tab frame starts tracking.
   await page.waitForFunction(() => '__korvani' in window);
   await page.evaluate(() => {
-    (window as unknown as Handle).__korvani.tracking.uploadInterval = 1;
+    (window as unknown as KorvaniWindow).__korvani.tracking.uploadInterval = 1;
   });
   await page.getByTestId('splash-page').waitFor({ state: 'attached' });
   await page.waitForTimeout(300);
@@ -48,7 +42,7 @@ test('page changes and a tracked tap reach the tracking service after tracking s
 
   // To a second named page and back with the browser's back button.
   await page.evaluate(() => {
-    void (window as unknown as Handle).__korvani.router.pushRoute({
+    void (window as unknown as KorvaniWindow).__korvani.router.pushRoute({
       kind: 'standard',
       settings: { name: '商家' },
       element: null,
@@ -127,9 +121,7 @@ test('records kept before a reload are sent after tracking starts again', async 
   // The tab frame starts tracking again once the splash has closed.
   await passSplash(page);
   await page.evaluate(() =>
-    (
-      window as unknown as { __korvani: { tracking: { uploadBuriedPointData(): void } } }
-    ).__korvani.tracking.uploadBuriedPointData(),
+    (window as unknown as KorvaniWindow).__korvani.tracking.uploadBuriedPointData(),
   );
   await eventually(
     async () => {
@@ -165,9 +157,10 @@ test('records sent again after a reload during an upload are taken once by the s
     ((await app.journal('/api/Action/Handle')) as Post[]).filter(
       (p) => p.headers['x-e2e-tag'] === tag && p.body.data.some((d) => d.type === 1),
     );
-  type Handle = { __korvani: { tracking: { uploadBuriedPointData(): void } } };
   const uploadNow = (page: Page) =>
-    page.evaluate(() => (window as unknown as Handle).__korvani.tracking.uploadBuriedPointData());
+    page.evaluate(() =>
+      (window as unknown as KorvaniWindow).__korvani.tracking.uploadBuriedPointData(),
+    );
 
   const page = await app.open('', { context: { extraHTTPHeaders: { 'x-e2e-tag': tag } } });
   await page.getByText('首页', { exact: true }).click();

@@ -1,22 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { eventually } from './eventually.ts';
-
-export interface AppHandle {
-  __korvani: {
-    router: {
-      push(name: string, args?: unknown): Promise<unknown>;
-      pushRoute(spec: unknown): Promise<unknown>;
-      pop(value?: unknown): boolean;
-      stack: unknown[];
-      current?: { settings?: { name?: string } };
-    };
-    imWebViewRoute(args: unknown): unknown;
-    models: {
-      user: { userModel: Record<string, unknown> };
-    };
-  };
-}
+import type { KorvaniWindow } from './session.ts';
 
 /** Opens the in-app web page on a path of the stand-ins (or a whole address). */
 export async function openWebView(page: Page, path: string, title = '用户协议'): Promise<void> {
@@ -24,7 +9,7 @@ export async function openWebView(page: Page, path: string, title = '用户协�
   await page.evaluate(
     ([p, t]) => {
       const url = p.startsWith('http') ? p : location.origin + p;
-      void (window as unknown as AppHandle).__korvani.router.push('webview', { title: t, url });
+      void (window as unknown as KorvaniWindow).__korvani.router.push('webview', { title: t, url });
     },
     [path, title] as const,
   );
@@ -34,7 +19,7 @@ export async function openWebView(page: Page, path: string, title = '用户协�
 export async function openChat(page: Page, args: Record<string, unknown>): Promise<void> {
   await page.getByTestId('main-page').waitFor();
   await page.evaluate((a) => {
-    const k = (window as unknown as AppHandle).__korvani;
+    const k = (window as unknown as KorvaniWindow).__korvani;
     void k.router.pushRoute(k.imWebViewRoute(a));
   }, args);
 }
@@ -43,13 +28,13 @@ export async function openChat(page: Page, args: Record<string, unknown>): Promi
 export async function signIn(page: Page, user: Record<string, string>): Promise<void> {
   await page.getByTestId('main-page').waitFor();
   await page.evaluate((u) => {
-    Object.assign((window as unknown as AppHandle).__korvani.models.user.userModel, u);
+    Object.assign((window as unknown as KorvaniWindow).__korvani.models.user.userModel, u);
   }, user);
 }
 
 /** The depth of the app's page stack. */
 export function stackDepth(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as AppHandle).__korvani.router.stack.length);
+  return page.evaluate(() => (window as unknown as KorvaniWindow).__korvani.router.stack.length);
 }
 
 /** Waits for the frame whose address matches and whose document has loaded. */

@@ -9,27 +9,10 @@ import type { JournalEntry } from '../devserver/journal.ts';
 import { eventually } from './eventually.ts';
 import { useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
-import { signInAs } from './session.ts';
+import { signInAs, type KorvaniWindow } from './session.ts';
 
 const app = useApp();
 const SHOTS = process.env.ZONE_SHOTS;
-
-type Call = (...args: unknown[]) => Promise<unknown>;
-interface Korvani {
-  router: {
-    push(name: string, args?: unknown): Promise<unknown>;
-    current?: { settings?: { name?: string } };
-  };
-  api: Record<string, Call>;
-  models: {
-    user: {
-      userModel: Record<string, unknown>;
-      saveLocal(): Promise<void>;
-      getUserInfo(): Promise<void>;
-    };
-  };
-}
-type W = { __korvani: Korvani };
 
 /** Opens the app with its own tag, every feature on and the security commitment accepted. */
 async function openTagged(
@@ -89,14 +72,16 @@ async function choose(page: Page, open: () => Promise<void>, files: ReturnType<t
 function push(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
   return page.evaluate(
     ([n, a]) => {
-      void (window as unknown as W).__korvani.router.push(n as string, a);
+      void (window as unknown as KorvaniWindow).__korvani.router.push(n as string, a);
     },
     [name, args] as const,
   );
 }
 
 const currentRoute = (page: Page) =>
-  page.evaluate(() => (window as unknown as W).__korvani.router.current?.settings?.name);
+  page.evaluate(
+    () => (window as unknown as KorvaniWindow).__korvani.router.current?.settings?.name,
+  );
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -166,7 +151,8 @@ describe('the genuine-goods zone', () => {
     await eventually(async () =>
       expect(
         await page.evaluate(
-          () => (window as unknown as W).__korvani.models.user.userModel.isRealValidation,
+          () =>
+            (window as unknown as KorvaniWindow).__korvani.models.user.userModel.isRealValidation,
         ),
       ).toBe(1),
     );
