@@ -6,6 +6,7 @@ import type { RootModels } from '@/core/providers';
 import { Preferences } from '@/core/Preferences';
 import { setRootContext } from '@/core/rootContext';
 import { StorageManager } from '@/core/StorageManager';
+import { FunctionIdViewModel } from '@/core/viewModels/FunctionIdViewModel';
 import { ProxyResponseModel } from '@/models/ProxyResponseModel';
 import { installFakeHost } from '@/test/fakeHost';
 import { toastStore } from '@/ui/toast/toastStore';
@@ -349,6 +350,19 @@ describe('once-only prompts', () => {
     if (chosen) StorageManager.sharedPreferences.setBool('select_buyer_seller', true);
     CommonUtils.showSelectBuyerSellerDialog();
     expect(show).toHaveBeenCalledTimes(shows);
+  });
+
+  it('buyer or seller asked before the flag list has come waits for it, and asks once', () => {
+    const show = vi.fn();
+    configureUtilsPorts({ showSelectBuyerSellerDialog: show });
+    const functionId = new FunctionIdViewModel();
+    setRootContext({ user: { hasLoginUser: false }, functionId } as unknown as RootModels);
+    CommonUtils.showSelectBuyerSellerDialog();
+    expect(show).not.toHaveBeenCalled();
+    // An empty list hides nothing: the purchase square is on.
+    functionId.functionHideItems = [];
+    functionId.functionHideItems = [];
+    expect(show).toHaveBeenCalledTimes(1);
   });
 
   it.each([

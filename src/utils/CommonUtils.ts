@@ -401,9 +401,21 @@ export class CommonUtils {
     return migrateStoredUser();
   }
 
-  /** The buyer-or-seller choice, once, while the purchase square is on. */
+  /**
+   * The buyer-or-seller choice, once, while the purchase square is on. That
+   * flag comes with the server's hidden-function list: asked before the list
+   * has come, the choice waits for it.
+   */
   static showSelectBuyerSellerDialog(): void {
-    if (!getRootContext()?.functionId.showPurchaseSquare) return;
+    const flags = getRootContext()?.functionId;
+    if (flags?.listApplied === false) {
+      const stop = flags.subscribe(() => {
+        stop();
+        CommonUtils.showSelectBuyerSellerDialog();
+      });
+      return;
+    }
+    if (!flags?.showPurchaseSquare) return;
     if (StorageManager.sharedPreferences?.getBool(CommonPrefKeys.selectBuyerSeller) === true)
       return;
     utilsPorts.showSelectBuyerSellerDialog();

@@ -86,6 +86,8 @@ export class FunctionIdViewModel extends ChangeNotifier {
   showCollect = false;
   showBusinessCard = false;
   hideWxOnIos = false;
+  /** True once a list from the server has been applied; until then every flag has its start value. */
+  listApplied = false;
 
   /**
    * Applies the server's hidden-function list in one step: every flag to
@@ -102,6 +104,7 @@ export class FunctionIdViewModel extends ChangeNotifier {
       const flag = id === undefined ? undefined : flagById.get(id);
       if (flag) this[flag] = functionFlagRules[flag].listed;
     }
+    this.listApplied = true;
     this.notify();
   }
 }
