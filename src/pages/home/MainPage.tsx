@@ -22,8 +22,22 @@ const HIDDEN_TABS_DELAY_MS = 1500;
 /** Two back presses within this time leave the app. */
 const BACK_WINDOW_MS = 1000;
 
-const loadResourcesPage = () => import('./ResourcesPage');
-const ResourcesPage = lazy(() => loadResourcesPage().then((m) => ({ default: m.ResourcesPage })));
+/** The home tab's code once fetched (it is fetched while the splash is up). */
+let homeModule: typeof import('./ResourcesPage') | undefined;
+const loadResourcesPage = () => import('./ResourcesPage').then((m) => (homeModule = m));
+const LazyResourcesPage = lazy(() =>
+  loadResourcesPage().then((m) => ({ default: m.ResourcesPage })),
+);
+/**
+ * The home tab: drawn in the same pass as the tab frame when its code is
+ * already here. A lazy component suspends on its first render even then,
+ * and React holds back revealing what a suspended boundary waited for.
+ * Chosen once per mount, so the tab is never created twice.
+ */
+function ResourcesPage() {
+  const [Page] = useState<ComponentType>(() => homeModule?.ResourcesPage ?? LazyResourcesPage);
+  return <Page />;
+}
 const MinePage = lazy(() => import('@/pages/mine/MinePage').then((m) => ({ default: m.MinePage })));
 const BusinessCirclePage = lazy(() =>
   import('@/pages/posts/BusinessCirclePage').then((m) => ({ default: m.BusinessCirclePage })),

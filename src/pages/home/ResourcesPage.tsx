@@ -2,6 +2,7 @@ import {
   forwardRef,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -28,7 +29,12 @@ import {
   HomeTagStrip,
   HotGridRow,
 } from './HomeSections';
-import { afterFirstFrame, requestStartMessageInfo, START_MESSAGE_DELAY_MS } from './homeStart';
+import {
+  afterFirstFrame,
+  FIRST_ROWS_WAIT_MS,
+  requestStartMessageInfo,
+  START_MESSAGE_DELAY_MS,
+} from './homeStart';
 import {
   ResourcesPageState,
   SortValue,
@@ -155,13 +161,33 @@ export function ResourcesPage({ services = homeServices }: { services?: HomeServ
   useEffect(() => {
     state.applyPreload();
     const message = setTimeout(() => void requestStartMessageInfo(), START_MESSAGE_DELAY_MS);
-    // After the first frame has been drawn.
-    const frame = requestAnimationFrame(() => setTimeout(() => void afterFirstFrame(), 0));
-    return () => {
-      clearTimeout(message);
-      cancelAnimationFrame(frame);
-    };
+    return () => clearTimeout(message);
   }, [state]);
+
+  // After the first frame that shows the list (or, when the list is slow to come, a moment
+  // after the tab was created): the dialogs that follow then do not delay the first rows.
+  const rowsShown = scroller !== undefined && snapshot.list.length > 0;
+  const firstFrameDone = useRef(false);
+  const firstFrame = useRef<number>(undefined);
+  useEffect(() => {
+    if (firstFrameDone.current) return;
+    const afterFrame = () => {
+      firstFrameDone.current = true;
+      firstFrame.current = requestAnimationFrame(() => setTimeout(() => void afterFirstFrame(), 0));
+    };
+    if (rowsShown) {
+      afterFrame();
+      return;
+    }
+    const timer = setTimeout(afterFrame, FIRST_ROWS_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [rowsShown]);
+  useEffect(
+    () => () => {
+      if (firstFrame.current !== undefined) cancelAnimationFrame(firstFrame.current);
+    },
+    [],
+  );
 
   useEventBus(
     [EventNames.refreshUser, EventNames.refreshPreloadData, EventNames.refreshHomeJoinOrTop],

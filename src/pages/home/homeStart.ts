@@ -7,6 +7,8 @@ import { CommonUtils } from '@/utils/CommonUtils';
 
 /** The start-up message waits this long after the home tab is created. */
 export const START_MESSAGE_DELAY_MS = 3000;
+/** The steps after the first frame wait this long at most for the home list's first rows. */
+export const FIRST_ROWS_WAIT_MS = 1000;
 
 /** Loads a picture; resolves with the loaded element, or null when it fails. */
 export function loadPicture(address: string): Promise<HTMLImageElement | null> {
