@@ -8,7 +8,7 @@ import type { JournalEntry } from '../devserver/journal.ts';
 
 import { baseUrl, useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
-import type { KorvaniWindow } from './session.ts';
+import { storedDocument, type KorvaniWindow } from './session.ts';
 
 const app = useApp();
 
@@ -194,20 +194,7 @@ describe('becoming a supplier', () => {
     });
     expect(state.status).toBe(0);
     expect(Number(state.route?.proxyId)).toBeGreaterThan(0);
-    const stored = await page.evaluate(
-      () =>
-        new Promise<string[]>((resolve, reject) => {
-          const open = indexedDB.open('korvani-files');
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const get = open.result
-              .transaction('documents')
-              .objectStore('documents')
-              .get('LocalStorage');
-            get.onsuccess = () => resolve(Object.keys((get.result as object | undefined) ?? {}));
-          };
-        }),
-    );
+    const stored = Object.keys((await storedDocument(page, 'LocalStorage')) ?? {});
     expect(stored).toContain('kUser');
     expect(stored).not.toContain('kJoinProxy');
   });

@@ -8,7 +8,7 @@ import type { JournalEntry } from '../devserver/journal.ts';
 import { eventually } from './eventually.ts';
 import { baseUrl, useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
-import { signInAs, type KorvaniWindow } from './session.ts';
+import { signInAs, waitVerified, type KorvaniWindow } from './session.ts';
 
 const app = useApp();
 
@@ -197,14 +197,7 @@ describe('the own shop, as the owner of shop 1001', () => {
     await rules.getByText('立即发布').click();
     // The browser host plays the verification with its test identity; the second tap goes on.
     await eventually(async () => expect(await rules.count()).toBe(0));
-    await eventually(async () =>
-      expect(
-        await page.evaluate(
-          () =>
-            (window as unknown as KorvaniWindow).__korvani.models.user.userModel.isRealValidation,
-        ),
-      ).toBe(1),
-    );
+    await waitVerified(page);
     await page.getByRole('button', { name: '发布动态' }).click();
     await eventually(async () => expect(await routeName(page)).toBe('proxy_pub_product'));
   });

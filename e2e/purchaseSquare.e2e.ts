@@ -6,7 +6,7 @@ import { describe, expect, test } from 'vitest';
 import { eventually } from './eventually.ts';
 import { PREF_PREFIX, useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
-import { signInAs, type KorvaniWindow } from './session.ts';
+import { signInAs, waitVerified } from './session.ts';
 
 const app = useApp();
 const GET_ALL = '/api/v1/proxy-buy-good/get-all';
@@ -84,14 +84,7 @@ describe('the purchase square', () => {
 
     // The server took the verification: the user is marked verified, and the next tap
     // (past the app's 1 s repeated-tap guard) opens the form.
-    await eventually(async () =>
-      expect(
-        await page.evaluate(
-          () =>
-            (window as unknown as KorvaniWindow).__korvani.models.user.userModel.isRealValidation,
-        ),
-      ).toBe(1),
-    );
+    await waitVerified(page);
     await tips.waitFor({ state: 'detached' });
     await page.waitForTimeout(1100);
     await square.getByRole('img', { name: '我要找货' }).click();

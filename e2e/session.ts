@@ -1,4 +1,7 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+import { eventually } from './eventually.ts';
 
 /**
  * What follows the password sign-in, in the order given:
@@ -133,4 +136,41 @@ export function signInAs(
     },
     { phone, password, steps },
   );
+}
+
+/** Waits until the app holds the signed-in user as verified (real-name check passed). */
+export function waitVerified(page: Page): Promise<void> {
+  return eventually(async () =>
+    expect(
+      await page.evaluate(
+        () => (window as unknown as KorvaniWindow).__korvani.models.user.userModel.isRealValidation,
+      ),
+    ).toBe(1),
+  );
+}
+
+/**
+ * One document of the app's file store (IndexedDB "korvani-files"), as
+ * stored; undefined when it is not there.
+ */
+export function storedDocument<T = Record<string, unknown>>(
+  page: Page,
+  name: string,
+): Promise<T | undefined> {
+  return page.evaluate(async (name) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('korvani-files');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    try {
+      return await new Promise<unknown>((resolve, reject) => {
+        const get = db.transaction('documents').objectStore('documents').get(name);
+        get.onsuccess = () => resolve(get.result);
+        get.onerror = () => reject(get.error);
+      });
+    } finally {
+      db.close();
+    }
+  }, name) as Promise<T | undefined>;
 }

@@ -9,7 +9,7 @@ import type { JournalEntry } from '../devserver/journal.ts';
 import { eventually } from './eventually.ts';
 import { useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
-import type { KorvaniWindow } from './session.ts';
+import { storedDocument, type KorvaniWindow } from './session.ts';
 
 const app = useApp();
 
@@ -88,20 +88,9 @@ describe('the post search inside a shop', () => {
     const history = search.locator('.qp-search-chips').filter({ hasText: '搜索记录' });
     await expectPainted(page, history.getByRole('button', { name: '连衣裙' }));
     await shot(page, 'search-history');
-    expect(
-      await page.evaluate(async () => {
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
-          const r = indexedDB.open('korvani-files');
-          r.onsuccess = () => resolve(r.result);
-          r.onerror = () => reject(r.error);
-        });
-        const doc = await new Promise<Record<string, unknown>>((resolve) => {
-          const r = db.transaction('documents').objectStore('documents').get('LocalStorage');
-          r.onsuccess = () => resolve(r.result as Record<string, unknown>);
-        });
-        return doc.kSearchDynamicHistoryString;
-      }),
-    ).toEqual(['连衣裙']);
+    expect((await storedDocument(page, 'LocalStorage'))?.kSearchDynamicHistoryString).toEqual([
+      '连衣裙',
+    ]);
   });
 
   test('a picture search sends the picture instead of a text and records its address', async () => {

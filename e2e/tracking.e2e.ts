@@ -7,7 +7,7 @@ import type { JournalEntry } from '../devserver/journal.ts';
 import { passSplash, useApp } from './harness.ts';
 import { eventually } from './eventually.ts';
 import { expectPainted } from './painted.ts';
-import type { KorvaniWindow } from './session.ts';
+import { storedDocument, type KorvaniWindow } from './session.ts';
 
 const app = useApp();
 
@@ -97,24 +97,8 @@ test('records kept before a reload are sent after tracking starts again', async 
   // The reload comes once the tap's record is in the file store, as the app writes it through.
   await eventually(async () =>
     expect(
-      await page.evaluate(
-        () =>
-          new Promise<unknown[]>((resolve, reject) => {
-            const open = indexedDB.open('korvani-files');
-            open.onerror = () => reject(open.error);
-            open.onsuccess = () => {
-              const get = open.result
-                .transaction('documents')
-                .objectStore('documents')
-                .get('AnalyticsData');
-              get.onsuccess = () => {
-                open.result.close();
-                const doc = get.result as { kBuriedPointDataList?: unknown[] } | undefined;
-                resolve(doc?.kBuriedPointDataList ?? []);
-              };
-            };
-          }),
-      ),
+      (await storedDocument<{ kBuriedPointDataList?: unknown[] }>(page, 'AnalyticsData'))
+        ?.kBuriedPointDataList ?? [],
     ).toContainEqual(expect.objectContaining({ pageName: '导航栏', clickName: '首页' })),
   );
   await page.reload();

@@ -9,7 +9,7 @@ import type { JournalEntry } from '../devserver/journal.ts';
 import { eventually } from './eventually.ts';
 import { useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
-import { signInAs, type KorvaniWindow } from './session.ts';
+import { signInAs, waitVerified, type KorvaniWindow } from './session.ts';
 
 const app = useApp();
 const SHOTS = process.env.ZONE_SHOTS;
@@ -148,14 +148,7 @@ describe('the genuine-goods zone', () => {
     const { page, tag } = await openTagged('', { privateWorld: true });
     await signIn(page, '13800000003');
     // The user information from the server says the owner passed the real-name check.
-    await eventually(async () =>
-      expect(
-        await page.evaluate(
-          () =>
-            (window as unknown as KorvaniWindow).__korvani.models.user.userModel.isRealValidation,
-        ),
-      ).toBe(1),
-    );
+    await waitVerified(page);
     await push(page, 'prefecture_detail_my_page', { proxyId: 1016 });
     const shop = page.getByTestId('prefecture-detail-my-page');
     await expectPainted(page, shop.getByTestId('my-zone-head').getByText('国货美妆正品专营'));

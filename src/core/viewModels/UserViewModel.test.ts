@@ -242,16 +242,22 @@ describe('getUserInfo', () => {
   });
 });
 
+/** A signed-in start whose user-information request is out; `answer` lets its reply come. */
+async function askUserInfoHeld() {
+  vi.spyOn(sessionPorts, 'requestProxyIsProxy').mockResolvedValue(null);
+  let answer!: (info: Record<string, unknown>) => void;
+  vi.spyOn(sessionPorts, 'requestGetUserInfo').mockReturnValue(
+    new Promise((resolve) => (answer = resolve)),
+  );
+  const vm = await launch();
+  vm.userModel = signedIn();
+  const asking = vm.getUserInfo();
+  return { vm, asking, answer };
+}
+
 describe('a user-information reply that was asked before a verification finished', () => {
   it('keeps the verified flag and takes the rest of the reply', async () => {
-    vi.spyOn(sessionPorts, 'requestProxyIsProxy').mockResolvedValue(null);
-    let answer!: (info: Record<string, unknown>) => void;
-    vi.spyOn(sessionPorts, 'requestGetUserInfo').mockReturnValue(
-      new Promise((resolve) => (answer = resolve)),
-    );
-    const vm = await launch();
-    vm.userModel = signedIn();
-    const asking = vm.getUserInfo();
+    const { vm, asking, answer } = await askUserInfoHeld();
     // The host reports the verification while the request is out, as its success handler does.
     vm.userModel.isRealValidation = 1;
     await vm.saveLocal();
@@ -274,14 +280,7 @@ describe('a user-information reply that outlives its session', () => {
       },
     ],
   ])('is dropped when %s meanwhile', async (_what, change) => {
-    vi.spyOn(sessionPorts, 'requestProxyIsProxy').mockResolvedValue(null);
-    let answer!: (info: Record<string, unknown>) => void;
-    vi.spyOn(sessionPorts, 'requestGetUserInfo').mockReturnValue(
-      new Promise((resolve) => (answer = resolve)),
-    );
-    const vm = await launch();
-    vm.userModel = signedIn();
-    const asking = vm.getUserInfo();
+    const { vm, asking, answer } = await askUserInfoHeld();
     await change(vm);
     answer({ mobile: '13800000000', isRealValidation: 1 });
     await asking;
