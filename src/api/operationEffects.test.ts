@@ -295,3 +295,28 @@ describe('operations that depend on the signed-in state', () => {
     expect(api.user.userModel.dynamicCount).toBeUndefined();
   });
 });
+
+describe('requestAddWXAnswer', () => {
+  it.each([
+    ['a map reply', () => ok({ count: 3, limit: 10 }), 'allowed'],
+    [
+      "the server's refusal",
+      () => envelope({ statusCode: 200, isSucceed: false, data: null, message: '已达上限' }),
+      'limit',
+    ],
+    [
+      'an error status in the envelope',
+      () => envelope({ statusCode: 500, isSucceed: false, data: null, message: 'down' }),
+      'failed',
+    ],
+    ['a dropped connection', () => new HttpError('socket hang up', HttpError.ERR_NETWORK)],
+    ['a time-out', () => new HttpError('timeout', HttpError.ECONNABORTED)],
+    ['a reply without data', () => ok(null)],
+  ] as const)('%s gives %s', async (_what, reply, answer = 'failed') => {
+    api.reply = reply;
+    expect(await TqV3Api.requestAddWXAnswer('wx-1')).toBe(answer);
+    // The operation of the road still answers a plain yes or no.
+    expect(await TqV3Api.requestAddWXLimit('wx-1')).toBe(answer === 'allowed');
+    expect(api.toasts).toEqual([]);
+  });
+});

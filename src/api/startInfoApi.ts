@@ -5,6 +5,7 @@ import { Channel, Config } from '@/config/Config';
 import { httpsOrigin, settings } from '@/config/settings';
 import { StorageManager } from '@/core/StorageManager';
 import { UserHelper } from '@/core/UserHelper';
+import { BaseApiErrorModel } from '@/http/BaseApiErrorModel';
 import { StringUtils } from '@/http/StringUtils';
 import { AppConfig } from '@/models/AppConfig';
 import { BusinessModel } from '@/models/BusinessModel';
@@ -200,13 +201,30 @@ export async function uploadOaid(
   );
 }
 
-/** Asks the server whether another WeChat may be added today. */
-export function requestAddWXLimit(wechatNo: string): Promise<boolean> {
+/**
+ * The server's answer on adding `wechatNo` today: "allowed" for a map reply,
+ * "limit" when the server refused it (its daily limit), "failed" when no
+ * answer came (offline, time-out, a server error, a reply of another shape).
+ */
+/** What the server said to adding a WeChat id today. */
+export type AddWxAnswer = 'allowed' | 'limit' | 'failed';
+
+export async function requestAddWXAnswer(wechatNo: string): Promise<AddWxAnswer> {
   return guarded(
     'requestAddWXLimit',
-    async () => isMapReply(await post({ wechatNo }, '/api/v1/proxy/add-wx')),
-    false,
+    async () => {
+      const reply = await post({ wechatNo }, '/api/v1/proxy/add-wx', { refusalAsModel: true });
+      if (isMapReply(reply)) return 'allowed';
+      if (reply instanceof BaseApiErrorModel && reply.msgCode === 200) return 'limit';
+      return 'failed';
+    },
+    'failed',
   );
+}
+
+/** Asks the server whether another WeChat may be added today. */
+export async function requestAddWXLimit(wechatNo: string): Promise<boolean> {
+  return (await requestAddWXAnswer(wechatNo)) === 'allowed';
 }
 
 export interface ProxyReportAddWxOptions {

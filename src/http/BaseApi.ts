@@ -26,6 +26,12 @@ export interface PostArgs {
   options?: RequestOptions;
   /** Show the server's message as a toast when the operation is refused (default true). */
   showErrorMessage?: boolean;
+  /**
+   * Yield a refusal (status 200 with "isSucceed" false) as a `BaseApiErrorModel`
+   * of status 200 instead of null, so a caller can tell the server's "no"
+   * from a request that failed.
+   */
+  refusalAsModel?: boolean;
 }
 
 /** The message of the error raised when the device has no connection. */
@@ -211,7 +217,7 @@ export class BaseApi {
   static async post(
     request: Record<string, unknown>,
     path: string,
-    { options, showErrorMessage = true }: PostArgs = {},
+    { options, showErrorMessage = true, refusalAsModel = false }: PostArgs = {},
   ): Promise<unknown> {
     const log = BaseApi.configInfoCallback().printRequestLog;
     const params = BaseApi.getCommonParameters();
@@ -244,11 +250,11 @@ export class BaseApi {
       throw HttpError.badResponse(e, response);
     }
     if (log) logResponse(lines, body);
-    return BaseApi.unwrapEnvelope(body, showErrorMessage);
+    return BaseApi.unwrapEnvelope(body, showErrorMessage, refusalAsModel);
   }
 
   /** The reply envelope: "statusCode", "isSucceed", "data", "message". */
-  static unwrapEnvelope(body: unknown, showErrorMessage: boolean): unknown {
+  static unwrapEnvelope(body: unknown, showErrorMessage: boolean, refusalAsModel = false): unknown {
     if (!isJsonMap(body)) throw new TypeError('the reply is not an envelope');
     const status = body.statusCode;
     const message =
@@ -257,7 +263,7 @@ export class BaseApi {
       if (body.isSucceed === true) return body.data ?? null;
       if (body.isSucceed !== false) throw new TypeError('"isSucceed" is not a truth value');
       if (showErrorMessage) toastMessage(message);
-      return null;
+      return refusalAsModel ? new BaseApiErrorModel(200, message) : null;
     }
     if (jsonNumberEquals(status, -2) || showErrorMessage) {
       toastMessage(message);

@@ -1,4 +1,7 @@
-/** The failure result of a request whose envelope status is not 200 and whose message was shown. */
+/**
+ * The failure result of a request whose envelope status is not 200 and whose
+ * message was shown, or of a refusal that its caller asked to see.
+ */
 export class BaseApiErrorModel {
   constructor(
     /** The envelope's "statusCode". */
