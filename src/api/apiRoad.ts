@@ -1,5 +1,5 @@
 import { getRootContext, readSignedInUser } from '@/core/rootContext';
-import { BaseApi } from '@/http/BaseApi';
+import { BaseApi, type PostArgs } from '@/http/BaseApi';
 import { BaseApiErrorModel } from '@/http/BaseApiErrorModel';
 import { httpToast } from '@/http/httpToast';
 import { StringUtils } from '@/http/StringUtils';
@@ -23,8 +23,8 @@ export async function post(
   path: string,
   {
     showErrorMessage = false,
-    refusalAsModel = false,
-  }: { options?: unknown; showErrorMessage?: boolean; refusalAsModel?: boolean } = {},
+    onEnvelope,
+  }: { options?: unknown; showErrorMessage?: boolean; onEnvelope?: PostArgs['onEnvelope'] } = {},
 ): Promise<unknown> {
   if ((await BaseApi.isNetConnected()) !== true) {
     httpToast(NO_NETWORK_TOAST, { translate: false });
@@ -35,7 +35,7 @@ export async function post(
   const options = StringUtils.isNull(token)
     ? undefined
     : { headers: { Authorization: `Bearer ${token}` } };
-  return BaseApi.post(request, path, { options, showErrorMessage, refusalAsModel });
+  return BaseApi.post(request, path, { options, showErrorMessage, onEnvelope });
 }
 
 /**

@@ -60,16 +60,25 @@ describe('requestProxyIsProxy', () => {
   });
 
   it.each([
-    ['a refusal', refused],
-    ['no data', ok(null)],
-    ['a wrongly typed shop state', ok({ proxyId: '88' })],
-    ['a dropped connection', new HttpError('socket hang up', HttpError.ERR_NETWORK)],
-  ])('after %s keeps the known shop id and fires nothing', async (_name, reply) => {
+    // The server answered: the user has no shop it knows of.
+    ['a refusal', refused, 0],
+    ['no data', ok(null), 0],
+    ['a list', ok([]), 0],
+    // No answer, or one that does not decode: the shop id the user had stays.
+    ['a wrongly typed shop state', ok({ proxyId: '88' }), 77],
+    [
+      'an error status',
+      envelope({ statusCode: 500, isSucceed: false, data: null, message: '' }),
+      77,
+    ],
+    ['a server error', { status: 502, body: 'bad gateway' }, 77],
+    ['a dropped connection', new HttpError('socket hang up', HttpError.ERR_NETWORK), 77],
+  ])('after %s the shop id is %i and nothing fires', async (_name, reply, proxyId) => {
     api.reply = () => reply;
     let result: unknown;
     const fired = await firedDuring(async () => (result = await TqV3Api.requestProxyIsProxy()));
     expect(result).toBeNull();
-    expect(api.user.userModel.proxyId).toBe(77);
+    expect(api.user.userModel.proxyId).toBe(proxyId);
     expect(fired).toEqual([]);
   });
 });

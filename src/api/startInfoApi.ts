@@ -5,7 +5,6 @@ import { Channel, Config } from '@/config/Config';
 import { httpsOrigin, settings } from '@/config/settings';
 import { StorageManager } from '@/core/StorageManager';
 import { UserHelper } from '@/core/UserHelper';
-import { BaseApiErrorModel } from '@/http/BaseApiErrorModel';
 import { StringUtils } from '@/http/StringUtils';
 import { AppConfig } from '@/models/AppConfig';
 import { BusinessModel } from '@/models/BusinessModel';
@@ -213,10 +212,12 @@ export async function requestAddWXAnswer(wechatNo: string): Promise<AddWxAnswer>
   return guarded(
     'requestAddWXLimit',
     async () => {
-      const reply = await post({ wechatNo }, '/api/v1/proxy/add-wx', { refusalAsModel: true });
+      let refused = false;
+      const reply = await post({ wechatNo }, '/api/v1/proxy/add-wx', {
+        onEnvelope: ({ ok, succeeded }) => (refused = ok && !succeeded),
+      });
       if (isMapReply(reply)) return 'allowed';
-      if (reply instanceof BaseApiErrorModel && reply.msgCode === 200) return 'limit';
-      return 'failed';
+      return refused ? 'limit' : 'failed';
     },
     'failed',
   );

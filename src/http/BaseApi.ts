@@ -27,11 +27,19 @@ export interface PostArgs {
   /** Show the server's message as a toast when the operation is refused (default true). */
   showErrorMessage?: boolean;
   /**
-   * Yield a refusal (status 200 with "isSucceed" false) as a `BaseApiErrorModel`
-   * of status 200 instead of null, so a caller can tell the server's "no"
-   * from a request that failed.
+   * Told of the reply envelope before it is unwrapped, so a caller can tell
+   * the server's own answer (status 200, "isSucceed" true or false) from a
+   * request that failed, where the unwrapped value is null for both.
    */
-  refusalAsModel?: boolean;
+  onEnvelope?: (envelope: EnvelopeHead) => void;
+}
+
+/** The status fields of a reply envelope. */
+export interface EnvelopeHead {
+  /** "statusCode" 200. */
+  ok: boolean;
+  /** "isSucceed" true. */
+  succeeded: boolean;
 }
 
 /** The message of the error raised when the device has no connection. */
@@ -217,7 +225,7 @@ export class BaseApi {
   static async post(
     request: Record<string, unknown>,
     path: string,
-    { options, showErrorMessage = true, refusalAsModel = false }: PostArgs = {},
+    { options, showErrorMessage = true, onEnvelope }: PostArgs = {},
   ): Promise<unknown> {
     const log = BaseApi.configInfoCallback().printRequestLog;
     const params = BaseApi.getCommonParameters();
@@ -250,11 +258,17 @@ export class BaseApi {
       throw HttpError.badResponse(e, response);
     }
     if (log) logResponse(lines, body);
-    return BaseApi.unwrapEnvelope(body, showErrorMessage, refusalAsModel);
+    if (onEnvelope && isJsonMap(body)) {
+      onEnvelope({
+        ok: jsonNumberEquals(body.statusCode, 200),
+        succeeded: body.isSucceed === true,
+      });
+    }
+    return BaseApi.unwrapEnvelope(body, showErrorMessage);
   }
 
   /** The reply envelope: "statusCode", "isSucceed", "data", "message". */
-  static unwrapEnvelope(body: unknown, showErrorMessage: boolean, refusalAsModel = false): unknown {
+  static unwrapEnvelope(body: unknown, showErrorMessage: boolean): unknown {
     if (!isJsonMap(body)) throw new TypeError('the reply is not an envelope');
     const status = body.statusCode;
     const message =
@@ -263,7 +277,7 @@ export class BaseApi {
       if (body.isSucceed === true) return body.data ?? null;
       if (body.isSucceed !== false) throw new TypeError('"isSucceed" is not a truth value');
       if (showErrorMessage) toastMessage(message);
-      return refusalAsModel ? new BaseApiErrorModel(200, message) : null;
+      return null;
     }
     if (jsonNumberEquals(status, -2) || showErrorMessage) {
       toastMessage(message);

@@ -1,7 +1,4 @@
-/**
- * The failure result of a request whose envelope status is not 200 and whose
- * message was shown, or of a refusal that its caller asked to see.
- */
+/** The failure result of a request whose envelope status is not 200 and whose message was shown. */
 export class BaseApiErrorModel {
   constructor(
     /** The envelope's "statusCode". */
