@@ -11,6 +11,23 @@ import type { JournalEntry } from '../devserver/journal.ts';
 
 export const baseUrl = (): string => inject('baseUrl');
 
+/**
+ * Options of a browser context on the run's clock: the run's time zone; pass
+ * the context to `onRunClock` before its first page opens.
+ */
+export function runClockOptions(): BrowserContextOptions {
+  return { timezoneId: inject('timeZone') };
+}
+
+/**
+ * Starts the context's clock on the run's instant, the one the stand-ins
+ * answer from; it runs on from there with real time, so the app's timers work
+ * as usual while "today" is the stand-ins' today.
+ */
+export async function onRunClock(context: BrowserContext): Promise<void> {
+  await context.clock.install({ time: inject('standInNow') });
+}
+
 export interface OpenOptions {
   /** Extra options of the browser context. */
   context?: BrowserContextOptions;
@@ -152,8 +169,10 @@ export function useApp(): {
         isMobile: true,
         hasTouch: true,
         locale: 'zh-CN',
+        ...runClockOptions(),
         ...options.context,
       });
+      await onRunClock(context);
       const page = await context.newPage();
       page.on('pageerror', (e) => console.error('page error:', e));
       if (!options.fresh) {
