@@ -1,0 +1,350 @@
+import { readFileSync } from 'node:fs';
+
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+
+import {
+  BUYER,
+  CHAT_ARGS,
+  DIALOGS,
+  DIALOG_DATA,
+  ROUTE_ARGS,
+  SKIPPED_ROUTES,
+  SUPPLIER_SCREENS,
+  routeNames,
+  tabSelector,
+} from '../scripts/screenTour.mjs';
+import { eventually } from './eventually.ts';
+import { useApp } from './harness.ts';
+import { expectPainted } from './painted.ts';
+import { signInAs, type KorvaniWindow } from './session.ts';
+
+/**
+ * Every built screen and dialog, opened on an English device, must paint no
+ * Chinese outside the data it shows: shop names, posts, reviews, addresses and
+ * categories come from the server (or stand in for it) and are shown as given;
+ * every other Chinese character or full-width mark is a text of the app left
+ * untranslated. The test lists each such text with its screen.
+ */
+const app = useApp();
+
+const EN: BrowserContextOptions = { locale: 'en-US' };
+
+/** A Chinese character or a full-width mark of Chinese writing ("：", "，", "【"). */
+const CJK = /[\p{Script=Han}\u3000-\u303f\uff01-\uff0f\uff1a-\uff20\uff3b-\uff40\uff5b-\uff65]+/gu;
+/** The same, for a test of one text. */
+const CJK_ONE = new RegExp(CJK.source, 'u');
+
+/** The region names of the city picker: place names, data like the server's. */
+const REGIONS = readFileSync(new URL('../public/data/province.json', import.meta.url), 'utf8');
+
+/** Every text leaf of a decoded JSON value. */
+function textsOf(value: unknown, out: string[]): void {
+  if (typeof value === 'string') out.push(value);
+  else if (Array.isArray(value)) for (const v of value) textsOf(v, out);
+  else if (value && typeof value === 'object')
+    for (const v of Object.values(value)) textsOf(v, out);
+}
+
+/**
+ * The data a page has been shown: the text of every reply of the stand-ins
+ * (the app's own files left out), and the texts the tour hands the screens in
+ * place of the server.
+ */
+function watchServerData(page: Page): { texts: string[]; settled(): Promise<void> } {
+  const texts: string[] = [REGIONS];
+  textsOf([ROUTE_ARGS, CHAT_ARGS, DIALOG_DATA], texts);
+  const pending = new Set<Promise<void>>();
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (/^\/(assets|res)\//.test(url.pathname) || url.pathname === '/') return;
+    const type = response.headers()['content-type'] ?? '';
+    if (!/json|text|html|javascript/.test(type)) return;
+    const read = response
+      .text()
+      .then((body) => {
+        try {
+          textsOf(JSON.parse(body), texts);
+        } catch {
+          texts.push(body);
+        }
+      })
+      .catch(() => undefined)
+      .finally(() => pending.delete(read));
+    pending.add(read);
+  });
+  return {
+    texts,
+    async settled() {
+      await Promise.all([...pending]);
+    },
+  };
+}
+
+/**
+ * Every text painted on top where the user looks, in the top document: text
+ * nodes whose box centre hits their element, and the placeholders of empty
+ * fields; and the placeholders a one-line field cuts off. Pages below the top
+ * one are covered by it and so are not read.
+ */
+function paintedTexts(page: Page): Promise<{ texts: string[]; cut: string[] }> {
+  return page.evaluate(() => {
+    // Click-through and inert are lifted for the moment of the test, so what covers a text counts.
+    const style = document.createElement('style');
+    style.textContent = '* { pointer-events: auto !important; }';
+    document.head.append(style);
+    const inert = [...document.querySelectorAll('[inert]')];
+    for (const el of inert) el.removeAttribute('inert');
+    const onTop = (rect: DOMRect, owner: Element) => {
+      if (rect.width < 1 || rect.height < 1) return false;
+      const x = rect.left + rect.width / 2;
+      const y = rect.top + rect.height / 2;
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (owner === hit || owner.contains(hit) || hit.contains(owner));
+    };
+    const texts: string[] = [];
+    const cut: string[] = [];
+    try {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent?.trim();
+        const owner = node.parentElement;
+        if (!text || !owner || !owner.checkVisibility({ opacityProperty: true })) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        if ([...range.getClientRects()].some((r) => onTop(r, owner))) texts.push(text);
+      }
+      const measure = document.createElement('canvas').getContext('2d')!;
+      for (const field of document.querySelectorAll<HTMLInputElement>('input, textarea')) {
+        if (field.placeholder && field.value === '' && field.checkVisibility()) {
+          if (!onTop(field.getBoundingClientRect(), field)) continue;
+          texts.push(field.placeholder.trim());
+          // A one-line field cuts a hint wider than its text box.
+          if (field instanceof HTMLInputElement) {
+            const css = getComputedStyle(field);
+            measure.font = css.font;
+            const room =
+              field.clientWidth - parseFloat(css.paddingLeft) - parseFloat(css.paddingRight);
+            if (measure.measureText(field.placeholder).width > room + 1)
+              cut.push(field.placeholder);
+          }
+        }
+      }
+    } finally {
+      style.remove();
+      for (const el of inert) el.setAttribute('inert', '');
+    }
+    return { texts, cut };
+  });
+}
+
+/** A word as the test reads it: letters, digits and Chinese marks that stand together. */
+const WORD = /[\p{L}\p{N}\u3000-\u303f\uff01-\uff0f\uff1a-\uff20\uff3b-\uff40\uff5b-\uff65]+/gu;
+
+/**
+ * Whether a painted text is data: the whole text, or each word of it that
+ * holds Chinese, stands in a data text. A word is read with the letters and
+ * digits joined to it, so "2026年", "36浏览" and "Version：3.2.1" are the app's
+ * own (no data holds them) although a post may hold "年", "浏览" or a colon.
+ */
+function isData(text: string, data: readonly string[]): boolean {
+  const has = (part: string) => data.some((d) => d.includes(part));
+  if (has(text)) return true;
+  return (text.match(WORD) ?? []).every((word) => !CJK_ONE.test(word) || has(word));
+}
+
+const quote = (text: string) => JSON.stringify(text);
+
+/** Collects the app's own Chinese per screen, for one report at the end. */
+class Findings {
+  readonly list: string[] = [];
+  constructor(
+    private readonly page: Page,
+    private readonly data: ReturnType<typeof watchServerData>,
+  ) {}
+
+  /** The app's own Chinese on the screen now, and the hints cut off. */
+  private async faults(): Promise<string[]> {
+    await this.data.settled();
+    const { texts, cut } = await paintedTexts(this.page);
+    return [
+      ...new Set([
+        ...texts.filter((t) => t.match(CJK) && !isData(t, this.data.texts)).map(quote),
+        ...cut.map((t) => `cut hint ${quote(t)}`),
+      ]),
+    ];
+  }
+
+  /**
+   * Reads the screen once it has settled: nothing of the app is loading and
+   * two frames have been drawn since. A screen still showing Chinese is read
+   * again for a while, in case a late reply or a timer finishes drawing it.
+   */
+  async read(screen: string): Promise<void> {
+    let last: string[] = [];
+    await quiet(this.page);
+    await eventually(
+      async () => {
+        last = await this.faults();
+        expect(last).toEqual([]);
+      },
+      { timeout: 2500, interval: 250 },
+    ).catch(() => undefined);
+    for (const fault of last) this.list.push(`${screen}: ${fault}`);
+  }
+}
+
+/** The page's requests in flight, counted from the start of the page. */
+const inFlight = new WeakMap<Page, Set<unknown>>();
+function countRequests(page: Page): void {
+  const open = new Set<unknown>();
+  inFlight.set(page, open);
+  page.on('request', (r) => open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+}
+
+/** Waits until no request of the page is open and two frames were drawn after. */
+async function quiet(page: Page): Promise<void> {
+  const open = inFlight.get(page)!;
+  await eventually(() => expect(open.size).toBe(0), { timeout: 8000 }).catch(() => undefined);
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
+async function openEnglish(query = '', fresh = false) {
+  let data!: ReturnType<typeof watchServerData>;
+  const page = await app.open(query, {
+    context: EN,
+    fresh,
+    hiddenFunctions: [],
+    beforeLoad: async (p) => {
+      data = watchServerData(p);
+      countRequests(p);
+    },
+  });
+  return { page, findings: new Findings(page, data) };
+}
+
+/** Pops every route above the tab frame and waits until the tab frame is on top. */
+async function backToTabs(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const router = (window as unknown as KorvaniWindow).__korvani.router;
+    for (let i = 0; i < 20 && router.current?.settings?.name !== '导航栏'; i++)
+      if (!router.pop()) break;
+  });
+  await expectPainted(page, page.locator('.qp-main-bar'));
+}
+
+/** Opens a route as its screens do and waits until its page is painted on top. */
+async function openRoute(page: Page, name: string, args: unknown): Promise<boolean> {
+  await page.evaluate(
+    ({ name, args }) => void (window as unknown as KorvaniWindow).__korvani.router.push(name, args),
+    { name, args },
+  );
+  const top = page.locator('.qp-route').last();
+  await expectPainted(page, top);
+  return (await top.locator('[data-testid="placeholder-page"]').count()) === 0;
+}
+
+const TOUR_TIMEOUT = 240_000;
+
+test(
+  'every tab, route and dialog paints no Chinese of the app on an English device',
+  async () => {
+    const { page, findings } = await openEnglish();
+    await signInAs(page, BUYER.phone, { password: BUYER.password });
+    const origin = new URL(page.url()).origin;
+
+    for (const tab of await page.locator('.qp-main-bar [role="tab"]').all()) {
+      const label = await tab.getAttribute('data-tab');
+      await eventually(async () => {
+        await tab.click();
+        expect(await tab.getAttribute('aria-selected')).toBe('true');
+      });
+      await findings.read(`tab ${label}`);
+    }
+    await page.locator(tabSelector('首页')).click();
+
+    for (const name of routeNames()) {
+      if (SKIPPED_ROUTES.has(name)) continue;
+      const given = (ROUTE_ARGS as Record<string, unknown>)[name];
+      const args = typeof given === 'function' ? given(origin) : given;
+      if (await openRoute(page, name, args)) await findings.read(`route ${name}`);
+      await backToTabs(page);
+    }
+
+    await page.evaluate((args) => {
+      const k = (window as unknown as KorvaniWindow).__korvani;
+      void k.router.pushRoute(k.imWebViewRoute(args));
+    }, CHAT_ARGS);
+    await expectPainted(page, page.locator('.qp-route').last());
+    await findings.read('the chat page');
+    await backToTabs(page);
+
+    for (const [name, open] of Object.entries(DIALOGS)) {
+      await page.evaluate(`void (${String(open)})()`);
+      await expectPainted(page, page.locator('.qp-route').last());
+      await findings.read(name);
+      await backToTabs(page);
+    }
+    expect(findings.list).toEqual([]);
+  },
+  TOUR_TIMEOUT,
+);
+
+test(
+  "a supplier's own screens paint no Chinese of the app on an English device",
+  async () => {
+    const { page, findings } = await openEnglish();
+    let account: unknown = null;
+    for (const [who, name, args] of SUPPLIER_SCREENS) {
+      if (account !== who) {
+        await backToTabs(page);
+        await signInAs(page, who.phone, { password: who.password });
+        account = who;
+      }
+      if (typeof args === 'number') {
+        await page.evaluate(
+          (styleId) =>
+            (window as unknown as KorvaniWindow).__korvani.api.requestChangeProxyInfoStyle(
+              1001,
+              styleId,
+            ),
+          args,
+        );
+        continue;
+      }
+      if (args === null) await page.locator(tabSelector(name.replace('tab-', ''))).click();
+      else await openRoute(page, name, args);
+      await findings.read(`supplier ${name}`);
+      await backToTabs(page);
+    }
+    expect(findings.list).toEqual([]);
+  },
+  TOUR_TIMEOUT,
+);
+
+test('the reduced edition paints no Chinese of the app on an English device', async () => {
+  const first = await openEnglish('?channel=124030', true);
+  await expectPainted(first.page, first.page.getByRole('button').first());
+  await first.findings.read('the agreement');
+  expect(first.findings.list).toEqual([]);
+});
+
+test('the data test tells data from the app text around it', () => {
+  const data = ['白马服装城：十年老店', '广州白马服装批发', '女装'];
+  const cases: [string, boolean][] = [
+    ['广州白马服装批发', true],
+    ['广州白马服装批发 · 3 km', true],
+    ['Version：3.2.1', false],
+    ['商品总数', false],
+    ['2026年', false],
+    ['女装(12)', true],
+  ];
+  for (const [text, expected] of cases)
+    expect([text, isData(text, data)]).toEqual([text, expected]);
+});
