@@ -19,10 +19,10 @@ const chineseKeys = Object.keys(table.en);
 const EN = { context: { locale: 'en-US' } };
 
 /**
- * The zone goods cell draws its price label "特惠价 " and its first "￥" as
- * written in every language; only its struck-through price is localized.
+ * The zone goods cell draws its first "￥" as written in every language; only
+ * its struck-through price has the localized sign.
  */
-const ALWAYS_CHINESE = '.qp-pgoods-label, .qp-pgoods-yen';
+const ALWAYS_CHINESE = '.qp-pgoods-yen';
 
 /**
  * Every text painted on top of the screen (text nodes and the placeholders of

@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
@@ -34,6 +35,8 @@ const EN: BrowserContextOptions = { locale: 'en-US' };
 const CJK = /[\p{Script=Han}\u3000-\u303f\uff01-\uff0f\uff1a-\uff20\uff3b-\uff40\uff5b-\uff65]+/gu;
 /** The same, for a test of one text. */
 const CJK_ONE = new RegExp(CJK.source, 'u');
+
+const ROOT = new URL('..', import.meta.url).pathname;
 
 /** The region names of the city picker: place names, data like the server's. */
 const REGIONS = readFileSync(new URL('../public/data/province.json', import.meta.url), 'utf8');
@@ -87,7 +90,7 @@ function watchServerData(page: Page): { texts: string[]; settled(): Promise<void
  * fields; and the placeholders a one-line field cuts off. Pages below the top
  * one are covered by it and so are not read.
  */
-function paintedTexts(page: Page): Promise<{ texts: string[]; cut: string[] }> {
+function paintedTexts(page: Page): Promise<{ texts: string[]; cut: string[]; pictures: string[] }> {
   return page.evaluate(() => {
     // Click-through and inert are lifted for the moment of the test, so what covers a text counts.
     const style = document.createElement('style');
@@ -105,7 +108,17 @@ function paintedTexts(page: Page): Promise<{ texts: string[]; cut: string[] }> {
     };
     const texts: string[] = [];
     const cut: string[] = [];
+    const pictures: string[] = [];
     try {
+      // Pictures: the address of every painted <img> and CSS background picture.
+      for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+        const src = el instanceof HTMLImageElement ? el.currentSrc || el.src : '';
+        const background = /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1];
+        for (const address of [src, background]) {
+          if (address && el.checkVisibility() && onTop(el.getBoundingClientRect(), el))
+            pictures.push(address);
+        }
+      }
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const text = node.textContent?.trim();
@@ -135,8 +148,55 @@ function paintedTexts(page: Page): Promise<{ texts: string[]; cut: string[] }> {
       style.remove();
       for (const el of inert) el.setAttribute('inert', '');
     }
-    return { texts, cut };
+    return { texts, cut, pictures };
   });
+}
+
+/**
+ * The app's own drawings (the SVG sources of its pictures) by file name, with
+ * the Chinese each one reads, if any.
+ */
+const DRAWINGS = new Map<string, string>();
+const svgFiles = readdirSync(join(ROOT, 'src'), { recursive: true, encoding: 'utf8' }).filter(
+  (file) => /(^|\/)assets\/[^/]+\.svg$/.test(file),
+);
+for (const file of svgFiles.map((f) => join('src', f))) {
+  const words = readFileSync(join(ROOT, file), 'utf8').match(CJK)?.join(' ');
+  if (words) DRAWINGS.set(basename(file, '.svg'), words);
+}
+
+/**
+ * The pictures whose English form the Part chooses by distribution channel,
+ * not by language: the reduced edition shows their English drawings, the
+ * full edition these on every device.
+ */
+const BY_CHANNEL = new Set([
+  'prefecture_pzbd',
+  'prefecture_goods_all_count',
+  'ic_proxy_join_day_count',
+  'mine_contact_business_manager',
+  'ic_shop_list_detail_tiao',
+]);
+const BY_CHANNEL_WORDS = [...BY_CHANNEL].map((name) => DRAWINGS.get(name)).filter(Boolean);
+
+/** The picture's file name without its folder, build hash and type. */
+function pictureName(address: string): string {
+  if (address.startsWith('data:')) return 'inlined SVG';
+  const file = basename(new URL(address).pathname);
+  return file.replace(/-[\w-]{8}(\.svg)$/, '$1').replace(/\.(png|svg)$/, '');
+}
+
+/** The Chinese a painted picture of the app reads, unless its Part ties it to the channel. */
+function chineseInPicture(address: string): string | null {
+  if (address.startsWith('data:image/svg')) {
+    const words = decodeURIComponent(address.slice(address.indexOf(',') + 1))
+      .match(CJK)
+      ?.join(' ');
+    return words && !BY_CHANNEL_WORDS.includes(words) ? words : null;
+  }
+  if (address.startsWith('data:')) return null;
+  const name = pictureName(address);
+  return BY_CHANNEL.has(name) ? null : (DRAWINGS.get(name) ?? null);
 }
 
 /** A word as the test reads it: letters, digits and Chinese marks that stand together. */
@@ -167,11 +227,15 @@ class Findings {
   /** The app's own Chinese on the screen now, and the hints cut off. */
   private async faults(): Promise<string[]> {
     await this.data.settled();
-    const { texts, cut } = await paintedTexts(this.page);
+    const { texts, cut, pictures } = await paintedTexts(this.page);
     return [
       ...new Set([
         ...texts.filter((t) => t.match(CJK) && !isData(t, this.data.texts)).map(quote),
         ...cut.map((t) => `cut hint ${quote(t)}`),
+        ...pictures.flatMap((address) => {
+          const words = chineseInPicture(address);
+          return words ? [`picture ${pictureName(address)} reads ${quote(words)}`] : [];
+        }),
       ]),
     ];
   }
