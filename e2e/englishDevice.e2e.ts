@@ -6,6 +6,7 @@ import { expect, test } from 'vitest';
 import { passSplash, useApp } from './harness.ts';
 import { eventually } from './eventually.ts';
 import { expectPainted } from './painted.ts';
+import { readScreen } from './paintedTexts.ts';
 import type { KorvaniWindow } from './session.ts';
 
 const app = useApp();
@@ -26,50 +27,9 @@ const EN = { context: { locale: 'en-US' } };
  */
 const ALWAYS_CHINESE = '.qp-pgoods-yen, .qp-home-tags, .qp-shop-chips';
 
-/**
- * Every text painted on top of the screen (text nodes and the placeholders of
- * empty fields whose centre the hit test reaches), read in the page; texts
- * drawn as written in every language are left out.
- */
-function paintedTexts(page: Page): Promise<string[]> {
-  return page.evaluate((alwaysChinese) => {
-    // Lift click-through and inert for the moment of the test, so what covers a text counts.
-    const style = document.createElement('style');
-    style.textContent = '* { pointer-events: auto !important; }';
-    document.head.append(style);
-    const inert = [...document.querySelectorAll('[inert]')];
-    for (const el of inert) el.removeAttribute('inert');
-    const onTop = (rect: DOMRect, owner: Element) => {
-      if (rect.width < 1 || rect.height < 1) return false;
-      const x = rect.left + rect.width / 2;
-      const y = rect.top + rect.height / 2;
-      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
-      const hit = document.elementFromPoint(x, y);
-      return hit !== null && (owner === hit || owner.contains(hit) || hit.contains(owner));
-    };
-    const texts: string[] = [];
-    try {
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const text = node.textContent?.trim();
-        const owner = node.parentElement;
-        if (!text || !owner || !owner.checkVisibility({ opacityProperty: true })) continue;
-        if (owner.closest(alwaysChinese)) continue;
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        if ([...range.getClientRects()].some((r) => onTop(r, owner))) texts.push(text);
-      }
-      for (const field of document.querySelectorAll<HTMLInputElement>('input, textarea')) {
-        if (field.placeholder && field.value === '' && field.checkVisibility()) {
-          if (onTop(field.getBoundingClientRect(), field)) texts.push(field.placeholder.trim());
-        }
-      }
-    } finally {
-      style.remove();
-      for (const el of inert) el.setAttribute('inert', '');
-    }
-    return texts;
-  }, ALWAYS_CHINESE);
+/** Every text painted on top of the screen; texts drawn as written in every language are left out. */
+async function paintedTexts(page: Page): Promise<string[]> {
+  return (await readScreen(page, ALWAYS_CHINESE)).texts;
 }
 
 const hanRuns = (text: string) => text.match(/\p{Script=Han}+/gu) ?? [];

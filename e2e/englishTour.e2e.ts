@@ -18,6 +18,7 @@ import {
 import { eventually } from './eventually.ts';
 import { useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
+import { readScreen } from './paintedTexts.ts';
 import { signInAs, type KorvaniWindow } from './session.ts';
 
 /**
@@ -82,74 +83,6 @@ function watchServerData(page: Page): { texts: string[]; settled(): Promise<void
       await Promise.all([...pending]);
     },
   };
-}
-
-/**
- * Every text painted on top where the user looks, in the top document: text
- * nodes whose box centre hits their element, and the placeholders of empty
- * fields; and the placeholders a one-line field cuts off. Pages below the top
- * one are covered by it and so are not read.
- */
-function paintedTexts(page: Page): Promise<{ texts: string[]; cut: string[]; pictures: string[] }> {
-  return page.evaluate(() => {
-    // Click-through and inert are lifted for the moment of the test, so what covers a text counts.
-    const style = document.createElement('style');
-    style.textContent = '* { pointer-events: auto !important; }';
-    document.head.append(style);
-    const inert = [...document.querySelectorAll('[inert]')];
-    for (const el of inert) el.removeAttribute('inert');
-    const onTop = (rect: DOMRect, owner: Element) => {
-      if (rect.width < 1 || rect.height < 1) return false;
-      const x = rect.left + rect.width / 2;
-      const y = rect.top + rect.height / 2;
-      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
-      const hit = document.elementFromPoint(x, y);
-      return hit !== null && (owner === hit || owner.contains(hit) || hit.contains(owner));
-    };
-    const texts: string[] = [];
-    const cut: string[] = [];
-    const pictures: string[] = [];
-    try {
-      // Pictures: the address of every painted <img> and CSS background picture.
-      for (const el of document.querySelectorAll<HTMLElement>('body *')) {
-        const src = el instanceof HTMLImageElement ? el.currentSrc || el.src : '';
-        const background = /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1];
-        for (const address of [src, background]) {
-          if (address && el.checkVisibility() && onTop(el.getBoundingClientRect(), el))
-            pictures.push(address);
-        }
-      }
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const text = node.textContent?.trim();
-        const owner = node.parentElement;
-        if (!text || !owner || !owner.checkVisibility({ opacityProperty: true })) continue;
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        if ([...range.getClientRects()].some((r) => onTop(r, owner))) texts.push(text);
-      }
-      const measure = document.createElement('canvas').getContext('2d')!;
-      for (const field of document.querySelectorAll<HTMLInputElement>('input, textarea')) {
-        if (field.placeholder && field.value === '' && field.checkVisibility()) {
-          if (!onTop(field.getBoundingClientRect(), field)) continue;
-          texts.push(field.placeholder.trim());
-          // A one-line field cuts a hint wider than its text box.
-          if (field instanceof HTMLInputElement) {
-            const css = getComputedStyle(field);
-            measure.font = css.font;
-            const room =
-              field.clientWidth - parseFloat(css.paddingLeft) - parseFloat(css.paddingRight);
-            if (measure.measureText(field.placeholder).width > room + 1)
-              cut.push(field.placeholder);
-          }
-        }
-      }
-    } finally {
-      style.remove();
-      for (const el of inert) el.setAttribute('inert', '');
-    }
-    return { texts, cut, pictures };
-  });
 }
 
 /**
@@ -227,7 +160,7 @@ class Findings {
   /** The app's own Chinese on the screen now, and the hints cut off. */
   private async faults(): Promise<string[]> {
     await this.data.settled();
-    const { texts, cut, pictures } = await paintedTexts(this.page);
+    const { texts, cut, pictures } = await readScreen(this.page);
     return [
       ...new Set([
         ...texts.filter((t) => t.match(CJK) && !isData(t, this.data.texts)).map(quote),
@@ -314,6 +247,18 @@ async function openRoute(page: Page, name: string, args: unknown): Promise<boole
   return (await top.locator('[data-testid="placeholder-page"]').count()) === 0;
 }
 
+/** Selects each tab of the edition in turn (taps close together count as one) and reads it. */
+async function readTabs(page: Page, findings: Findings): Promise<void> {
+  for (const tab of await page.locator('.qp-main-bar [role="tab"]').all()) {
+    const label = await tab.getAttribute('data-tab-key');
+    await eventually(async () => {
+      await tab.click();
+      expect(await tab.getAttribute('aria-selected')).toBe('true');
+    });
+    await findings.read(`tab ${label}`);
+  }
+}
+
 const TOUR_TIMEOUT = 240_000;
 
 test(
@@ -323,14 +268,7 @@ test(
     await signInAs(page, BUYER.phone, { password: BUYER.password });
     const origin = new URL(page.url()).origin;
 
-    for (const tab of await page.locator('.qp-main-bar [role="tab"]').all()) {
-      const label = await tab.getAttribute('data-tab');
-      await eventually(async () => {
-        await tab.click();
-        expect(await tab.getAttribute('aria-selected')).toBe('true');
-      });
-      await findings.read(`tab ${label}`);
-    }
+    await readTabs(page, findings);
     await page.locator(tabSelector('首页')).click();
 
     for (const name of routeNames()) {
@@ -365,22 +303,20 @@ test(
   async () => {
     const { page, findings } = await openEnglish();
     let account: unknown = null;
-    for (const [who, name, args] of SUPPLIER_SCREENS) {
+    // The shop's second layout is left out: switching it would change the shop that test
+    // files running beside this one read from the shared stand-in.
+    const screens = SUPPLIER_SCREENS.filter(([, , args], i, all) => {
+      const layout = all
+        .slice(0, i)
+        .filter(([, , a]) => typeof a === 'number')
+        .at(-1)?.[2];
+      return typeof args !== 'number' && (layout === undefined || layout === 0);
+    });
+    for (const [who, name, args] of screens) {
       if (account !== who) {
         await backToTabs(page);
         await signInAs(page, who.phone, { password: who.password });
         account = who;
-      }
-      if (typeof args === 'number') {
-        await page.evaluate(
-          (styleId) =>
-            (window as unknown as KorvaniWindow).__korvani.api.requestChangeProxyInfoStyle(
-              1001,
-              styleId,
-            ),
-          args,
-        );
-        continue;
       }
       if (args === null) await page.locator(tabSelector(name.replace('tab-', ''))).click();
       else await openRoute(page, name, args);
@@ -392,7 +328,81 @@ test(
   TOUR_TIMEOUT,
 );
 
-test('the reduced edition paints no Chinese of the app on an English device', async () => {
+test(
+  'screens reached by a tap paint no Chinese of the app on an English device',
+  async () => {
+    const { page, findings } = await openEnglish();
+    await signInAs(page, BUYER.phone, { password: BUYER.password });
+    const top = () => page.locator('.qp-route').last();
+    const tab = async (label: string) => {
+      const button = page.locator(tabSelector(label));
+      await eventually(async () => {
+        await button.click();
+        expect(await button.getAttribute('aria-selected')).toBe('true');
+      });
+    };
+    // Each step starts from the tab frame and ends on the screen to read.
+    const steps: [string, () => Promise<void>][] = [
+      [
+        'the posts categories',
+        async () => {
+          await tab('动态');
+          await page.locator('.qp-bc-category').click();
+          await expectPainted(page, top());
+        },
+      ],
+      [
+        'a sourcing request',
+        async () => {
+          await tab('找货');
+          await page.getByTestId('purchase-cell').first().click();
+          await expectPainted(page, page.getByTestId('purchase-detail-pager'));
+        },
+      ],
+      [
+        'the sourcing categories',
+        async () => {
+          await tab('找货');
+          await page.locator('.qp-purchase-filter-category').click();
+          await expectPainted(page, page.getByTestId('purchase-dropdown'));
+        },
+      ],
+      [
+        'the results of a hot word',
+        async () => {
+          await openRoute(page, '搜索', {});
+          await top().locator('.qp-search-chips').last().locator('.qp-search-chip').nth(2).click();
+          await expectPainted(page, page.getByTestId('search-results-head'));
+        },
+      ],
+      [
+        'zone goods',
+        async () => {
+          await openRoute(page, '正品专区店铺详情页', { proxyId: 1016 });
+          await top().locator('.qp-pgoods-cell').first().click();
+          await expectPainted(page, page.getByTestId('goods-price-band'));
+        },
+      ],
+    ];
+    for (const [name, go] of steps) {
+      await go();
+      await findings.read(name);
+      await backToTabs(page);
+      await page.locator(tabSelector('首页')).click();
+    }
+    expect(findings.list).toEqual([]);
+  },
+  TOUR_TIMEOUT,
+);
+
+test("the reduced edition's tabs and login page paint no Chinese of the app on an English device", async () => {
+  const { page, findings } = await openEnglish('?channel=124030');
+  await readTabs(page, findings);
+  if (await openRoute(page, 'login', undefined)) await findings.read('route login');
+  expect(findings.list).toEqual([]);
+});
+
+test('the reduced edition agreement paints no Chinese of the app on an English device', async () => {
   const first = await openEnglish('?channel=124030', true);
   await expectPainted(first.page, first.page.getByRole('button').first());
   await first.findings.read('the agreement');

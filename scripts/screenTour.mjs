@@ -158,4 +158,4 @@ export const SUPPLIER_SCREENS = [
 ];
 
 /** The tab button of the tab frame for a tab of the route table ("首页", "我的"), in any language. */
-export const tabSelector = (label) => `.qp-main-bar [role="tab"][data-tab="${label}"]`;
+export const tabSelector = (label) => `.qp-main-bar [role="tab"][data-tab-key="${label}"]`;

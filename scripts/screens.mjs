@@ -150,7 +150,7 @@ async function screensOf(browser, baseUrl, run) {
 
   for (const tab of await page.locator('.qp-main-bar [role="tab"]').all()) {
     // Named by the route table's label, the same in every language.
-    const label = (await tab.getAttribute('data-tab')) ?? 'tab';
+    const label = (await tab.getAttribute('data-tab-key')) ?? 'tab';
     await tab.click();
     await settle(page, 1200);
     await shoot(page, run, `tab-${label}`);
@@ -219,7 +219,7 @@ async function journeyScreens(page, run) {
   const tabs = new Set(
     await page
       .locator('.qp-main-bar [role="tab"]')
-      .evaluateAll((all) => all.map((t) => t.getAttribute('data-tab'))),
+      .evaluateAll((all) => all.map((t) => t.getAttribute('data-tab-key'))),
   );
   /** The tab each journey starts from, when it starts from one. */
   const fromTab = {
