@@ -19,10 +19,13 @@ export class UpgradeApk {
     return dir.replace(/\/+$/, '');
   }
 
-  static async writeFilePart(filePath: string, offset: number, bytes: Uint8Array): Promise<void> {
-    if ((await channel.invoke('writeFilePart', { filePath, offset, bytes })) !== true) {
-      throw new Error('the package could not be written');
-    }
+  /** Writes one part of the package; true when the host wrote it. */
+  static async writeFilePart(
+    filePath: string,
+    offset: number,
+    bytes: Uint8Array,
+  ): Promise<boolean> {
+    return (await channel.invoke('writeFilePart', { filePath, offset, bytes })) === true;
   }
 
   static installApk(filePath: string): Promise<boolean> {
