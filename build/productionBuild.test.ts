@@ -1,35 +1,14 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { afterAll, describe, expect, it } from 'vitest';
 
-const root = join(import.meta.dirname, '..');
+import { viteBuild } from './viteBuild';
+
 const out = mkdtempSync(join(tmpdir(), 'korvani-production-'));
 
 afterAll(() => rmSync(out, { recursive: true, force: true }));
-
-/** Runs `vite build` with these settings (and no others from the environment) into `out`. */
-function viteBuild(env: Record<string, string>): Promise<{ code: number | null; log: string }> {
-  const clean = Object.fromEntries(
-    // The test runner's own variables (NODE_ENV=test among them) would make a development bundle.
-    Object.entries(process.env).filter(
-      ([k]) => !k.startsWith('VITE_') && !k.startsWith('VITEST') && k !== 'NODE_ENV',
-    ),
-  );
-  return new Promise((resolve) => {
-    const child = spawn(
-      process.execPath,
-      [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', out, '--emptyOutDir'],
-      { cwd: root, env: { ...clean, ...env } },
-    );
-    let log = '';
-    child.stdout.on('data', (d: Buffer) => (log += d.toString()));
-    child.stderr.on('data', (d: Buffer) => (log += d.toString()));
-    child.on('close', (code) => resolve({ code, log }));
-  });
-}
 
 function builtText(): string {
   return readdirSync(out, { recursive: true, withFileTypes: true })
@@ -48,11 +27,10 @@ const HOSTS = {
 
 describe('a production build', () => {
   it('ships no secret setting and no stand-in address, and says which features are off', async () => {
-    const { code, log } = await viteBuild({
-      ...HOSTS,
-      VITE_WECHAT_APP_SECRET: 'leak-me-123',
-      VITE_TRACKING_HOST: 'track.korvani.test',
-    });
+    const { code, log } = await viteBuild(
+      { ...HOSTS, VITE_WECHAT_APP_SECRET: 'leak-me-123', VITE_TRACKING_HOST: 'track.korvani.test' },
+      out,
+    );
     expect(code, log).toBe(0);
     expect(log).toContain('these features are off');
     expect(log).toContain('WeChat sign-in (VITE_WECHAT_OAUTH_HOST)');
@@ -67,7 +45,7 @@ describe('a production build', () => {
   }, 90_000);
 
   it('stops when a host it cannot do without is unset', async () => {
-    const { code, log } = await viteBuild({ ...HOSTS, VITE_API_HOST: '' });
+    const { code, log } = await viteBuild({ ...HOSTS, VITE_API_HOST: '' }, out);
     expect(code).not.toBe(0);
     expect(log).toContain('A production build needs these hosts: VITE_API_HOST');
   }, 90_000);
