@@ -73,6 +73,24 @@ export async function withoutStartMessage(page: Page): Promise<void> {
   );
 }
 
+/** Answers the start configuration with these start messages (update offers among them). */
+export async function withStartMessages(
+  page: Page,
+  messageInfos: Record<string, unknown>[],
+): Promise<void> {
+  await page.route('**/api/v1/start-info/start-config', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        statusCode: 200,
+        isSucceed: true,
+        message: '',
+        data: { messageInfos },
+      }),
+    }),
+  );
+}
+
 /** The prefix of the app's preferences in localStorage. */
 export const PREF_PREFIX = 'korvani.pref.';
 /** The preference key under which the app stores the accepted agreement. */

@@ -9,7 +9,7 @@ import { viteBuild } from '../build/viteBuild.ts';
 import { servePreview } from '../scripts/preview.mjs';
 
 import { eventually } from './eventually.ts';
-import { useApp } from './harness.ts';
+import { useApp, withStartMessages } from './harness.ts';
 import { type HostCall, installHostDouble } from './hostDouble.ts';
 import { expectPainted } from './painted.ts';
 import type { KorvaniWindow } from './session.ts';
@@ -105,27 +105,15 @@ describe('the forced update under the page policy', () => {
         'upgrade_apk.installAPk': true,
       },
       async (p) => {
-        await p.route('**/api/v1/start-info/start-config', (route) =>
-          route.fulfill({
-            contentType: 'application/json',
-            body: JSON.stringify({
-              statusCode: 200,
-              isSucceed: true,
-              message: '',
-              // The record the server sends today: no size, no digest.
-              data: {
-                messageInfos: [
-                  {
-                    ver: 330,
-                    messageType: 3,
-                    title: '发现新版本3.3.0',
-                    downloadUrl: `http://${PACKAGE_HOST}/${PACKAGE}`,
-                  },
-                ],
-              },
-            }),
-          }),
-        );
+        // The record the server sends today: no size, no digest.
+        await withStartMessages(p, [
+          {
+            ver: 330,
+            messageType: 3,
+            title: '发现新版本3.3.0',
+            downloadUrl: `http://${PACKAGE_HOST}/${PACKAGE}`,
+          },
+        ]);
         // The first attempt loses its connection; the package host answers the retry.
         await p.route(`https://${PACKAGE_HOST}/**`, (route) => {
           if (!cutShort) return route.fallback();
