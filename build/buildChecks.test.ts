@@ -83,6 +83,7 @@ describe('the output checks', () => {
   const files = [
     { name: 'assets/index.js', text: 'const a=`wx0123456789abcdef`;fetch(`/api/v1/x`)' },
     { name: 'index.html', text: '<meta content="leak-me-123">' },
+    { name: 'assets/settings.js', text: 'var H={MODE:`production`,VITE_PUSH_KEY:``}' },
   ];
 
   it.each([
@@ -90,6 +91,7 @@ describe('the output checks', () => {
     ['a key in a chunk', { VITE_MAP_API_KEY: 'wx0123456789abcdef' }, ['assets/index.js']],
     ['a token that is not shipped', { VITE_SERVICE_TOKEN: 'never-shipped' }, []],
     ['a short value found by chance', { VITE_TOKEN_TTL: 'x' }, []],
+    ['the settings inlined whole', { VITE_PUSH_KEY: '' }, ['assets/settings.js']],
     ['a value that is no secret', { VITE_WECHAT_APP_ID: 'wx0123456789abcdef' }, []],
   ])('%s', (_, env, where) => {
     expect(leakedSecrets(env, files).map((l) => l.file)).toEqual(where);

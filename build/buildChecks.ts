@@ -149,16 +149,23 @@ const SECRET_NAME = /SECRET|KEY|TOKEN/i;
 /** Shorter values ("1", "on") say nothing when found and would match by chance. */
 const MIN_SECRET_LENGTH = 6;
 
-/** Every setting whose name says it is a secret and whose value appears in a built file. */
+/**
+ * Every setting whose name says it is a secret and that a built file
+ * carries: its value, or its name (which only a bundle that inlined the
+ * settings whole would hold).
+ */
 export function leakedSecrets(
   env: BuildEnv,
   files: readonly BuiltFile[],
 ): { setting: string; file: string }[] {
   const found: { setting: string; file: string }[] = [];
   for (const [setting, raw] of Object.entries(env)) {
+    if (!SECRET_NAME.test(setting)) continue;
     const value = raw?.trim() ?? '';
-    if (!SECRET_NAME.test(setting) || value.length < MIN_SECRET_LENGTH) continue;
-    for (const f of files) if (f.text.includes(value)) found.push({ setting, file: f.name });
+    const valueShows = (text: string) => value.length >= MIN_SECRET_LENGTH && text.includes(value);
+    for (const f of files) {
+      if (valueShows(f.text) || f.text.includes(setting)) found.push({ setting, file: f.name });
+    }
   }
   return found;
 }
