@@ -7,68 +7,20 @@ import { build, defineConfig, loadEnv, type Plugin } from 'vite';
 import { standIns } from './devserver/index.ts';
 import { PICTURE_CACHE_WORKER_FILE } from './src/utils/PictureCacheWorker.ts';
 import { listenHost } from './devserver/listenHost.ts';
+import {
+  type BuildEnv,
+  type BuiltFile,
+  contentSecurityPolicyText,
+  featuresOff,
+  isProduction,
+  leakedSecrets,
+  missingRequiredHosts,
+  standInTraces,
+} from './build/buildChecks.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
-
-/** An https origin for a host setting, or nothing for the stand-ins on the app's own origin. */
-function origin(host: string | undefined): string[] {
-  const bare = host
-    ?.trim()
-    .replace(/^[a-z]+:\/\//i, '')
-    .replace(/\/+$/, '');
-  return bare ? [`https://${bare}`] : [];
-}
-
-/** The https origins of these settings (host names, or host and path), without repeats. */
-function origins(env: Record<string, string>, ...keys: string[]): string[] {
-  const hosts = keys.flatMap((k) => origin(hostOf(env[k])));
-  return [...new Set(hosts)];
-}
-
-/** The host part of a setting that may carry a path ("pages.example.com/intro"). */
-function hostOf(value: string | undefined): string | undefined {
-  return value
-    ?.trim()
-    .replace(/^[a-z]+:\/\//i, '')
-    .split('/')[0];
-}
-
-/**
- * The production page's Content-Security-Policy: no inline or evaluated
- * script; requests, pictures and media only from the configured hosts (API,
- * tracking, object store, picture and web hosts), never from any https
- * host; frames only from the web hosts the in-app web page shows.
- */
-function contentSecurityPolicyText(env: Record<string, string>): string {
-  const web = origins(env, 'VITE_WEB_HOST', 'VITE_STATIC_HOST', 'VITE_CHAT_HOST');
-  const api = origins(
-    env,
-    'VITE_API_HOST',
-    'VITE_API_HOST_TEST',
-    'VITE_OAID_MIRROR_HOST',
-    'VITE_TRACKING_HOST',
-    'VITE_TRACKING_BASE_HOST',
-  );
-  const store = origins(env, 'VITE_OBJECT_STORE_HOST');
-  const pictures = origins(env, 'VITE_PICTURE_HOST_1', 'VITE_PICTURE_HOST_2');
-  const frames = ["'self'", ...web];
-  const list = (...groups: string[][]) => [...new Set(groups.flat())].join(' ');
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    `img-src ${list(["'self'", 'data:', 'blob:'], pictures, store, web)}`,
-    `media-src ${list(["'self'", 'blob:'], pictures, store)}`,
-    "font-src 'self' data:",
-    `connect-src ${list(["'self'"], api, store, pictures)}`,
-    `frame-src ${frames.join(' ')}`,
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-  ].join('; ');
-}
 
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
   const policy = contentSecurityPolicyText(env);
@@ -82,6 +34,70 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
         injectTo: 'head-prepend',
       },
     ],
+  };
+}
+
+/**
+ * The build's own checks. A production build stops when a host it cannot do
+ * without is unset, and says which features are off because their setting
+ * is unset. Every build fails when a setting whose name says it is a secret
+ * (SECRET, KEY, TOKEN) appears in a built file; a production build also
+ * fails on any trace of the stand-ins (their addresses, the page-address
+ * switches of development builds).
+ */
+function buildChecks(env: BuildEnv): Plugin {
+  return {
+    name: 'korvani-build-checks',
+    apply: 'build',
+    configResolved(config) {
+      if (config.build.ssr || config.build.lib) return;
+      const missing = missingRequiredHosts(env);
+      if (missing.length > 0) {
+        throw new Error(
+          `A production build needs these hosts: ${missing.join(', ')} (unset, they would be the stand-ins' addresses).`,
+        );
+      }
+      const off = featuresOff(env);
+      if (off.length > 0) {
+        config.logger.warn(
+          [
+            'Production build: these features are off because their setting is unset:',
+            ...off.map(({ setting, feature }) => `  - ${feature} (${setting})`),
+          ].join('\n'),
+        );
+      }
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const files: BuiltFile[] = Object.values(bundle).map((f) => ({
+          name: f.fileName,
+          text:
+            f.type === 'chunk'
+              ? f.code
+              : typeof f.source === 'string'
+                ? f.source
+                : new TextDecoder().decode(f.source),
+        }));
+        const leaks = leakedSecrets(env, files);
+        if (leaks.length > 0) {
+          this.error(
+            `Secret settings reached the built files: ${leaks
+              .map(({ setting, file }) => `${setting} in ${file}`)
+              .join(', ')}. The app must never read them.`,
+          );
+        }
+        if (!isProduction(env)) return;
+        const traces = standInTraces(files);
+        if (traces.length > 0) {
+          this.error(
+            `A production build carries stand-in traces: ${traces
+              .map(({ trace, file }) => `${trace} in ${file}`)
+              .join(', ')}.`,
+          );
+        }
+      },
+    },
   };
 }
 
@@ -121,7 +137,13 @@ function pictureCacheWorker(): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), contentSecurityPolicy(env), pictureCacheWorker(), standIns()],
+    plugins: [
+      react(),
+      contentSecurityPolicy(env),
+      pictureCacheWorker(),
+      standIns(),
+      buildChecks(env),
+    ],
     // The app lives at "/" alone (its pages are an in-memory stack), so an
     // unknown path answers 404 instead of a second copy of the app.
     appType: 'mpa',

@@ -10,7 +10,12 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     globals: true,
-    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.mjs'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'build/**/*.test.ts',
+      'devserver/**/*.test.ts',
+      'scripts/**/*.test.mjs',
+    ],
     setupFiles: ['src/test/setup.ts'],
     css: false,
     restoreMocks: true,

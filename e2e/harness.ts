@@ -105,6 +105,24 @@ export async function withoutStartMessage(page: Page): Promise<void> {
   );
 }
 
+/** Answers the start configuration with these start messages (update offers among them). */
+export async function withStartMessages(
+  page: Page,
+  messageInfos: Record<string, unknown>[],
+): Promise<void> {
+  await page.route('**/api/v1/start-info/start-config', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        statusCode: 200,
+        isSucceed: true,
+        message: '',
+        data: { messageInfos },
+      }),
+    }),
+  );
+}
+
 /** The prefix of the app's preferences in localStorage. */
 export const PREF_PREFIX = 'korvani.pref.';
 /** The preference key under which the app stores the accepted agreement. */
@@ -159,8 +177,12 @@ async function withHiddenFunctions(page: Page, items: { functionId: number }[]):
   );
 }
 
-/** A phone-sized page of the real app; one browser connection per test file. */
-export function useApp(): {
+/**
+ * A phone-sized page of the real app; one browser connection per test file.
+ * `at` names another server of the app than the shared one (a build with
+ * settings of its own).
+ */
+export function useApp({ at = baseUrl }: { at?: () => string } = {}): {
   open(query?: string, options?: OpenOptions): Promise<Page>;
   journal(path?: string): Promise<JournalEntry[]>;
 } {
@@ -207,13 +229,13 @@ export function useApp(): {
       if (!options.startMessage) await withoutStartMessage(page);
       if (options.hiddenFunctions) await withHiddenFunctions(page, options.hiddenFunctions);
       await options.beforeLoad?.(page);
-      await page.goto(`${baseUrl()}/${query}`);
+      await page.goto(`${at()}/${query}`);
       if (!options.fresh && !options.keepSplash) await passSplash(page);
       return page;
     },
     async journal(path) {
       const q = path ? `?path=${encodeURIComponent(path)}` : '';
-      const res = await fetch(`${baseUrl()}/__journal${q}`);
+      const res = await fetch(`${at()}/__journal${q}`);
       return (await res.json()) as JournalEntry[];
     },
   };

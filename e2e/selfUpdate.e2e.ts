@@ -3,7 +3,7 @@ import { expect, test } from 'vitest';
 import { packageSha256 } from '../devserver/packages.ts';
 
 import { eventually } from './eventually.ts';
-import { useApp } from './harness.ts';
+import { useApp, withStartMessages } from './harness.ts';
 import { type HostCall, installHostDouble } from './hostDouble.ts';
 import { expectPainted } from './painted.ts';
 
@@ -30,28 +30,16 @@ test('a forced update that back cannot close downloads with progress and hands t
           'upgrade_apk.installAPk': true,
         },
       });
-      await p.route('**/api/v1/start-info/start-config', (route) =>
-        route.fulfill({
-          contentType: 'application/json',
-          body: JSON.stringify({
-            statusCode: 200,
-            isSucceed: true,
-            message: '',
-            data: {
-              messageInfos: [
-                {
-                  ver: 330,
-                  messageType: 3,
-                  title: '发现新版本3.3.0\\|修复已知问题',
-                  downloadUrl: `/stand-in/download/${PACKAGE}`,
-                  packageSize: SIZE,
-                  packageSha256: packageSha256(PACKAGE, SIZE),
-                },
-              ],
-            },
-          }),
-        }),
-      );
+      await withStartMessages(p, [
+        {
+          ver: 330,
+          messageType: 3,
+          title: '发现新版本3.3.0\\|修复已知问题',
+          downloadUrl: `/stand-in/download/${PACKAGE}`,
+          packageSize: SIZE,
+          packageSha256: packageSha256(PACKAGE, SIZE),
+        },
+      ]);
     },
   });
   const dialog = page.getByTestId('upgrade-dialog');

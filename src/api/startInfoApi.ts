@@ -2,7 +2,7 @@ import { AndroidMethodChannel } from '@/channel/AndroidMethodChannel';
 import { HostBridge } from '@/channel/HostBridge';
 import { IOSMethodChannel } from '@/channel/IOSMethodChannel';
 import { Channel, Config } from '@/config/Config';
-import { httpsOrigin, settings } from '@/config/settings';
+import { httpsOrigin, PRODUCTION, settings } from '@/config/settings';
 import { StorageManager } from '@/core/StorageManager';
 import { UserHelper } from '@/core/UserHelper';
 import { StringUtils } from '@/http/StringUtils';
@@ -168,12 +168,13 @@ export async function fetchOaidCertificate(): Promise<string> {
   );
 }
 
-/** The full address of the behaviour upload on the second server. */
+/**
+ * The full address of the behaviour upload on the second server; "" when a
+ * production build has no such server (the copy is then not sent).
+ */
 export function oaidMirrorAddress(): string {
-  const base = settings.oaidMirrorHost
-    ? httpsOrigin(settings.oaidMirrorHost)
-    : `${httpsOrigin('')}/stand-in/oaid-mirror`;
-  return base + OAID_UPLOAD_PATH;
+  if (settings.oaidMirrorHost) return httpsOrigin(settings.oaidMirrorHost) + OAID_UPLOAD_PATH;
+  return PRODUCTION ? '' : `${httpsOrigin('')}/stand-in/oaid-mirror${OAID_UPLOAD_PATH}`;
 }
 
 /**
@@ -193,7 +194,8 @@ export async function uploadOaid(
       if (StringUtils.isNull(oaid)) return false;
       const body = { oaid, ua: '', actionType, proxyId };
       const reply = await post(body, OAID_UPLOAD_PATH);
-      post(body, oaidMirrorAddress()).catch(() => undefined);
+      const mirror = oaidMirrorAddress();
+      if (mirror) post(body, mirror).catch(() => undefined);
       return jsonNumberEquals(replyMap(reply).status, 1);
     },
     false,

@@ -208,7 +208,8 @@ export class AndroidMethodChannel {
 
   /** Opens the outside customer-service page in a screen of the host, under `title`. */
   static startH5Activity(title: string): void {
-    channel.send('startH5Activity', { title, url: channelSettings.customerServiceUrl });
+    const url = channelSettings.customerServiceUrl;
+    if (url) channel.send('startH5Activity', { title, url });
   }
 
   /** Starts the host's real-name verification for the signed-in user. */

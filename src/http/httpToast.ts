@@ -11,13 +11,24 @@ const overlayToast: HttpToast = (text) => {
 };
 
 let current: HttpToast = overlayToast;
+let shown = 0;
 
 /** Shows a toast of the request road (server messages, the offline notice). */
 export function httpToast(
   text: string,
   options: { translate: boolean } = { translate: true },
 ): void {
+  shown += 1;
   current(text, options);
+}
+
+/**
+ * How many toasts the request road has shown so far: a caller that compares
+ * two readings learns whether its requests already told the user something
+ * (a server's refusal, the offline notice), so it adds no second message.
+ */
+export function httpToastsShown(): number {
+  return shown;
 }
 
 /** Routes the request road's toasts elsewhere (the app's common toast); null restores the overlay toast. */

@@ -55,6 +55,10 @@ export class BuriedPointHelper {
 
   /** Starts tracking: sending, the start record, the app-start record and the upload timer. */
   static init(): void {
+    if (!trackingSettings.host) {
+      console.debug('tracking is off: the build has no tracking host');
+      return;
+    }
     BuriedPointHelper.isEnabled = true;
     void JavaBaseApi.initDefaultConfig().catch((e: unknown) =>
       console.debug('tracking default config failed', errorText(e)),

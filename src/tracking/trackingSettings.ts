@@ -5,7 +5,6 @@ import { httpsOrigin, settings } from '@/config/settings';
  * service's host is `settings.trackingHost`; left empty it is the stand-in
  * on the app's own origin.
  */
-const env = import.meta.env as Record<string, string | undefined>;
 
 function int(value: string | undefined, fallback: number, min: number): number {
   const n = Number.parseInt(value ?? '', 10);
@@ -18,20 +17,20 @@ function productCode(value: string | undefined): string {
 }
 
 export const trackingSettings = {
-  /** The https origin of the tracking service. */
+  /** The https origin of the tracking service; "" (tracking off) when a production build has none. */
   get host(): string {
     return httpsOrigin(settings.trackingHost);
   },
   /** Base address of the tracking client; every post here carries a whole address. */
   get clientBaseUrl(): string {
-    return httpsOrigin(env.VITE_TRACKING_BASE_HOST?.trim() || settings.trackingHost);
+    return httpsOrigin(import.meta.env.VITE_TRACKING_BASE_HOST?.trim() || settings.trackingHost);
   },
   /** Seconds between two timed uploads. */
-  uploadIntervalSeconds: int(env.VITE_TRACKING_UPLOAD_INTERVAL, 30, 1),
+  uploadIntervalSeconds: int(import.meta.env.VITE_TRACKING_UPLOAD_INTERVAL, 30, 1),
   /** Queue length that sends at once. */
-  uploadBatchSize: int(env.VITE_TRACKING_BATCH_SIZE, 10, 1),
+  uploadBatchSize: int(import.meta.env.VITE_TRACKING_BATCH_SIZE, 10, 1),
   /** Most records the queue keeps while they cannot be sent; the oldest go first. */
-  maxQueueLength: int(env.VITE_TRACKING_MAX_QUEUE, 2000, 1),
+  maxQueueLength: int(import.meta.env.VITE_TRACKING_MAX_QUEUE, 2000, 1),
   /** The product code of four letters the service files the records under. */
-  productCode: productCode(env.VITE_TRACKING_PRODUCT_CODE),
+  productCode: productCode(import.meta.env.VITE_TRACKING_PRODUCT_CODE),
 };

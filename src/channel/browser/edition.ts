@@ -1,4 +1,4 @@
-import { settings } from '@/config/settings';
+import { PRODUCTION, settings } from '@/config/settings';
 
 import type { HostPlatform } from '../hostTypes';
 
@@ -13,7 +13,8 @@ export function browserEdition(
 ): { platform: HostPlatform; channel: string } {
   let platform = defaults.platform;
   let channel = defaults.channel;
-  if (!production) {
+  // PRODUCTION, a build constant, leaves the page-address switch out of a production bundle.
+  if (!production && !PRODUCTION) {
     const query = new URLSearchParams(search);
     platform = query.get('platform') ?? platform;
     channel = query.get('channel') ?? channel;
@@ -29,7 +30,7 @@ export const edition = browserEdition(globalThis.location?.search ?? '', setting
  * asks for it (`?realname=1`), so the real-name gate can be walked stand-alone.
  */
 export function browserTestIdentity(search: string, production: boolean): boolean {
-  if (production) return false;
+  if (production || PRODUCTION) return false;
   const v = new URLSearchParams(search).get('realname');
   return v === '1' || v === 'true';
 }

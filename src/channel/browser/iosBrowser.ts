@@ -46,7 +46,8 @@ export function iosBrowser(host: BrowserHostState) {
     downloadImagesToLocal: ({ images }) => copyPicturesLocally(images),
     recogQRcode: async ({ bytes }) => (await decodeQrCode(bytes)) ?? '',
     connetUs: () => {
-      openPage(channelSettings.customerServiceUrl);
+      const url = channelSettings.customerServiceUrl;
+      if (url) openPage(url);
       return null;
     },
     realName: () => (host.testIdentity ? TEST_IDENTITY_ANSWER : ''),

@@ -1,4 +1,4 @@
-import { settings } from '@/config/settings';
+import { PRODUCTION, settings } from '@/config/settings';
 
 import type { BrowserChannel } from '../hostApis';
 import type { ShanYanApi, ShanYanResultMap } from './ShanYanApi';
@@ -12,7 +12,8 @@ const NO_PHONE: ShanYanResultMap = { code: 1023, message: '浏览器中无法获
  * otherwise none.
  */
 export function browserOneClickPhone(search: string, production: boolean): string | undefined {
-  if (production) return undefined;
+  // PRODUCTION, a build constant, leaves the page-address switch out of a production bundle.
+  if (production || PRODUCTION) return undefined;
   const phone = new URLSearchParams(search).get('oneclick')?.trim() ?? '';
   return /^1\d{10}$/.test(phone) ? phone : undefined;
 }

@@ -3,7 +3,6 @@
  * application ids, one for iOS and one for every other platform (eight
  * characters each). The placeholders keep a plain build working.
  */
-const env = import.meta.env as Record<string, string | undefined>;
 
 function text(value: string | undefined, fallback: string): string {
   const v = value?.trim();
@@ -11,6 +10,6 @@ function text(value: string | undefined, fallback: string): string {
 }
 
 export const shanyanSettings = {
-  iosAppId: text(env.VITE_SHANYAN_APP_ID_IOS, 'kvios000'),
-  androidAppId: text(env.VITE_SHANYAN_APP_ID_ANDROID, 'kvand000'),
+  iosAppId: text(import.meta.env.VITE_SHANYAN_APP_ID_IOS, 'kvios000'),
+  androidAppId: text(import.meta.env.VITE_SHANYAN_APP_ID_ANDROID, 'kvand000'),
 } as const;

@@ -7,9 +7,9 @@ const channel = hostChannel<UpgradeApkApi>(upgradeSettings.channel);
 
 /** The host's side of the self-update; every call lets the host's failure reach the caller. */
 export class UpgradeApk {
-  /** True where the host installs packages: the Android native host. */
+  /** True where the host installs packages (the Android native host) and the build allows downloads. */
   static get available(): boolean {
-    return HostBridge.native && HostBridge.platform === 'android';
+    return upgradeSettings.enabled && HostBridge.native && HostBridge.platform === 'android';
   }
 
   /** The cache directory, without a trailing "/"; fails when the host gives none. */
@@ -19,10 +19,13 @@ export class UpgradeApk {
     return dir.replace(/\/+$/, '');
   }
 
-  static async writeFilePart(filePath: string, offset: number, bytes: Uint8Array): Promise<void> {
-    if ((await channel.invoke('writeFilePart', { filePath, offset, bytes })) !== true) {
-      throw new Error('the package could not be written');
-    }
+  /** Writes one part of the package; true when the host wrote it. */
+  static async writeFilePart(
+    filePath: string,
+    offset: number,
+    bytes: Uint8Array,
+  ): Promise<boolean> {
+    return (await channel.invoke('writeFilePart', { filePath, offset, bytes })) === true;
   }
 
   static installApk(filePath: string): Promise<boolean> {

@@ -1,9 +1,10 @@
+import { PRODUCTION } from '@/config/settings';
+
 /**
  * Settings of the self-update (`VITE_*` variables): the host channel's name
  * and the hosts update packages may come from (comma-separated host names;
- * empty: the stand-in on the app's own origin).
+ * empty: the stand-in on the app's own origin, or none in production).
  */
-const env = import.meta.env as Record<string, string | undefined>;
 
 function list(value: string | undefined): string[] {
   return (value ?? '')
@@ -18,9 +19,16 @@ function list(value: string | undefined): string[] {
     .filter((h) => h !== '');
 }
 
+const packageHosts = list(import.meta.env.VITE_UPDATE_PACKAGE_HOSTS);
+
 export const upgradeSettings = {
-  channel: env.VITE_UPGRADE_CHANNEL?.trim() || 'upgrade_apk',
-  packageHosts: list(env.VITE_UPDATE_PACKAGE_HOSTS),
+  channel: import.meta.env.VITE_UPGRADE_CHANNEL?.trim() || 'upgrade_apk',
+  packageHosts,
+  /**
+   * False in a production build without package hosts: the self-update is
+   * off there, and the dialog's "立即更新" opens the store page.
+   */
+  enabled: packageHosts.length > 0 || !PRODUCTION,
 } as const;
 
 /**
@@ -44,6 +52,7 @@ export function allowedPackageAddress(
   }
   if (url.username || url.password) return undefined;
   if (hosts.length === 0) {
+    if (PRODUCTION) return undefined;
     const own = base ? new URL(base).origin : undefined;
     return own && url.origin === own ? url.href : undefined;
   }

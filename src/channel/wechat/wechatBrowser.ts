@@ -1,4 +1,4 @@
-import { settings } from '@/config/settings';
+import { PRODUCTION, settings } from '@/config/settings';
 import { ClipboardUtils } from '@/utils/ClipboardUtils';
 
 import { downloadPicture, sharePictures } from '../browser/lazyMedia';
@@ -15,7 +15,8 @@ export const LINK_COPIED_TOAST = '链接已复制';
  * builds; otherwise when the page address asks for it (`?wechat=1`).
  */
 export function browserWeChatInstalled(search: string, production: boolean): boolean {
-  if (production) return false;
+  // PRODUCTION, a build constant, leaves the page-address switch out of a production bundle.
+  if (production || PRODUCTION) return false;
   const v = new URLSearchParams(search).get('wechat');
   return v === '1' || v === 'true';
 }

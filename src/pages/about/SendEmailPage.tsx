@@ -20,8 +20,7 @@ export const BODY_MAX = 150;
  * (VITE_SHOP_CONTACT_EMAIL).
  */
 export const shopContactEmail: string =
-  (import.meta.env.VITE_SHOP_CONTACT_EMAIL as string | undefined)?.trim() ||
-  'contact@korvani.example';
+  import.meta.env.VITE_SHOP_CONTACT_EMAIL?.trim() || 'contact@korvani.example';
 
 /** The shop's record as the zone pages hand it over: a `ProxyShopModel` or its JSON map. */
 export interface ShopLike {

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { QpRouter } from '@/app/QpRouter';
 import { WeChatSdk } from '@/channel/wechat/WeChatSdk';
+import { wechatSettings } from '@/channel/wechat/wechatSettings';
 import { Config } from '@/config/Config';
 import type { RootModels } from '@/core/providers';
 import { UserHelper } from '@/core/UserHelper';
@@ -19,10 +20,19 @@ interface Edition {
   channel?: number;
   wechat?: boolean;
   hide283?: boolean;
+  /** False: a production build without WeChat's OAuth host. */
+  oauth?: boolean;
 }
 
-function open({ platform = 'android', channel = 0, wechat = true, hide283 = false }: Edition = {}) {
+function open({
+  platform = 'android',
+  channel = 0,
+  wechat = true,
+  hide283 = false,
+  oauth = true,
+}: Edition = {}) {
   installFakeHost(platform);
+  vi.spyOn(wechatSettings, 'signInAvailable', 'get').mockReturnValue(oauth);
   Config.channelId = channel;
   UserHelper.instance.isWeChatInstalled = wechat;
   const models = setUpSession(['导航栏', '商家']);
@@ -53,6 +63,7 @@ describe('login page', () => {
   it.each<[string, Edition, string[]]>([
     ['Android, WeChat installed', {}, ['微信号登录', '手机号登录']],
     ['Android without WeChat', { wechat: false }, ['手机号登录']],
+    ['a build without the WeChat OAuth host', { oauth: false }, ['手机号登录']],
     ['Android with flag 283', { hide283: true }, ['微信号登录', '手机号登录']],
     ['iOS with flag 283', { platform: 'ios', hide283: true }, ['手机号登录']],
     ['iOS without flag 283', { platform: 'ios' }, ['微信号登录', '手机号登录']],

@@ -5,6 +5,7 @@ import { useWillPop } from '@/app/RouteContext';
 import { RouteNames } from '@/app/routeNames';
 import { HostBridge } from '@/channel/HostBridge';
 import { Channel, Config } from '@/config/Config';
+import { wechatSettings } from '@/channel/wechat/wechatSettings';
 import { UserHelper } from '@/core/UserHelper';
 import { openLoadingDialog } from '@/ui/dialogs/LoadingDialog';
 import { tr, uiPorts } from '@/ui/views/uiPorts';
@@ -45,7 +46,10 @@ export function LoginPage({ isShanyanJump = false }: LoginPageProps) {
 
   const channel = Config.channelId ?? 0;
   const ios = HostBridge.platform === 'ios';
-  const showWeChat = UserHelper.instance.isWeChatInstalled && !(ios && flags.hideWxOnIos);
+  const showWeChat =
+    UserHelper.instance.isWeChatInstalled &&
+    wechatSettings.signInAvailable &&
+    !(ios && flags.hideWxOnIos);
   const showPhone = channel !== Channel.velgrim;
   const showGoogle = !ios && channel === Channel.velgrim;
 

@@ -5,12 +5,13 @@ import { browserHost } from '@/channel/browserHost';
 import { HostBridge } from '@/channel/HostBridge';
 import { WeChatSdk } from '@/channel/wechat/WeChatSdk';
 import { UserHelper } from '@/core/UserHelper';
+import { httpToast } from '@/http/httpToast';
 import { UserModel } from '@/models/UserModel';
 import type { WxUser } from '@/models/WxUser';
 import { installFakeHost } from '@/test/fakeHost';
 import { LoadingOverlay } from '@/ui/loading/loadingStore';
 
-import { setUpSession, toasts } from './loginTestUtils';
+import { setUpSession, stackNames, toasts } from './loginTestUtils';
 import { WxApi } from './WxApi';
 
 const TOKEN_REPLY = {
@@ -109,21 +110,55 @@ describe('WxApi', () => {
     expect((await WxApi.getUserInfo('c'))?.unionId).toBeNull();
   });
 
+  const SERVER_SAYS = (text: string) => async () => {
+    httpToast(text, { translate: false });
+    return null;
+  };
+
   it.each([
-    ['the exchange answers "errcode"', { errcode: 40029 }, USER_INFO],
-    ['the user information answers "errcode"', TOKEN_REPLY, { errcode: 40001 }],
-  ])('when %s, the sign-in ends silently', async (_, token, info) => {
-    setUpSession(['导航栏']);
+    ['the exchange answers "errcode"', { token: { errcode: 40029 } }, ['微信登录失败，请重试']],
+    ['the exchange fails', { token: null }, ['微信登录失败，请重试']],
+    [
+      'the exchange is refused with a message',
+      { token: SERVER_SAYS('授权码已失效') },
+      ['授权码已失效'],
+    ],
+    [
+      'the user information answers "errcode"',
+      { info: { errcode: 40001 } },
+      ['微信登录失败，请重试'],
+    ],
+    ['the user information call fails', { info: 500 }, ['微信登录失败，请重试']],
+    ['the server refuses the login without a message', { login: null }, ['微信登录失败，请重试']],
+    [
+      'the server refuses the login with its message',
+      { login: SERVER_SAYS('该微信号已被禁用') },
+      ['该微信号已被禁用'],
+    ],
+  ] as const)('when %s, the sign-in ends with one toast', async (_, step, said) => {
+    setUpSession(['导航栏', 'login']);
     const host = wechatHost();
     await WxApi.init();
-    vi.spyOn(TqV3Api, 'requestWeChatAccessToken').mockResolvedValue(token);
-    userInfoReply(info);
+    const token = 'token' in step ? step.token : TOKEN_REPLY;
+    vi.spyOn(TqV3Api, 'requestWeChatAccessToken').mockImplementation(
+      typeof token === 'function' ? token : async () => token,
+    );
+    const info = 'info' in step ? step.info : USER_INFO;
+    if (info === 500)
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => new Response('', { status: 500 })),
+      );
+    else userInfoReply(info);
     const login = vi.spyOn(TqV3Api, 'requestWeChatLogin');
+    if ('login' in step) {
+      login.mockImplementation(typeof step.login === 'function' ? step.login : async () => null);
+    }
     LoadingOverlay.show();
     await host.call('plugin/wechat', 'onResp', { type: 'auth', errCode: 0, code: 'c-2' });
-    await new Promise((r) => setTimeout(r, 20));
-    expect(login).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(toasts()).toEqual(said));
+    expect(login).toHaveBeenCalledTimes('login' in step ? 1 : 0);
     expect(LoadingOverlay.isShowing).toBe(false);
-    expect(toasts()).toEqual([]);
+    expect(stackNames()).toEqual(['导航栏', 'login']);
   });
 });

@@ -2,6 +2,7 @@ import { TqV3Api } from '@/api/TqV3Api';
 import { wechatSettings } from '@/channel/wechat/wechatSettings';
 import { WeChatSdk, type WeChatResponse } from '@/channel/wechat/WeChatSdk';
 import { UserHelper } from '@/core/UserHelper';
+import { httpToastsShown } from '@/http/httpToast';
 import type { JsonMap } from '@/models/json';
 import { WxUser } from '@/models/WxUser';
 import { LoadingOverlay } from '@/ui/loading/loadingStore';
@@ -12,6 +13,8 @@ import { sendWeChatAuth } from './weChatAuth';
 
 export const WECHAT_REFUSED_TOAST = '用户拒绝授权';
 export const WECHAT_CANCELLED_TOAST = '用户取消授权';
+/** Shown when a WeChat sign-in fails and no request has said why. */
+export const WECHAT_LOGIN_FAILED_TOAST = '微信登录失败，请重试';
 
 /** WeChat's error codes of an authorisation answer. */
 const WxErrCode = { ok: 0, userCancel: -2, authDenied: -4 } as const;
@@ -90,18 +93,30 @@ export class WxApi {
       return;
     }
     if (response.errCode !== WxErrCode.ok || !response.code) return;
+    // Every failure from here on ends with a message: the server's own when
+    // a request already showed one (a refused login, the offline notice),
+    // otherwise the fixed one.
+    const spokenBefore = httpToastsShown();
+    const failed = () => {
+      LoadingOverlay.dismiss();
+      if (httpToastsShown() === spokenBefore) CommonUtils.showToast(WECHAT_LOGIN_FAILED_TOAST);
+    };
     let profile: WxUser | null;
     try {
       profile = await WxApi.getUserInfo(response.code);
     } catch (e) {
       console.debug('WeChat profile failed', e instanceof Error ? e.name : typeof e);
+      failed();
       return;
     }
-    if (!profile) return;
+    if (!profile) {
+      failed();
+      return;
+    }
     LoadingOverlay.show();
     const user = await TqV3Api.requestWeChatLogin(profile);
     if (user) await completeSignIn(user, 'wechat');
-    else LoadingOverlay.dismiss();
+    else failed();
   }
 
   /**

@@ -1,5 +1,6 @@
 import { Channel } from '@/config/Config';
 import { BuyerSellerStatus } from '@/core/UserHelper';
+import { customerQrCodeUrl } from '@/ui/dialogs/DialogHelper';
 
 /** The entries of the "我的功能" grid, in the order they are shown. */
 export type MineEntryKey =
@@ -110,7 +111,13 @@ export const mineEntries: readonly MineEntry[] = [
     title: '我的收藏',
     shown: (c) => c.flags.showCollect && fullEdition(c),
   },
-  { key: 'customer', icon: 'mine_customer.png', title: '专属客服', shown: () => true },
+  {
+    key: 'customer',
+    icon: 'mine_customer.png',
+    title: '专属客服',
+    // Off in a production build without the customer-service QR picture.
+    shown: () => customerQrCodeUrl !== '',
+  },
 ];
 
 /** The entries shown for this user, edition and set of flags, in grid order. */

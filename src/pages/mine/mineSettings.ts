@@ -6,9 +6,7 @@ import { httpsOrigin, settings } from '@/config/settings';
  * of that name on the web-content host.
  */
 export function appIntroduceUrl(): string {
-  const page = ((import.meta.env.VITE_APP_INTRODUCE_PAGE as string | undefined) ?? '')
-    .trim()
-    .replace(/^[a-z]+:\/\//i, '');
+  const page = (import.meta.env.VITE_APP_INTRODUCE_PAGE ?? '').trim().replace(/^[a-z]+:\/\//i, '');
   if (!page) return `${httpsOrigin(settings.webHost)}/article/detail/qrtlcpjs.html`;
   const slash = page.indexOf('/');
   return slash < 0 ? httpsOrigin(page) : httpsOrigin(page.slice(0, slash)) + page.slice(slash);

@@ -5,6 +5,7 @@ import { TqV3Api } from '@/api/TqV3Api';
 import { QpRouter } from '@/app/QpRouter';
 import { useWillPop } from '@/app/RouteContext';
 import { Channel, Config } from '@/config/Config';
+import { PRODUCTION } from '@/config/settings';
 import type { GoodsListItem } from '@/models/GoodsListItem';
 import { DialogHelper } from '@/ui/dialogs/DialogHelper';
 import { openPhotoViewGallery } from '@/ui/gallery/openPhotoViewGallery';
@@ -40,10 +41,13 @@ import {
 
 import './goodsFormPage.css';
 
-/** The example of a good main picture, on the maker's static picture host (a setting). */
+/**
+ * The example of a good main picture, on the maker's static picture host (a
+ * setting); a production build without it offers no example.
+ */
 const MAIN_PICTURE_EXAMPLE =
-  (import.meta.env.VITE_GOODS_MAIN_PICTURE_EXAMPLE as string | undefined)?.trim() ||
-  '/stand-in/picture/goods-main-example.png?w=600&h=600';
+  import.meta.env.VITE_GOODS_MAIN_PICTURE_EXAMPLE?.trim() ||
+  (PRODUCTION ? '' : '/stand-in/picture/goods-main-example.png?w=600&h=600');
 
 export interface PublishGoodsPageProps {
   /** The item to edit; none for a new item. */
@@ -316,19 +320,21 @@ export function PublishGoodsPage({ model, updateCallback }: PublishGoodsPageProp
           </button>
           <div className="qp-gform-main-hint">
             {tr('请上传白底商品图，否则可能不会得到推荐显示')}
-            <button
-              type="button"
-              className="qp-gform-link"
-              onClick={() =>
-                void openPhotoViewGallery({
-                  heroTag: '',
-                  images: [MAIN_PICTURE_EXAMPLE],
-                  index: 0,
-                })
-              }
-            >
-              {tr('商品主图示例')}
-            </button>
+            {MAIN_PICTURE_EXAMPLE && (
+              <button
+                type="button"
+                className="qp-gform-link"
+                onClick={() =>
+                  void openPhotoViewGallery({
+                    heroTag: '',
+                    images: [MAIN_PICTURE_EXAMPLE],
+                    index: 0,
+                  })
+                }
+              >
+                {tr('商品主图示例')}
+              </button>
+            )}
           </div>
         </div>
       </div>

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { QpRouter } from '@/app/QpRouter';
 import { Config } from '@/config/Config';
+import { PRODUCTION } from '@/config/settings';
 import { StorageManager } from '@/core/StorageManager';
 import type { MessageInfos } from '@/models/AppConfig';
 import type { BusinessModel } from '@/models/BusinessModel';
@@ -23,11 +24,12 @@ export const MATERIAL_UPDATE_KEY = 'material_update_key';
 
 /**
  * The customer-service QR picture, a build setting (VITE_CUSTOMER_QR_URL);
- * without one, the stand-in's generated picture.
+ * without one, the stand-in's generated picture, or "" in a production
+ * build, where the customer-service entry is then not offered.
  */
 export const customerQrCodeUrl: string =
-  (import.meta.env.VITE_CUSTOMER_QR_URL as string | undefined)?.trim() ||
-  '/stand-in/picture/customer-service-qr.svg?w=310&h=310';
+  import.meta.env.VITE_CUSTOMER_QR_URL?.trim() ||
+  (PRODUCTION ? '' : '/stand-in/picture/customer-service-qr.svg?w=310&h=310');
 
 /** Channels on which contacting a shop opens the chat page instead of the copy-WeChat dialog. */
 const CHAT_CHANNELS: ReadonlySet<number> = new Set([0, 124007, 124008]);

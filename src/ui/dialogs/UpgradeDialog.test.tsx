@@ -113,17 +113,77 @@ describe('the update dialog', () => {
   });
 
   it.each([
-    ['a failed request', () => Promise.reject(new TypeError('network')), {}],
-    ['a package cut short', async () => new Response(PACKAGE.slice(0, 100)), { packageSize: 3000 }],
-    ['a wrong digest', async () => new Response(PACKAGE), { packageSha256: 'ab'.repeat(32) }],
-  ])('%s returns to "立即更新" silently and installs nothing', async (_, reply, facts) => {
-    vi.stubGlobal('fetch', vi.fn(reply));
-    await openUpdate(2, facts);
+    [
+      'a failed request',
+      () => Promise.reject(new TypeError('network')),
+      {},
+      '下载失败，请检查网络后重试',
+    ],
+    [
+      'a server error',
+      async () => new Response('gone', { status: 404 }),
+      {},
+      '下载失败，请检查网络后重试',
+    ],
+    [
+      'a package cut short',
+      async () => new Response(PACKAGE.slice(0, 100)),
+      { packageSize: 3000 },
+      '安装包下载不完整，请重试',
+    ],
+    [
+      'a wrong digest',
+      async () => new Response(PACKAGE),
+      { packageSha256: 'ab'.repeat(32) },
+      '安装包校验失败，请重试',
+    ],
+    [
+      'an address off the allowed hosts',
+      async () => new Response(PACKAGE),
+      { downloadUrl: 'https://evil.example.test/app.apk' },
+      '更新包地址无效，请稍后重试',
+    ],
+  ])(
+    '%s, forced, says why and "立即更新" tries again; nothing is installed',
+    async (_, reply, extra, said) => {
+      const fetchMock = vi.fn(reply);
+      vi.stubGlobal('fetch', fetchMock);
+      await openUpdate(3, extra);
+      fireEvent.click(mainButton('立即更新'));
+      expect((await screen.findByRole('alert')).textContent).toBe(said);
+      expect(screen.getByText(/1\.新功能/)).toBeTruthy();
+      expect(installs()).toEqual([]);
+      if ('downloadUrl' in extra) {
+        expect(fetchMock).not.toHaveBeenCalled();
+        return;
+      }
+      // The retry starts a new download and clears the old words.
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(() => new Promise(() => undefined)),
+      );
+      fireEvent.click(mainButton('立即更新'));
+      expect(await screen.findByRole('button', { name: '下载中' })).toBeTruthy();
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
+
+  it('a host that cannot write the package says so', async () => {
+    host = installFakeHost('android', {
+      'upgrade_apk.getCacheDir': '/data/cache',
+      'upgrade_apk.writeFilePart': false,
+      'upgrade_apk.installAPk': true,
+    });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(PACKAGE)),
+    );
+    await openUpdate(3);
     fireEvent.click(mainButton('立即更新'));
-    expect(await screen.findByRole('button', { name: '立即更新' })).toBeTruthy();
-    expect(screen.getByText(/1\.新功能/)).toBeTruthy();
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      '安装包保存失败，请检查手机存储空间后重试',
+    );
     expect(installs()).toEqual([]);
-    expect(host.methods).not.toContain('writeFilePart');
   });
 
   it('closing the dialog during the download stops it', async () => {
@@ -147,15 +207,6 @@ describe('the update dialog', () => {
       reply.release();
     });
     expect(installs()).toEqual([]);
-  });
-
-  it('a package from a host that is not allowed is never fetched', async () => {
-    const fetchMock = vi.fn();
-    vi.stubGlobal('fetch', fetchMock);
-    await openUpdate(2, { downloadUrl: 'https://evil.example.test/app.apk' });
-    fireEvent.click(mainButton('立即更新'));
-    expect(await screen.findByRole('button', { name: '立即更新' })).toBeTruthy();
-    expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it('without a host that installs packages, "立即更新" opens the store page', async () => {

@@ -1,7 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useWillPop } from '@/app/RouteContext';
-import { DownloadApkHelper, type PackageFacts } from '@/channel/upgrade/DownloadApkHelper';
+import {
+  type DownloadFailure,
+  DownloadApkHelper,
+  type PackageFacts,
+} from '@/channel/upgrade/DownloadApkHelper';
 import { UpgradeApk } from '@/channel/upgrade/UpgradeApk';
 import { openOutsideApp } from '@/ui/views/externalLink';
 import { tr } from '@/ui/views/uiPorts';
@@ -27,16 +31,29 @@ type DownloadState = 0 | 1 | 2;
 
 const MAIN_BUTTON: Record<DownloadState, string> = { 0: '立即更新', 1: '下载中', 2: '安装' };
 
+/** What the dialog says after a failed download; "立即更新" then tries again. */
+export const DOWNLOAD_FAILURE_TEXT: Record<DownloadFailure, string> = {
+  refused: '更新包地址无效，请稍后重试',
+  timeout: '下载超时，请检查网络后重试',
+  network: '下载失败，请检查网络后重试',
+  incomplete: '安装包下载不完整，请重试',
+  corrupt: '安装包校验失败，请重试',
+  storage: '安装包保存失败，请检查手机存储空间后重试',
+};
+
 /**
  * The Android self-update: the update text, then the download's progress,
  * and the installer once the package is complete. Where no host installs
  * packages (iOS, the browser) "立即更新" opens the app's store page.
- * Closing the dialog cancels its download.
+ * A failed download says why under the update text, and "立即更新" tries
+ * again, so a forced update is never a dead end. Closing the dialog cancels
+ * its download.
  */
 export function UpgradeDialog({ content, downloadUrl, forced, facts }: UpgradeDialogProps) {
   const close = useCloseRoute();
   const [downloadState, setDownloadState] = useState<DownloadState>(0);
   const [progress, setProgress] = useState(0);
+  const [failure, setFailure] = useState<DownloadFailure | null>(null);
   const alive = useRef(true);
   const stateRef = useRef<DownloadState>(0);
 
@@ -64,6 +81,7 @@ export function UpgradeDialog({ content, downloadUrl, forced, facts }: UpgradeDi
       openOutsideApp(appStoreLink());
       return;
     }
+    setFailure(null);
     show(1, 0);
     const helper = DownloadApkHelper.getInstance();
     void helper.downloadApk(
@@ -76,8 +94,10 @@ export function UpgradeDialog({ content, downloadUrl, forced, facts }: UpgradeDi
           void helper.installApk();
         },
         onCancel: () => show(0, 0),
-        onError: (message) => {
+        onError: (message, reason) => {
           console.debug('update download failed', message);
+          if (!alive.current) return;
+          setFailure(reason);
           show(0, 0);
         },
       },
@@ -101,9 +121,16 @@ export function UpgradeDialog({ content, downloadUrl, forced, facts }: UpgradeDi
       <div className="qp-ios-alert-text">
         <div className="qp-ios-alert-title">{tr('更新提示')}</div>
         {downloadState === 0 ? (
-          <div className="qp-ios-alert-content qp-upgrade-content">
-            {content.replaceAll('\\|', '\n')}
-          </div>
+          <>
+            <div className="qp-ios-alert-content qp-upgrade-content">
+              {content.replaceAll('\\|', '\n')}
+            </div>
+            {failure && (
+              <div className="qp-upgrade-failure" role="alert">
+                {DOWNLOAD_FAILURE_TEXT[failure]}
+              </div>
+            )}
+          </>
         ) : (
           <div className="qp-upgrade-progress">
             <div

@@ -16,8 +16,7 @@ export const FILING_PATH = '/api/v1/start-info/bei-an';
  * (VITE_FILING_REGISTRY_URL); like every outside address it opens over https only.
  */
 export const filingRegistryUrl: string =
-  (import.meta.env.VITE_FILING_REGISTRY_URL as string | undefined)?.trim() ||
-  'https://beian.miit.gov.cn/';
+  import.meta.env.VITE_FILING_REGISTRY_URL?.trim() || 'https://beian.miit.gov.cn/';
 
 /** The filing number of a reply's data: its "beiAnNo", "" without one; undefined for a reply that is no map. */
 export function filingNumberOf(data: unknown): string | undefined {
