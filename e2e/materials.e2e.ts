@@ -352,7 +352,7 @@ describe('material search and the batch pages', () => {
     await expectPainted(page, search.getByText('未发现该动态'));
   });
 
-  test('deletes three chosen posts after confirming their number', async () => {
+  test('deletes three chosen posts at once, without asking', async () => {
     const { page, tag } = await openAsOwner();
     await updateExplained(page);
     await push(page, '批量删除', { proxyId: 1001 });
@@ -366,11 +366,8 @@ describe('material search and the batch pages', () => {
     }
     await expectPainted(page, batch.getByText(/^全选（3\/\d+）$/));
     await batch.getByRole('button', { name: '确定', exact: true }).click();
-    const ask = page.getByRole('dialog').filter({ hasText: '确定删除选中的3条动态吗？' });
-    await expectPainted(page, ask);
-    expect(await journalOf(tag, '/api/v1/proxy-item/proxy-items-delete')).toHaveLength(0);
-    await ask.getByRole('button', { name: '确定' }).click();
     await page.getByText('删除成功').first().waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
     const [sent] = await bodies(tag, '/api/v1/proxy-item/proxy-items-delete');
     expect(sent).toMatchObject({ proxyId: 1001, itemIds: chosen.map(Number) });
     for (const id of chosen)
@@ -378,6 +375,37 @@ describe('material search and the batch pages', () => {
         expect(await batch.locator(`[data-post-id="${id}"]`).count()).toBe(0),
       );
     await expectPainted(page, batch.getByText(/^全选（0\/\d+）$/));
+  });
+
+  test('the search keeps the posts chosen under an earlier search and deletes them all', async () => {
+    const { page, tag } = await openAsOwner('13800000014');
+    await push(page, '批量删除', { proxyId: 1104 });
+    const batch = page.getByTestId('material-batch-delete-page');
+    await expectPainted(page, batch.getByTestId('material-post').first());
+    await batch.getByText('请输入动态关键词').click();
+    const search = page.getByTestId('material-search-page');
+    await expectPainted(page, search);
+    const field = search.getByLabel('请输入动态关键词');
+    const chosen: string[] = [];
+    for (const term of ['款号001', '款号002']) {
+      await field.fill(term);
+      await field.press('Enter');
+      const row = search.getByTestId('material-post').filter({ hasText: term });
+      await expectPainted(page, row);
+      chosen.push((await row.getAttribute('data-post-id'))!);
+      await row.getByTestId('material-select').click();
+      await expectPainted(
+        page,
+        row.locator('[data-testid="material-select"][aria-pressed="true"]'),
+      );
+    }
+    // Only the second search's post is listed now; both go with the batch delete.
+    await search.getByRole('button', { name: '确定删除' }).click();
+    await page.getByText('删除成功').first().waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await bodies(tag, '/api/v1/proxy-item/proxy-items-delete')).toEqual([
+      expect.objectContaining({ proxyId: 1104, itemIds: chosen.map(Number) }),
+    ]);
   });
 
   test('re-dates up to the quota in a range of 50', async () => {
