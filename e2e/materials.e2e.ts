@@ -7,7 +7,7 @@ import { describe, expect, test } from 'vitest';
 import type { JournalEntry } from '../devserver/journal.ts';
 
 import { eventually } from './eventually.ts';
-import { baseUrl, PREF_PREFIX, useApp } from './harness.ts';
+import { PREF_PREFIX, useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
 import { signInAs, type KorvaniWindow } from './session.ts';
 
@@ -185,12 +185,10 @@ describe('publishing a post', () => {
     await expectPainted(page, line);
     expect(await line.innerText()).toBe('(您的内容里面含有敏感词：高仿,最便宜)');
     expect(await journalOf(tag, '/api/v1/proxy-v2/proxy-item-add')).toHaveLength(0);
-    // The filled form asks before back discards it.
+    // Back closes the filled form without asking.
     await page.goBack();
-    const ask = page.getByRole('dialog').filter({ hasText: '内容尚未提交，确定放弃编辑吗？' });
-    await expectPainted(page, ask);
-    await ask.getByRole('button', { name: '取消' }).click();
-    await expectPainted(page, form);
+    await eventually(async () => expect(await form.count()).toBe(0));
+    expect(await page.getByRole('dialog').count()).toBe(0);
   });
 });
 
@@ -260,58 +258,34 @@ describe('the material manager, as the owner of shop 1001', () => {
     expect(await page.getByTestId('material-update-des').count()).toBe(0);
   });
 
-  test('an edit opened on the rejected tab walks on to the next rejected post', async () => {
+  test('an edit opened on the rejected tab ends after its own save', async () => {
     const { page, tag } = await openAsOwner();
     await commitmentGiven(page);
     await updateExplained(page);
     await push(page, '我的素材', { proxyId: 1001, reviewStatusIndex: 3 });
     const manager = page.getByTestId('material-manager-page');
-    await expectPainted(page, manager.getByTestId('material-actions').first());
-    await manager
-      .getByTestId('material-actions')
-      .first()
-      .getByRole('button', { name: '编辑' })
-      .click();
+    const first = manager.getByTestId('material-post').filter({
+      has: page.getByTestId('material-actions'),
+    });
+    await expectPainted(page, first.first().getByTestId('material-actions'));
+    const id = await first.first().getAttribute('data-post-id');
+    await first.first().getByRole('button', { name: '编辑' }).click();
     const form = page.getByTestId('publish-page');
     await expectPainted(page, form.getByText('修改', { exact: true }));
     await form.getByLabel('商品描述').fill('改过的文字，款式齐全');
     await form.getByRole('button', { name: '提交' }).click();
-    await page.getByText('修改成功，已自动为您切换到下一条').first().waitFor();
-
-    // The next rejected post opened in its place, with its sensitive word in red.
-    const next = page.getByTestId('publish-page');
-    await expectPainted(page, next.getByTestId('publish-sensitive'));
-    const [{ Id: firstId }] = await bodies(tag, '/api/v1/proxy-v2/proxy-item-update');
-    const rejected = await page.evaluate(async () => {
-      const k = (window as unknown as KorvaniWindow).__korvani;
-      const r = (await k.api.requestTrendsListItem(1, 1, 1001, { status: 5 })) as {
-        proxyItemList: Record<string, unknown>[];
-      };
-      return r.proxyItemList[0]!;
-    });
-    expect(await next.getByLabel('商品描述').inputValue()).toBe(rejected.content);
-    expect(await bodies(tag, '/api/v1/proxy-v2/proxy-item-list')).toContainEqual(
-      expect.objectContaining({ pageIndex: 1, status: 5, keyword: null }),
-    );
-
-    // Should the server hand back only the post just saved, the chain stops instead of looping.
-    await fetch(`${baseUrl()}/__stand-in/script`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        path: '/api/v1/proxy-v2/proxy-item-list',
-        tag,
-        data: { proxyId: 1001, count: 1, proxyItemList: [rejected] },
-      }),
-    });
-    await next.getByLabel('商品描述').fill('第二条也改好了');
-    await pastTapGuard(page);
-    await next.getByRole('button', { name: '提交' }).click();
     await page.getByText('修改成功，请前往我的素材已提交页面查看').first().waitFor();
     await eventually(async () => expect(await routeName(page)).toBe('我的素材'));
     await expectPainted(page, manager);
+    expect(await page.getByTestId('publish-page').count()).toBe(0);
     const saved = await bodies(tag, '/api/v1/proxy-v2/proxy-item-update');
-    expect(saved.map((b) => b.Id)).toEqual([firstId, rejected.id]);
+    expect(saved.map((b) => String(b.Id))).toEqual([id]);
+    // No walk through the drafts or rejected posts of the tab.
+    expect(
+      (await bodies(tag, '/api/v1/proxy-v2/proxy-item-list')).filter(
+        (b) => b.status === 2 || b.status === 5,
+      ),
+    ).toEqual([]);
   });
 });
 
