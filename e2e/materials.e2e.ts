@@ -200,6 +200,9 @@ describe('the material manager, as the owner of shop 1001', () => {
     const explain = page.getByTestId('material-update-des');
     await expectPainted(page, explain);
     expect(await explain.innerText()).toContain('您当前等级可每天更新10条动态');
+    // The card lies on a page of its own: a tap beside it does not close it.
+    await page.mouse.click(12, 120);
+    await expectPainted(page, explain);
     await explain.getByRole('button', { name: '我知道了' }).click();
     await expectPainted(page, manager);
     await expectPainted(page, manager.getByTestId('material-header').getByText('广州白马服装批发'));
