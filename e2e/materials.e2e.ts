@@ -239,14 +239,23 @@ describe('the material manager, as the owner of shop 1001', () => {
     );
 
     // Pinning an unpinned approved post moves it to the top; its button then reads "取消置顶".
+    // The windowed list draws only some rows: scroll on to one other than the re-dated post.
     const unpinned = manager
-      .getByTestId('material-post')
+      .locator(`[data-testid="material-post"]:not([data-post-id="${id}"])`)
       .filter({ has: page.getByRole('button', { name: '置顶', exact: true }) })
-      .nth(1);
+      .first();
+    await eventually(async () => {
+      if ((await unpinned.count()) === 0) {
+        await page.mouse.move(187, 500);
+        await page.mouse.wheel(0, 400);
+      }
+      expect(await unpinned.count()).toBe(1);
+    });
     const pinId = await unpinned.getAttribute('data-post-id');
     await pastTapGuard(page);
     await unpinned.getByRole('button', { name: '置顶', exact: true }).click();
     await page.getByText('置顶成功').first().waitFor();
+    await page.mouse.wheel(0, -20_000);
     const top = manager.getByTestId('material-post').first();
     await eventually(async () => expect(await top.getAttribute('data-post-id')).toBe(pinId));
     await top.getByRole('button', { name: '取消置顶' }).scrollIntoViewIfNeeded();
@@ -283,12 +292,7 @@ describe('the material manager, as the owner of shop 1001', () => {
     expect(await page.getByTestId('publish-page').count()).toBe(0);
     const saved = await bodies(tag, '/api/v1/proxy-v2/proxy-item-update');
     expect(saved.map((b) => String(b.Id))).toEqual([id]);
-    // No walk through the drafts or rejected posts of the tab.
-    expect(
-      (await bodies(tag, '/api/v1/proxy-v2/proxy-item-list')).filter(
-        (b) => b.status === 2 || b.status === 5,
-      ),
-    ).toEqual([]);
+    expect(await page.getByText('修改成功，已自动为您切换到下一条').count()).toBe(0);
   });
 });
 
