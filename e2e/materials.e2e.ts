@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
 import type { JournalEntry } from '../devserver/journal.ts';
@@ -102,6 +102,17 @@ async function addPictures(page: Page, files: { name: string; buffer: Buffer }[]
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('publish-page').getByRole('button', { name: '添加图片' }).click();
   await (await chooser).setFiles(files.map((f) => ({ ...f, mimeType: 'image/png' })));
+}
+
+/** Scrolls the windowed list down until it has drawn the row. */
+async function scrollTo(page: Page, row: Locator) {
+  await eventually(async () => {
+    if ((await row.count()) === 0) {
+      await page.mouse.move(187, 500);
+      await page.mouse.wheel(0, 500);
+    }
+    expect(await row.count()).toBe(1);
+  });
 }
 
 /** Taps closer together than 1 s anywhere in the app are ignored; wait like a user would. */
@@ -215,13 +226,7 @@ describe('the material manager, as the owner of shop 1001', () => {
       .filter({ has: page.locator('button[aria-label="更新"]:not([disabled])') })
       .first();
     // Today's posts come first; scroll on to the first one of an earlier day.
-    await eventually(async () => {
-      if ((await older.count()) === 0) {
-        await page.mouse.move(187, 500);
-        await page.mouse.wheel(0, 500);
-      }
-      expect(await older.count()).toBe(1);
-    });
+    await scrollTo(page, older);
     const id = await older.getAttribute('data-post-id');
     await older.getByRole('button', { name: '更新' }).click();
     await page.getByText('更新成功').first().waitFor();
@@ -244,13 +249,7 @@ describe('the material manager, as the owner of shop 1001', () => {
       .locator(`[data-testid="material-post"]:not([data-post-id="${id}"])`)
       .filter({ has: page.getByRole('button', { name: '置顶', exact: true }) })
       .first();
-    await eventually(async () => {
-      if ((await unpinned.count()) === 0) {
-        await page.mouse.move(187, 500);
-        await page.mouse.wheel(0, 400);
-      }
-      expect(await unpinned.count()).toBe(1);
-    });
+    await scrollTo(page, unpinned);
     const pinId = await unpinned.getAttribute('data-post-id');
     await pastTapGuard(page);
     await unpinned.getByRole('button', { name: '置顶', exact: true }).click();
