@@ -1,12 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
 import type { JournalEntry } from '../devserver/journal.ts';
 
 import { eventually } from './eventually.ts';
+import { scrollToRow } from './rows.ts';
 import { PREF_PREFIX, useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
 import { signInAs, type KorvaniWindow } from './session.ts';
@@ -102,17 +103,6 @@ async function addPictures(page: Page, files: { name: string; buffer: Buffer }[]
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('publish-page').getByRole('button', { name: '添加图片' }).click();
   await (await chooser).setFiles(files.map((f) => ({ ...f, mimeType: 'image/png' })));
-}
-
-/** Scrolls the windowed list down until it has drawn the row. */
-async function scrollTo(page: Page, row: Locator) {
-  await eventually(async () => {
-    if ((await row.count()) === 0) {
-      await page.mouse.move(187, 500);
-      await page.mouse.wheel(0, 500);
-    }
-    expect(await row.count()).toBe(1);
-  });
 }
 
 /** Taps closer together than 1 s anywhere in the app are ignored; wait like a user would. */
@@ -221,12 +211,13 @@ describe('the material manager, as the owner of shop 1001', () => {
     await expectPainted(page, manager.getByTestId('material-date').first());
 
     // The first approved post of an earlier day can be re-dated: it moves to the top.
-    const older = manager
-      .getByTestId('material-post')
-      .filter({ has: page.locator('button[aria-label="更新"]:not([disabled])') })
-      .first();
     // Today's posts come first; scroll on to the first one of an earlier day.
-    await scrollTo(page, older);
+    const older = await scrollToRow(
+      page,
+      manager
+        .getByTestId('material-post')
+        .filter({ has: page.locator('button[aria-label="更新"]:not([disabled])') }),
+    );
     const id = await older.getAttribute('data-post-id');
     await older.getByRole('button', { name: '更新' }).click();
     await page.getByText('更新成功').first().waitFor();
@@ -243,20 +234,26 @@ describe('the material manager, as the owner of shop 1001', () => {
       expect(await manager.getByTestId('material-header').innerText()).toMatch(/1\s*今日更新/),
     );
 
-    // Pinning an unpinned approved post moves it to the top; its button then reads "取消置顶".
-    // The windowed list draws only some rows: scroll on to one other than the re-dated post.
-    const unpinned = manager
-      .locator(`[data-testid="material-post"]:not([data-post-id="${id}"])`)
-      .filter({ has: page.getByRole('button', { name: '置顶', exact: true }) })
-      .first();
-    await scrollTo(page, unpinned);
+    // Pinning an unpinned approved post below the top moves it to the top; its button then
+    // reads "取消置顶".
+    const unpinned = await scrollToRow(
+      page,
+      manager
+        .getByTestId('material-post')
+        .filter({ has: page.getByRole('button', { name: '置顶', exact: true }) })
+        .and(page.locator(`:not([data-post-id="${id}"])`)),
+    );
     const pinId = await unpinned.getAttribute('data-post-id');
     await pastTapGuard(page);
     await unpinned.getByRole('button', { name: '置顶', exact: true }).click();
     await page.getByText('置顶成功').first().waitFor();
-    await page.mouse.wheel(0, -20_000);
+    // The list may be scrolled down to where the pinned row was: scroll back up to its top.
     const top = manager.getByTestId('material-post').first();
-    await eventually(async () => expect(await top.getAttribute('data-post-id')).toBe(pinId));
+    await eventually(async () => {
+      await page.mouse.move(187, 500);
+      await page.mouse.wheel(0, -20_000);
+      expect(await top.getAttribute('data-post-id')).toBe(pinId);
+    });
     await top.getByRole('button', { name: '取消置顶' }).scrollIntoViewIfNeeded();
     await expectPainted(page, top.getByRole('button', { name: '取消置顶' }));
     expect(await journalOf(tag, '/api/v1/proxy/proxy-item-top')).toHaveLength(1);
