@@ -296,7 +296,7 @@ describe('becoming a supplier', () => {
     await expectPainted(page, form.getByText('入驻类型'));
   });
 
-  test('the landing stays and says so when the shop state cannot be had; an owner under review goes to the shop', async () => {
+  test('a failed shop-state request reads as no shop and leads to the form; an owner under review goes to the shop', async () => {
     const { page, tag } = await openTagged();
     await signIn(page, { phone: '13800000015', password: 'demo1234' });
     // The sign-in's own shop-state request has been answered before the failure is scripted.
@@ -325,9 +325,19 @@ describe('becoming a supplier', () => {
     const landing = page.getByTestId('join-proxy-tip-page');
     await expectPainted(page, landing);
     await landing.getByRole('button', { name: '立即入驻' }).click();
-    await expectPainted(page, page.getByText('获取我的商铺信息失败，请重试'));
-    expect(await routeName(page)).toBe('申请供货');
+    await vi.waitFor(async () => expect(await routeName(page)).toBe('立即入驻'), {
+      timeout: 10_000,
+    });
+    await expectPainted(page, page.getByTestId('join-proxy-first-page'));
+    expect(await page.getByText('获取我的商铺信息失败，请重试').count()).toBe(0);
+
     await fetch(`${baseUrl()}/__stand-in/script?tag=${tag}`, { method: 'DELETE' });
+    await page.evaluate(() => {
+      const router = (window as unknown as KorvaniWindow).__korvani.router;
+      router.pop();
+      void router.push('申请供货');
+    });
+    await expectPainted(page, landing);
     await pastTapGuard(page);
     await landing.getByRole('button', { name: '立即入驻' }).click();
     await vi.waitFor(async () => expect(await routeName(page)).toBe('我的店铺'), {

@@ -8,7 +8,7 @@ import type { JournalEntry } from '../devserver/journal.ts';
 
 import { eventually } from './eventually.ts';
 import { scrollToRow } from './rows.ts';
-import { baseUrl, PREF_PREFIX, useApp } from './harness.ts';
+import { PREF_PREFIX, useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
 import { signInAs, type KorvaniWindow } from './session.ts';
 
@@ -186,12 +186,10 @@ describe('publishing a post', () => {
     await expectPainted(page, line);
     expect(await line.innerText()).toBe('(您的内容里面含有敏感词：高仿,最便宜)');
     expect(await journalOf(tag, '/api/v1/proxy-v2/proxy-item-add')).toHaveLength(0);
-    // The filled form asks before back discards it.
+    // Back closes the filled form without asking.
     await page.goBack();
-    const ask = page.getByRole('dialog').filter({ hasText: '内容尚未提交，确定放弃编辑吗？' });
-    await expectPainted(page, ask);
-    await ask.getByRole('button', { name: '取消' }).click();
-    await expectPainted(page, form);
+    await eventually(async () => expect(await form.count()).toBe(0));
+    expect(await page.getByRole('dialog').count()).toBe(0);
   });
 });
 
@@ -203,6 +201,9 @@ describe('the material manager, as the owner of shop 1001', () => {
     const explain = page.getByTestId('material-update-des');
     await expectPainted(page, explain);
     expect(await explain.innerText()).toContain('您当前等级可每天更新10条动态');
+    // The card lies on a page of its own: a tap beside it does not close it.
+    await page.mouse.click(12, 120);
+    await expectPainted(page, explain);
     await explain.getByRole('button', { name: '我知道了' }).click();
     await expectPainted(page, manager);
     await expectPainted(page, manager.getByTestId('material-header').getByText('广州白马服装批发'));
@@ -210,18 +211,13 @@ describe('the material manager, as the owner of shop 1001', () => {
     await expectPainted(page, manager.getByTestId('material-date').first());
 
     // The first approved post of an earlier day can be re-dated: it moves to the top.
-    const older = manager
-      .getByTestId('material-post')
-      .filter({ has: page.locator('button[aria-label="更新"]:not([disabled])') })
-      .first();
     // Today's posts come first; scroll on to the first one of an earlier day.
-    await eventually(async () => {
-      if ((await older.count()) === 0) {
-        await page.mouse.move(187, 500);
-        await page.mouse.wheel(0, 500);
-      }
-      expect(await older.count()).toBe(1);
-    });
+    const older = await scrollToRow(
+      page,
+      manager
+        .getByTestId('material-post')
+        .filter({ has: page.locator('button[aria-label="更新"]:not([disabled])') }),
+    );
     const id = await older.getAttribute('data-post-id');
     await older.getByRole('button', { name: '更新' }).click();
     await page.getByText('更新成功').first().waitFor();
@@ -270,58 +266,29 @@ describe('the material manager, as the owner of shop 1001', () => {
     expect(await page.getByTestId('material-update-des').count()).toBe(0);
   });
 
-  test('an edit opened on the rejected tab walks on to the next rejected post', async () => {
+  test('an edit opened on the rejected tab ends after its own save', async () => {
     const { page, tag } = await openAsOwner();
     await commitmentGiven(page);
     await updateExplained(page);
     await push(page, '我的素材', { proxyId: 1001, reviewStatusIndex: 3 });
     const manager = page.getByTestId('material-manager-page');
-    await expectPainted(page, manager.getByTestId('material-actions').first());
-    await manager
-      .getByTestId('material-actions')
-      .first()
-      .getByRole('button', { name: '编辑' })
-      .click();
+    const first = manager.getByTestId('material-post').filter({
+      has: page.getByTestId('material-actions'),
+    });
+    await expectPainted(page, first.first().getByTestId('material-actions'));
+    const id = await first.first().getAttribute('data-post-id');
+    await first.first().getByRole('button', { name: '编辑' }).click();
     const form = page.getByTestId('publish-page');
     await expectPainted(page, form.getByText('修改', { exact: true }));
     await form.getByLabel('商品描述').fill('改过的文字，款式齐全');
     await form.getByRole('button', { name: '提交' }).click();
-    await page.getByText('修改成功，已自动为您切换到下一条').first().waitFor();
-
-    // The next rejected post opened in its place, with its sensitive word in red.
-    const next = page.getByTestId('publish-page');
-    await expectPainted(page, next.getByTestId('publish-sensitive'));
-    const [{ Id: firstId }] = await bodies(tag, '/api/v1/proxy-v2/proxy-item-update');
-    const rejected = await page.evaluate(async () => {
-      const k = (window as unknown as KorvaniWindow).__korvani;
-      const r = (await k.api.requestTrendsListItem(1, 1, 1001, { status: 5 })) as {
-        proxyItemList: Record<string, unknown>[];
-      };
-      return r.proxyItemList[0]!;
-    });
-    expect(await next.getByLabel('商品描述').inputValue()).toBe(rejected.content);
-    expect(await bodies(tag, '/api/v1/proxy-v2/proxy-item-list')).toContainEqual(
-      expect.objectContaining({ pageIndex: 1, status: 5, keyword: null }),
-    );
-
-    // Should the server hand back only the post just saved, the chain stops instead of looping.
-    await fetch(`${baseUrl()}/__stand-in/script`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        path: '/api/v1/proxy-v2/proxy-item-list',
-        tag,
-        data: { proxyId: 1001, count: 1, proxyItemList: [rejected] },
-      }),
-    });
-    await next.getByLabel('商品描述').fill('第二条也改好了');
-    await pastTapGuard(page);
-    await next.getByRole('button', { name: '提交' }).click();
     await page.getByText('修改成功，请前往我的素材已提交页面查看').first().waitFor();
     await eventually(async () => expect(await routeName(page)).toBe('我的素材'));
     await expectPainted(page, manager);
+    expect(await page.getByTestId('publish-page').count()).toBe(0);
     const saved = await bodies(tag, '/api/v1/proxy-v2/proxy-item-update');
-    expect(saved.map((b) => b.Id)).toEqual([firstId, rejected.id]);
+    expect(saved.map((b) => String(b.Id))).toEqual([id]);
+    expect(await page.getByText('修改成功，已自动为您切换到下一条').count()).toBe(0);
   });
 });
 
@@ -362,7 +329,7 @@ describe('material search and the batch pages', () => {
     await expectPainted(page, search.getByText('未发现该动态'));
   });
 
-  test('deletes three chosen posts after confirming their number', async () => {
+  test('deletes three chosen posts at once, without asking', async () => {
     const { page, tag } = await openAsOwner();
     await updateExplained(page);
     await push(page, '批量删除', { proxyId: 1001 });
@@ -376,11 +343,8 @@ describe('material search and the batch pages', () => {
     }
     await expectPainted(page, batch.getByText(/^全选（3\/\d+）$/));
     await batch.getByRole('button', { name: '确定', exact: true }).click();
-    const ask = page.getByRole('dialog').filter({ hasText: '确定删除选中的3条动态吗？' });
-    await expectPainted(page, ask);
-    expect(await journalOf(tag, '/api/v1/proxy-item/proxy-items-delete')).toHaveLength(0);
-    await ask.getByRole('button', { name: '确定' }).click();
     await page.getByText('删除成功').first().waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
     const [sent] = await bodies(tag, '/api/v1/proxy-item/proxy-items-delete');
     expect(sent).toMatchObject({ proxyId: 1001, itemIds: chosen.map(Number) });
     for (const id of chosen)
@@ -388,6 +352,37 @@ describe('material search and the batch pages', () => {
         expect(await batch.locator(`[data-post-id="${id}"]`).count()).toBe(0),
       );
     await expectPainted(page, batch.getByText(/^全选（0\/\d+）$/));
+  });
+
+  test('the search keeps the posts chosen under an earlier search and deletes them all', async () => {
+    const { page, tag } = await openAsOwner('13800000014');
+    await push(page, '批量删除', { proxyId: 1104 });
+    const batch = page.getByTestId('material-batch-delete-page');
+    await expectPainted(page, batch.getByTestId('material-post').first());
+    await batch.getByText('请输入动态关键词').click();
+    const search = page.getByTestId('material-search-page');
+    await expectPainted(page, search);
+    const field = search.getByLabel('请输入动态关键词');
+    const chosen: string[] = [];
+    for (const term of ['款号001', '款号002']) {
+      await field.fill(term);
+      await field.press('Enter');
+      const row = search.getByTestId('material-post').filter({ hasText: term });
+      await expectPainted(page, row);
+      chosen.push((await row.getAttribute('data-post-id'))!);
+      await row.getByTestId('material-select').click();
+      await expectPainted(
+        page,
+        row.locator('[data-testid="material-select"][aria-pressed="true"]'),
+      );
+    }
+    // Only the second search's post is listed now; both go with the batch delete.
+    await search.getByRole('button', { name: '确定删除' }).click();
+    await page.getByText('删除成功').first().waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await bodies(tag, '/api/v1/proxy-item/proxy-items-delete')).toEqual([
+      expect.objectContaining({ proxyId: 1104, itemIds: chosen.map(Number) }),
+    ]);
   });
 
   test('re-dates up to the quota in a range of 50', async () => {

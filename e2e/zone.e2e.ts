@@ -246,11 +246,12 @@ describe('the genuine-goods zone', () => {
     const tab = page.getByTestId('prefecture-page');
     await expectPainted(page, tab.getByTestId('zone-shop-card').first());
 
-    // A shop owner whose shop is under review is told so and stays on the tab.
+    // A shop owner whose shop is under review is told so, and lands on the joining page:
+    // every refused zone check leads there.
     await signIn(page, '13800000007');
     await tab.getByTestId('zone-publish-goods').click();
     await expectPainted(page, page.getByRole('status').filter({ hasText: '您的商铺正在审核中' }));
-    expect(await currentRoute(page)).toBe('导航栏');
+    await eventually(async () => expect(await currentRoute(page)).toBe('立即入驻'));
 
     await push(page, 'prefecture_detail_my_page', { proxyId: 1040 });
     const shop = page.getByTestId('prefecture-detail-my-page');

@@ -26,3 +26,8 @@ export function bindPhoneRoute(): RouteSpec {
 export function publishProductRoute(args?: RouteArgs): RouteSpec {
   return QpRouter.unnamedRoute('publishProductNoAnim', args);
 }
+
+/** The goods form on a route without a transition, under its route name (the zone tab's new item). */
+export function publishGoodsRoute(args?: RouteArgs): RouteSpec {
+  return QpRouter.unnamedRoute('publishGoodsNoAnim', args);
+}

@@ -74,4 +74,9 @@ export interface UnnamedRoutes {
    * "model" and "status" 4.
    */
   publishProductNoAnim: RouteArgs | undefined;
+  /**
+   * The goods form ("publish_goods_page", under its name) without a
+   * transition, as the zone tab pushes it for a new item.
+   */
+  publishGoodsNoAnim: RouteArgs | undefined;
 }

@@ -439,5 +439,9 @@ export const appRouteTable: RouteTable = {
       ...generateRoute(RouteNames.publishProduct, args),
       kind: 'plain',
     }),
+    publishGoodsNoAnim: (args) => ({
+      ...generateRoute(RouteNames.publishGoods, args),
+      kind: 'plain',
+    }),
   },
 };

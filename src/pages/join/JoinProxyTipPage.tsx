@@ -11,17 +11,16 @@ import { CommonUtils } from '@/utils/CommonUtils';
 
 import './join.css';
 
-export const SHOP_STATE_FAILED = '获取我的商铺信息失败，请重试';
-
 /**
  * Where the joining button leads: the application for a user without a
- * shop, the own shop page for an owner. Without an answer to the shop-state
- * request the page stays and says so, so an owner is never sent to apply
- * a second time.
+ * shop, the own shop page for an owner. A failed shop-state request reads
+ * as no shop, so it leads to the application too (which fills itself from
+ * the shop record when the server holds one).
  */
-export async function joinTarget(): Promise<
-  { route: string; args?: Record<string, unknown> } | { toast: string } | null
-> {
+export async function joinTarget(): Promise<{
+  route: string;
+  args?: Record<string, unknown>;
+} | null> {
   if (!(await CommonUtils.isLogin())) return null;
   let reply: unknown;
   try {
@@ -29,8 +28,7 @@ export async function joinTarget(): Promise<
   } catch {
     reply = null;
   }
-  if (!reply) return { toast: SHOP_STATE_FAILED };
-  const proxyId = readSignedInUser()?.proxyId ?? 0;
+  const proxyId = reply ? (readSignedInUser()?.proxyId ?? 0) : 0;
   return Number(proxyId) >= 1
     ? { route: RouteNames.myShop, args: { proxyId } }
     : { route: RouteNames.joinProxyFirst };
@@ -47,10 +45,6 @@ export function JoinProxyTipPage() {
     try {
       const target = await joinTarget();
       if (!target) return;
-      if ('toast' in target) {
-        CommonUtils.showToast(target.toast);
-        return;
-      }
       // Only while the landing is still the top page.
       if (route && QpRouter.current !== route) return;
       void QpRouter.pushReplacement(target.route, target.args);

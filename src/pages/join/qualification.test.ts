@@ -50,30 +50,49 @@ describe('the qualification form', () => {
     expect(regionText({ province: region(p), city: region(c), area: region(a) })).toBe(text);
   });
 
-  it('a person sends papers "1", "123", "已实名" and no company papers, even ones picked before', async () => {
+  it('a person sends papers "1", "123", "已实名" and the papers picked before switching the type', async () => {
     const s = services();
     const r = await submitQualification(
-      filled({ certificate: { bytes: b(1), url: '' }, papers: [{ bytes: b(2), name: 'A' }] }),
+      filled({
+        certificate: { bytes: b(1), url: '' },
+        trademark: { bytes: b(2), url: '' },
+        brand: { bytes: b(3), url: 'kept-brand' },
+        papers: [{ bytes: b(4), name: 'A' }],
+      }),
       verified,
       s,
     );
     expect(r.saved).toBe(true);
-    expect(s.uploadImage).not.toHaveBeenCalled();
-    expect(s.uploadImageAsync).not.toHaveBeenCalled();
+    expect(s.uploadImage).toHaveBeenCalledTimes(2);
+    expect(s.uploadImageAsync).toHaveBeenCalledWith([b(4)]);
     expect(s.requestProxyEdit).toHaveBeenCalledWith({
       address: '广东省 广州市 越秀区',
-      certAuth: '',
+      certAuth: 'kept-brand',
       companyCard: null,
       contact: '陈姐',
       identity1: '已实名',
       introduce: '十年老档口',
       papers: '1',
       papersNum: '123',
-      qualiData: '',
+      qualiData: 'A|u3;',
       tag2: '厂家直销;一件代发',
       tag3: '7天退换',
-      trademark: '',
+      trademark: 'u2',
     });
+    expect(r.kept).toEqual({
+      certificate: { bytes: b(1), url: 'u1' },
+      trademark: { bytes: b(2), url: 'u2' },
+    });
+  });
+
+  it('a person without papers sends empty ones and uploads nothing', async () => {
+    const s = services();
+    await submitQualification(filled(), verified, s);
+    expect(s.uploadImage).not.toHaveBeenCalled();
+    expect(s.uploadImageAsync).not.toHaveBeenCalled();
+    expect(s.requestProxyEdit).toHaveBeenCalledWith(
+      expect.objectContaining({ certAuth: '', trademark: '', qualiData: '', companyCard: null }),
+    );
   });
 
   it.each([
@@ -97,6 +116,12 @@ describe('the qualification form', () => {
         certificate: { bytes: b(1), url: '' },
         papers: [{ bytes: b(2), name: 'A|B' }],
       },
+      verified,
+      '资质名称不能包含“|”或“;”',
+    ],
+    [
+      "a person's paper name with a separator",
+      { papers: [{ bytes: b(2), name: 'A;B' }] },
       verified,
       '资质名称不能包含“|”或“;”',
     ],

@@ -95,8 +95,10 @@ export function validateQualification(
     if (v.licence === '') return '请填写证件号码';
     if (!v.certificate.bytes && v.certificate.url === '') return '请上传证件照片';
     if (v.papers.some((p) => p.name === '')) return '请填写其他资质名称';
-    if (v.papers.some((p) => holdsSeparator(p.name))) return PAPER_NAME_SEPARATOR;
   }
+  // Further papers go out whenever they are held, also for a person, and a
+  // name holding "|" or ";" would break the pairs of the qualification text.
+  if (v.papers.some((p) => holdsSeparator(p.name))) return PAPER_NAME_SEPARATOR;
   if (!realName && !english) return '请先进行实名认证';
   return null;
 }
@@ -121,9 +123,10 @@ const UPLOAD_FAILED = {
 } as const;
 
 /**
- * Submits the qualification: the checks, the company papers' pictures (a
- * person sends none of them, even when some were picked before the type
- * changed), then the profile update with the qualification fields.
+ * Submits the qualification: the checks, the papers' pictures (uploaded and
+ * sent whenever they are held, also for a person who picked them before
+ * switching the type; only the certificate waits for a company to be sent),
+ * then the profile update with the qualification fields.
  */
 export async function submitQualification(
   v: QualificationValues,
@@ -137,20 +140,18 @@ export async function submitQualification(
   s.onStarted?.();
   const company = v.type === 2;
   const urls = { certificate: '', trademark: '', brand: '' };
-  if (company) {
-    for (const key of ['certificate', 'trademark', 'brand'] as const) {
-      const held = v[key];
-      urls[key] = held.url;
-      if (held.bytes && held.url === '') {
-        const url = await uploadSingle(held.bytes, s);
-        if (!url) return { toast: UPLOAD_FAILED[key], kept };
-        kept[key] = { bytes: held.bytes, url };
-        urls[key] = url;
-      }
+  for (const key of ['certificate', 'trademark', 'brand'] as const) {
+    const held = v[key];
+    urls[key] = held.url;
+    if (held.bytes && held.url === '') {
+      const url = await uploadSingle(held.bytes, s);
+      if (!url) return { toast: UPLOAD_FAILED[key], kept };
+      kept[key] = { bytes: held.bytes, url };
+      urls[key] = url;
     }
   }
   let qualiData = '';
-  if (company && v.papers.length > 0) {
+  if (v.papers.length > 0) {
     let joined: string | null;
     try {
       joined = await s.uploadImageAsync(v.papers.map((p) => p.bytes));

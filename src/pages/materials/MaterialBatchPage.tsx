@@ -19,7 +19,7 @@ import { CommonUtils } from '@/utils/CommonUtils';
 
 import {
   deleteChosen,
-  keptShown,
+  postIdOf,
   toggled,
   toggledWithin,
   updateChosen,
@@ -122,10 +122,9 @@ function MaterialBatchPage({ proxyId, mode }: { proxyId: Int64; mode: BatchMode 
           const el = list.scrollerRef.current;
           if (el?.isConnected) el.scrollTop = 0;
         }, TOP_JUMP_MS);
-      const ok = await list.refresh();
+      // Ids the reloaded list no longer shows stay chosen until the selection is emptied.
+      await list.refresh();
       LoadingOverlay.dismiss();
-      // Nothing the list no longer shows stays chosen.
-      if (ok) setSelection((s) => keptShown(s, list.controller.items));
     },
     [list, mode.update, refreshCounts],
   );
@@ -133,7 +132,6 @@ function MaterialBatchPage({ proxyId, mode }: { proxyId: Int64; mode: BatchMode 
   useEffect(() => {
     alive.current = true;
     // The first list is asked for on opening; its reply sets the state later.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void reload(false);
     return () => {
       alive.current = false;
@@ -149,7 +147,7 @@ function MaterialBatchPage({ proxyId, mode }: { proxyId: Int64; mode: BatchMode 
     (selection.length >= items.length || (mode.update && selection.length >= remain));
 
   const toggle = (post: TrendsListBean) => {
-    const id = String(post.id);
+    const id = postIdOf(post);
     if (!mode.update) {
       setSelection((s) => toggled(s, id));
       return;
@@ -168,7 +166,7 @@ function MaterialBatchPage({ proxyId, mode }: { proxyId: Int64; mode: BatchMode 
       CommonUtils.showToast(mode.nothingText);
       return;
     }
-    const ids = items.map((p) => String(p.id));
+    const ids = items.map(postIdOf);
     if (mode.update && remain < items.length) {
       setSelection(ids.slice(0, Math.max(0, remain)));
       CommonUtils.showToast(remainToast(remain));
@@ -215,9 +213,9 @@ function MaterialBatchPage({ proxyId, mode }: { proxyId: Int64; mode: BatchMode 
         }
         return;
       }
-      const done = await updateChosen(selection, remainRef.current, proxyId);
-      if (done) {
-        setSelection(done.kept);
+      // Every chosen id goes; the server holds the day's quota.
+      if (await updateChosen(selection, remainRef.current, proxyId, { capped: false })) {
+        setSelection([]);
         afterChange();
       }
     });
@@ -302,7 +300,7 @@ function MaterialBatchPage({ proxyId, mode }: { proxyId: Int64; mode: BatchMode 
               post={post}
               previous={items[i - 1]}
               lines={{ folded: 6, unfolded: 200 }}
-              selection={{ selected: selection.includes(String(post.id)), onToggle: toggle }}
+              selection={{ selected: selection.includes(postIdOf(post)), onToggle: toggle }}
             />
           )}
         />

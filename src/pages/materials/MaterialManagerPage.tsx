@@ -20,13 +20,7 @@ import { ImageHelper } from '@/utils/ImageHelper';
 import { ImageUtils } from '@/utils/ImageUtils';
 
 import { MaterialPostCard } from './MaterialPostCard';
-import {
-  ownRecord,
-  QUOTA_REACHED_TOAST,
-  TAB_STATUS,
-  TOP_JUMP_MS,
-  useMaterialActions,
-} from './materialActions';
+import { ownRecord, QUOTA_REACHED_TOAST, TOP_JUMP_MS, useMaterialActions } from './materialActions';
 import { useOwnPostList } from './useOwnPostList';
 
 import './materials.css';
@@ -37,6 +31,12 @@ const PAGE_SIZE = 20;
 
 export interface MaterialManagerPageProps {
   proxyId: Int64;
+  /**
+   * The status tab the page was opened on. The list is not filtered by it,
+   * and an edit from here hands no status on: the edited post is an
+   * approved one, so walking on through the tab's drafts or rejected posts
+   * would open posts that have nothing to do with it.
+   */
   reviewStatusIndex?: number | null;
 }
 
@@ -50,8 +50,7 @@ export function redateFigures(use: number, total: number): { remain: number; tod
  * counts, the search entry, the review-rules banner and the monthly notice;
  * every approved post with its actions; the two batch entries at the bottom.
  */
-export function MaterialManagerPage({ proxyId, reviewStatusIndex }: MaterialManagerPageProps) {
-  const tab = reviewStatusIndex ?? 0;
+export function MaterialManagerPage({ proxyId }: MaterialManagerPageProps) {
   const [shop, setShop] = useState<RecommendDetailListBean | undefined>();
   const [shopFailed, setShopFailed] = useState(false);
   const [figures, setFigures] = useState({ remain: 0, today: 0 });
@@ -122,7 +121,8 @@ export function MaterialManagerPage({ proxyId, reviewStatusIndex }: MaterialMana
     refreshCounts: () => void updateCounts(),
     inPlace: true,
     laterMessage: '与上一条发布的动态间隔1小时后做展示',
-    editStatus: () => TAB_STATUS[tab],
+    // The edit ends after its own save.
+    editStatus: () => undefined,
     editKeyword: () => undefined,
     pageName: PAGE,
   });

@@ -19,7 +19,7 @@ import { CommonUtils } from '@/utils/CommonUtils';
 
 import {
   deleteChosen,
-  keptShown,
+  postIdOf,
   toggled,
   toggledWithin,
   updateChosen,
@@ -98,9 +98,9 @@ export function MaterialSearchPage({
     async (withCounts: boolean) => {
       LoadingOverlay.show();
       if (withCounts) void refreshCounts();
-      const ok = await list.refresh();
+      // Ids chosen under an earlier search stay chosen and go with the next batch action.
+      await list.refresh();
       LoadingOverlay.dismiss();
-      if (ok) setSelection((s) => keptShown(s, list.controller.items));
     },
     [list, refreshCounts],
   );
@@ -152,7 +152,7 @@ export function MaterialSearchPage({
   });
 
   const toggle = (post: TrendsListBean) => {
-    const id = String(post.id);
+    const id = postIdOf(post);
     if (!updating) {
       setSelection((s) => toggled(s, id));
       return;
@@ -163,10 +163,10 @@ export function MaterialSearchPage({
     else setSelection(next);
   };
 
-  /** The rows of these ids leave the results; the caller and the manager reload. */
-  const afterBatch = (gone: readonly PostId[], kept: PostId[]) => {
-    list.controller.updateItems((items) => items.filter((p) => !gone.includes(String(p.id))));
-    setSelection(kept);
+  /** The rows of these ids leave the results and the whole selection is cleared; the caller and the manager reload. */
+  const afterBatch = (gone: readonly PostId[]) => {
+    list.controller.updateItems((items) => items.filter((p) => !gone.includes(postIdOf(p))));
+    setSelection([]);
     UserHelper.instance.materialReloadCallback?.();
     callback?.();
   };
@@ -179,11 +179,11 @@ export function MaterialSearchPage({
     try {
       if (!updating) {
         const ok = await deleteChosen(selection, proxyId);
-        if (ok) afterBatch(selection, []);
+        if (ok) afterBatch(selection);
       } else {
-        const done = await updateChosen(selection, remainRef.current, proxyId);
-        if (done) {
-          afterBatch(done.sent, done.kept);
+        const sent = await updateChosen(selection, remainRef.current, proxyId, { capped: true });
+        if (sent) {
+          afterBatch(sent);
           void refreshCounts();
         }
       }
@@ -281,7 +281,7 @@ export function MaterialSearchPage({
                 actions={batch ? undefined : actions}
                 selection={
                   batch
-                    ? { selected: selection.includes(String(post.id)), onToggle: toggle }
+                    ? { selected: selection.includes(postIdOf(post)), onToggle: toggle }
                     : undefined
                 }
               />

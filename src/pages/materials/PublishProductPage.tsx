@@ -41,7 +41,6 @@ export const PUBLISH_NOTICE =
   '1.未经品牌授权，请勿上传带有品牌logo的图片\n2.请修改红色字体及素材图片后提交\n3.平台禁止发布违禁违规货品';
 const SENSITIVE_TOAST = '您的输入内容涉嫌违规，请重新编辑';
 const SAVE_FAILED_TOAST = '发布商圈失败,请重试!';
-const DISCARD_MESSAGE = '内容尚未提交，确定放弃编辑吗？';
 
 export interface PublishProductPageProps {
   /** Runs when the page goes away (closed or replaced); the material lists pass their reload. */
@@ -54,7 +53,7 @@ export interface PublishProductPageProps {
   statusCode?: number | null;
   /** The same, under the name the own shop page's route passes. */
   status?: number | null;
-  /** Posts this chain of edits has saved already; the chain never opens them again. */
+  /** Posts this chain of edits has saved already; the chain ends rather than open one again. */
   savedIds?: readonly string[];
 }
 
@@ -113,32 +112,15 @@ export function PublishProductPage({
   const [sensitiveWordText, setSensitiveWordText] = useState(model?.sensitiveWords ?? '');
   const [isLoading, setLoading] = useState(false);
   const busy = useRef(false);
-  const done = useRef(false);
 
   // The caller's list reloads whenever this page goes away, also when it is replaced.
   const callbackRef = useRef(callback);
   callbackRef.current = callback;
   useEffect(() => () => callbackRef.current?.(), []);
 
-  const dirty =
-    content !== initial.content ||
-    agent !== initial.agent ||
-    retail !== initial.retail ||
-    imageList.length !== initial.images.length ||
-    imageList.some((e, i) => e !== initial.images[i]);
-  const dirtyRef = useRef(dirty);
-  dirtyRef.current = dirty;
-
-  const guard = useCallback(async () => {
-    if (done.current || busy.current) return !busy.current;
-    if (!dirtyRef.current) return true;
-    const leave = await DialogHelper.showTipsDialog<boolean>('确定', (close) => close(true), {
-      message: DISCARD_MESSAGE,
-      leftButton: '取消',
-      leftButtonCall: (close) => close(false),
-    });
-    return leave === true;
-  }, []);
+  // Back closes the page without asking; only while a save is out does it wait,
+  // so the save's follow-up never acts on a page that has gone.
+  const guard = useCallback(() => !busy.current, []);
   useWillPop(guard);
 
   const setBusy = (on: boolean) => {
@@ -147,13 +129,11 @@ export function PublishProductPage({
   };
 
   const closePage = () => {
-    done.current = true;
     if (route) QpRouter.removeRoute(route);
   };
 
   /** Puts a page in this one's place without a transition; this one goes (and runs its callback). */
   const replaceWith = (spec: RouteSpec) => {
-    done.current = true;
     void QpRouter.pushRoute(spec);
     if (route) QpRouter.removeRoute(route);
   };
@@ -226,7 +206,6 @@ export function PublishProductPage({
       CommonUtils.showToast(SAVE_FAILED_TOAST);
       return;
     }
-    done.current = true;
     EventBusUtil.fire(new AnyEvent(EventNames.dynaPublished));
     if (!editing) afterNewPost();
     else if (listStatus === 2 || listStatus === 5) await nextInChain(listStatus);
@@ -277,29 +256,29 @@ export function PublishProductPage({
     );
   };
 
-  /** The next draft or rejected post of the same list, skipping every post this chain saved. */
+  /**
+   * The next post of the same draft or rejected list: the first one the list
+   * holds now that the saved post has left it. Should the server still list
+   * a post this chain has saved, the chain ends instead of opening it again.
+   */
   const nextInChain = async (code: number) => {
     const saved = [...savedIds, String(model?.id)];
     LoadingOverlay.show();
-    const reply = await TqV3Api.requestTrendsListItem(
-      1,
-      saved.length + 1,
-      readSignedInUser()?.proxyId ?? 0,
-      {
-        content: keyword ?? null,
-        status: code,
-      },
-    );
+    const reply = await TqV3Api.requestTrendsListItem(1, 1, readSignedInUser()?.proxyId ?? 0, {
+      content: keyword ?? null,
+      status: code,
+    });
     LoadingOverlay.dismiss();
-    if (!reply) {
-      done.current = false;
-      return;
-    }
-    const posts = reply.proxyItemList
-      .map((m) => TrendsListBean.fromMap(m as JsonMap))
-      .filter((p): p is TrendsListBean => p !== null);
-    const next = posts.find((p) => !saved.includes(String(p.id)));
-    if (next) {
+    if (!reply) return;
+    const first = reply.proxyItemList[0];
+    const next = first === undefined ? null : TrendsListBean.fromMap(first as JsonMap);
+    if (!next) {
+      CommonUtils.showToast('已全部修改完成，请前往我的素材已提交页面查看');
+      closePage();
+    } else if (saved.includes(String(next.id))) {
+      CommonUtils.showToast('修改成功，请前往我的素材已提交页面查看');
+      closePage();
+    } else {
       CommonUtils.showToast('修改成功，已自动为您切换到下一条');
       replaceWith(
         publishProductRoute({
@@ -310,13 +289,6 @@ export function PublishProductPage({
           savedIds: saved,
         }),
       );
-    } else if (posts.length === 0) {
-      CommonUtils.showToast('已全部修改完成，请前往我的素材已提交页面查看');
-      closePage();
-    } else {
-      // The server hands back only posts saved in this chain: stop instead of going round.
-      CommonUtils.showToast('修改成功，请前往我的素材已提交页面查看');
-      closePage();
     }
   };
 

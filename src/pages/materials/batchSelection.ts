@@ -1,13 +1,14 @@
 import { TqV3Api } from '@/api/TqV3Api';
-import type { Int64 } from '@/models/json';
-import { DialogHelper } from '@/ui/dialogs/DialogHelper';
-import { tr } from '@/ui/views/uiPorts';
+import { type Int64, parseIntText } from '@/models/json';
 import { CommonUtils } from '@/utils/CommonUtils';
 
 import { QUOTA_REACHED_TOAST } from './materialActions';
 
-/** A chosen post's id, as the lists compare them. */
+/** A chosen post's id, as the lists compare them: the id's exact decimal text. */
 export type PostId = string;
+
+/** The id of a post as the selection keeps it. */
+export const postIdOf = (post: { id?: Int64 | null }): PostId => String(post.id);
 
 /** The selection with the post added when absent, removed when present (no limit). */
 export function toggled(selection: readonly PostId[], id: PostId): PostId[] {
@@ -27,30 +28,21 @@ export function toggledWithin(
   return selection.length < remain ? [...selection, id] : null;
 }
 
-/** The ids a batch update sends (at most the quota, in the order chosen) and those it keeps. */
-export function cappedToQuota(
-  selection: readonly PostId[],
-  remain: number,
-): { sent: PostId[]; kept: PostId[] } {
-  const n = Math.max(0, remain);
-  return { sent: selection.slice(0, n), kept: selection.slice(n) };
+/** The first ids of the selection up to the quota, in the order chosen. */
+export function cappedToQuota(selection: readonly PostId[], remain: number): PostId[] {
+  return selection.slice(0, Math.max(0, remain));
 }
-
-/** The selection without ids the list no longer shows: nothing unseen is ever deleted or sent. */
-export function keptShown(
-  selection: readonly PostId[],
-  shown: readonly { id: unknown }[],
-): PostId[] {
-  const ids = new Set(shown.map((p) => String(p.id)));
-  return selection.filter((s) => ids.has(s));
-}
-
-const wire = (ids: readonly PostId[]): Int64[] => ids.map((id) => Number(id));
 
 /**
- * Deletes the chosen posts after the user confirmed their number; true when
- * the server did. Nothing chosen shows "请选择需要删除的动态"; a refused
- * confirmation sends nothing (undefined).
+ * The ids as the request carries them: each the exact integer of its text,
+ * a bigint beyond 2^53, so no digit of a long id is lost on the way.
+ */
+export const wireIds = (ids: readonly PostId[]): Int64[] =>
+  ids.map((id) => parseIntText(id) ?? Number(id));
+
+/**
+ * Deletes the chosen posts at once; true when the server did. Nothing chosen
+ * shows "请选择需要删除的动态" and sends nothing (undefined).
  */
 export async function deleteChosen(
   ids: readonly PostId[],
@@ -60,27 +52,23 @@ export async function deleteChosen(
     CommonUtils.showToast('请选择需要删除的动态');
     return undefined;
   }
-  const confirmed = await DialogHelper.showTipsDialog<boolean>('确定', (close) => close(true), {
-    message: `${tr('确定删除选中的')}${ids.length}${tr('条动态吗？删除后不可恢复')}`,
-    leftButton: '取消',
-    leftButtonCall: (close) => close(false),
-  });
-  if (confirmed !== true) return undefined;
-  const ok = (await TqV3Api.requestTrendsDeleteItems(wire(ids), proxyId)) === true;
+  const ok = (await TqV3Api.requestTrendsDeleteItems(wireIds(ids), proxyId)) === true;
   CommonUtils.showToast(ok ? '删除成功' : '删除失败，请重试！');
   return ok;
 }
 
 /**
- * Re-dates the chosen posts within today's quota. Beyond the quota only the
- * first ones go, and the toast says how many went and how many stay chosen.
- * The ids sent on success, null on a failure, undefined when nothing was sent.
+ * Re-dates the chosen posts while today's quota allows any. With `capped`
+ * (the search page) only the first ids up to the quota go; otherwise all
+ * chosen ids go. The ids sent on success, null on a failure, undefined when
+ * nothing was sent.
  */
 export async function updateChosen(
   ids: readonly PostId[],
   remain: number,
   proxyId: Int64,
-): Promise<{ sent: PostId[]; kept: PostId[] } | null | undefined> {
+  { capped }: { capped: boolean },
+): Promise<PostId[] | null | undefined> {
   if (ids.length === 0) {
     CommonUtils.showToast('请选择需要更新的动态');
     return undefined;
@@ -89,16 +77,8 @@ export async function updateChosen(
     CommonUtils.showToast(QUOTA_REACHED_TOAST);
     return undefined;
   }
-  const split = cappedToQuota(ids, remain);
-  const ok = (await TqV3Api.requestTrendsUpdateItems(wire(split.sent), proxyId)) === true;
-  if (!ok) {
-    CommonUtils.showToast('更新失败，请重试！');
-    return null;
-  }
-  CommonUtils.showToast(
-    split.kept.length === 0
-      ? '更新成功'
-      : `${tr('更新成功：今日额度内已更新')}${split.sent.length}${tr('条，其余')}${split.kept.length}${tr('条仍为选中')}`,
-  );
-  return split;
+  const sent = capped ? cappedToQuota(ids, remain) : [...ids];
+  const ok = (await TqV3Api.requestTrendsUpdateItems(wireIds(sent), proxyId)) === true;
+  CommonUtils.showToast(ok ? '更新成功' : '更新失败，请重试！');
+  return ok ? sent : null;
 }

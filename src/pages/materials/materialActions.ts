@@ -33,9 +33,6 @@ export const TOP_JUMP_MS = 500;
 /** Fewer rows than this after a delete: the next page is asked for at once. */
 const REFILL_BELOW = 5;
 
-/** The material status of each tab index: draft, under review, approved, rejected. */
-export const TAB_STATUS: readonly number[] = [2, 3, 4, 5];
-
 /**
  * The shop record when it is the signed-in supplier's own one; another
  * shop's record (or none) gives undefined.

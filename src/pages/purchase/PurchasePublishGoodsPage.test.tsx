@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageApi } from '@/api/ImageApi';
 import { TqV3Api } from '@/api/TqV3Api';
 import { QpRouter } from '@/app/QpRouter';
+import { willPopGuards, type Route } from '@/app/routeTypes';
 import { AnyEvent, EventBusUtil } from '@/core/EventBusUtil';
 import { EventNames } from '@/core/events';
 import type { RootModels } from '@/core/providers';
@@ -111,6 +112,22 @@ describe('the request form', () => {
       wechatNo: 'buyer_01',
     });
     expect(replace).toHaveBeenCalledWith('purchase_goods_similar_page', { detailModel: created });
+  });
+
+  it('back on a filled form closes it at once, a plain pop', async () => {
+    const route = { key: 3 } as unknown as Route;
+    const remove = vi.spyOn(QpRouter, 'removeRoute').mockImplementation(() => {});
+    const ask = vi.spyOn(DialogHelper, 'showTipsDialog');
+    renderListPage(<PurchasePublishGoodsPage />, {
+      models: { preload } as unknown as Partial<RootModels>,
+      route,
+    });
+    await fillForm();
+    expect(willPopGuards.get(route)).toBeUndefined();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await flush();
+    expect(ask).not.toHaveBeenCalled();
+    expect(remove.mock.calls[0]?.[0]).toBe(route);
   });
 
   it('a failed upload keeps the form and sends nothing', async () => {

@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { ImageApi } from '@/api/ImageApi';
 import { TqV3Api } from '@/api/TqV3Api';
 import { QpRouter } from '@/app/QpRouter';
-import { useWillPop } from '@/app/RouteContext';
 import { RouteNames } from '@/app/routeNames';
 import { useEventBus } from '@/core/EventBusUtil';
 import { EventNames } from '@/core/events';
@@ -26,7 +25,6 @@ import {
   CONTENT_MAX,
   emptyPublishForm,
   formatPublishDate,
-  isPublishFormTouched,
   PICTURE_MAX,
   priceInput,
   publishCategories,
@@ -37,7 +35,6 @@ import {
 import './purchase.css';
 
 const PAGE_NAME = '找货信息';
-export const DISCARD_QUESTION = '退出后已填写的内容将不会保存，确定退出吗？';
 
 function uploadPictures(pictures: readonly PhotoEntry[]): Promise<string | null> {
   return new Promise((resolve) => {
@@ -62,8 +59,8 @@ async function pickFirst(): Promise<Uint8Array[]> {
 /**
  * "找货信息": the form on which a buyer publishes a sourcing request. The
  * pictures are uploaded in one go, then the request is created and the
- * form gives way to the matching suppliers. A filled form asks before back
- * discards it; a publish runs once at a time.
+ * form gives way to the matching suppliers. Back closes the form at once
+ * (a plain pop); a publish runs once at a time.
  */
 export function PurchasePublishGoodsPage() {
   const { preload } = useRootModels();
@@ -74,7 +71,6 @@ export function PurchasePublishGoodsPage() {
   const [pictures, setPictures] = useState<PhotoEntry[]>([]);
   const [gridStart, setGridStart] = useState<PhotoEntry[]>([]);
   const busy = useRef(false);
-  const leaving = useRef(false);
   const alive = useRef(true);
   const formRef = useRef(form);
   formRef.current = form;
@@ -96,17 +92,6 @@ export function PurchasePublishGoodsPage() {
     setPictures(list);
     set({ pictureCount: list.length });
   };
-
-  const guard = useCallback(async () => {
-    if (leaving.current || !isPublishFormTouched(formRef.current)) return true;
-    const answer = await DialogHelper.showTipsDialog<boolean>('确定', (close) => close(true), {
-      message: DISCARD_QUESTION,
-      leftButton: '取消',
-      leftButtonCall: (close) => close(false),
-    });
-    return answer === true;
-  }, []);
-  useWillPop(guard);
 
   const firstPick = async () => {
     const bytes = await pickFirst();
@@ -156,7 +141,6 @@ export function PurchasePublishGoodsPage() {
         return;
       }
       if (!alive.current) return;
-      leaving.current = true;
       void QpRouter.pushReplacement(RouteNames.purchaseGoodsSimilar, { detailModel: created });
     } finally {
       LoadingOverlay.dismiss();

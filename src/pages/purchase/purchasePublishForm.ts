@@ -74,21 +74,6 @@ export function checkPublishForm(v: PublishFormValues): string | null {
   return null;
 }
 
-/** Whether anything was entered: back then asks before the form is discarded. */
-export function isPublishFormTouched(v: PublishFormValues): boolean {
-  return (
-    v.title !== '' ||
-    v.category !== '' ||
-    v.minPrice !== '' ||
-    v.maxPrice !== '' ||
-    v.content !== '' ||
-    v.pictureCount > 0 ||
-    v.startDate !== null ||
-    v.endDate !== null ||
-    v.wechatNo !== ''
-  );
-}
-
 /** The preloaded categories the form offers: every one but "全部". */
 export function publishCategories(tags: readonly ProxyCategoryModel[]): ProxyCategoryModel[] {
   return tags.filter((c) => c.name !== '全部');

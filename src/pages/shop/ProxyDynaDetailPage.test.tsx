@@ -81,6 +81,12 @@ describe('ProxyDynaDetailPage', () => {
     expect(model.view).toBe(41);
   });
 
+  it('closes by its own back picture "ic_dyna_back.png"', () => {
+    renderPage(post());
+    const back = screen.getByRole('button', { name: '返回' }).querySelector('img')!;
+    expect(back.getAttribute('src')).toMatch(/ic_dyna_back\.png$/);
+  });
+
   it('the owner’s own post has no bottom bar', () => {
     signedIn.proxyId = 1001;
     renderPage(post());

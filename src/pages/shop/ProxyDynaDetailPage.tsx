@@ -91,6 +91,7 @@ export function ProxyDynaDetailPage({ model, proxyId }: ProxyDynaDetailPageProps
       title="动态详情"
       testId="dyna-detail"
       barHeight={44}
+      backIcon={ImageHelper.imageRes('ic_dyna_back.png')}
       bodyClassName="qp-dyna-detail-body"
       actions={
         !ios && (

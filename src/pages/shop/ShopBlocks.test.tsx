@@ -49,11 +49,25 @@ describe('shop blocks', () => {
 
   it.each([
     ['x', 0],
+    [';;', 0],
     ['https://p/1.png;', 1],
+    ['https://p/1.png;;https://p/2.png', 2],
   ])('factory pictures "%s" show %i tiles', (factoryImages, n) => {
-    render(<FactoryImages shop={shop({ factoryImages })} />);
+    const { container } = render(<FactoryImages shop={shop({ factoryImages })} />);
     expect(screen.queryAllByRole('button')).toHaveLength(n);
     expect(screen.queryByText('工厂展厅') !== null).toBe(n > 0);
+    for (const img of container.querySelectorAll('img'))
+      expect(img.getAttribute('src') ?? '').not.toBe('');
+  });
+
+  it('opens the gallery on the non-empty factory pictures only', () => {
+    render(<FactoryImages shop={shop({ factoryImages: 'https://p/a.png;;https://p/b.png' })} />);
+    fireEvent.click(screen.getAllByRole('button')[1]!);
+    expect(gallery).toHaveBeenCalledWith({
+      images: ['https://p/a.png', 'https://p/b.png'],
+      index: 1,
+      heroTag: 'https://p/b.png',
+    });
   });
 });
 

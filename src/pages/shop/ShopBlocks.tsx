@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { RecommendDetailListBean } from '@/models/RecommendDetailListBean';
 import { openPhotoViewGallery } from '@/ui/gallery/openPhotoViewGallery';
 import { tr, trEach } from '@/ui/views/uiPorts';
+import { CommonUtils } from '@/utils/CommonUtils';
 import { ImageHelper } from '@/utils/ImageHelper';
 import type { BoxFit } from '@/utils/ImageUtils';
 
@@ -92,10 +93,14 @@ export function ShopAdvantages({ shop }: ShopBlockProps) {
 /**
  * The factory pictures in a row that scrolls sideways by itself in a loop;
  * a tap opens the gallery of all of them at the tapped one. Left out when
- * the shop has no factory pictures.
+ * the shop has no factory pictures. The tiles are the list split on ";"
+ * with empty entries dropped, so "a;;b" shows two tiles, not an empty one.
  */
 export function FactoryImages({ shop }: ShopBlockProps) {
-  const images = shop?.getFactoryImageList() ?? [];
+  const images =
+    shop && shop.getFactoryImageList().length > 0
+      ? CommonUtils.getImageList(shop.factoryImages)
+      : [];
   if (images.length === 0) return null;
   const open = (index: number) =>
     void openPhotoViewGallery({ images, index, heroTag: images[index] });

@@ -9,6 +9,7 @@ import { TrendsListBean } from '@/models/TrendsListBean';
 import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
 import { flush, pageCalls, renderListPage, setUpPagedListTests } from '@/test/pagedListFixture';
 import { CommonUtils } from '@/utils/CommonUtils';
+import { ImageUtils } from '@/utils/ImageUtils';
 
 import { ProxyDynaSearchPage } from './ProxyDynaSearchPage';
 
@@ -82,5 +83,25 @@ describe('the in-shop search shows only the newest reply', () => {
       '羽绒服',
       '卫衣',
     ]);
+  });
+});
+
+describe('back to top', () => {
+  it('empties the picture cache, then after 50 ms jumps to offset 1', async () => {
+    const clear = vi.spyOn(ImageUtils, 'clearImageDownload').mockImplementation(() => {});
+    const { container } = renderListPage(<ProxyDynaSearchPage proxyId={7} proxyTag="服装" />);
+    type('卫衣');
+    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    await flush();
+    await answer(results.calls[0], posts('卫衣'));
+    await act(async () => {});
+    const scroller = container.querySelector<HTMLElement>('.qp-refresher')!;
+    scroller.scrollTop = 400;
+    fireEvent.scroll(scroller);
+    fireEvent.click(await screen.findByRole('button', { name: '回到顶部' }));
+    expect(clear).toHaveBeenCalledOnce();
+    expect(scroller.scrollTop).toBe(400);
+    await act(() => new Promise((r) => setTimeout(r, 60)));
+    expect(scroller.scrollTop).toBe(1);
   });
 });

@@ -29,6 +29,7 @@ import { isGifAsset } from '@/utils/AssetPicker';
 import { CommonUtils } from '@/utils/CommonUtils';
 import { GoodsResourceUtils } from '@/utils/GoodsResourceUtils';
 import { ImageHelper } from '@/utils/ImageHelper';
+import { ImageUtils } from '@/utils/ImageUtils';
 
 import {
   isSearchable,
@@ -55,6 +56,9 @@ export interface ProxyDynaSearchPageProps {
 
 /** The scroll offset past which the back-to-top button shows. */
 const BACK_TOP_OFFSET = 50;
+/** Back to top waits this long after emptying the picture cache, then jumps to offset 1 (not 0). */
+export const BACK_TOP_DELAY_MS = 50;
+export const BACK_TOP_JUMP = 1;
 
 const footer = new MyClassicalFooter(SearchTexts.noMore);
 
@@ -277,7 +281,9 @@ export function ProxyDynaSearchPage({ proxyId, proxyTag }: ProxyDynaSearchPagePr
    * The result request of the current search, under the loading overlay.
    * The newest search alone lands: the rows of an earlier one are cleared
    * at once, and its late reply is dropped. A text search passes the
-   * repeated-tap guard here; a picture search has passed it at its tap.
+   * repeated-tap guard here; a picture search has passed it at its tap, and
+   * the guard again after a pick quicker than a second would drop the
+   * search's own request while the picked picture shows.
    */
   const runSearch = async (guarded: boolean) => {
     if (guarded && CommonUtils.isFastClick()) return;
@@ -418,7 +424,13 @@ export function ProxyDynaSearchPage({ proxyId, proxyTag }: ProxyDynaSearchPagePr
             type="button"
             className="qp-dsearch-top-button"
             aria-label={tr('回到顶部')}
-            onClick={() => list.scrollToTop(300)}
+            onClick={() => {
+              ImageUtils.clearImageDownload();
+              setTimeout(() => {
+                const el = list.scrollerRef.current;
+                if (el?.isConnected) el.scrollTop = BACK_TOP_JUMP;
+              }, BACK_TOP_DELAY_MS);
+            }}
           >
             <img src={uiPorts.imageRes('back_top.png')} alt="" />
           </button>

@@ -17,6 +17,7 @@ import { isOwnShop } from '@/utils/AddWechatRoad';
 import { CommonUtils } from '@/utils/CommonUtils';
 import { ImageHelper } from '@/utils/ImageHelper';
 
+import backIcon from './assets/ic_common_back.svg';
 import emptyPage from './assets/ic_empty_page.svg';
 import band from './assets/ic_shop_list_detail_tiao.svg';
 import bandEn from './assets/ic_shop_list_detail_tiao_en.svg';
@@ -95,7 +96,7 @@ export function GoodsListDetailPage({ detailModel, model }: GoodsListDetailPageP
 
   if (!goods)
     return (
-      <PageFrame testId="goods-list-detail-page" className="qp-gdetail">
+      <PageFrame testId="goods-list-detail-page" className="qp-gdetail" backIcon={backIcon}>
         <div className="qp-gdetail-empty" data-testid="goods-not-found">
           <img src={emptyPage} alt="" />
           <span>{tr('未找到商品~')}</span>
@@ -136,7 +137,13 @@ export function GoodsListDetailPage({ detailModel, model }: GoodsListDetailPageP
     ) : undefined;
 
   return (
-    <PageFrame testId="goods-list-detail-page" className="qp-gdetail" footer={footer} safeBottom>
+    <PageFrame
+      testId="goods-list-detail-page"
+      className="qp-gdetail"
+      backIcon={backIcon}
+      footer={footer}
+      safeBottom
+    >
       <div className="qp-gdetail-main">
         <img src={goods.masterImg} alt="" />
       </div>

@@ -127,12 +127,9 @@ export function PrefectureDetailMyPage({ proxyId }: PrefectureDetailMyPageProps)
     });
 
   const remove = async (item: GoodsListItem) => {
-    if (item.status !== '1') {
-      // The server deletes goods on sale only; say so instead of doing nothing.
-      CommonUtils.showToast('该商品当前不能删除');
-      return;
-    }
-    const ids = [item.goodsId];
+    // Only goods with status "1" are deleted; for any other the confirmed delete does nothing.
+    const ids = item.status === '1' ? [item.goodsId] : [];
+    if (ids.length === 0) return;
     LoadingOverlay.show();
     try {
       const done = await TqV3Api.requestGoodDel(ids);

@@ -1,10 +1,9 @@
 import { memo } from 'react';
 
 import { TqV3Api } from '@/api/TqV3Api';
-import { QpRouter } from '@/app/QpRouter';
+import { publishGoodsRoute, QpRouter } from '@/app/QpRouter';
 import { RouteNames } from '@/app/routeNames';
 import { Channel, Config } from '@/config/Config';
-import { readSignedInUser } from '@/core/rootContext';
 import type { ProxyShopModel } from '@/models/ProxyShopModel';
 import { BaseGestureDetector } from '@/tracking/BaseGestureDetector';
 import { openPhotoViewGallery } from '@/ui/gallery/openPhotoViewGallery';
@@ -54,13 +53,11 @@ export async function goToPublishGoodsPage(onPublished: () => void): Promise<voi
   if (!(await CommonUtils.isLogin())) return;
   if (await CommonUtils.checkZhenPin()) {
     if (!RealNameGate.check()) return;
-    void QpRouter.push(RouteNames.publishGoods, { updateCallback: onPublished });
+    void QpRouter.pushRoute(publishGoodsRoute({ updateCallback: onPublished }));
     return;
   }
-  // The check has just read the user's shop: only a user without one is sent to the joining
-  // page; an owner whose shop is under review, offline or outside the zone has been told why.
-  if (!(Number(readSignedInUser()?.proxyId ?? 0) > 0))
-    void QpRouter.push(RouteNames.joinProxyFirst);
+  // Every refusal leads to the joining page, also after the check's own toast or dialog.
+  void QpRouter.push(RouteNames.joinProxyFirst);
 }
 
 /** The genuine-goods zone tab: the zone's suppliers, with a way into the goods form. */

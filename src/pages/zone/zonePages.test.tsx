@@ -8,6 +8,7 @@ import { QpRouter } from '@/app/QpRouter';
 import { DialogHelper } from '@/ui/dialogs/DialogHelper';
 import { GoodsListItem } from '@/models/GoodsListItem';
 import { ProxyShopModel } from '@/models/ProxyShopModel';
+import { RecommendDetailListBean } from '@/models/RecommendDetailListBean';
 import { RealNameGate } from '@/ui/realName/RealNameGate';
 import { CommonUtils } from '@/utils/CommonUtils';
 import { flush, setUpPagedListTests } from '@/test/pagedListFixture';
@@ -15,6 +16,7 @@ import { flush, setUpPagedListTests } from '@/test/pagedListFixture';
 import { GoodsSpecificationsModel } from './goodsForm';
 import { addZoneWechat, shopContact, ZoneAddWechatRows } from './zoneContact';
 import { goToPublishGoodsPage, PrefecturePage } from './PrefecturePage';
+import { PrefectureDetailMyPage } from './PrefectureDetailMyPage';
 import { PublishGoodsPage } from './PublishGoodsPage';
 import { PublishGoodsSpecificationsPage } from './PublishGoodsSpecificationsPage';
 
@@ -97,21 +99,22 @@ describe('the zone tab', () => {
   });
 
   it.each([
-    ['a user without a shop goes to the joining page', 0, '立即入驻'],
-    ['an owner whose check failed stays', 1040, null],
-  ] as const)('%s', async (_, proxyId, route) => {
+    ['a user without a shop', 0],
+    ['an owner whose shop is not a listed zone shop', 1040],
+  ] as const)('every refused zone check leads to the joining page: %s', async (_, proxyId) => {
     signedIn.proxyId = proxyId;
     vi.spyOn(CommonUtils, 'isLogin').mockResolvedValue(true);
     vi.spyOn(CommonUtils, 'checkZhenPin').mockResolvedValue(false);
     const push = vi.spyOn(QpRouter, 'push').mockResolvedValue(undefined);
     await goToPublishGoodsPage(() => {});
-    expect(push.mock.calls.map((c) => c[0])).toEqual(route ? [route] : []);
+    expect(push.mock.calls.map((c) => c[0])).toEqual(['立即入驻']);
+    signedIn.proxyId = 0;
   });
 
-  it('a zone supplier gets the form; an unverified one the real-name hand-off', async () => {
+  it('a zone supplier gets the form without a transition; an unverified one the real-name hand-off', async () => {
     vi.spyOn(CommonUtils, 'isLogin').mockResolvedValue(true);
     vi.spyOn(CommonUtils, 'checkZhenPin').mockResolvedValue(true);
-    const push = vi.spyOn(QpRouter, 'push').mockResolvedValue(undefined);
+    const push = vi.spyOn(QpRouter, 'pushRoute').mockResolvedValue(undefined);
     const hand = vi
       .spyOn(RealNameGate, 'check')
       .mockReturnValueOnce(true)
@@ -120,7 +123,40 @@ describe('the zone tab', () => {
     CommonUtils.resetForTests();
     await goToPublishGoodsPage(() => {});
     expect(hand).toHaveBeenCalledTimes(2);
-    expect(push.mock.calls.map((c) => c[0])).toEqual(['publish_goods_page']);
+    expect(push.mock.calls.map(([spec]) => [spec.kind, spec.settings?.name])).toEqual([
+      ['plain', 'publish_goods_page'],
+    ]);
+  });
+});
+
+describe('my zone shop', () => {
+  it.each([
+    ['on sale ("1") is deleted', '1', [[[7]]]],
+    ['with another status asks and then does nothing', '3', []],
+  ] as const)('a goods item %s', async (_, status, calls) => {
+    vi.spyOn(TqV3Api, 'requestProxyDetail').mockResolvedValue(
+      RecommendDetailListBean.fromJson({ proxyId: 1016, status: 1, title: '国货' }),
+    );
+    const item = GoodsListItem.fromMap({
+      goodsId: 7,
+      proxyId: 1016,
+      goodsTitle: '面霜',
+      price: 59,
+      originalPrice: 99,
+      stockNum: 3,
+      status,
+    })!;
+    vi.spyOn(TqV3Api, 'requestGoodMyListV2').mockResolvedValue({ goods: [item] } as never);
+    const del = vi.spyOn(TqV3Api, 'requestGoodDel').mockResolvedValue(true);
+    const ask = vi
+      .spyOn(DialogHelper, 'showTipsIOSDialog')
+      .mockImplementation(async (_cancel, confirm) => void confirm?.(() => {}));
+    show(<PrefectureDetailMyPage proxyId={1016} />);
+    fireEvent.click(await screen.findByText('删除'));
+    await flush();
+    expect(ask).toHaveBeenCalledOnce();
+    expect(del.mock.calls).toEqual(calls);
+    expect(toasts).toEqual([]);
   });
 });
 

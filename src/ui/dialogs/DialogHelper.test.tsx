@@ -156,7 +156,7 @@ const rows: Row[] = [
     call: () => DialogHelper.showMaterialUpdateDesDialog(5),
     shows: { text: '更新说明' },
     kind: 'dialog',
-    barrier: false,
+    barrier: true,
     safeArea: true,
   },
   {
@@ -208,7 +208,7 @@ const rows: Row[] = [
     call: () => DialogHelper.showPublishProductPlatformRuleDialog(noop),
     shows: { text: '重要提示' },
     kind: 'dialog',
-    barrier: false,
+    barrier: true,
     safeArea: true,
   },
   {

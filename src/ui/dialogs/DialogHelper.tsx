@@ -307,7 +307,8 @@ export class DialogHelper {
     prefs.setString(MATERIAL_UPDATE_KEY, '1');
     return show(
       () => import('./MaterialUpdateDesDialog'),
-      dialog({ barrierDismissible: false }),
+      // A plain dialog; its card lies on a page of its own that covers the barrier.
+      dialog(),
       (m) => <m.MaterialUpdateDesDialog count={count} />,
     );
   }
@@ -362,8 +363,7 @@ export class DialogHelper {
   static showPublishProductPlatformRuleDialog(onConfirm?: () => void): Promise<unknown> {
     return show(
       () => import('./PublishProductPlatformRuleDialog'),
-      // Neither the back key nor a tap beside it closes the rules.
-      dialog({ barrierDismissible: false }),
+      dialog(),
       (m) => <m.PublishProductPlatformRuleDialog onConfirm={onConfirm} />,
     );
   }

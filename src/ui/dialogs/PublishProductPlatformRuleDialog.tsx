@@ -1,4 +1,3 @@
-import { useWillPop } from '@/app/RouteContext';
 import { tr, uiPorts } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
 
@@ -8,15 +7,13 @@ export const PUBLISH_RULES_TITLE = '重要提示';
 export const PUBLISH_RULES_TEXT =
   '1.未经品牌授权，请勿上传带有品牌logo的图片\n2.平台禁止发布违禁违规货品\n3.发布的动态将同步至我的素材页面';
 
-const refuseBack = () => false;
-
 /**
  * The publishing rules before a new post. "立即发布" closes the dialog and
- * then runs the action; the close icon only closes it; the back key does not.
+ * then runs the action; the close icon, the back key and a tap beside the
+ * card only close it.
  */
 export function PublishProductPlatformRuleDialog({ onConfirm }: { onConfirm?: () => void }) {
   const close = useCloseRoute();
-  useWillPop(refuseBack);
   return (
     <div className="qp-tips-card" role="dialog" aria-modal="true" data-testid="publish-rules">
       <div className="qp-tips-body">

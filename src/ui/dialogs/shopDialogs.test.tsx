@@ -7,15 +7,23 @@ import { DialogHelper } from './DialogHelper';
 import { renderNavigator } from './dialogTestUtils';
 
 describe('the publishing rules and the style unlock dialog', () => {
-  it('"立即发布" closes the rules and then publishes; the close icon and the back key do not publish', async () => {
+  it.each([
+    ['the back key', async () => void (await QpRouter.maybePop())],
+    ['the close icon', async () => fireEvent.click(screen.getByLabelText('关闭'))],
+    ['a tap on the barrier', async () => fireEvent.click(document.querySelector('.qp-barrier')!)],
+  ])('%s closes the rules without publishing', async (_, dismiss) => {
     renderNavigator();
     const publish = vi.fn();
     await act(async () => void DialogHelper.showPublishProductPlatformRuleDialog(publish));
     await screen.findByText(/未经品牌授权，请勿上传带有品牌logo的图片/);
-    await act(async () => void (await QpRouter.maybePop()));
-    expect(screen.getByTestId('publish-rules')).toBeTruthy();
-    fireEvent.click(screen.getByLabelText('关闭'));
+    await act(dismiss);
+    expect(screen.queryByTestId('publish-rules')).toBeNull();
     expect(publish).not.toHaveBeenCalled();
+  });
+
+  it('"立即发布" closes the rules and then publishes', async () => {
+    renderNavigator();
+    const publish = vi.fn();
     await act(async () => void DialogHelper.showPublishProductPlatformRuleDialog(publish));
     fireEvent.click(await screen.findByText('立即发布'));
     expect(publish).toHaveBeenCalledTimes(1);

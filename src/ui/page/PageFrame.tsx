@@ -24,6 +24,8 @@ export interface PageFrameProps extends Omit<HTMLAttributes<HTMLDivElement>, 'ti
    * the page only when the guard lets it go, as the system back key does.
    */
   onBack?: () => void;
+  /** The address of the page's own back picture; the shared back arrow when left out. */
+  backIcon?: string;
   /** The buttons at the right end of the bar. */
   actions?: ReactNode;
   /** A dark bar with white title and back arrow. */
@@ -65,6 +67,7 @@ export function PageFrame({
   fullBleed = false,
   back = true,
   onBack,
+  backIcon,
   actions,
   dark = false,
   barHeight,
@@ -98,6 +101,7 @@ export function PageFrame({
           title={title}
           back={back}
           onBack={onBack}
+          backIcon={backIcon}
           actions={actions}
           dark={dark}
           height={barHeight}
@@ -118,6 +122,8 @@ export interface PageTitleBarProps {
   title?: string | ReactNode;
   back?: boolean;
   onBack?: () => void;
+  /** The address of the page's own back picture. */
+  backIcon?: string;
   actions?: ReactNode;
   dark?: boolean;
   /** In design units; 50 when left out. */
@@ -129,6 +135,7 @@ export function PageTitleBar({
   title,
   back = true,
   onBack,
+  backIcon,
   actions,
   dark,
   height,
@@ -140,7 +147,7 @@ export function PageTitleBar({
     >
       {back && (
         <span className="qp-page-bar-start">
-          <PageBackButton onBack={onBack} />
+          <PageBackButton onBack={onBack} icon={backIcon} />
         </span>
       )}
       <span className="qp-page-title qp-nav-title">

@@ -46,6 +46,14 @@ describe('page frame', () => {
     expect(remove).toHaveBeenCalledTimes(1);
   });
 
+  it('shows the page’s own back picture, else the shared arrow', () => {
+    const icon = () => screen.getByRole('button', { name: '返回' }).querySelector('img')!;
+    const { rerender } = renderListPage(<PageFrame title="标题" backIcon="/own/back.png" />);
+    expect(icon().getAttribute('src')).toBe('/own/back.png');
+    rerender(<PageFrame title="标题" />);
+    expect(icon().getAttribute('src')).toMatch(/navigator_back\.png$/);
+  });
+
   it.each([
     ['loading', { status: 'loading' as const }, '加载中'],
     ['empty', { status: 'empty' as const, emptyText: '暂无记录' }, '暂无记录'],

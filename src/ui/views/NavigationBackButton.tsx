@@ -8,6 +8,8 @@ import './smallViews.css';
 export interface NavigationBackButtonProps {
   /** Runs in place of the back rule. */
   callback?: () => void;
+  /** The picture's address, for a page with a back icon of its own; the shared arrow otherwise. */
+  icon?: string;
 }
 
 /**
@@ -15,7 +17,7 @@ export interface NavigationBackButtonProps {
  * guard the page registered for the back key (`useWillPop`) decides first,
  * then the page it sits on closes. A callback runs in place of both.
  */
-export function NavigationBackButton({ callback }: NavigationBackButtonProps) {
+export function NavigationBackButton({ callback, icon }: NavigationBackButtonProps) {
   const route = useRoute();
   return (
     <button
@@ -27,7 +29,7 @@ export function NavigationBackButton({ callback }: NavigationBackButtonProps) {
         else if (route) void QpRouter.maybeRemoveRoute(route);
       }}
     >
-      <img src={uiPorts.imageRes('navigator_back.png')} alt="" />
+      <img src={icon ?? uiPorts.imageRes('navigator_back.png')} alt="" />
     </button>
   );
 }
