@@ -123,3 +123,64 @@ export async function expectPainted(
     if (problem !== null) throw new Error(`${target.toString()} is not painted: ${problem}`);
   }, options);
 }
+
+/**
+ * Watches for a short-lived element (a toast that shows for 2 s) from now
+ * on, inside the page, so a busy machine cannot let it come and go between
+ * two of the test's looks. Each time an element matching `selector` whose
+ * text holds `text` appears, it is judged at the next frame as `isPainted`
+ * judges, by a hit test at its centre inside the viewport. Resolves to a
+ * reader of how many appeared and how many of those were painted on top.
+ */
+export async function watchShown(
+  page: Page,
+  selector: string,
+  text: string,
+): Promise<() => Promise<{ appeared: number; painted: number }>> {
+  const key = `__watch_${Math.random().toString(36).slice(2)}`;
+  await page.evaluate(
+    ({ key, selector, text }) => {
+      const tally = { appeared: 0, painted: 0 };
+      (window as unknown as Record<string, unknown>)[key] = tally;
+      const seen = new WeakSet<Element>();
+      const judge = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        const left = Math.max(r.left, 0);
+        const top = Math.max(r.top, 0);
+        const right = Math.min(r.right, window.innerWidth);
+        const bottom = Math.min(r.bottom, window.innerHeight);
+        if (right - left < 1 || bottom - top < 1) return;
+        // As in `hitTest`: a click-through toast still counts, an inert page over it covers it.
+        const style = document.createElement('style');
+        style.textContent = `[data-watch-probe], [data-watch-probe] * { pointer-events: auto !important; }`;
+        const inert = [...document.querySelectorAll('[inert]')];
+        el.setAttribute('data-watch-probe', '');
+        document.head.append(style);
+        for (const e of inert) e.removeAttribute('inert');
+        let hit: Element | null;
+        try {
+          hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+        } finally {
+          for (const e of inert) e.setAttribute('inert', '');
+          el.removeAttribute('data-watch-probe');
+          style.remove();
+        }
+        if (hit !== null && (hit === el || el.contains(hit))) tally.painted += 1;
+      };
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll(selector)) {
+          if (seen.has(el) || !el.textContent?.includes(text)) continue;
+          seen.add(el);
+          tally.appeared += 1;
+          requestAnimationFrame(() => judge(el));
+        }
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    },
+    { key, selector, text },
+  );
+  return () =>
+    page.evaluate(
+      (key) => (window as unknown as Record<string, { appeared: number; painted: number }>)[key]!,
+      key,
+    );
+}

@@ -55,8 +55,13 @@ describe('browsing records', () => {
     await records.getByText('浏览记录').first().waitFor();
     const cell = records.getByTestId('record-shop').filter({ hasText: '智能小家电分销仓' });
     await cell.waitFor();
-    const asked = await journalOf(tag, '/api/v1/proxy/browser-list');
-    expect(asked.at(-1)?.body).toMatchObject({ pageIndex: 1, pageSize: 10 });
+    // Page 1 of 10 first; a short page 1 leaves the end of the list open, so the footer in
+    // view may go on to page 2, which then marks the end.
+    const asked = (await journalOf(tag, '/api/v1/proxy/browser-list')).map(
+      (e) => e.body as { pageIndex: number; pageSize: number },
+    );
+    expect(asked[0]).toMatchObject({ pageIndex: 1, pageSize: 10 });
+    expect(asked.map((b) => b.pageIndex)).toEqual(asked.map((_, i) => i + 1));
 
     await cell.getByText('智能小家电分销仓').click();
     await expectPainted(page, page.getByTestId('shop-title').getByText('智能小家电分销仓'));

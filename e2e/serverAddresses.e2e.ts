@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 
 import { SPLASH_AD_PATH, passSplash, useApp } from './harness.ts';
 import { installHostDouble } from './hostDouble.ts';
-import { expectPainted } from './painted.ts';
+import { expectPainted, watchShown } from './painted.ts';
 import { eventually } from './eventually.ts';
 import type { KorvaniWindow } from './session.ts';
 
@@ -101,12 +101,14 @@ describe('the splash advertisement', () => {
     });
     const ad = page.getByTestId('splash-ad');
     await ad.waitFor({ timeout: 15_000 });
+    // A refusal shows a toast for 2.3 s: watched from inside the page from before the tap.
+    const refusals = await watchShown(page, '[role=status]', REFUSED);
     await ad.click();
-    return page;
+    return { page, refusals };
   }
 
   test('an https address opens in the in-app web page', async () => {
-    const page = await openWithAdvertisement('https://m.example.test/launch.html');
+    const { page } = await openWithAdvertisement('https://m.example.test/launch.html');
     await expectPainted(page, page.getByTestId('web-view'));
     expect(await page.locator('[data-testid="web-view"] iframe').getAttribute('src')).toBe(
       'https://m.example.test/launch.html',
@@ -114,9 +116,8 @@ describe('the splash advertisement', () => {
   });
 
   test('an http address is refused with a toast and nothing opens', async () => {
-    const page = await openWithAdvertisement('http://m.example.test/launch.html');
-    // The toast shows for 2.3 s, from about when the splash closes: looked for at once.
-    await expectPainted(page, page.getByText(REFUSED));
+    const { page, refusals } = await openWithAdvertisement('http://m.example.test/launch.html');
+    await eventually(async () => expect(await refusals()).toEqual({ appeared: 1, painted: 1 }));
     await passSplash(page);
     await page.waitForTimeout(300);
     expect(await page.getByTestId('web-view').count()).toBe(0);
