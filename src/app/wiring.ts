@@ -15,7 +15,7 @@ import { queueStartDialog } from '@/ui/dialogs/startDialogQueue';
 import { configureGalleryPorts } from '@/ui/gallery/galleryPorts';
 import { configureContactPorts } from '@/ui/views/contactPorts';
 import { configureUiPorts } from '@/ui/views/uiPorts';
-import { IMPageType } from '@/ui/webview/chatTypes';
+import { IMPageType } from './chatTypes';
 import { configureWebPorts } from '@/ui/webview/webPorts';
 import { CommonUtils } from '@/utils/CommonUtils';
 import { ImageHelper } from '@/utils/ImageHelper';

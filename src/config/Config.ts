@@ -2,7 +2,7 @@ import { AndroidMethodChannel } from '@/channel/AndroidMethodChannel';
 import { HostBridge } from '@/channel/HostBridge';
 import { IOSMethodChannel } from '@/channel/IOSMethodChannel';
 import { readSignedInUser } from '@/core/rootContext';
-import { redactText } from '@/utils/redaction';
+import { redactText } from '@/core/redaction';
 
 import { httpsOrigin, settings } from './settings';
 

@@ -5,7 +5,7 @@ import { showOverlayToast } from '@/ui/toast/toastStore';
 
 import { BuriedPointPlugin } from './BuriedPointPlugin';
 import { StringUtils } from '@/http/StringUtils';
-import { redactForLog } from '@/utils/redaction';
+import { redactForLog } from '@/core/redaction';
 import { trackingSettings } from './trackingSettings';
 
 /** The failure of a tracking post whose status was -2 (its message was shown). */
