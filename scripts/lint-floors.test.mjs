@@ -1,9 +1,12 @@
 // The lint's floors: an import that climbs to a higher floor fails, one that goes down or
 // stays on its floor passes; the composition root and the tests may reach every floor.
 import { ESLint } from 'eslint';
-import { describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 
-const eslint = new ESLint();
+// Only the floors are under test here; the circle check would walk the whole graph per probe.
+const eslint = new ESLint({ overrideConfig: { rules: { 'import-x/no-cycle': 'off' } } });
+// The first lint loads the parser and the resolver; a busy machine may take a while.
+const SLOW = 60_000;
 
 /** The rule ids the lint reports for a file at `filePath` holding one import. */
 async function problems(filePath, specifier) {
@@ -13,6 +16,8 @@ async function problems(filePath, specifier) {
 }
 
 describe('the floors of src/', () => {
+  beforeAll(() => problems('src/models/Probe.ts', '@/models/json'), SLOW);
+
   test.each([
     ['src/models/Probe.ts', '@/http/StringUtils'],
     ['src/models/Probe.ts', '@/core/rootContext'],
@@ -29,9 +34,13 @@ describe('the floors of src/', () => {
     ['src/app/Probe.ts', '@/ui/views/uiPorts'],
     ['src/ui/views/Probe.tsx', '@/pages/home/MainPage'],
     ['src/core/Probe.ts', '@/main'],
-  ])('%s may not import %s', async (file, specifier) => {
-    expect(await problems(file, specifier)).toContain('import-x/no-restricted-paths');
-  });
+  ])(
+    '%s may not import %s',
+    async (file, specifier) => {
+      expect(await problems(file, specifier)).toContain('import-x/no-restricted-paths');
+    },
+    SLOW,
+  );
 
   test.each([
     ['src/models/Probe.ts', '@/models/json'],
@@ -49,13 +58,21 @@ describe('the floors of src/', () => {
     ['src/app/wiring.ts', '@/ui/dialogs/DialogHelper'],
     ['src/app/routes.tsx', '@/pages/home/MainPage'],
     ['src/channel/Probe.test.ts', '@/ui/toast/toastStore'],
-  ])('%s may import %s', async (file, specifier) => {
-    expect(await problems(file, specifier)).not.toContain('import-x/no-restricted-paths');
-  });
+  ])(
+    '%s may import %s',
+    async (file, specifier) => {
+      expect(await problems(file, specifier)).not.toContain('import-x/no-restricted-paths');
+    },
+    SLOW,
+  );
 
-  test('nothing under src/ imports the stand-ins, not even a test', async () => {
-    expect(await problems('src/app/Probe.test.ts', '../../devserver/api')).toContain(
-      'import-x/no-restricted-paths',
-    );
-  });
+  test(
+    'nothing under src/ imports the stand-ins, not even a test',
+    async () => {
+      expect(await problems('src/app/Probe.test.ts', '../../devserver/api')).toContain(
+        'import-x/no-restricted-paths',
+      );
+    },
+    SLOW,
+  );
 });
