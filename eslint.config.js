@@ -5,6 +5,57 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+/** Nothing under src/ imports the stand-in servers or the end-to-end tests. */
+const outsideZones = [
+  { target: './src', from: './devserver', message: 'The app never bundles the stand-ins.' },
+  { target: './src', from: './e2e' },
+];
+
+/**
+ * The floors of src/, top to bottom. A file imports from its own floor and
+ * the floors below; what a lower floor needs from above reaches it through
+ * a port that the composition root fills at start-up.
+ */
+const floors = [
+  ['pages'],
+  ['ui'],
+  ['app'],
+  ['utils'],
+  ['api', 'tracking'],
+  ['http'],
+  ['channel'],
+  ['config'],
+  ['core'],
+  ['models'],
+];
+
+const floorZones = floors.flatMap((floor, i) => {
+  const above = floors.slice(0, i).flat();
+  if (above.length === 0) return [];
+  return floor.map((folder) => ({
+    target: `./src/${folder}`,
+    from: [...above.map((f) => `./src/${f}`), './src/main.tsx'],
+    message: `src/${folder}/ sits below ${above.map((f) => `src/${f}/`).join(', ')}: what it needs from there comes through a port filled at start-up.`,
+  }));
+});
+
+/**
+ * The composition root: start-up, the route table and the wiring that fills
+ * the ports. It sees every floor, so that no floor needs to see it.
+ */
+const compositionRoot = [
+  'src/main.tsx',
+  'src/app/routes.tsx',
+  'src/app/firstScreen.ts',
+  'src/app/MyApp.tsx',
+  'src/app/wiring.ts',
+  'src/app/wireFloors.ts',
+  'src/app/devHandle.ts',
+];
+
+/** Tests and their helpers may reach any floor to set a scene up. */
+const testCode = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'public'] },
   js.configs.recommended,
@@ -20,50 +71,26 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       'react-hooks/refs': 'off',
+      // No import circle anywhere: not through a lazy chunk, not through a type.
       'import-x/no-cycle': [
         'error',
-        // Lazy page chunks are loaded by dynamic import and do not form a load-time cycle.
-        { maxDepth: 8, ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true },
-      ],
-      'import-x/no-restricted-paths': [
-        'error',
         {
-          zones: [
-            {
-              target: './src',
-              from: './devserver',
-              message: 'The app never bundles the stand-ins.',
-            },
-            { target: './src', from: './e2e' },
-            {
-              target: [
-                './src/ui',
-                './src/api',
-                './src/channel',
-                './src/core',
-                './src/http',
-                './src/models',
-                './src/utils',
-                './src/config',
-              ],
-              from: './src/pages',
-              message: 'Pages reach each other by route name; shared code never imports a page.',
-            },
-          ],
+          maxDepth: Infinity,
+          ignoreExternal: true,
+          allowUnsafeDynamicCyclicDependency: false,
+          includeTypes: true,
         },
       ],
+      'import-x/no-restricted-paths': ['error', { zones: outsideZones }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
   {
-    // The app shell is the composition root: no import circle may run through it, not even
-    // one closed by a lazy page chunk (a page that imports the route table).
-    files: ['src/app/**/*.{ts,tsx}'],
+    // Each floor imports only from its own floor and the floors below it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...compositionRoot, ...testCode],
     rules: {
-      'import-x/no-cycle': [
-        'error',
-        { maxDepth: Infinity, ignoreExternal: true, allowUnsafeDynamicCyclicDependency: false },
-      ],
+      'import-x/no-restricted-paths': ['error', { zones: [...outsideZones, ...floorZones] }],
     },
   },
   {

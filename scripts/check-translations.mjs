@@ -29,6 +29,7 @@ export const ENTRY_POINTS = [
   { file: 'src/app/QpLocalizations.ts', name: 'QpLocalizations.localizedString' },
   { file: 'src/app/QpLocalizations.ts', name: 'QpLocalizations.getLocalizedString' },
   { file: 'src/ui/views/uiPorts.ts', name: 'UiPorts.localizedString' },
+  { file: 'src/core/screenPorts.ts', name: 'ScreenPorts.localizedString' },
   // The request road's toasts are translated unless the call says `translate: false`.
   { file: 'src/http/httpToast.ts', name: 'httpToast', unlessUntranslated: true },
 ];

@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 
 import { preloadFirstScreen } from '@/app/firstScreen';
 import { MyApp, startNavigator } from '@/app/MyApp';
+import { wireFloors } from '@/app/wireFloors';
 import { wireServices } from '@/app/wiring';
 import { QpLocalizationsDelegate, resolveLocale } from '@/app/QpLocalizations';
 import { QpRouter } from '@/app/QpRouter';
@@ -32,6 +33,7 @@ function setSystemUIOverlayStyle(): void {
 
 /** Brings the client from nothing to the first frame, in this order. */
 export async function main(): Promise<void> {
+  wireFloors();
   ScreenAdapterBinding.ensureInitialized();
 
   if (HostBridge.platform === 'android') AndroidMethodChannel.initHandler();

@@ -1,4 +1,4 @@
-import type { IMWebViewArgs } from '@/ui/webview/chatTypes';
+import type { IMWebViewArgs } from './chatTypes';
 
 import { Navigator } from './Navigator';
 import type { RouteArgs, RouteSpec } from './routeTypes';

@@ -1,10 +1,11 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import { tr } from '@/ui/views/uiPorts';
-
+import { QpLocalizations } from './QpLocalizations';
 import { retryFailedChunks } from './retryableLazy';
 
 import './routeErrorBoundary.css';
+
+const tr = (text: string) => QpLocalizations.localizedString(text);
 
 /** Shown in place of a page whose code could not be loaded or that failed to draw. */
 export const ROUTE_FAILED_TEXT = '页面加载失败，请检查网络后重试';

@@ -1,4 +1,4 @@
-import type { IMWebViewArgs } from '@/ui/webview/chatTypes';
+import type { IMWebViewArgs } from './chatTypes';
 
 import type { RouteArgs } from './routeTypes';
 

@@ -1,8 +1,6 @@
 import { setApiPorts } from '@/api/apiPorts';
 import { setInterfaceLanguageCheck } from '@/api/apiRoad';
-import type { TqV3Api as TqV3ApiType } from '@/api/TqV3Api';
 import { setChannelServices } from '@/channel/channelServices';
-import { PushMethodChannel } from '@/channel/PushMethodChannel';
 import type { RootModels } from '@/core/providers';
 import { wireSessionPorts } from '@/core/sessionPorts';
 import { UserHelper } from '@/core/UserHelper';
@@ -15,7 +13,7 @@ import { queueStartDialog } from '@/ui/dialogs/startDialogQueue';
 import { configureGalleryPorts } from '@/ui/gallery/galleryPorts';
 import { configureContactPorts } from '@/ui/views/contactPorts';
 import { configureUiPorts } from '@/ui/views/uiPorts';
-import { IMPageType } from '@/ui/webview/chatTypes';
+import { IMPageType } from './chatTypes';
 import { configureWebPorts } from '@/ui/webview/webPorts';
 import { CommonUtils } from '@/utils/CommonUtils';
 import { ImageHelper } from '@/utils/ImageHelper';
@@ -23,11 +21,7 @@ import { configureUtilsPorts } from '@/utils/utilsPorts';
 
 import { QpLocalizations } from './QpLocalizations';
 import { imWebViewRoute, QpRouter } from './QpRouter';
-
-/** The API facade, loaded with the first request rather than with the first screen. */
-function api(): Promise<typeof TqV3ApiType> {
-  return import('@/api/TqV3Api').then((m) => m.TqV3Api);
-}
+import { api } from './wireFloors';
 
 /**
  * Connects the layers that must not import each other: the session models
@@ -42,7 +36,6 @@ export function wireServices(models: RootModels): void {
     requestHomeProxyNewList: async () => (await api()).requestHomeProxyNewList(),
     requestHotProxyList: async (pageIndex, pageSize) =>
       (await api()).requestHotProxyList(pageIndex, pageSize),
-    updatePushUserCode: (userCode) => PushMethodChannel.updatePushUserCode(userCode),
   });
   setChannelServices({
     saveUser: () => models.user.saveLocal(),

@@ -1,7 +1,7 @@
 import { AnyEvent, EventBusUtil } from '@/core/EventBusUtil';
 import { EventNames } from '@/core/events';
 import { getRootContext, readSignedInUser } from '@/core/rootContext';
-import { LoadingOverlay } from '@/ui/loading/loadingStore';
+import { screenPorts } from '@/core/screenPorts';
 
 import { channelServices } from './channelServices';
 import { channelSettings } from './channelSettings';
@@ -165,15 +165,15 @@ export class AndroidMethodChannel {
   static downloadImages(images: string): void {
     void (async () => {
       if (!(await AndroidMethodChannel.permitted())) return;
-      LoadingOverlay.show(DOWNLOAD_STATUS, { dismissOnTap: true });
+      screenPorts.loading.show(DOWNLOAD_STATUS, { dismissOnTap: true });
       try {
         await channel.invoke('downloadImages', { images, show: true });
       } catch (e) {
         console.debug('downloadImages failed', e instanceof Error ? e.message : e);
       } finally {
         // Close only our own overlay: the user may have tapped it away and another shown since.
-        const s = LoadingOverlay.snapshot();
-        if (s.visible && s.status === DOWNLOAD_STATUS) LoadingOverlay.dismiss();
+        const s = screenPorts.loading.snapshot();
+        if (s.visible && s.status === DOWNLOAD_STATUS) screenPorts.loading.dismiss();
       }
     })();
   }

@@ -1,4 +1,4 @@
-import { redactForLog } from '@/utils/redaction';
+import { redactForLog } from '@/core/redaction';
 
 import { browserHost } from './browserHost';
 import { channelSettings } from './channelSettings';

@@ -1,5 +1,5 @@
 import { readSignedInUser } from '@/core/rootContext';
-import { LoadingOverlay } from '@/ui/loading/loadingStore';
+import { screenPorts } from '@/core/screenPorts';
 
 import { channelServices } from './channelServices';
 import { channelSettings } from './channelSettings';
@@ -39,9 +39,9 @@ export class IOSMethodChannel {
     if (method === channelSettings.iosRealNameRequest) {
       IOSMethodChannel.startRealName();
     } else if (method === 'showEasyLoading') {
-      LoadingOverlay.show();
+      screenPorts.loading.show();
     } else if (method === 'dismissEasyLoading') {
-      LoadingOverlay.dismiss();
+      screenPorts.loading.dismiss();
     }
     return null;
   }

@@ -1,7 +1,7 @@
 import { Config } from '@/config/Config';
 import { Preferences } from '@/core/Preferences';
+import { screenPorts } from '@/core/screenPorts';
 import { StorageManager } from '@/core/StorageManager';
-import { tr } from '@/ui/views/uiPorts';
 
 import { channelServices } from './channelServices';
 import type { PushHostApi } from './hostApis';
@@ -12,6 +12,8 @@ const channel = hostChannel<PushHostApi>(HostChannels.push);
 
 /** Preference: true once the notification invitation has been shown. */
 export const SHOW_PUSH_DIALOG_KEY = 'kShowPushDialog';
+
+const tr = (text: string) => screenPorts.localizedString(text);
 
 function preferences(): Preferences {
   return StorageManager.sharedPreferences ?? new Preferences();

@@ -2,7 +2,19 @@ import { Dialog } from 'antd-mobile';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import type { TipsDialogRequest } from './channelServices';
+/** The two-button tips dialog the push invitation shows. */
+export interface TipsDialogRequest {
+  title: string;
+  message: string;
+  confirmText: string;
+  leftText: string;
+  /** Whether a tap outside the dialog closes it. */
+  barrierDismissible: boolean;
+  /** Runs after the dialog has closed through its confirm button. */
+  onConfirm(): void;
+  /** Runs after the dialog has closed through its left button. */
+  onLeft(): void;
+}
 
 function TipsDialog({ request, onClosed }: { request: TipsDialogRequest; onClosed(): void }) {
   const [visible, setVisible] = useState(true);

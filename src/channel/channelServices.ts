@@ -1,21 +1,10 @@
-import { showOverlayToast } from '@/ui/toast/toastStore';
+import { screenPorts } from '@/core/screenPorts';
 
 import { HostBridge, HostChannels } from './HostBridge';
 import { callOr } from './hostCall';
+import type { TipsDialogRequest } from './TipsDialogFallback';
 
-/** The two-button tips dialog the push invitation shows. */
-export interface TipsDialogRequest {
-  title: string;
-  message: string;
-  confirmText: string;
-  leftText: string;
-  /** Whether a tap outside the dialog closes it. */
-  barrierDismissible: boolean;
-  /** Runs after the dialog has closed through its confirm button. */
-  onConfirm(): void;
-  /** Runs after the dialog has closed through its left button. */
-  onLeft(): void;
-}
+export type { TipsDialogRequest };
 
 /**
  * What the host channels need from the rest of the app. Start-up installs
@@ -59,7 +48,7 @@ const defaults: ChannelServices = {
     return false;
   },
   showToast: (text) => {
-    showOverlayToast(text);
+    screenPorts.showToast(text);
   },
   showTipsDialog: (request) => {
     void import('./TipsDialogFallback').then((m) => m.showTipsDialogFallback(request));

@@ -1,9 +1,7 @@
-import { AndroidMethodChannel } from '@/channel/AndroidMethodChannel';
-import { HostBridge } from '@/channel/HostBridge';
-import { IOSMethodChannel } from '@/channel/IOSMethodChannel';
 import { readSignedInUser } from '@/core/rootContext';
-import { redactText } from '@/utils/redaction';
+import { redactText } from '@/core/redaction';
 
+import { configHost } from './configHost';
 import { httpsOrigin, settings } from './settings';
 
 /** Channels with a variant of their own. */
@@ -81,11 +79,11 @@ export class Config {
 
   /** The channel id and name only. */
   static async initPre(): Promise<void> {
-    if (HostBridge.platform === 'android') {
-      const channel = await AndroidMethodChannel.getChannelId();
+    if (configHost.platform() === 'android') {
+      const channel = await configHost.getChannelId();
       Config.channelName = channel;
       Config.channelId = parseChannelId(channel);
-    } else if (HostBridge.platform === 'ios') {
+    } else if (configHost.platform() === 'ios') {
       Config.channelName = String(Channel.ios);
       Config.channelId = Channel.ios;
     }
@@ -94,16 +92,16 @@ export class Config {
   /** Package, version, platform and device identifiers; runs after consent. */
   static async init(): Promise<void> {
     const pkg = await packageInfo();
-    if (HostBridge.platform === 'android') {
-      const channel = await AndroidMethodChannel.getChannelId();
+    if (configHost.platform() === 'android') {
+      const channel = await configHost.getChannelId();
       Config.channelName = channel;
       Config.channelId = parseChannelId(channel);
-      Config.deviceId = await AndroidMethodChannel.getAId();
-      Config.deviceNumber = await AndroidMethodChannel.getDeviceNumber();
+      Config.deviceId = await configHost.getAId();
+      Config.deviceNumber = await configHost.getDeviceNumber();
       console.debug('deviceNumber-', Config.deviceNumber);
       Config.platform = 'android';
-    } else if (HostBridge.platform === 'ios') {
-      Config.deviceId = await IOSMethodChannel.getUUid();
+    } else if (configHost.platform() === 'ios') {
+      Config.deviceId = await configHost.getUUid();
       Config.channelName = String(Channel.ios);
       Config.channelId = Channel.ios;
       Config.platform = 'iOS';
@@ -193,7 +191,7 @@ export class Config {
 function legalPageUrl(page: LegalPage): string {
   const paths = legalPaths[page];
   let path: string;
-  if (HostBridge.platform === 'ios') path = paths.ios;
+  if (configHost.platform() === 'ios') path = paths.ios;
   else if (Config.channelId === Channel.velgrim) path = paths.velgrim;
   else if (Config.channelId === Channel.privacy124006) path = paths.c124006;
   else path = paths.other;

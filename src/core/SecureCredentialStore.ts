@@ -1,7 +1,6 @@
 import { createStore, del, get, set, type UseStore } from 'idb-keyval';
 
-import { HostBridge, HostBridgeError } from '@/channel/HostBridge';
-
+import { coreHost } from './coreHost';
 import { credentialKeyList, type CredentialKey } from './storageKeys';
 
 /**
@@ -48,7 +47,7 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
 export class HostSecureBackend implements SecureBackend {
   private call(method: string, args: unknown): Promise<unknown> {
     return withTimeout(
-      HostBridge.invoke(SECURE_STORE_CHANNEL, method, args),
+      coreHost.invoke(SECURE_STORE_CHANNEL, method, args),
       HOST_TIMEOUT_MS,
       `secure store ${method}`,
     );
@@ -164,7 +163,7 @@ export class WebCryptoSecureBackend implements SecureBackend {
 }
 
 function defaultBackend(): SecureBackend {
-  return HostBridge.native ? new HostSecureBackend() : new WebCryptoSecureBackend();
+  return coreHost.isNative() ? new HostSecureBackend() : new WebCryptoSecureBackend();
 }
 
 /**
@@ -191,7 +190,7 @@ export class SecureCredentialStore {
     try {
       values = await chosen.read(credentialKeyList);
     } catch (e) {
-      if (!backend && e instanceof HostBridgeError && e.code === 'notImplemented') {
+      if (!backend && coreHost.isNotImplemented(e)) {
         chosen = new WebCryptoSecureBackend();
         values = await chosen.read(credentialKeyList).catch(() => ({}));
       } else {

@@ -1,3 +1,4 @@
+import { agreement } from './agreement';
 import { getRootContext } from './rootContext';
 import type { AppConfig, ImportDynaModel, RecommendDetailListBean } from './sessionRecords';
 import { StorageManager } from './StorageManager';
@@ -25,8 +26,6 @@ export class UserHelper {
   appConfig?: AppConfig;
   /** Set from the WeChat SDK when the splash registers it. */
   isWeChatInstalled = true;
-  /** Set by the main tab page once the user has accepted the agreement. */
-  agreementPassed = false;
   /** Set by the owner's shop pages; called after the shop profile or qualification was saved. */
   shopReloadCallback?: () => void;
   /** Set by the materials page; called after posts were deleted or updated elsewhere. */
@@ -46,6 +45,15 @@ export class UserHelper {
 
   static getInstance(): UserHelper {
     return UserHelper.instance;
+  }
+
+  /** Set by the main tab page once the user has accepted the agreement. */
+  get agreementPassed(): boolean {
+    return agreement.passed;
+  }
+
+  set agreementPassed(passed: boolean) {
+    agreement.passed = passed;
   }
 
   /** The root user model; undefined before the shell is built. */
@@ -81,5 +89,6 @@ export class UserHelper {
   /** Forgets the session; for tests only. */
   static resetForTests(): void {
     UserHelper._instance = undefined;
+    agreement.passed = false;
   }
 }

@@ -1,6 +1,3 @@
-import { send } from '@/channel/hostCall';
-import { HostChannels } from '@/channel/HostBridge';
-
 import type { ProxyCategoryModel, ProxyShopModel } from './sessionRecords';
 
 /**
@@ -41,8 +38,7 @@ export const sessionPorts: SessionPorts = {
   requestHomeProxyNewList: notWired('requestHomeProxyNewList'),
   requestTagsList: notWired('requestTagsList'),
   requestHotProxyList: notWired('requestHotProxyList'),
-  updatePushUserCode: (userCode) =>
-    send(HostChannels.push, 'updatePushUserCode', { userCode: userCode ?? '' }),
+  updatePushUserCode: () => console.debug('updatePushUserCode: not connected yet'),
 };
 
 /** Points some of the ports at their operations. */

@@ -1,10 +1,10 @@
-import { jsonToText } from '@/models/json';
+import { isNullText, jsonToText } from '@/models/json';
 
 /** The text helpers the whole client uses on texts from the server, the host and the user. */
 export class StringUtils {
   /** True for null (or undefined), the empty text and the text "null"; a blank or "NULL" is not empty. */
   static isNull(value: unknown): value is null | undefined | '' | 'null' {
-    return value === null || value === undefined || value === '' || value === 'null';
+    return isNullText(value);
   }
 
   /** "" for null, otherwise the value's text form (88.0 stays "88.0"). */

@@ -1,4 +1,4 @@
-import { showOverlayToast } from '@/ui/toast/toastStore';
+import { screenPorts } from '@/core/screenPorts';
 
 /**
  * How the request road shows a short message. `translate` is false for
@@ -7,7 +7,7 @@ import { showOverlayToast } from '@/ui/toast/toastStore';
 export type HttpToast = (text: string, options: { translate: boolean }) => void;
 
 const overlayToast: HttpToast = (text) => {
-  showOverlayToast(text, { position: 'bottom' });
+  screenPorts.showToast(text, { position: 'bottom' });
 };
 
 let current: HttpToast = overlayToast;

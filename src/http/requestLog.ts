@@ -1,5 +1,5 @@
 import { stringifyJson } from '@/models/json';
-import { redactForLog } from '@/utils/redaction';
+import { redactForLog } from '@/core/redaction';
 
 export { redactForLog };
 

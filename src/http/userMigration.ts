@@ -1,10 +1,10 @@
 import { getRootContext, readSignedInUser } from '@/core/rootContext';
+import { screenPorts } from '@/core/screenPorts';
 import { StorageManager } from '@/core/StorageManager';
 import { LocalKeys } from '@/core/storageKeys';
 import type { UserViewModel } from '@/core/viewModels/UserViewModel';
 import { isJsonMap } from '@/models/json';
 import { UserModel } from '@/models/UserModel';
-import { LoadingOverlay } from '@/ui/loading/loadingStore';
 
 import { BaseApi } from './BaseApi';
 import { StringUtils } from './StringUtils';
@@ -40,7 +40,7 @@ export const MIGRATION_STATUS = '正在同步用户数据';
  * The overlay closes in every case; nothing is raised.
  */
 export async function migrateStoredUser(): Promise<void> {
-  if (readSignedInUser()) LoadingOverlay.show(MIGRATION_STATUS);
+  if (readSignedInUser()) screenPorts.loading.show(MIGRATION_STATUS);
   try {
     const reply = await BaseApi.userMigration();
     if (!isJsonMap(reply)) return;
@@ -52,6 +52,6 @@ export async function migrateStoredUser(): Promise<void> {
   } catch (e) {
     console.debug('user migration failed', e instanceof Error ? e.message : e);
   } finally {
-    LoadingOverlay.dismiss();
+    screenPorts.loading.dismiss();
   }
 }

@@ -1,6 +1,4 @@
-import { StringUtils } from '@/http/StringUtils';
-
-import { type Int64, type JsonMap, read } from './json';
+import { type Int64, isNullText, type JsonMap, read } from './json';
 
 /** A shop (supplier) as every shop list shows it. Picture lists are addresses joined by ";". */
 export class ProxyShopModel {
@@ -127,8 +125,8 @@ export class ProxyShopModel {
 
   /** The shop's pictures: `showImgs`, else the new products' `itemImgs`; empty parts are kept. */
   getImageList(): string[] {
-    if (!StringUtils.isNull(this.showImgs)) return this.showImgs!.split(';');
-    if (!StringUtils.isNull(this.itemImgs)) return this.itemImgs!.split(';');
+    if (!isNullText(this.showImgs)) return this.showImgs!.split(';');
+    if (!isNullText(this.itemImgs)) return this.itemImgs!.split(';');
     return [];
   }
 
@@ -140,13 +138,11 @@ export class ProxyShopModel {
 
   /** The new products' pictures. */
   getNewImageList(): string[] {
-    return StringUtils.isNull(this.itemImgs) ? [] : this.itemImgs!.split(';');
+    return isNullText(this.itemImgs) ? [] : this.itemImgs!.split(';');
   }
 
   /** The first picture of `showImgs`, or the avatar when it has none. */
   getFirstImage(): string {
-    return StringUtils.isNull(this.showImgs)
-      ? (this.userHeader ?? '')
-      : this.showImgs!.split(';')[0];
+    return isNullText(this.showImgs) ? (this.userHeader ?? '') : this.showImgs!.split(';')[0];
   }
 }

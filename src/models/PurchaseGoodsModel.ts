@@ -1,6 +1,4 @@
-import { StringUtils } from '@/http/StringUtils';
-
-import { type Int64, type JsonMap, read } from './json';
+import { type Int64, isNullText, type JsonMap, read } from './json';
 import { localizedText } from './localizedText';
 import { getFormatNum } from './numberFormat';
 
@@ -95,12 +93,12 @@ export class PurchaseGoodsModel {
 
   /** The pictures of `image`; empty parts are kept. */
   getImageList(): string[] {
-    return StringUtils.isNull(this.image) ? [] : this.image!.split(';');
+    return isNullText(this.image) ? [] : this.image!.split(';');
   }
 
   /** The main picture, else the first picture, else "". */
   getMastImage(): string {
-    if (!StringUtils.isNull(this.mastImage)) return this.mastImage!;
+    if (!isNullText(this.mastImage)) return this.mastImage!;
     const list = this.getImageList();
     return list.length > 0 ? list[0] : '';
   }

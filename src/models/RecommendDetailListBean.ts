@@ -1,7 +1,13 @@
-import { StringUtils } from '@/http/StringUtils';
-
 import { GoodsListItem } from './GoodsListItem';
-import { decimalToText, type Int64, type JsonMap, JsonTypeError, parseIntText, read } from './json';
+import {
+  decimalToText,
+  type Int64,
+  isNullText,
+  type JsonMap,
+  JsonTypeError,
+  parseIntText,
+  read,
+} from './json';
 
 /** Pictures of a ";"-joined list: a trailing ";" adds no empty part, inner empty parts stay. */
 function pictureList(text: string): string[] {
@@ -266,6 +272,6 @@ export class RecommendDetailListBean {
 
   /** The level name without anything after its first "-". */
   getVipName(): string {
-    return StringUtils.isNull(this.vipName) ? '' : this.vipName.split('-')[0];
+    return isNullText(this.vipName) ? '' : this.vipName.split('-')[0];
   }
 }

@@ -1,9 +1,7 @@
 import type { CSSProperties, ReactElement } from 'react';
 
-import { StringUtils } from '@/http/StringUtils';
-
 import { dateStringFormatDate, formatDate, parseLocalDateTime, twoDigits } from './dates';
-import { type Int64, isJsonMap, type JsonMap, JsonTypeError, read } from './json';
+import { type Int64, isJsonMap, isNullText, type JsonMap, JsonTypeError, read } from './json';
 import { localizedText } from './localizedText';
 import { SensitiveWordModel } from './SensitiveWordModel';
 
@@ -210,7 +208,7 @@ function PriceView({ cell }: { cell: PriceCell }): ReactElement {
 }
 
 function dateText(text: string): string {
-  if (StringUtils.isNull(text)) return formatDate(new Date(), '/');
+  if (isNullText(text)) return formatDate(new Date(), '/');
   const date = parseLocalDateTime(text);
   return date ? formatDate(date, '/') : text;
 }

@@ -1,6 +1,4 @@
-import { StringUtils } from '@/http/StringUtils';
-
-import { type Int64, type JsonMap, read } from './json';
+import { type Int64, isNullText, type JsonMap, read } from './json';
 
 /**
  * The signed-in user. The stored map ("kUser") holds the profile fields;
@@ -78,7 +76,7 @@ export class UserModel {
     m.userHeader = read.text(json, 'userHeader') ?? '';
     m.userCode = read.asText(json, 'userCode') ?? '';
     m.userName = read.text(json, 'userName') ?? '';
-    if (StringUtils.isNull(m.token)) m.token = m.accessToken;
+    if (isNullText(m.token)) m.token = m.accessToken;
     return m;
   }
 

@@ -517,6 +517,15 @@ export function decimalToText(v: number): string {
 }
 
 /**
+ * The one emptiness test for texts from the server, the host and the user:
+ * true for null (or undefined), the empty text and the text "null"; a blank
+ * or "NULL" is not empty.
+ */
+export function isNullText(value: unknown): value is null | undefined | '' | 'null' {
+  return value === null || value === undefined || value === '' || value === 'null';
+}
+
+/**
  * The text form of any JSON value: a text as it is, an integer as its
  * digits (88), a decimal in its shortest form keeping ".0" for a whole
  * value (88.0, 12.5), truth values as "true"/"false", null as "null", and

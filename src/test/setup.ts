@@ -5,6 +5,7 @@ import { afterEach, vi } from 'vitest';
 
 import { QpRouter } from '@/app/QpRouter';
 import { appRouteTable } from '@/app/routes';
+import { wireFloors } from '@/app/wireFloors';
 
 // Dialogs and pages are lazy chunks that a cold test run transforms on first use;
 // give waitFor/findBy room for that on a busy CI machine.
@@ -17,7 +18,9 @@ vi.waitFor = ((callback, options) =>
     typeof options === 'number' ? options : { timeout: 10_000, ...options },
   )) as typeof vi.waitFor;
 
-// As at start-up, the app's navigator gets the app's route table.
+// As at start-up, the lower floors get the toast, the cover, the host and the translation,
+// and the app's navigator gets the app's route table.
+wireFloors();
 QpRouter.setRouteTable(appRouteTable);
 
 afterEach(() => {

@@ -1,7 +1,13 @@
-import type { Route, RouteObserver } from '@/app/routeTypes';
-
 import { BuriedPointHelper } from './BuriedPointHelper';
 import { BuriedPointEventType } from './BuriedPointModel';
+
+/**
+ * What the observer reads of the navigator's routes. The navigator sits
+ * above the tracking layer, so the shape is stated here; its routes fit it.
+ */
+interface Route {
+  settings?: { name?: string };
+}
 
 /** A route's page name; a route without a name is never tracked. */
 function pageNameOf(route: Route | undefined): string | undefined {
@@ -19,7 +25,7 @@ function record(type: BuriedPointEventType, route: Route | undefined): void {
  * the hidden page's `PAGE_HIDE` followed by the shown page's `PAGE_SHOW`.
  * Removals below the top are not recorded.
  */
-export class BaseRouteObserver implements RouteObserver {
+export class BaseRouteObserver {
   didPush(route: Route, previous: Route | undefined): void {
     record(BuriedPointEventType.PAGE_HIDE, previous);
     record(BuriedPointEventType.PAGE_SHOW, route);

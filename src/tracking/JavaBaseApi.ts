@@ -1,11 +1,11 @@
 import { HostBridge } from '@/channel/HostBridge';
 import { BaseApi } from '@/http/BaseApi';
 import { ConfigInfo, type ConfigInfoProvider } from '@/http/ConfigInfo';
-import { showOverlayToast } from '@/ui/toast/toastStore';
 
 import { BuriedPointPlugin } from './BuriedPointPlugin';
 import { StringUtils } from '@/http/StringUtils';
-import { redactForLog } from '@/utils/redaction';
+import { redactForLog } from '@/core/redaction';
+import { screenPorts } from '@/core/screenPorts';
 import { trackingSettings } from './trackingSettings';
 
 /** The failure of a tracking post whose status was -2 (its message was shown). */
@@ -213,7 +213,7 @@ function readEnvelope(reply: unknown): TrackingOutcome {
   }
   if (status === -2) {
     const message = typeof env.message === 'string' ? env.message : null;
-    if (message) showOverlayToast(message);
+    if (message) screenPorts.showToast(message);
     return { kind: 'shownError', error: { msgCode: status, message } };
   }
   return { kind: 'notTaken' };

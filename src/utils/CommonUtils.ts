@@ -1,13 +1,12 @@
 import type { CSSProperties } from 'react';
 
-import { cssUnit } from '@/app/screenAdapter';
-import { QpLocalizations } from '@/app/QpLocalizations';
 import { AndroidMethodChannel } from '@/channel/AndroidMethodChannel';
 import { HostBridge } from '@/channel/HostBridge';
 import { IOSMethodChannel } from '@/channel/IOSMethodChannel';
 import { WeChatSdk } from '@/channel/wechat/WeChatSdk';
 import { Channel, Config } from '@/config/Config';
 import { getRootContext, readSignedInUser } from '@/core/rootContext';
+import { screenPorts } from '@/core/screenPorts';
 import { StorageManager } from '@/core/StorageManager';
 import { BaseApi } from '@/http/BaseApi';
 import { StringUtils } from '@/http/StringUtils';
@@ -15,8 +14,6 @@ import { migrateStoredUser } from '@/http/userMigration';
 import { parseLocalDateTime } from '@/models/dates';
 import { isJsonMap } from '@/models/json';
 import { formatNum, getFormatNum } from '@/models/numberFormat';
-import { LoadingOverlay } from '@/ui/loading/loadingStore';
-import { showOverlayToast } from '@/ui/toast/toastStore';
 
 import { AssetPicker, PickCancelledError, type PickedAsset } from './AssetPicker';
 import { ClipboardUtils } from './ClipboardUtils';
@@ -199,14 +196,14 @@ export class CommonUtils {
       return false;
     }
     if (!(await CommonUtils.isLogin())) return false;
-    LoadingOverlay.show();
+    screenPorts.loading.show();
     let shop: Awaited<ReturnType<typeof utilsPorts.requestProxyIsProxy>> = null;
     try {
       shop = await utilsPorts.requestProxyIsProxy();
     } catch (e) {
       console.debug('requestProxyIsProxy failed', errorText(e));
     } finally {
-      LoadingOverlay.dismiss();
+      screenPorts.loading.dismiss();
     }
     if (!shop) {
       CommonUtils.showToast('获取我的商铺信息失败，请重试');
@@ -271,19 +268,19 @@ export class CommonUtils {
   /** A short toast of `text`, translated on English devices; the text is collected for translation. */
   static showToast(text: string): void {
     Config.collectToastText(text);
-    showOverlayToast(QpLocalizations.localizedString(text), { position: 'bottom' });
+    screenPorts.showToast(screenPorts.localizedString(text), { position: 'bottom' });
   }
 
   /** An overlay toast in the middle of the screen, shown exactly as written. */
   static showToastCenter(text: string): void {
-    showOverlayToast(text, { position: 'center' });
+    screenPorts.showToast(text, { position: 'center' });
   }
 
   /** The "WeChat id copied" panel, centred for 1.2 s. */
   static showCopyToastWidget(): void {
     showPictureToast(
       ImageHelper.imageRes('copy_success.png'),
-      QpLocalizations.localizedString(COPY_WECHAT_TEXT),
+      screenPorts.localizedString(COPY_WECHAT_TEXT),
     );
   }
 
@@ -296,7 +293,7 @@ export class CommonUtils {
 
   /** The label of the add-WeChat buttons by channel. */
   static getAddWxText(): string {
-    return QpLocalizations.localizedString(
+    return screenPorts.localizedString(
       TAKE_GOODS_CHANNELS.includes(channelId()) ? '我要拿货' : '加V拿货',
     );
   }
@@ -367,7 +364,7 @@ export class CommonUtils {
         String(Config.versionCode ?? 0),
       );
     } else {
-      AndroidMethodChannel.startH5Activity(QpLocalizations.localizedString('联系客服'));
+      AndroidMethodChannel.startH5Activity(screenPorts.localizedString('联系客服'));
     }
   }
 
@@ -439,12 +436,12 @@ export class CommonUtils {
 
   /** The window's bottom safe-area inset, in design units. */
   static getBottomHeight(): number {
-    return safeAreaInset('bottom') / cssUnit();
+    return safeAreaInset('bottom') / screenPorts.cssUnit();
   }
 
   /** The window's top safe-area inset (the status bar), in design units. */
   static getStatusBarHeight(): number {
-    return safeAreaInset('top') / cssUnit();
+    return safeAreaInset('top') / screenPorts.cssUnit();
   }
 
   /** The addresses of a ";"-joined picture list, empty entries left out. */

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { QpLocalizations } from '@/app/QpLocalizations';
+import { screenPorts } from '@/core/screenPorts';
 
 import { TextUtils, type TextCreateOptions } from './TextUtils';
 
@@ -17,7 +17,7 @@ export class TextHelper {
       ...rest
     }: TextCreateOptions = {},
   ): ReactElement {
-    return TextUtils.textCreateWith(QpLocalizations.localizedString(text), {
+    return TextUtils.textCreateWith(screenPorts.localizedString(text), {
       color,
       fontSize,
       fontWeight,

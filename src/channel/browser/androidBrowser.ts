@@ -1,5 +1,6 @@
 import type { AndroidHostApi, BrowserChannel } from '../hostApis';
 import { HostBridgeError } from '../hostTypes';
+import { browserServices } from './browserServices';
 import { deviceId, TEST_IDENTITY_ANSWER } from './edition';
 import {
   copyPicturesLocally,
@@ -23,9 +24,7 @@ export interface BrowserHostState {
 /** Sends the test identity to the server as the verified user's; whether the server took it. */
 async function uploadTestIdentity(): Promise<boolean> {
   const [name = '', idCard = '', face = ''] = TEST_IDENTITY_ANSWER.split(';');
-  // Loaded on use: the first screen never needs the API for this.
-  const { TqV3Api } = await import('@/api/TqV3Api');
-  return (await TqV3Api.requestUploadRealName(face, name, idCard)) === '1';
+  return (await browserServices.requestUploadRealName(face, name, idCard)) === '1';
 }
 
 const unsupported = (what: string) => () => {

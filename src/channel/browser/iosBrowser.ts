@@ -1,5 +1,4 @@
-import { LoadingOverlay } from '@/ui/loading/loadingStore';
-import { showOverlayToast } from '@/ui/toast/toastStore';
+import { screenPorts } from '@/core/screenPorts';
 
 import { channelSettings } from '../channelSettings';
 import type { BrowserChannel, IOSHostApi } from '../hostApis';
@@ -18,18 +17,18 @@ const hud = {
   text: undefined as string | undefined,
   show(text: string): null {
     hud.text = text;
-    LoadingOverlay.show(text);
+    screenPorts.loading.show(text);
     return null;
   },
   hide(): null {
-    const s = LoadingOverlay.snapshot();
-    if (hud.text !== undefined && s.visible && s.status === hud.text) LoadingOverlay.dismiss();
+    const s = screenPorts.loading.snapshot();
+    if (hud.text !== undefined && s.visible && s.status === hud.text) screenPorts.loading.dismiss();
     hud.text = undefined;
     return null;
   },
   notice(text: string): null {
     hud.hide();
-    showOverlayToast(text, { position: 'center' });
+    screenPorts.showToast(text, { position: 'center' });
     return null;
   },
 };

@@ -1,6 +1,6 @@
 import { PRODUCTION, settings } from '@/config/settings';
-import { ClipboardUtils } from '@/utils/ClipboardUtils';
 
+import { browserServices } from '../browser/browserServices';
 import { downloadPicture, sharePictures } from '../browser/lazyMedia';
 import { channelServices } from '../channelServices';
 import type { BrowserChannel } from '../hostApis';
@@ -55,7 +55,7 @@ export function wechatBrowser(options: WeChatBrowserOptions) {
           // Not allowed here (no user activation, no share target): copy the link instead.
         }
       }
-      if (!(await ClipboardUtils.setText(webPage))) {
+      if (!(await browserServices.copyText(webPage))) {
         throw new HostBridgeError('notSupported', 'neither sharing nor copying worked');
       }
       channelServices.showToast(LINK_COPIED_TOAST);

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { agreement } from '@/core/agreement';
 import { AnyEvent, EventBusUtil } from '@/core/EventBusUtil';
 import { EventNames } from '@/core/events';
 import { sessionPorts } from '@/core/sessionPorts';
@@ -10,7 +11,6 @@ import {
   signedOutDropKeys,
   type CredentialKey,
 } from '@/core/storageKeys';
-import { UserHelper } from '@/core/UserHelper';
 import { jsonNumberValue } from '@/models/json';
 import { UserModel } from '@/models/UserModel';
 
@@ -141,7 +141,7 @@ export class UserViewModel extends ChangeNotifier {
     this.persisting = this.persisting
       .then(() => this.persist(profile, credentials))
       .catch(() => console.warn('the user could not be stored'));
-    if (UserHelper.instance.agreementPassed) {
+    if (agreement.passed) {
       sessionPorts.updatePushUserCode(user.userCode ?? '');
     }
     return this.persisting;

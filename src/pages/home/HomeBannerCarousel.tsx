@@ -2,7 +2,7 @@ import Swiper from 'antd-mobile/es/components/swiper';
 
 import type { BannerModel } from '@/models/TagProxyListModel';
 
-import { BANNER_INTERVAL_MS, HomeBanner } from './HomeSections';
+import { BANNER_INTERVAL_MS, HomeBanner } from './HomeBanner';
 
 /** The banners in a carousel that turns by itself when there are several. */
 export default function HomeBannerCarousel({

@@ -292,7 +292,7 @@ function SupplierCard({ shop, position, tagName, openShop }: SupplierCardProps):
     // The home row's 1000 ms tap guard is applied at the tap; the road's code, and the
     // gallery's, load with the first tap rather than with the first screen.
     if (CommonUtils.isFastClick()) return;
-    void import('@/utils/AddWechatRoad').then(({ addWechat, AddWechatRows }) =>
+    void import('@/ui/contact/AddWechatRoad').then(({ addWechat, AddWechatRows }) =>
       addWechat(shop, { ...AddWechatRows.home, tapGuard: false }),
     );
   };

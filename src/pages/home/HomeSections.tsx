@@ -9,6 +9,7 @@ import { tr, trEach } from '@/ui/views/uiPorts';
 import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
 import { ImageHelper } from '@/utils/ImageHelper';
 
+import { HomeBanner } from './HomeBanner';
 import {
   HOME_PAGE_NAME,
   newestClickName,
@@ -21,8 +22,6 @@ import {
 export const TAG_CELL_WIDTH = 68;
 /** The tag strip glides to the selected tag in this time. */
 export const TAG_SCROLL_MS = 500;
-/** Banner carousel timing. */
-export const BANNER_INTERVAL_MS = 3000;
 
 /** The search bar: a tap opens the supplier search; the picture search has its own button. */
 export function HomeSearchBar({ onSearch }: { onSearch: () => void }) {
@@ -125,30 +124,6 @@ export function HomeTagStrip({
 
 /** The carousel with its gesture and spring code, fetched only for a tag that has banners. */
 const BannerCarousel = lazy(() => import('./HomeBannerCarousel'));
-
-/** One banner picture, tappable. */
-export function HomeBanner({
-  banner,
-  onTap,
-}: {
-  banner: BannerModel;
-  onTap: (banner: BannerModel) => void;
-}) {
-  return (
-    <div
-      className="qp-home-banner"
-      role="link"
-      aria-label={banner.title}
-      onClick={() => onTap(banner)}
-    >
-      {ImageHelper.imageCreateWith(banner.imgUrl, {
-        width: 355,
-        height: 120,
-        placeholder: 'ic_loading_banner.png',
-      })}
-    </div>
-  );
-}
 
 /**
  * The banner carousel; its key (the selected tag) restarts it on a tag change.

@@ -16,7 +16,7 @@ import {
   uploadRealName,
 } from '@/ui/realName/IOSRealNamePayHelper';
 import { RealNameGate } from '@/ui/realName/RealNameGate';
-import { IMPageType } from '@/ui/webview/chatTypes';
+import { IMPageType } from '@/app/chatTypes';
 import { CommonUtils, OFFLINE_TOAST } from '@/utils/CommonUtils';
 import { ShareUtils } from '@/utils/ShareUtils';
 

@@ -12,7 +12,7 @@ import { SearchEntry } from '@/ui/search/SearchEntry';
 import { RefreshDefaults } from '@/ui/views/refreshDefaults';
 import { tr, uiPorts } from '@/ui/views/uiPorts';
 import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
-import { addWechatWithDetail, AddWechatRows } from '@/utils/AddWechatRoad';
+import { addWechatWithDetail, AddWechatRows } from '@/ui/contact/AddWechatRoad';
 import { CommonUtils, OFFLINE_TOAST_ADD_WX } from '@/utils/CommonUtils';
 
 import { NewProductItem } from './NewProductItem';

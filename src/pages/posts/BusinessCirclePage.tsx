@@ -17,7 +17,7 @@ import { PostCard } from '@/ui/page/PostCard';
 import { SearchEntry } from '@/ui/search/SearchEntry';
 import { uiPorts } from '@/ui/views/uiPorts';
 import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
-import { addWechat, AddWechatRows } from '@/utils/AddWechatRoad';
+import { addWechat, AddWechatRows } from '@/ui/contact/AddWechatRoad';
 import { CommonUtils, OFFLINE_TOAST_ADD_WX } from '@/utils/CommonUtils';
 
 import { BC_PAGE, BC_PAGE_SIZE, TOP_BUTTON_OFFSET } from './businessCircle';

@@ -9,7 +9,7 @@ import { PageFrame } from '@/ui/page/PageFrame';
 import { isIOSHost } from '@/ui/views/platformChannel';
 import { tr, uiPorts } from '@/ui/views/uiPorts';
 import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
-import { addPurchaseWechat, PurchaseContactRows } from '@/utils/PurchaseWechatRoad';
+import { addPurchaseWechat, PurchaseContactRows } from '@/ui/contact/PurchaseWechatRoad';
 import { CommonUtils, OFFLINE_TOAST_ADD_WX } from '@/utils/CommonUtils';
 import { ImageHelper } from '@/utils/ImageHelper';
 

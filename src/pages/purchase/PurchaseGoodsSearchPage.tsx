@@ -15,7 +15,7 @@ import {
   SearchWords,
 } from '@/ui/search/SearchBar';
 import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
-import { addPurchaseWechat, PurchaseContactRows } from '@/utils/PurchaseWechatRoad';
+import { addPurchaseWechat, PurchaseContactRows } from '@/ui/contact/PurchaseWechatRoad';
 
 import { PurchaseGoodsCell } from './PurchaseGoodsCell';
 import {

@@ -15,7 +15,7 @@ import { PageFrame } from '@/ui/page/PageFrame';
 import { PagedListView, usePagedList } from '@/ui/page/PagedList';
 import { ImageSearchWidget } from '@/ui/views/ImageSearchWidget';
 import { tr, uiPorts } from '@/ui/views/uiPorts';
-import { addPurchaseWechat, PurchaseContactRows } from '@/utils/PurchaseWechatRoad';
+import { addPurchaseWechat, PurchaseContactRows } from '@/ui/contact/PurchaseWechatRoad';
 
 import { PurchaseGoodsCell } from './PurchaseGoodsCell';
 import { PurchaseGoodsSquareState, SQUARE_PAGE_SIZE } from './PurchaseGoodsSquareState';

@@ -4,7 +4,7 @@ import { TqV3Api } from '@/api/TqV3Api';
 import { RouteNames } from '@/app/routeNames';
 import type { ProxyShopModel } from '@/models/ProxyShopModel';
 import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
-import { addWechatWithDetail, AddWechatRows } from '@/utils/AddWechatRoad';
+import { addWechatWithDetail, AddWechatRows } from '@/ui/contact/AddWechatRoad';
 
 import { RecordShopCell } from './RecordShopCell';
 import { idKey, RecordsPage, useOnlinePush } from './RecordsPage';

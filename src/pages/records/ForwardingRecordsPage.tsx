@@ -1,5 +1,5 @@
 import { TqV3Api } from '@/api/TqV3Api';
-import { AddWechatRows } from '@/utils/AddWechatRoad';
+import { AddWechatRows } from '@/ui/contact/AddWechatRoad';
 
 import { PostRecordsPage } from './PostRecordsPage';
 

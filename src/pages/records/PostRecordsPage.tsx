@@ -2,7 +2,7 @@ import { useRef } from 'react';
 
 import type { TrendsListBean } from '@/models/TrendsListBean';
 import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
-import { addWechat, type AddWechatRow } from '@/utils/AddWechatRoad';
+import { addWechat, type AddWechatRow } from '@/ui/contact/AddWechatRoad';
 
 import { postRoutes } from './postRecordActions';
 import { RecordPostCell } from './RecordPostCell';

@@ -20,7 +20,7 @@ import {
 import { MyClassicalFooter } from '@/ui/views/MyClassicalFooter';
 import { tr, uiPorts } from '@/ui/views/uiPorts';
 import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
-import { addWechat, AddWechatRows } from '@/utils/AddWechatRoad';
+import { addWechat, AddWechatRows } from '@/ui/contact/AddWechatRoad';
 import { CommonUtils, OFFLINE_TOAST_ADD_WX } from '@/utils/CommonUtils';
 import { ImageHelper } from '@/utils/ImageHelper';
 

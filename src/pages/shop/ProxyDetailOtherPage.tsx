@@ -19,7 +19,12 @@ import { isIOSHost } from '@/ui/views/platformChannel';
 import { tr } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
 import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
-import { addWechat, CONTACT_SELF_TOAST, isOwnShop, shopAddWechatRow } from '@/utils/AddWechatRoad';
+import {
+  addWechat,
+  CONTACT_SELF_TOAST,
+  isOwnShop,
+  shopAddWechatRow,
+} from '@/ui/contact/AddWechatRoad';
 import { CommonUtils, OFFLINE_TOAST_ADD_WX } from '@/utils/CommonUtils';
 import { ImageHelper } from '@/utils/ImageHelper';
 import { PictureMemoryCache } from '@/utils/PictureMemoryCache';

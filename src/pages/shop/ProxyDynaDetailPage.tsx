@@ -18,7 +18,7 @@ import { savePostPictures } from '@/ui/page/postActions';
 import { isIOSHost } from '@/ui/views/platformChannel';
 import { tr } from '@/ui/views/uiPorts';
 import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
-import { addWechat, AddWechatRows, isOwnShop } from '@/utils/AddWechatRoad';
+import { addWechat, AddWechatRows, isOwnShop } from '@/ui/contact/AddWechatRoad';
 import { CommonUtils, OFFLINE_TOAST_ADD_WX } from '@/utils/CommonUtils';
 import { ImageHelper } from '@/utils/ImageHelper';
 

@@ -5,7 +5,7 @@ import { useRoute, useWillPop } from '@/app/RouteContext';
 import { HostBridge } from '@/channel/HostBridge';
 import { httpsOrigin, settings } from '@/config/settings';
 import { isTrustedMessage } from '@/ui/webview/bridgeGuard';
-import type { IMWebViewArgs } from '@/ui/webview/chatTypes';
+import type { IMWebViewArgs } from '@/app/chatTypes';
 import { PageFrame } from '@/ui/page/PageFrame';
 import { EmbeddedWebView } from '@/ui/webview/EmbeddedWebView';
 import { isWebAddress } from '@/ui/webview/navigationPolicy';

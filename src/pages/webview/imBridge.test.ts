@@ -5,7 +5,7 @@ import type { RootModels } from '@/core/providers';
 import { setRootContext } from '@/core/rootContext';
 import { UserModel } from '@/models/UserModel';
 import { configureUiPorts, resetUiPorts } from '@/ui/views/uiPorts';
-import { IMPageType, type IMWebViewArgs } from '@/ui/webview/chatTypes';
+import { IMPageType, type IMWebViewArgs } from '@/app/chatTypes';
 import { configureWebPorts, resetWebPorts, type WebPorts } from '@/ui/webview/webPorts';
 
 import {

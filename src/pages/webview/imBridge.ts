@@ -1,7 +1,7 @@
 import { Config } from '@/config/Config';
 import { readSignedInUser } from '@/core/rootContext';
 import { uiPorts } from '@/ui/views/uiPorts';
-import { IMPageType, type IMWebViewArgs } from '@/ui/webview/chatTypes';
+import { IMPageType, type IMWebViewArgs } from '@/app/chatTypes';
 import { webPorts, type ShopCard } from '@/ui/webview/webPorts';
 
 import { decodeBridgeMessage, describeForLog } from './bridgeMessage';

@@ -13,7 +13,7 @@ import { LoadingOverlay } from '@/ui/loading/loadingStore';
 import { PageFrame } from '@/ui/page/PageFrame';
 import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
 import { tr } from '@/ui/views/uiPorts';
-import { isOwnShop } from '@/utils/AddWechatRoad';
+import { isOwnShop } from '@/ui/contact/AddWechatRoad';
 import { CommonUtils } from '@/utils/CommonUtils';
 import { ImageHelper } from '@/utils/ImageHelper';
 

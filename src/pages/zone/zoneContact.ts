@@ -7,7 +7,7 @@ import {
   isOwnShop,
   type AddWechatRow,
   type ContactRecord,
-} from '@/utils/AddWechatRoad';
+} from '@/ui/contact/AddWechatRoad';
 import { CommonUtils } from '@/utils/CommonUtils';
 
 interface ShopFields {

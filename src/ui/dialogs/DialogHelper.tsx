@@ -443,7 +443,11 @@ export class DialogHelper {
     return show(
       () => import('./SubscribeDialog'),
       dialog({ settings: { name: '订阅号弹窗页' } }),
-      (m) => <m.SubscribeDialog />,
+      (m) => (
+        <m.SubscribeDialog
+          showShareWeChat={(onTarget) => DialogHelper.showShareWeChatDialog(onTarget)}
+        />
+      ),
     );
   }
 

@@ -4,8 +4,6 @@ import { tr, uiPorts } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
 import { assetImage, ShareUtils } from '@/utils/ShareUtils';
 
-import { DialogHelper } from './DialogHelper';
-
 import './subscribe.css';
 
 /** The picture of the official account's QR code, an app asset. */
@@ -21,8 +19,13 @@ function shareQrCode(target: 0 | 1): void {
 /**
  * The invitation to follow the maker's WeChat official account: its QR
  * code, which a long press shares to WeChat, and a button that closes it.
+ * `showShareWeChat` opens the share sheet (the dialog entry point opens it).
  */
-export function SubscribeDialog() {
+export function SubscribeDialog({
+  showShareWeChat,
+}: {
+  showShareWeChat: (onTarget: (target: 0 | 1) => void) => void;
+}) {
   const close = useCloseRoute();
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -34,7 +37,7 @@ export function SubscribeDialog() {
     cancelPress();
     pressTimer.current = setTimeout(() => {
       pressTimer.current = undefined;
-      DialogHelper.showShareWeChatDialog(shareQrCode);
+      showShareWeChat(shareQrCode);
     }, LONG_PRESS_MS);
   };
   useEffect(() => cancelPress, []);

@@ -5,6 +5,7 @@ import { CardListBean } from '@/models/CardListBean';
 import { RecommendDetailListBean } from '@/models/RecommendDetailListBean';
 import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
 import { DialogHelper } from '@/ui/dialogs/DialogHelper';
+import { CommonUtils } from '@/utils/CommonUtils';
 
 import {
   addWechat,
@@ -14,7 +15,6 @@ import {
   type AddWechatRow,
   type ContactRecord,
 } from './AddWechatRoad';
-import { CommonUtils } from './CommonUtils';
 
 const signedIn = vi.hoisted(() => ({ proxyId: 0 as number | bigint }));
 vi.mock('@/core/rootContext', () => ({

@@ -4,9 +4,9 @@ import { HostBridge } from '@/channel/HostBridge';
 import { IOSMethodChannel } from '@/channel/IOSMethodChannel';
 import { readSignedInUser } from '@/core/rootContext';
 import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
+import { CommonUtils } from '@/utils/CommonUtils';
 
 import { CONTACT_SELF_TOAST, type AddWechatOptions } from './AddWechatRoad';
-import { CommonUtils } from './CommonUtils';
 
 /** The requester fields the purchase road reads from a sourcing request. */
 export interface RequesterRecord {

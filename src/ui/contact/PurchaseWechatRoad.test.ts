@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TqV3Api } from '@/api/TqV3Api';
 import { AndroidMethodChannel } from '@/channel/AndroidMethodChannel';
 import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
+import { CommonUtils } from '@/utils/CommonUtils';
 
 import {
   addPurchaseWechat,
@@ -11,7 +12,6 @@ import {
   WECHAT_OPEN_DELAY_MS,
   type RequesterRecord,
 } from './PurchaseWechatRoad';
-import { CommonUtils } from './CommonUtils';
 
 const signedIn = vi.hoisted(() => ({ user: undefined as { userCode: string } | undefined }));
 vi.mock('@/core/rootContext', () => ({

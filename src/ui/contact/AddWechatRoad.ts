@@ -5,8 +5,7 @@ import type { Int64 } from '@/models/json';
 import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
 import { DialogHelper } from '@/ui/dialogs/DialogHelper';
 import { LoadingOverlay } from '@/ui/loading/loadingStore';
-
-import { CommonUtils, OFFLINE_TOAST_ADD_WX } from './CommonUtils';
+import { CommonUtils, OFFLINE_TOAST_ADD_WX } from '@/utils/CommonUtils';
 
 /** Shown when a supplier taps the contact button on its own shop or post. */
 export const CONTACT_SELF_TOAST = '请勿联系自己!';
