@@ -4,6 +4,7 @@
 // advertisement with "none", and notes the first frame drawn after each marked
 // element appeared, then lists every resource the page fetched.
 import { readFileSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -18,17 +19,34 @@ export const SPLASH_AD_PATH = '/api/v1/adv-control/splash-adv';
 
 export const APP_MARKS = {
   firstFrame: '[data-testid="main-page"]',
-  // The tab frame marks itself started once the splash above it has closed.
-  splashClosed: '[data-testid="main-page"][data-started]',
+  // The first frame without the splash, once it had been shown.
+  splashClosed: { gone: '[data-testid="splash-page"]' },
   homeRows: '[data-testid="home-list"] > *',
 };
+
+/**
+ * Pictures as a picture host serves them: the stand-in names its pictures ".jpg" and sends
+ * JPEG files (badges PNG), which the browser decodes off the main thread. Its SVG drawings
+ * are documents the page itself parses, lays out and paints, a cost no real picture has.
+ * Set before the stand-ins are served.
+ */
+export function servePhotosAsJpeg() {
+  process.env.STANDIN_PICTURES ??= 'jpeg';
+}
+
+/** The machine's load average (1, 5 and 15 minutes) and its cores, for a line of figures. */
+export function machineLoad() {
+  const [one, five, fifteen] = loadavg();
+  return `load average ${one.toFixed(2)} ${five.toFixed(2)} ${fifteen.toFixed(2)} on ${availableParallelism()} cores`;
+}
 
 /* global window, document, requestAnimationFrame, MutationObserver */
 // markScript and the page.evaluate callbacks below run in the page, not in Node.
 /**
  * Runs in the page before any of its scripts: notes, for each selector, the time
  * (since navigation start) of the first frame produced after a matching element
- * appeared in the DOM. requestAnimationFrame runs just before that frame is drawn;
+ * appeared in the DOM; for a mark given as `{ gone: selector }`, after the element,
+ * once seen, has left it. requestAnimationFrame runs just before that frame is drawn;
  * the task posted from it runs once the frame is done.
  */
 function markScript({ marks, agreementKey }) {
@@ -57,9 +75,17 @@ function markScript({ marks, agreementKey }) {
     if (!e.hadRecentInput) vitals.shifts.push({ at: e.startTime, value: e.value });
   });
   watch('longtask', (e) => vitals.longTasks.push({ at: e.startTime, duration: e.duration }));
+  const present = {};
   const check = () => {
-    for (const [name, selector] of Object.entries(marks)) {
-      if (seen[name] || !document.querySelector(selector)) continue;
+    for (const [name, mark] of Object.entries(marks)) {
+      if (seen[name]) continue;
+      if (typeof mark === 'string') {
+        if (!document.querySelector(mark)) continue;
+      } else {
+        const here = document.querySelector(mark.gone) !== null;
+        if (here) present[name] = true;
+        if (here || !present[name]) continue;
+      }
       seen[name] = true;
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
