@@ -47,7 +47,9 @@ export function machineLoad() {
  * (since navigation start) of the first frame produced after a matching element
  * appeared in the DOM; for a mark given as `{ gone: selector }`, after the element,
  * once seen, has left it. requestAnimationFrame runs just before that frame is drawn;
- * the task posted from it runs once the frame is done.
+ * the task posted from it runs once the frame is done, unless tasks queued earlier run
+ * first. So the frame's own end is taken where the page reports it (a long animation
+ * frame, over 50 ms) and otherwise at most 50 ms after its start, whichever is earlier.
  */
 function markScript({ marks, agreementKey }) {
   if (window !== window.top) return;
@@ -75,6 +77,13 @@ function markScript({ marks, agreementKey }) {
     if (!e.hadRecentInput) vitals.shifts.push({ at: e.startTime, value: e.value });
   });
   watch('longtask', (e) => vitals.longTasks.push({ at: e.startTime, duration: e.duration }));
+  const frames = [];
+  window.__benchFrames = frames;
+  watch('long-animation-frame', (e) =>
+    frames.push({ start: e.startTime, end: e.startTime + e.duration }),
+  );
+  const frameStart = {};
+  window.__benchFrameStart = frameStart;
   const present = {};
   const check = () => {
     for (const [name, mark] of Object.entries(marks)) {
@@ -88,6 +97,7 @@ function markScript({ marks, agreementKey }) {
       }
       seen[name] = true;
       requestAnimationFrame(() => {
+        frameStart[name] = performance.now();
         const channel = new MessageChannel();
         channel.port1.onmessage = () => (times[name] = performance.now());
         channel.port2.postMessage(null);
@@ -145,8 +155,16 @@ export async function coldStart(
       names,
       { timeout: timeoutMs, polling: 50 },
     );
+    // The long animation frames are reported a moment after they end.
+    await page.waitForTimeout(300);
     return await page.evaluate(() => ({
-      marks: { ...window.__benchMarks },
+      marks: Object.fromEntries(
+        Object.entries(window.__benchMarks).map(([name, after]) => {
+          const start = window.__benchFrameStart[name];
+          const long = window.__benchFrames.find((f) => f.start <= start && start <= f.end);
+          return [name, Math.min(after, long ? long.end : start + 50)];
+        }),
+      ),
       vitals: JSON.parse(JSON.stringify(window.__benchVitals)),
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       resources: performance.getEntriesByType('resource').map((e) => ({
