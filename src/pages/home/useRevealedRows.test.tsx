@@ -12,12 +12,14 @@ describe('rows of an appended page', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  /** Runs the frame callbacks asked for so far, as the browser's next frame would. */
-  const nextFrame = () =>
+  /** Lets the tasks queued so far run, then the frame callbacks they asked for, as the browser would. */
+  const nextFrame = async () => {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     act(() => {
       const now = frames.splice(0);
       for (const cb of now) cb(0);
     });
+  };
 
   function setup(total: number, key = '0-0') {
     const release = vi.fn();
@@ -36,14 +38,14 @@ describe('rows of an appended page', () => {
     expect(hold).not.toHaveBeenCalled();
   });
 
-  it('places an appended page a few rows a frame, holding loading more until all are placed', () => {
+  it('places an appended page a few rows a frame, holding loading more until all are placed', async () => {
     const { result, rerender, hold, release } = setup(13);
     rerender({ total: 26, key: '0-0' });
     expect(result.current).toBe(13);
     expect(hold).toHaveBeenCalledOnce();
     const seen = [result.current];
     while (result.current < 26) {
-      nextFrame();
+      await nextFrame();
       seen.push(result.current);
     }
     expect(seen.slice(1).every((n, i) => n - seen[i]! <= ROWS_PER_FRAME)).toBe(true);
@@ -55,14 +57,14 @@ describe('rows of an appended page', () => {
   it.each([
     ['another tag or sort', 20, '1-0'],
     ['a reload with fewer rows', 5, '0-0'],
-  ])('draws %s whole at once and lets loading more go', (_, total, key) => {
+  ])('draws %s whole at once and lets loading more go', async (_, total, key) => {
     const { result, rerender, release } = setup(13);
     rerender({ total: 26, key: '0-0' });
-    nextFrame();
+    await nextFrame();
     rerender({ total, key });
     expect(result.current).toBe(total);
     expect(release).toHaveBeenCalledOnce();
-    nextFrame();
+    await nextFrame();
     expect(result.current).toBe(total);
   });
 
