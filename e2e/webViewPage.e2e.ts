@@ -237,34 +237,40 @@ describe('the script bridge', () => {
       { [`${ANDROID}.checkPermission`]: false, [`${ANDROID}.requestPermission`]: false },
       '您已禁止存储权限，无法保存图片！',
       [],
+      0,
     ],
+    // The permission was granted: WeChat opens even though the host saved nothing.
     [
       'nothing saved',
       { [`${ANDROID}.checkPermission`]: true, [`${ANDROID}.saveImage`]: '' },
       undefined,
       [{ imgUrl: QR }],
+      1,
     ],
-  ])('with %s WeChat stays closed', async (_case, answers, toast, saved) => {
-    const { page, callsOf } = await onAndroidHost({ ...answers, [`${ANDROID}.jumpTpWX`]: null });
-    await openWebView(page, '/article/detail/qrtlyhxy.html');
-    const frame = await frameMatching(page, /qrtlyhxy/);
-    await page.getByText('用户协议', { exact: true }).waitFor();
-    await sendFromPage(frame, { type: 'saveToAlbumAndLaunchWechat', data: { codeUrl: QR } });
-    if (toast) {
-      // Asked for the first time, the user sees the permission rationale and declines it.
-      const rationale = page.getByRole('alertdialog', { name: '权限申请' });
-      await rationale.waitFor();
-      await rationale.getByRole('button', { name: '拒绝' }).click();
-      await page.getByText('检测到您未开启相关权限，请手动开启').waitFor();
-      await page.getByText(toast).waitFor();
-    }
-    await eventually(async () =>
-      expect((await callsOf('checkPermission')).length).toBeGreaterThan(0),
-    );
-    await page.waitForTimeout(300);
-    expect((await callsOf('saveImage')).map((c) => c.args)).toEqual(saved);
-    expect(await callsOf('jumpTpWX')).toEqual([]);
-  });
+  ])(
+    'with %s WeChat opens only when the permission was granted',
+    async (_case, answers, toast, saved, opened) => {
+      const { page, callsOf } = await onAndroidHost({ ...answers, [`${ANDROID}.jumpTpWX`]: null });
+      await openWebView(page, '/article/detail/qrtlyhxy.html');
+      const frame = await frameMatching(page, /qrtlyhxy/);
+      await page.getByText('用户协议', { exact: true }).waitFor();
+      await sendFromPage(frame, { type: 'saveToAlbumAndLaunchWechat', data: { codeUrl: QR } });
+      if (toast) {
+        // Asked for the first time, the user sees the permission rationale and declines it.
+        const rationale = page.getByRole('alertdialog', { name: '权限申请' });
+        await rationale.waitFor();
+        await rationale.getByRole('button', { name: '拒绝' }).click();
+        await page.getByText('检测到您未开启相关权限，请手动开启').waitFor();
+        await page.getByText(toast).waitFor();
+      }
+      await eventually(async () =>
+        expect((await callsOf('checkPermission')).length).toBeGreaterThan(0),
+      );
+      await page.waitForTimeout(300);
+      expect((await callsOf('saveImage')).map((c) => c.args)).toEqual(saved);
+      await eventually(async () => expect(await callsOf('jumpTpWX')).toHaveLength(opened));
+    },
+  );
 
   test('acts on nothing a foreign frame inside the page posts', async () => {
     const { page, callsOf } = await onAndroidHost(
