@@ -110,6 +110,7 @@ function HomeList({
     allRows.length,
     `${snapshot.selected}-${snapshot.sort}`,
     useLoadMoreHold(),
+    snapshot.endOfList,
   );
   const rows = shown < allRows.length ? allRows.slice(0, shown) : allRows;
   const first = snapshot.selected === 0;

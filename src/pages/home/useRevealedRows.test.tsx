@@ -24,9 +24,11 @@ describe('rows of an appended page', () => {
   function setup(total: number, key = '0-0') {
     const release = vi.fn();
     const hold = vi.fn(() => release);
-    const hook = renderHook(({ total, key }) => useRevealedRows(total, key, hold), {
-      initialProps: { total, key },
-    });
+    const hook = renderHook(
+      ({ total, key, last }: { total: number; key: string; last?: boolean }) =>
+        useRevealedRows(total, key, hold, last),
+      { initialProps: { total, key } as { total: number; key: string; last?: boolean } },
+    );
     return { ...hook, hold, release };
   }
 
@@ -66,6 +68,16 @@ describe('rows of an appended page', () => {
     expect(release).toHaveBeenCalledOnce();
     await nextFrame();
     expect(result.current).toBe(total);
+  });
+
+  it('draws the last page whole at once, under the footer that says there is no more', async () => {
+    const { result, rerender, hold, release } = setup(13);
+    rerender({ total: 26, key: '0-0' });
+    await nextFrame();
+    rerender({ total: 30, key: '0-0', last: true });
+    expect(result.current).toBe(30);
+    expect(hold).toHaveBeenCalledOnce();
+    expect(release).toHaveBeenCalledOnce();
   });
 
   it('lets loading more go when the list goes away mid-way', () => {

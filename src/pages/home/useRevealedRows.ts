@@ -8,7 +8,8 @@ export const ROWS_PER_FRAME = 2;
  * tag or sort switch) and a list that shrank or was empty are drawn whole at
  * once; rows appended to a list already shown are placed `ROWS_PER_FRAME` a
  * frame, so an appended page is never one long task of creating, laying out
- * and painting all its rows together. While rows are still to be placed,
+ * and painting all its rows together (the list's last page is drawn whole
+ * at once, under the footer that says there is no more). While rows are still to be placed,
  * `hold` (the refresher's hold on loading more) keeps the footer, which the
  * new rows have not pushed down yet, from asking for another page.
  */
@@ -16,10 +17,13 @@ export function useRevealedRows(
   total: number,
   key: string,
   hold: (() => () => void) | undefined,
+  last = false,
 ): number {
   const [placed, setPlaced] = useState({ key, rows: total });
   let rows = placed.rows;
-  if (placed.key !== key || total < rows || rows === 0) {
+  // The last page goes in whole: the footer already says there is no more, and rows still
+  // being placed would push it out of view after it has shown.
+  if (placed.key !== key || total < rows || rows === 0 || last) {
     rows = total;
     // Stored during the render, as React allows for state that follows the props.
     if (placed.key !== key || placed.rows !== total) setPlaced({ key, rows: total });
