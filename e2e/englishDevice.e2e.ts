@@ -6,6 +6,7 @@ import { expect, test } from 'vitest';
 import { passSplash, useApp } from './harness.ts';
 import { eventually } from './eventually.ts';
 import { expectPainted } from './painted.ts';
+import { readScreen } from './paintedTexts.ts';
 import type { KorvaniWindow } from './session.ts';
 
 const app = useApp();
@@ -19,55 +20,16 @@ const chineseKeys = Object.keys(table.en);
 const EN = { context: { locale: 'en-US' } };
 
 /**
- * The zone goods cell draws its price label "特惠价 " and its first "￥" as
- * written in every language; only its struck-through price is localized.
+ * Texts this reading leaves out: the zone goods cell draws its first "￥" as
+ * written in every language (only its struck-through price has the localized
+ * sign), and the rows of server names (categories, shop labels) are shown as
+ * given unless the table has every name of the row, which is checked below.
  */
-const ALWAYS_CHINESE = '.qp-pgoods-label, .qp-pgoods-yen';
+const ALWAYS_CHINESE = '.qp-pgoods-yen, .qp-home-tags, .qp-shop-chips';
 
-/**
- * Every text painted on top of the screen (text nodes and the placeholders of
- * empty fields whose centre the hit test reaches), read in the page; texts
- * drawn as written in every language are left out.
- */
-function paintedTexts(page: Page): Promise<string[]> {
-  return page.evaluate((alwaysChinese) => {
-    // Lift click-through and inert for the moment of the test, so what covers a text counts.
-    const style = document.createElement('style');
-    style.textContent = '* { pointer-events: auto !important; }';
-    document.head.append(style);
-    const inert = [...document.querySelectorAll('[inert]')];
-    for (const el of inert) el.removeAttribute('inert');
-    const onTop = (rect: DOMRect, owner: Element) => {
-      if (rect.width < 1 || rect.height < 1) return false;
-      const x = rect.left + rect.width / 2;
-      const y = rect.top + rect.height / 2;
-      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
-      const hit = document.elementFromPoint(x, y);
-      return hit !== null && (owner === hit || owner.contains(hit) || hit.contains(owner));
-    };
-    const texts: string[] = [];
-    try {
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const text = node.textContent?.trim();
-        const owner = node.parentElement;
-        if (!text || !owner || !owner.checkVisibility({ opacityProperty: true })) continue;
-        if (owner.closest(alwaysChinese)) continue;
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        if ([...range.getClientRects()].some((r) => onTop(r, owner))) texts.push(text);
-      }
-      for (const field of document.querySelectorAll<HTMLInputElement>('input, textarea')) {
-        if (field.placeholder && field.value === '' && field.checkVisibility()) {
-          if (onTop(field.getBoundingClientRect(), field)) texts.push(field.placeholder.trim());
-        }
-      }
-    } finally {
-      style.remove();
-      for (const el of inert) el.setAttribute('inert', '');
-    }
-    return texts;
-  }, ALWAYS_CHINESE);
+/** Every text painted on top of the screen; texts drawn as written in every language are left out. */
+async function paintedTexts(page: Page): Promise<string[]> {
+  return (await readScreen(page, ALWAYS_CHINESE)).texts;
 }
 
 const hanRuns = (text: string) => text.match(/\p{Script=Han}+/gu) ?? [];
@@ -145,6 +107,10 @@ test('an English phone walks every tab, a shop, a post, the login pages and sett
     expect(await page.locator('[data-testid="home-list"] > *').count()).toBeGreaterThan(0),
   );
   await expectEnglish(page, 'the home tab');
+  // The category row comes from the server: every name as given, or every one translated.
+  const tags = await page.locator('.qp-home-tags [role="tab"]').allTextContents();
+  expect(tags.length).toBeGreaterThan(3);
+  expect(new Set(tags.map((t) => hanRuns(t).length > 0)).size, tags.join(' ')).toBe(1);
   // Taps close together count as one, so each tab is tapped until it is the selected one.
   const selectTab = (name: string) =>
     eventually(async () => {

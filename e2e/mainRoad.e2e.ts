@@ -50,9 +50,13 @@ test('a new user agrees, sees the advertisement count down and reaches the home 
 test('a start paints the splash, then the advertisement and its skip chip, which skips it', async () => {
   const page = await app.open('', { advertisement: true, keepSplash: true });
   await expectPainted(page, page.getByTestId('splash-page'));
-  await expectPainted(page, page.getByTestId('splash-ad'));
+  // The chip counts 3 s down: the advertisement and its chip are checked side by side, so a
+  // busy machine leaves time for the tap.
   const chip = page.getByText(/^跳过 [1-3]秒$/);
-  await expectPainted(page, chip);
+  await Promise.all([
+    expectPainted(page, page.getByTestId('splash-ad')),
+    expectPainted(page, chip),
+  ]);
   await chip.click();
   await passSplash(page, 2000);
   await expectPainted(page, page.getByTestId('main-page'));

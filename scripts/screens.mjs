@@ -2,11 +2,21 @@
 // PNG per built screen (375 x 812) into screens/, for both editions and for an
 // English device, so a developer looks at every screen before handing work in.
 // Not part of npm test. A route still shown by its stand-in page is left out.
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { findChromium } from './browser.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
+import {
+  BUYER,
+  CHAT_ARGS,
+  DIALOGS,
+  ROUTE_ARGS,
+  SKIPPED_ROUTES,
+  SUPPLIER_SCREENS,
+  routeNames,
+  tabSelector,
+} from './screenTour.mjs';
 
 /* global window, document */
 const root = resolve(import.meta.dirname, '..');
@@ -27,67 +37,6 @@ const RUNS = [
 const onlyRuns = process.env.SCREENS_RUNS?.split(',').filter(Boolean);
 const runs = onlyRuns ? RUNS.filter((r) => onlyRuns.includes(r.name)) : RUNS;
 
-/** The seeded buyer the signed-in screens are seen as. */
-const BUYER = { phone: '13800000001', password: 'demo1234' };
-/** The owner of shop 1001, for the supplier's own screens (materials, own shop). */
-const SUPPLIER = { phone: '13800000002', password: 'demo1234' };
-/** The owner of the zone shop 1016. */
-const ZONE_OWNER = { phone: '13800000003', password: 'demo1234' };
-
-/** Arguments for routes that need some; every other route is opened without. */
-const ROUTE_ARGS = {
-  商家: { proxyId: 1001 },
-  我的店铺: { proxyId: 1001 },
-  新品首发: { proxyId: 1001 },
-  perfect_store_info_page: {
-    proxyPostModel: {
-      proxyId: 1001,
-      title: '广州白马服装批发',
-      tags: '女装',
-      introduce: '白马市场十年老档口，主营韩版连衣裙、雪纺衬衫。',
-      phoneNo: '13926000101',
-      wechatNo: 'bm-fashion-01',
-      userHeader: '/stand-in/picture/shop-1001.svg?w=120&h=120',
-      showImgs: [1, 2, 3, 4]
-        .map((k) => `/stand-in/picture/shop-1001-show-${k}.svg?w=750&h=500`)
-        .join(';'),
-      factoryImages: [1, 2, 3, 4]
-        .map((k) => `/stand-in/picture/shop-1001-factory-${k}.svg?w=750&h=500`)
-        .join(';'),
-      barCode: '/stand-in/qr/wechat-qr-2.png',
-    },
-  },
-  动态详情: {
-    model: {
-      id: 100101,
-      proxyId: 1001,
-      imgList: [1, 2, 3]
-        .map((n) => `/stand-in/picture/post-100101-${n}.svg?w=600&h=600&kind=女装&mark=广`)
-        .join(';'),
-      content: '法式碎花连衣裙，收腰设计显瘦，雪纺面料垂感好，S到XL四个码。',
-    },
-    proxyId: 1001,
-  },
-  webview: (origin) => ({ title: '用户协议', url: `${origin}/article/detail/qrtlyhxy.html` }),
-  proxy_dyna_search_page: { proxyId: 1001, proxyTag: '女装' },
-  comment_all_page: { proxyId: 1001 },
-  comment_publish_page: { proxyId: 1001 },
-  report_reasons: { docId: 1001, type: 1 },
-  正品专区店铺详情页: { proxyId: 1016 },
-  prefecture_detail_my_page: { proxyId: 1016 },
-};
-
-/** Routes that are no screen of their own here (the start page, the tab frame). */
-const SKIPPED_ROUTES = new Set(['splash', '导航栏']);
-
-/** The route names, read from the route table's name list. */
-function routeNames() {
-  const source = readFileSync(join(root, 'src/app/routeNames.ts'), 'utf8');
-  const block = /export const RouteNames = \{([\s\S]*?)\} as const/.exec(source);
-  if (!block) throw new Error('route names not found in src/app/routeNames.ts');
-  return [...block[1].matchAll(/:\s*'([^']+)'/g)].map((m) => m[1]);
-}
-
 const fileName = (text) => text.replace(/[^\p{L}\p{N}_-]+/gu, '_');
 
 /** Waits until the page has nothing loading and the last animation has run. */
@@ -96,9 +45,14 @@ async function settle(page, ms = 900) {
   await page.waitForTimeout(ms);
 }
 
+/** The screens written and the journeys left out, per run name. */
+const written = new Map();
+const leftOut = new Map();
+
 async function shoot(page, run, name) {
   const path = join(outDir, run.name, `${fileName(name)}.png`);
   await page.screenshot({ path });
+  written.set(run.name, (written.get(run.name) ?? 0) + 1);
   console.log(`  ${run.name}/${fileName(name)}.png`);
 }
 
@@ -195,7 +149,8 @@ async function screensOf(browser, baseUrl, run) {
   await signIn(page);
 
   for (const tab of await page.locator('.qp-main-bar [role="tab"]').all()) {
-    const label = (await tab.textContent())?.trim() ?? 'tab';
+    // Named by the route table's label, the same in every language.
+    const label = (await tab.getAttribute('data-tab-key')) ?? 'tab';
     await tab.click();
     await settle(page, 1200);
     await shoot(page, run, `tab-${label}`);
@@ -219,63 +174,13 @@ async function screensOf(browser, baseUrl, run) {
 
   // The chat page and a few dialogs, opened as their screens open them.
   await page.evaluate(
-    () =>
-      void window.__korvani.router.pushRoute(
-        window.__korvani.imWebViewRoute({
-          bid: 1001,
-          title: '广州白马服装批发',
-          pageType: 'IMPageTypeDetailChat',
-        }),
-      ),
+    (args) => void window.__korvani.router.pushRoute(window.__korvani.imWebViewRoute(args)),
+    CHAT_ARGS,
   );
   await settle(page, 1500);
   await shoot(page, run, 'chat');
   await backToTabs(page);
-  const dialogs = {
-    'dialog-buyer-seller': () => window.__korvani.dialogs.showSelectBuyerSellerDialog(),
-    'dialog-share': () =>
-      window.__korvani.dialogs.showShareUrlDialog('', '分享', 'https://example.com/'),
-    'dialog-share-wechat': () => window.__korvani.dialogs.showShareWeChatDialog(),
-    'dialog-agreement-ensure': () => window.__korvani.dialogs.showAgreementEnsureDialog(),
-    'dialog-complaint-sent': () => window.__korvani.dialogs.showAfterSalesComplaintSuccessDialog(),
-    'dialog-check-update': () =>
-      window.__korvani.dialogs.showCheckUpdateDialog({
-        updateContent: '1. 修复已知问题\n2. 优化图片加载速度',
-        downloadUrl: 'https://example.com/korvani.apk',
-      }),
-    'dialog-start-update': () =>
-      window.__korvani.dialogs.showStartUpdateDialog({
-        title: '发现新版本，优化了找货体验',
-        downloadUrl: 'https://example.com/korvani.apk',
-        messageType: 3,
-      }),
-    'dialog-customer': () => window.__korvani.dialogs.showCustomer(),
-    'dialog-subscribe': () => window.__korvani.dialogs.showSubscribe(),
-    'dialog-unsubscribe': () => window.__korvani.dialogs.showUnsubscribeDialog(),
-    'dialog-ensure': () => window.__korvani.dialogs.showEnsureDialog(),
-    'dialog-hint': () => window.__korvani.dialogs.showHintDialog(),
-    'dialog-permission': () => window.__korvani.dialogs.showPermissionDialog(),
-    'dialog-permission-tip': () => window.__korvani.dialogs.showPermissionTipDialog(),
-    'dialog-import-rule': () => window.__korvani.dialogs.showImportPlatformRuleDialog(),
-    'dialog-publish-rule': () => window.__korvani.dialogs.showPublishProductPlatformRuleDialog(),
-    'dialog-security-commitment': () => window.__korvani.dialogs.showSecurityCommitmentDialog(),
-    'dialog-style-unlock': () => window.__korvani.dialogs.showProxyStyleUnlockDialog(3),
-    'dialog-material-update': () => window.__korvani.dialogs.showMaterialUpdateDesDialog(5),
-    'dialog-main-categories': () =>
-      window.__korvani.dialogs.showMainCategoriesDialog(
-        '女装',
-        ['女装', '男装', '童装', '鞋靴', '箱包', '美妆', '数码', '家居'].map((name) => ({ name })),
-      ),
-    'dialog-select-time': () => window.__korvani.dialogs.showSelectTimeDialog(undefined),
-    'dialog-tips': () =>
-      window.__korvani.dialogs.showTipsDialog('确定', undefined, {
-        message: '确定要删除这条动态吗？删除后无法恢复。',
-        leftButton: '取消',
-      }),
-    'dialog-tips-ios': () => window.__korvani.dialogs.showTipsIOSDialog(undefined, undefined),
-    'dialog-tips-qrcode': () => window.__korvani.dialogs.showTipsQRCodeDialog(undefined),
-  };
-  for (const [name, open] of Object.entries(dialogs)) {
+  for (const [name, open] of Object.entries(DIALOGS)) {
     await page.evaluate(`void (${open.toString()})()`);
     await settle(page, 700);
     await shoot(page, run, name);
@@ -307,9 +212,24 @@ async function screensOf(browser, baseUrl, run) {
  * alone; one that cannot be reached is reported and left out.
  */
 async function journeyScreens(page, run) {
-  // A step that finds nothing gives up soon: the reduced edition lacks some tabs.
+  // A step that finds nothing gives up soon.
   page.setDefaultTimeout(6000);
-  const tab = (label) => page.locator('.qp-main-bar [role="tab"]', { hasText: label }).first();
+  const tab = (label) => page.locator(tabSelector(label));
+  /** The tabs of the route table this edition shows (the reduced edition has two). */
+  const tabs = new Set(
+    await page
+      .locator('.qp-main-bar [role="tab"]')
+      .evaluateAll((all) => all.map((t) => t.getAttribute('data-tab-key'))),
+  );
+  /** The tab each journey starts from, when it starts from one. */
+  const fromTab = {
+    'home-scrolled': '首页',
+    'posts-categories': '动态',
+    'purchase-detail': '找货',
+    'purchase-categories': '找货',
+  };
+  // The third hot word of an idle search ("童装"), shown in the device's language.
+  const hotWord = () => top().locator('.qp-search-chips').last().locator('.qp-search-chip').nth(2);
   const push = (name, args) =>
     page.evaluate(({ name, args }) => void window.__korvani.router.push(name, args), {
       name,
@@ -336,12 +256,12 @@ async function journeyScreens(page, run) {
     'purchase-categories': async () => {
       await tab('找货').click();
       await settle(page);
-      await page.getByTestId('purchase-filters').getByText('女装').first().click();
+      await page.getByTestId('purchase-filters').locator('.qp-purchase-filter-category').click();
     },
     'search-results': async () => {
       await push('搜索', {});
       await settle(page);
-      await top().getByText('童装', { exact: true }).first().click();
+      await hotWord().click();
     },
     'search-by-name-results': async () => {
       await push('image_search_image_page2', { searchMethod: 1 });
@@ -352,7 +272,7 @@ async function journeyScreens(page, run) {
     'purchase-search-results': async () => {
       await push('purchase_goods_search_page', {});
       await settle(page);
-      await top().getByText('童装', { exact: true }).first().click();
+      await hotWord().click();
     },
     'shop-search-results': async () => {
       await push('proxy_dyna_search_page', { proxyId: 1001, proxyTag: '女装' });
@@ -373,12 +293,14 @@ async function journeyScreens(page, run) {
     },
   };
   for (const [name, go] of Object.entries(journeys)) {
+    if (fromTab[name] && !tabs.has(fromTab[name])) continue;
     try {
       await go();
       await settle(page);
       await shoot(page, run, name);
     } catch (e) {
       console.warn(`  ${name} left out: ${String(e).split('\n')[0]}`);
+      leftOut.set(run.name, (leftOut.get(run.name) ?? 0) + 1);
     }
     await backToTabs(page);
   }
@@ -387,22 +309,9 @@ async function journeyScreens(page, run) {
 
 /** The supplier's own screens, signed in as a shop owner and then as the zone owner. */
 async function supplierScreens(page, run) {
-  const screens = [
-    [SUPPLIER, 'tab-我的', null],
-    [SUPPLIER, '我的素材', { proxyId: 1001 }],
-    [SUPPLIER, '批量删除', { proxyId: 1001 }],
-    [SUPPLIER, '批量更新', { proxyId: 1001 }],
-    [SUPPLIER, 'material_search_page', { proxyId: 1001 }],
-    [SUPPLIER, '我的店铺', { proxyId: 1001 }],
-    [SUPPLIER, 'style-1', 1],
-    [SUPPLIER, '我的店铺', { proxyId: 1001 }],
-    [SUPPLIER, '商家', { proxyId: 1001 }],
-    [SUPPLIER, 'style-0', 0],
-    [ZONE_OWNER, 'prefecture_detail_my_page', { proxyId: 1016 }],
-  ];
   let account = null;
   let style = 0;
-  for (const [who, name, args] of screens) {
+  for (const [who, name, args] of SUPPLIER_SCREENS) {
     if (account !== who) {
       await backToTabs(page);
       await signIn(page, who);
@@ -418,8 +327,7 @@ async function supplierScreens(page, run) {
       continue;
     }
     if (args === null) {
-      const label = name.replace('tab-', '');
-      await page.locator('.qp-main-bar [role="tab"]', { hasText: label }).first().click();
+      await page.locator(tabSelector(name.replace('tab-', ''))).click();
     } else
       await page.evaluate(({ name, args }) => void window.__korvani.router.push(name, args), {
         name,
@@ -479,7 +387,13 @@ async function main() {
     await browser.close();
     await served.close();
   }
-  console.log(`screens written to ${outDir}`);
+  console.log(`screens written to ${outDir}:`);
+  for (const run of runs) {
+    const missed = leftOut.get(run.name);
+    console.log(
+      `  ${run.name}: ${written.get(run.name) ?? 0} screens${missed ? `, ${missed} left out` : ''}`,
+    );
+  }
 }
 
 await main();

@@ -156,6 +156,7 @@ export function wireServices(models: RootModels): void {
   });
   configureGalleryPorts({ isNetConnected: () => CommonUtils.isNetConnected() });
   setInterfaceLanguageCheck(() => QpLocalizations.currentLocalIsChinese());
+  ImageHelper.isEnglish = () => !QpLocalizations.currentLocalIsChinese();
   setModelLocalizer((text) => QpLocalizations.localizedString(text));
   configureUiPorts({
     localizedString: (text) => QpLocalizations.localizedString(text),

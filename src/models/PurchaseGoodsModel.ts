@@ -1,6 +1,7 @@
 import { StringUtils } from '@/http/StringUtils';
 
 import { type Int64, type JsonMap, read } from './json';
+import { localizedText } from './localizedText';
 import { getFormatNum } from './numberFormat';
 
 /** A sourcing request of the purchase square. */
@@ -104,8 +105,8 @@ export class PurchaseGoodsModel {
     return list.length > 0 ? list[0] : '';
   }
 
-  /** The view count with "浏览" (12浏览, 12.3k浏览). */
+  /** The view count with "浏览" (12浏览, 12.3k浏览), translated on an English device. */
   getHotNum(): string {
-    return `${getFormatNum(this.hotNum)}浏览`;
+    return `${getFormatNum(this.hotNum)}${localizedText('浏览')}`;
   }
 }

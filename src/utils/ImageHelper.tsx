@@ -16,11 +16,42 @@ export interface AppImageOptions {
   width?: number;
 }
 
+/**
+ * The asset pictures with words in them that have an English drawing beside
+ * them ("<name>_en.png"), shown on an English device. Pictures whose English
+ * form is chosen by the distribution channel are not among them: their pages
+ * pick them by channel.
+ */
+export const ENGLISH_DRAWINGS: ReadonlySet<string> = new Set([
+  'bg_instance.png',
+  'bg_proxy_ruzhu.png',
+  'comment_no_more.png',
+  'home_category_bkrm_bg.png',
+  'home_category_hpsj_title.png',
+  'home_category_jrtm_title.png',
+  'home_category_zxxp_title.png',
+  'home_platform_certificate.png',
+  'hot_a.png',
+  'hot_b.png',
+  'hot_c.png',
+  'hot_danbao.png',
+  'ic_image_search_tips.png',
+  'publish_product.png',
+  'review_rules.png',
+]);
+
 /** The app's pictures: asset addresses, the standard network picture and the level badges. */
 export class ImageHelper {
-  /** The address of an app asset picture. */
+  /** Whether the interface is English; start-up installs the localization's answer. */
+  static isEnglish: () => boolean = () => false;
+
+  /** The address of an app asset picture: its English drawing on an English device, when it has one. */
   static imageRes(name: string): string {
-    return `${import.meta.env.BASE_URL}res/images/${name}`;
+    const file =
+      ENGLISH_DRAWINGS.has(name) && ImageHelper.isEnglish()
+        ? name.replace(/\.png$/, '_en.png')
+        : name;
+    return `${import.meta.env.BASE_URL}res/images/${file}`;
   }
 
   /** A network picture with the app's defaults: cover, and the loading placeholder. */

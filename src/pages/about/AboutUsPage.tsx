@@ -50,7 +50,7 @@ export function AboutUsPage() {
       />
       <div className="qp-about-name">{Config.appName}</div>
       <div className="qp-about-version" data-testid="about-version" onClick={onVersionTap}>
-        {`${tr('版本号')}：${Config.versionName ?? ''}`}
+        {`${tr('版本号：')}${Config.versionName ?? ''}`}
       </div>
       <div className="qp-about-space" />
       <div className="qp-about-filing">

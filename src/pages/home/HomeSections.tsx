@@ -5,7 +5,7 @@ import type { ProxyShopModel } from '@/models/ProxyShopModel';
 import type { BannerModel } from '@/models/TagProxyListModel';
 import { BaseGestureDetector } from '@/tracking/BaseGestureDetector';
 import { ImageSearchWidget } from '@/ui/views/ImageSearchWidget';
-import { tr } from '@/ui/views/uiPorts';
+import { tr, trEach } from '@/ui/views/uiPorts';
 import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
 import { ImageHelper } from '@/utils/ImageHelper';
 
@@ -97,6 +97,7 @@ export function HomeTagStrip({
     // Only a change of the selection moves the strip.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [selected]);
+  const shown = trEach(tags);
   return (
     <div className="qp-home-tags" role="tablist" ref={ref}>
       {tags.map((name, i) => (
@@ -108,7 +109,7 @@ export function HomeTagStrip({
           className={i === selected ? 'qp-home-tag qp-home-tag-on' : 'qp-home-tag'}
           onClick={() => onTap(i)}
         >
-          <span>{tr(name)}</span>
+          <span>{shown[i]}</span>
           {i === selected && (
             <img
               className="qp-home-tag-line"

@@ -239,6 +239,7 @@ export function MainPage() {
               type="button"
               role="tab"
               aria-selected={on}
+              data-tab-key={label}
               className={on ? 'qp-main-item qp-main-item-on' : 'qp-main-item'}
               onClick={() => {
                 BuriedPointHelper.click(label, '导航栏');

@@ -106,7 +106,7 @@ export function MinePage() {
           </div>
           {signedIn && (
             <div className="qp-mine-id" data-testid="mine-id">
-              {`ID：${user.userCode}`}
+              {`${tr('ID：')}${user.userCode}`}
             </div>
           )}
         </div>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { RecommendDetailListBean } from '@/models/RecommendDetailListBean';
 import { openPhotoViewGallery } from '@/ui/gallery/openPhotoViewGallery';
-import { tr } from '@/ui/views/uiPorts';
+import { tr, trEach } from '@/ui/views/uiPorts';
 import { ImageHelper } from '@/utils/ImageHelper';
 import type { BoxFit } from '@/utils/ImageUtils';
 
@@ -24,12 +24,14 @@ export interface ShopBlockProps {
 export function LabelChips({ shop, light = false }: ShopBlockProps & { light?: boolean }) {
   const labels = shop?.getRemarkList() ?? [];
   if (labels.length === 0) return null;
+  // Labels are picked from the app's own tag list, but a shop may carry others: the row is
+  // translated only when every label can be.
+  const shown = trEach(labels);
   return (
     <div className={`qp-shop-chips${light ? ' qp-shop-chips-light' : ''}`}>
       {labels.map((label, i) => (
         <span key={`${i}-${label}`} className="qp-shop-chip">
-          {/* Labels are picked from the app's own tag list, so they read in the device's language. */}
-          {tr(label)}
+          {shown[i]}
         </span>
       ))}
     </div>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { TqV3Api } from '@/api/TqV3Api';
+import { QpLocalizations } from '@/app/QpLocalizations';
 import { QpRouter } from '@/app/QpRouter';
 import { RouteNames } from '@/app/routeNames';
 import { Channel, Config } from '@/config/Config';
@@ -20,6 +21,7 @@ import { ImageHelper } from '@/utils/ImageHelper';
 import back from './assets/ic_navigation_back.svg';
 import mailIcon from './assets/prefecture_mail_white.svg';
 import wechatRed from './assets/prefecture_wechat_red.svg';
+import wechatRedEn from './assets/prefecture_wechat_red_en.svg';
 import { addZoneWechat, shopContact, ZoneAddWechatRows } from './zoneContact';
 
 import './zone.css';
@@ -113,7 +115,10 @@ export function PrefectureDetailOtherPage({ proxyId, model }: PrefectureDetailOt
                     className="qp-zone-icon qp-zshop-wechat"
                     aria-label={tr('添加微信')}
                   >
-                    <img src={wechatRed} alt="" />
+                    <img
+                      src={QpLocalizations.currentLocalIsChinese() ? wechatRed : wechatRedEn}
+                      alt=""
+                    />
                   </button>
                 </BaseGestureDetector>
               )}

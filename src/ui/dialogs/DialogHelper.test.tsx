@@ -327,7 +327,9 @@ const rows: Row[] = [
   },
 ];
 
-const openDialog = () => waitFor(() => expect(QpRouter.stack).toHaveLength(2));
+// Dialogs load their module on first use; a machine busy with the whole suite can take more
+// than the default second for a large one (the date wheels).
+const openDialog = () => waitFor(() => expect(QpRouter.stack).toHaveLength(2), { timeout: 5000 });
 
 beforeEach(() => {
   StorageManager.sharedPreferences = new Preferences();

@@ -1,5 +1,5 @@
 import { useWillPop } from '@/app/RouteContext';
-import { uiPorts } from '@/ui/views/uiPorts';
+import { tr, uiPorts } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
 
 import './dialogHelperAlerts.css';
@@ -43,35 +43,35 @@ export interface PermissionTipDialogProps {
 /**
  * Explains why a permission is needed before the system is asked for it.
  * "拒绝" answers false and "同意" true; the back key leaves it open, so the
- * user has to choose. Its texts are shown as written, without translation.
+ * user has to choose.
  */
 export function PermissionTipDialog({ permissions }: PermissionTipDialogProps) {
   const close = useCloseRoute();
   useWillPop(refuseBack);
   const sections = permissionSections.filter((s) => permissions.includes(s.word));
   return (
-    <div className="qp-ios-alert" role="alertdialog" aria-modal="true" aria-label="权限申请">
+    <div className="qp-ios-alert" role="alertdialog" aria-modal="true" aria-label={tr('权限申请')}>
       <div className="qp-ios-alert-text">
-        <div className="qp-ios-alert-title">权限申请</div>
+        <div className="qp-ios-alert-title">{tr('权限申请')}</div>
         <div className="qp-perm-tip-content">
-          <div className="qp-perm-tip-lead">Korvani需要获取以下权限:</div>
+          <div className="qp-perm-tip-lead">{tr('Korvani需要获取以下权限:')}</div>
           {sections.map((s) => (
-            <section key={s.word} className="qp-perm-tip-section" aria-label={s.name}>
+            <section key={s.word} className="qp-perm-tip-section" aria-label={tr(s.name)}>
               <div className="qp-perm-tip-name">
                 <img src={uiPorts.imageRes('ic_join_type_check.png')} alt="" />
-                <span>{s.name}</span>
+                <span>{tr(s.name)}</span>
               </div>
-              <div className="qp-perm-tip-reason">{s.reason}</div>
+              <div className="qp-perm-tip-reason">{tr(s.reason)}</div>
             </section>
           ))}
         </div>
       </div>
       <div className="qp-ios-alert-actions">
         <button type="button" className="qp-ios-alert-cancel" onClick={() => close(false)}>
-          拒绝
+          {tr('拒绝')}
         </button>
         <button type="button" className="qp-ios-alert-dark" onClick={() => close(true)}>
-          同意
+          {tr('同意')}
         </button>
       </div>
     </div>

@@ -122,19 +122,19 @@ export function SecurityCommitmentDialog() {
           tabIndex={0}
           onScroll={check}
         >
-          <p>{COMMITMENT_OPENING}</p>
+          <p>{tr(COMMITMENT_OPENING)}</p>
           {COMMITMENT_SECTIONS.map((s) => (
             <section key={s.heading}>
-              <h3>{s.heading}</h3>
+              <h3>{tr(s.heading)}</h3>
               {s.paragraphs.map((p) => (
-                <p key={p}>{p}</p>
+                <p key={p}>{tr(p)}</p>
               ))}
               {s.lists?.map((l) => (
                 <div key={l.title}>
-                  <p>{l.title}</p>
+                  <p>{tr(l.title)}</p>
                   <ul>
                     {l.items.map((item) => (
-                      <li key={item}>{item}</li>
+                      <li key={item}>{tr(item)}</li>
                     ))}
                   </ul>
                 </div>

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { QpLocalizations } from '@/app/QpLocalizations';
 import { QpRouter } from '@/app/QpRouter';
 
 import { open, renderNavigator } from './dialogTestUtils';
@@ -13,8 +14,12 @@ describe('SelectTimeDialog', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(NOW);
+    QpLocalizations.setCurrent(new QpLocalizations({ languageCode: 'zh', countryCode: 'CH' }));
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    QpLocalizations.resetForTests();
+  });
 
   it.each([
     ['no initial date', undefined, TODAY],
@@ -51,6 +56,18 @@ describe('SelectTimeDialog', () => {
     await act(() => new Promise((r) => setTimeout(r, 10)));
     act(() => fireEvent.click(screen.getByText('确定')));
     expect(onConfirm.mock.calls[0][0].getFullYear()).toBe(2027);
+  });
+
+  it('on an English device reads the years, the months and the days without Chinese units', async () => {
+    QpLocalizations.setCurrent(new QpLocalizations({ languageCode: 'en', countryCode: 'US' }));
+    renderNavigator();
+    open(() => openSelectTimeDialog(undefined, vi.fn()));
+    expect(screen.getByText('2025')).toBeTruthy();
+    expect(screen.getByText('May')).toBeTruthy();
+    expect(screen.getByText('07')).toBeTruthy();
+    fireEvent.click(screen.getByText('2027'));
+    await waitFor(() => expect(screen.getByText('Jan')).toBeTruthy());
+    expect(document.body.textContent).not.toMatch(/[年月日]/);
   });
 
   it('"取消" and the barrier close the sheet without calling back', () => {

@@ -1,6 +1,7 @@
 import DatePickerView from 'antd-mobile/es/components/date-picker-view';
 import { useState } from 'react';
 
+import { QpLocalizations } from '@/app/QpLocalizations';
 import { QpRouter } from '@/app/QpRouter';
 import { tr } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
@@ -23,8 +24,17 @@ function startOfDay(d: Date): Date {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** The wheels read "yyyy年-MM月-dd日": one wheel each, with its unit after the number. */
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * The wheels read "yyyy年-MM月-dd日": one wheel each, with its unit after the
+ * number. An English device reads the year, the month's short name and the day.
+ */
 function renderLabel(type: string, value: number): string {
+  if (!QpLocalizations.currentLocalIsChinese()) {
+    if (type === 'month') return MONTHS[value - 1] ?? String(value);
+    return type === 'day' ? pad2(value) : String(value);
+  }
   if (type === 'year') return `${value}年`;
   if (type === 'month') return `${pad2(value)}月`;
   if (type === 'day') return `${pad2(value)}日`;

@@ -4,6 +4,7 @@ import { useWillPop } from '@/app/RouteContext';
 import { DownloadApkHelper, type PackageFacts } from '@/channel/upgrade/DownloadApkHelper';
 import { UpgradeApk } from '@/channel/upgrade/UpgradeApk';
 import { openOutsideApp } from '@/ui/views/externalLink';
+import { tr } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
 import { appStoreLink } from '@/utils/ShareUtils';
 
@@ -94,11 +95,11 @@ export function UpgradeDialog({ content, downloadUrl, forced, facts }: UpgradeDi
       className="qp-ios-alert qp-upgrade"
       role="alertdialog"
       aria-modal="true"
-      aria-label="更新提示"
+      aria-label={tr('更新提示')}
       data-testid="upgrade-dialog"
     >
       <div className="qp-ios-alert-text">
-        <div className="qp-ios-alert-title">更新提示</div>
+        <div className="qp-ios-alert-title">{tr('更新提示')}</div>
         {downloadState === 0 ? (
           <div className="qp-ios-alert-content qp-upgrade-content">
             {content.replaceAll('\\|', '\n')}
@@ -121,7 +122,7 @@ export function UpgradeDialog({ content, downloadUrl, forced, facts }: UpgradeDi
       <div className="qp-ios-alert-actions">
         {!forced && (
           <button type="button" className="qp-ios-alert-cancel" onClick={() => close()}>
-            取消
+            {tr('取消')}
           </button>
         )}
         <button
@@ -130,7 +131,7 @@ export function UpgradeDialog({ content, downloadUrl, forced, facts }: UpgradeDi
           aria-disabled={downloadState === 1}
           onClick={onMain}
         >
-          {MAIN_BUTTON[downloadState]}
+          {tr(MAIN_BUTTON[downloadState])}
         </button>
       </div>
     </div>

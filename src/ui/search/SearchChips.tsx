@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { tr } from '@/ui/views/uiPorts';
+import { tr, trEach } from '@/ui/views/uiPorts';
 
 import './searchChips.css';
 
@@ -13,7 +13,7 @@ export function hideKeyboard(): void {
 export interface SearchChipsProps {
   /** The bold heading over the chips. */
   title: string;
-  /** The stored texts, one chip each, in this order; each is shown translated. */
+  /** The stored texts, one chip each, in this order; shown translated when all of them can be. */
   words: readonly string[];
   /** Gets the untranslated text of the tapped chip, after the keyboard is closed. */
   onPick(word: string): void;
@@ -23,6 +23,7 @@ export interface SearchChipsProps {
 
 /** A heading over a wrapping row of light grey rounded chips: history and hot words. */
 export function SearchChips({ title, words, onPick, action }: SearchChipsProps) {
+  const shown = trEach(words);
   return (
     <section className="qp-search-chips">
       <div className="qp-search-chips-head">
@@ -40,7 +41,7 @@ export function SearchChips({ title, words, onPick, action }: SearchChipsProps) 
               onPick(word);
             }}
           >
-            {tr(word)}
+            {shown[i]}
           </button>
         ))}
       </div>

@@ -40,7 +40,7 @@ export function PrefectureGoodsCell({ item, onTap }: { item: GoodsListItem; onTa
       </div>
       <div className="qp-pgoods-title">{item.goodsTitle}</div>
       <div className="qp-pgoods-price">
-        <span className="qp-pgoods-label">{'特惠价 '}</span>
+        <span className="qp-pgoods-label">{tr('特惠价 ')}</span>
         <span className="qp-pgoods-yen">{'￥'}</span>
         <span className="qp-pgoods-amount">{integerPart(item.price)}</span>
         <s className="qp-pgoods-original">{`${tr('￥')}${integerPart(item.originalPrice)}`}</s>

@@ -48,10 +48,10 @@ export function PublishGoodItem({ index, item, onTap, onDelete, onEdit }: Publis
         <div className="qp-goods-item-title">{item.goodsTitle}</div>
         <div className="qp-goods-item-row">
           <span>
-            {`${tr('特惠价')}：`}
+            {tr('特惠价：')}
             <span className="qp-goods-item-price">{`${tr('￥')}${item.price}`}</span>
           </span>
-          <span>{`${tr('库存')}：${item.stockNum}${tr('件')}`}</span>
+          <span>{`${tr('库存：')}${item.stockNum}${tr('件')}`}</span>
         </div>
         <div className="qp-goods-item-row">
           <span className="qp-goods-item-time">{item.createTime}</span>

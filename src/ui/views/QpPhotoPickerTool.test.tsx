@@ -114,16 +114,17 @@ describe('the picture filters', () => {
   ])('$name', async ({ a, channel, kept, toast }) => {
     Config.channelId = channel;
     const { reports } = setup([a]);
-    const before = toastStore.snapshot().length;
+    // Every toast shown from here on, also one whose time ran out before the pick ended.
+    const last = Math.max(0, ...toastStore.snapshot().map((t) => t.id));
+    const shown = new Map<number, string>();
+    const stop = toastStore.subscribe(() => {
+      for (const t of toastStore.snapshot()) if (t.id > last) shown.set(t.id, t.text);
+    });
     fireEvent.click(screen.getByRole('button', { name: '添加图片' }));
     await vi.waitFor(() => expect(reports).toHaveLength(1));
+    stop();
     expect(reports[0]).toEqual(kept ? [a.bytes] : []);
-    expect(
-      toastStore
-        .snapshot()
-        .slice(before)
-        .map((t) => t.text),
-    ).toEqual(toast ? [toast] : []);
+    expect([...shown.values()]).toEqual(toast ? [toast] : []);
   });
 
   it('without the QR filter a foreign code is kept and the host is not asked', async () => {

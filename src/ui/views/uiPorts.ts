@@ -49,6 +49,20 @@ export function tr(text: string): string {
   return uiPorts.localizedString(text);
 }
 
+const CHINESE = /\p{Script=Han}/u;
+
+/**
+ * The shown form of a row of names that come from the server or the user
+ * (categories, shop labels, stored search words): translated together when
+ * the table has every Chinese one, else all as given, so a row never reads
+ * half in one language and half in the other.
+ */
+export function trEach(names: readonly string[]): string[] {
+  const shown = names.map((name) => tr(name));
+  const whole = shown.every((text, i) => text !== names[i] || !CHINESE.test(text));
+  return whole ? shown : [...names];
+}
+
 /** A text from the server, the host or the user counts as blank when missing, empty or "null". */
 export function isBlank(text: string | null | undefined): boolean {
   return text == null || text === '' || text === 'null';
