@@ -2,6 +2,7 @@ import type { ApiContext } from './api.ts';
 import { operation } from './api.ts';
 import { fail, ok } from './envelope.ts';
 import { int, listedShops, page, shopSummary, text } from './market.ts';
+import { seededPictureExtension } from './rasterPictures.ts';
 import { picture, type Shop, type World } from './seed.ts';
 
 /**
@@ -26,7 +27,7 @@ function origin(ctx: ApiContext): string {
 function homeSummary(world: World, shop: Shop, ctx: ApiContext): Record<string, unknown> {
   return {
     ...shopSummary(world, shop),
-    imageCorner: `${origin(ctx)}/stand-in/picture/level-${shop.vipLevel}.svg?w=124&h=40`,
+    imageCorner: `${origin(ctx)}/stand-in/picture/level-${shop.vipLevel}.${seededPictureExtension(true)}?w=124&h=40`,
   };
 }
 

@@ -7,6 +7,7 @@ import { handleApi, resetSeed } from './api.ts';
 import { journal } from './journal.ts';
 import { formForJournal, OSS_PATH, storedObject, storeUpload } from './objectStore.ts';
 import { placeholderSvg, qrPicture } from './pictures.ts';
+import { formatOfName, PICTURE_TYPES, rasterPicture } from './rasterPictures.ts';
 import { readBody } from './body.ts';
 import { handleTracking } from './tracking.ts';
 import { script, scriptedBody } from './script.ts';
@@ -32,6 +33,31 @@ function send(res: ServerResponse, status: number, type: string, body: string | 
   res.setHeader('Content-Type', type);
   res.setHeader('Cache-Control', 'no-store');
   res.end(body);
+}
+
+/**
+ * A generated picture: `seed` is its name, the query gives its size and look.
+ * The name's extension picks the file: ".jpg", ".webp" and ".png" are raster
+ * files (rendered once and kept), anything else the SVG drawing.
+ */
+function sendPicture(res: ServerResponse, seed: string, query: URLSearchParams): void {
+  // The client may add a width style ("!w375") after the last value.
+  const look = (name: string) => query.get(name)?.split('!')[0] ?? null;
+  const w = Number(look('w')) || 300;
+  const h = Number(look('h')) || w;
+  const options = { kind: look('kind'), mark: look('mark') };
+  const svg = placeholderSvg(seed, w, h, options);
+  const format = formatOfName(seed.split('!')[0]!);
+  if (format === 'svg') {
+    send(res, 200, PICTURE_TYPES.svg, svg);
+    return;
+  }
+  const key = `${seed}|${w}|${h}|${options.kind ?? ''}|${options.mark ?? ''}`;
+  rasterPicture(key, svg, format).then(
+    (file) => send(res, 200, PICTURE_TYPES[format], file),
+    (e: unknown) =>
+      send(res, 500, 'text/plain; charset=utf-8', `picture not rendered: ${String(e)}`),
+  );
 }
 
 function json(res: ServerResponse, value: unknown, status = 200): void {
@@ -89,12 +115,7 @@ export function standInMiddleware(): Connect.NextHandleFunction {
         send(res, 404, 'text/plain; charset=utf-8', 'no such picture');
         return;
       }
-      // The client may add a width style ("!w375") after the last value.
-      const look = (name: string) => url.searchParams.get(name)?.split('!')[0] ?? null;
-      const w = Number(look('w')) || 300;
-      const h = Number(look('h')) || w;
-      const options = { kind: look('kind'), mark: look('mark') };
-      send(res, 200, 'image/svg+xml', placeholderSvg(seed, w, h, options));
+      sendPicture(res, seed, url.searchParams);
       return;
     }
 
@@ -107,13 +128,7 @@ export function standInMiddleware(): Connect.NextHandleFunction {
     }
 
     if (path.startsWith('/stand-in/picture/')) {
-      const seed = path.slice('/stand-in/picture/'.length);
-      // The client may add a width style ("!w375") after the last value.
-      const look = (name: string) => url.searchParams.get(name)?.split('!')[0] ?? null;
-      const w = Number(look('w')) || 300;
-      const h = Number(look('h')) || w;
-      const options = { kind: look('kind'), mark: look('mark') };
-      send(res, 200, 'image/svg+xml', placeholderSvg(seed, w, h, options));
+      sendPicture(res, path.slice('/stand-in/picture/'.length), url.searchParams);
       return;
     }
 

@@ -1,6 +1,7 @@
 import { standInNow } from './clock.ts';
 import { fullAddress, type ApiContext } from './api.ts';
 import { fail, type Envelope } from './envelope.ts';
+import { seededPictureExtension } from './rasterPictures.ts';
 import {
   formatTime,
   type Goods,
@@ -83,10 +84,11 @@ export function listedShops(world: World): Shop[] {
 }
 
 function levelBadge(shop: Shop): { imageNormal: string; imageCorner: string } {
+  const badge = seededPictureExtension(true);
   return {
     // Full addresses, as a server sends them: a bare path is an app asset's name to the client.
-    imageNormal: fullAddress(`/stand-in/picture/level-${shop.vipLevel}.svg?w=48&h=16`),
-    imageCorner: fullAddress(`/stand-in/picture/corner-${shop.vipLevel}.svg?w=32&h=32`),
+    imageNormal: fullAddress(`/stand-in/picture/level-${shop.vipLevel}.${badge}?w=48&h=16`),
+    imageCorner: fullAddress(`/stand-in/picture/corner-${shop.vipLevel}.${badge}?w=32&h=32`),
   };
 }
 

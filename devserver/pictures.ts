@@ -191,7 +191,7 @@ export function placeholderSvg(
   height: number,
   options: { kind?: string | null; mark?: string | null } = {},
 ): string {
-  const name = seed.replace(/\.(svg|png|jpe?g)$/i, '');
+  const name = seed.replace(/\.(svg|png|jpe?g|webp)$/i, '');
   const w = Math.min(Math.max(Math.round(width), 8), 2000);
   const h = Math.min(Math.max(Math.round(height), 8), 2000);
   const hash = hashOf(name);

@@ -4,6 +4,7 @@ import goodsFixture from './fixtures/goods.json' with { type: 'json' };
 import { albumShop } from './albumSeed.ts';
 import { homeShops } from './homeSeed.ts';
 import { bulkShop } from './materialSeed.ts';
+import { seededPictureExtension } from './rasterPictures.ts';
 import postsFixture from './fixtures/posts.json' with { type: 'json' };
 import purchasesFixture from './fixtures/purchases.json' with { type: 'json' };
 import reviewsFixture from './fixtures/reviews.json' with { type: 'json' };
@@ -179,10 +180,10 @@ export interface World {
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
 
-/** A generated placeholder picture. */
 /**
  * A generated picture's address; `kind` (a shop category) picks the goods it
- * shows and `mark` is the shop's initial drawn on it.
+ * shows and `mark` is the shop's initial drawn on it. Its name ends in the
+ * format the stand-in hands its pictures out in (`STANDIN_PICTURES`).
  */
 export function picture(
   seed: string,
@@ -193,7 +194,7 @@ export function picture(
   const query = new URLSearchParams({ w: String(w), h: String(h) });
   if (look.kind) query.set('kind', look.kind);
   if (look.mark) query.set('mark', [...look.mark][0]!);
-  return `/stand-in/picture/${seed}.svg?${query}`;
+  return `/stand-in/picture/${seed}.${seededPictureExtension()}?${query}`;
 }
 
 /** The fields every seeded shop names; the others have the values of a quiet shop. */

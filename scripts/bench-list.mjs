@@ -19,7 +19,13 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 
 import { findChromium } from './browser.mjs';
-import { AGREEMENT_PREF, noSplashAdvertisement, phoneContext } from './firstScreen.mjs';
+import {
+  AGREEMENT_PREF,
+  machineLoad,
+  noSplashAdvertisement,
+  phoneContext,
+  servePhotosAsJpeg,
+} from './firstScreen.mjs';
 import { CHROMIUM_ARGS, servePreview } from './preview.mjs';
 
 const CPU_SLOWDOWN = 4;
@@ -45,6 +51,13 @@ const RUN_TIMEOUT_MS = 15 * 60_000;
 const APPENDS = 5;
 const APPEND_SUPPLIERS = 50 * (APPENDS + 2);
 const QUIET_MS = 1500;
+/** The longest task after an appended page, at most, in the median and in the slowest append. */
+const APPEND_MEDIAN_BUDGET_MS = 100;
+const APPEND_WORST_BUDGET_MS = 150;
+/** The minimal list's own share of long frames, at most, on a quiet machine. */
+const MINIMAL_BUDGET = 0.1;
+/** The pictures of the answered items: raster files of the sizes the app asks for. */
+const PICTURE_EXT = 'jpg';
 
 const HOT_PATH = '/api/v1/proxy-v2/hot-proxy-list';
 const FEED_PATH = '/api/v1/proxy/proxy-item-circle-list';
@@ -105,7 +118,7 @@ const supplierList = (total) => ({
   vary: (s, i) => ({
     ...s,
     title: `${s.title} ${i + 1}`,
-    userHeader: `/stand-in/picture/bench-shop-${i}.svg?w=120&h=120`,
+    userHeader: `/stand-in/picture/bench-shop-${i}.${PICTURE_EXT}?w=120&h=120`,
   }),
 });
 
@@ -118,7 +131,7 @@ const postList = (total) => ({
     ...p,
     content: `${p.content ?? ''} ${i + 1}`,
     itemImgList: [1, 2, 3]
-      .map((k) => `/stand-in/picture/bench-post-${i}-${k}.svg?w=600&h=600`)
+      .map((k) => `/stand-in/picture/bench-post-${i}-${k}.${PICTURE_EXT}?w=600&h=600`)
       .join(';'),
   }),
 });
@@ -330,6 +343,8 @@ async function main() {
   }
   const listOut = mkdtempSync(join(tmpdir(), 'korvani-bench-list-'));
   const closers = [];
+  servePhotosAsJpeg();
+  const loadBefore = machineLoad();
   try {
     console.log('Building the app and the minimal list ...');
     const appOut = argText('out');
@@ -423,7 +438,18 @@ async function main() {
         `  longest task after the reply: median ${ms(median(tasks))}, slowest ${ms(tasks.at(-1))}\n` +
         `  forced layout in scripts after the reply: median ${Math.round(median(forced))} ms, ` +
         `most ${Math.round(forced.at(-1))} ms\n` +
-        `  (no budget of its own: an append should add no long task and no forced layout)`,
+        `  budget: the longest task at most ${APPEND_MEDIAN_BUDGET_MS} ms in the median and ` +
+        `${APPEND_WORST_BUDGET_MS} ms in the slowest: ` +
+        (median(tasks) <= APPEND_MEDIAN_BUDGET_MS && tasks.at(-1) <= APPEND_WORST_BUDGET_MS
+          ? 'within budget'
+          : 'OVER BUDGET'),
+    );
+    console.log(
+      `\nThe minimal list's own share: ${pct(ref.share)} of frames over ${LONG_FRAME_MS} ms, ` +
+        `under ${pct(MINIMAL_BUDGET)} on a quiet machine: ` +
+        (ref.share < MINIMAL_BUDGET ? 'within' : 'OVER') +
+        ` (pictures: ${process.env.STANDIN_PICTURES} files from the stand-in)` +
+        `\nMachine: ${loadBefore} before, ${machineLoad()} after.`,
     );
   } finally {
     for (const close of closers) await close();

@@ -23,6 +23,8 @@ import {
   BUDGET_KB,
   coldStart,
   jsBytesBy,
+  machineLoad,
+  servePhotosAsJpeg,
   vitalsBy,
   VIEWPORT,
 } from './firstScreen.mjs';
@@ -31,6 +33,13 @@ import { CHROMIUM_ARGS, servePreview } from './preview.mjs';
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const START_TIMEOUT_MS = 30_000;
+/**
+ * The splash's own time after the tab frame's first frame, with consent stored: the 1.8 s
+ * minimum display, then one countdown second without an advertisement picture.
+ */
+const SPLASH_DESIGN_MS = 1800 + 1000;
+/** What the splash may take beyond its design: its code, its first frame and the closing frame. */
+const SPLASH_SLACK_MS = 300;
 
 /** The start-up preload requests the home list is filled from. */
 const PRELOAD_PATHS = [
@@ -122,6 +131,8 @@ async function main() {
   }
   const bareOut = mkdtempSync(join(tmpdir(), 'korvani-bench-bare-'));
   const closers = [];
+  servePhotosAsJpeg();
+  const loadBefore = machineLoad();
   try {
     console.log('Building the app and the bare page ...');
     const appOut = await buildApp();
@@ -145,6 +156,8 @@ async function main() {
     const gz = new Map();
     const appFirst = appRuns.map((r) => r.marks.firstFrame);
     const appRows = appRuns.map((r) => r.marks.homeRows);
+    const appClosed = appRuns.map((r) => r.marks.splashClosed);
+    const splashAfterFirst = appRuns.map((r) => r.marks.splashClosed - r.marks.firstFrame);
     // The splash's display time is fixed by the product (1.8 s, then the first countdown
     // tick); what the app itself costs is the time from the splash closing to the rows.
     const appRowsAfterSplash = appRuns.map((r) => r.marks.homeRows - r.marks.splashClosed);
@@ -165,11 +178,8 @@ async function main() {
     const bareVitals = bareRuns.map((r) => vitalsBy(r, r.marks.firstFrame + 1000));
     const rows = [
       ['(a) first frame of the tab frame', spread(appFirst), spread(bareFirst)],
-      [
-        '    splash closed (tab frame started)',
-        spread(appRuns.map((r) => r.marks.splashClosed)),
-        '-',
-      ],
+      ['    splash closed (first frame without it)', spread(appClosed), '-'],
+      ['    of which after (a)', spread(splashAfterFirst), '-'],
       ['(b) first rows of the home list', spread(appRows), '-'],
       ['    of which after the splash closed', spread(appRowsAfterSplash), '-'],
       ['(c) JavaScript loaded by (b), gzip', kb(median(appJsRows)), kb(median(bareJs))],
@@ -200,29 +210,47 @@ async function main() {
     const w1 = 22;
     console.log(
       `\nMedian (min-max) of ${RUNS} cold starts, ${VIEWPORT.width}x${VIEWPORT.height}, ` +
-        `CPU slowed down ${CPU_SLOWDOWN}x, agreement accepted, no splash advertisement ` +
-        `(bare page: first frame only)\n`,
+        `CPU slowed down ${CPU_SLOWDOWN}x, agreement accepted, no splash advertisement, ` +
+        `stand-in pictures as ${process.env.STANDIN_PICTURES} (bare page: first frame only)\n`,
     );
     console.log(`${''.padEnd(w0)}  ${'app'.padStart(w1)}  ${'bare page'.padStart(w1)}`);
     for (const [a, b, c] of rows)
       console.log(`${a.padEnd(w0)}  ${b.padStart(w1)}  ${c.padStart(w1)}`);
     console.log(
       '\nTimes run from navigation start to the first frame drawn after the element is in the ' +
-        'DOM.\nThe splash stays above the tab frame for at least 1.8 s after consent; the tab ' +
-        'frame renders\nbeneath it, and its tab pages are built once the splash has closed.' +
+        'DOM\n(for the splash: after it has left the DOM). The splash stays above the tab frame ' +
+        'for at least\n1.8 s after consent; the tab frame renders beneath it, and its tab pages ' +
+        'are built once the\nsplash has closed.' +
         '\nJavaScript is the gzip size (as in the size report) of the scripts finished by then.',
     );
 
     const rowsMs = median(appRows);
     const afterSplashMs = median(appRowsAfterSplash);
-    const closedMs = median(appRuns.map((r) => r.marks.splashClosed));
+    const closedMs = median(appClosed);
     const limitMs = 1.5 * median(bareFirst) + median(replyWait);
     // Every run against its own stand-in reply time, not only the median.
     const runLimits = replyWait.map((w) => 1.5 * median(bareFirst) + w);
     const runsWithin = appRowsAfterSplash.filter((t, i) => t <= runLimits[i]).length;
     const jsKb = median(appJsRows) / 1024;
     const verdict = (ok) => (ok ? 'within budget' : 'OVER BUDGET');
+    const splashLimit = SPLASH_DESIGN_MS + SPLASH_SLACK_MS;
+    const splashMs = median(splashAfterFirst);
+    const splashWithin = splashAfterFirst.filter((t) => t <= splashLimit).length;
     console.log('\nBudgets');
+    console.log(
+      `  splash closed ${ms(closedMs)} after navigation, (a) ${ms(median(appFirst))} + ` +
+        `${ms(splashMs)}: <= (a) + ${SPLASH_DESIGN_MS} ms + ${SPLASH_SLACK_MS} ms: ` +
+        verdict(splashMs <= splashLimit),
+    );
+    console.log(
+      `      in every run: ${splashWithin} of ${RUNS} within ` +
+        `(${splashAfterFirst.map((t) => `(a) + ${ms(t)}`).join(', ')}): ` +
+        verdict(splashWithin === RUNS),
+    );
+    console.log(
+      '      with consent stored the splash stays 1.8 s, then closes at the first countdown tick\n' +
+        '      one second later when there is no advertisement picture.',
+    );
     console.log(
       `  (b) ${ms(afterSplashMs)} <= 1.5 x ${ms(median(bareFirst))} + ${ms(median(replyWait))} ` +
         `= ${ms(limitMs)}: ${verdict(afterSplashMs <= limitMs)}`,
@@ -248,6 +276,7 @@ async function main() {
         `${ms(median(bareVitals.map((v) => v.lcp)))}${lcpUrl ? ` (the largest paint: ${new URL(lcpUrl).pathname})` : ''};` +
         ' no budget of its own: it follows (b).',
     );
+    console.log(`\nMachine: ${loadBefore} before the starts, ${machineLoad()} after.`);
   } finally {
     for (const close of closers) await close();
     rmSync(bareOut, { recursive: true, force: true });

@@ -4,6 +4,7 @@
 // advertisement with "none", and notes the first frame drawn after each marked
 // element appeared, then lists every resource the page fetched.
 import { readFileSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -18,18 +19,37 @@ export const SPLASH_AD_PATH = '/api/v1/adv-control/splash-adv';
 
 export const APP_MARKS = {
   firstFrame: '[data-testid="main-page"]',
-  // The tab frame marks itself started once the splash above it has closed.
-  splashClosed: '[data-testid="main-page"][data-started]',
+  // The first frame without the splash, once it had been shown.
+  splashClosed: { gone: '[data-testid="splash-page"]' },
   homeRows: '[data-testid="home-list"] > *',
 };
+
+/**
+ * Pictures as a picture host serves them: the stand-in names its pictures ".jpg" and sends
+ * JPEG files (badges PNG), which the browser decodes off the main thread. Its SVG drawings
+ * are documents the page itself parses, lays out and paints, a cost no real picture has.
+ * Set before the stand-ins are served.
+ */
+export function servePhotosAsJpeg() {
+  process.env.STANDIN_PICTURES ??= 'jpeg';
+}
+
+/** The machine's load average (1, 5 and 15 minutes) and its cores, for a line of figures. */
+export function machineLoad() {
+  const [one, five, fifteen] = loadavg();
+  return `load average ${one.toFixed(2)} ${five.toFixed(2)} ${fifteen.toFixed(2)} on ${availableParallelism()} cores`;
+}
 
 /* global window, document, requestAnimationFrame, MutationObserver */
 // markScript and the page.evaluate callbacks below run in the page, not in Node.
 /**
  * Runs in the page before any of its scripts: notes, for each selector, the time
  * (since navigation start) of the first frame produced after a matching element
- * appeared in the DOM. requestAnimationFrame runs just before that frame is drawn;
- * the task posted from it runs once the frame is done.
+ * appeared in the DOM; for a mark given as `{ gone: selector }`, after the element,
+ * once seen, has left it. requestAnimationFrame runs just before that frame is drawn;
+ * the task posted from it runs once the frame is done, unless tasks queued earlier run
+ * first. So the frame's own end is taken where the page reports it (a long animation
+ * frame, over 50 ms) and otherwise at most 50 ms after its start, whichever is earlier.
  */
 function markScript({ marks, agreementKey }) {
   if (window !== window.top) return;
@@ -57,11 +77,27 @@ function markScript({ marks, agreementKey }) {
     if (!e.hadRecentInput) vitals.shifts.push({ at: e.startTime, value: e.value });
   });
   watch('longtask', (e) => vitals.longTasks.push({ at: e.startTime, duration: e.duration }));
+  const frames = [];
+  window.__benchFrames = frames;
+  watch('long-animation-frame', (e) =>
+    frames.push({ start: e.startTime, end: e.startTime + e.duration }),
+  );
+  const frameStart = {};
+  window.__benchFrameStart = frameStart;
+  const present = {};
   const check = () => {
-    for (const [name, selector] of Object.entries(marks)) {
-      if (seen[name] || !document.querySelector(selector)) continue;
+    for (const [name, mark] of Object.entries(marks)) {
+      if (seen[name]) continue;
+      if (typeof mark === 'string') {
+        if (!document.querySelector(mark)) continue;
+      } else {
+        const here = document.querySelector(mark.gone) !== null;
+        if (here) present[name] = true;
+        if (here || !present[name]) continue;
+      }
       seen[name] = true;
       requestAnimationFrame(() => {
+        frameStart[name] = performance.now();
         const channel = new MessageChannel();
         channel.port1.onmessage = () => (times[name] = performance.now());
         channel.port2.postMessage(null);
@@ -119,8 +155,16 @@ export async function coldStart(
       names,
       { timeout: timeoutMs, polling: 50 },
     );
+    // The long animation frames are reported a moment after they end.
+    await page.waitForTimeout(300);
     return await page.evaluate(() => ({
-      marks: { ...window.__benchMarks },
+      marks: Object.fromEntries(
+        Object.entries(window.__benchMarks).map(([name, after]) => {
+          const start = window.__benchFrameStart[name];
+          const long = window.__benchFrames.find((f) => f.start <= start && start <= f.end);
+          return [name, Math.min(after, long ? long.end : start + 50)];
+        }),
+      ),
       vitals: JSON.parse(JSON.stringify(window.__benchVitals)),
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       resources: performance.getEntriesByType('resource').map((e) => ({

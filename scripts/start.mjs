@@ -7,7 +7,8 @@ ensureDeps();
 const port = process.env.PORT || '5173';
 const child = spawn('npx', ['vite', '--port', port, '--strictPort'], {
   stdio: ['inherit', 'pipe', 'inherit'],
-  env: { ...process.env, PORT: port },
+  // Pictures as a picture host serves them: JPEG files rather than SVG drawings.
+  env: { STANDIN_PICTURES: 'jpeg', ...process.env, PORT: port },
 });
 let announced = false;
 child.stdout.on('data', (chunk) => {

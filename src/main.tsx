@@ -59,7 +59,7 @@ export async function main(): Promise<void> {
   // The route table is the composition root: the navigator itself knows no page.
   QpRouter.setRouteTable(appRouteTable);
   QpRouter.addObserver(new BaseRouteObserver());
-  startNavigator();
+  const rootPageCode = startNavigator();
   preloadFirstScreen(Config.channelId);
   // Written as the build setting itself, so a release build leaves the handle out altogether.
   if (import.meta.env.VITE_PRODUCTION !== 'true') {
@@ -67,6 +67,7 @@ export async function main(): Promise<void> {
     // first frame; release builds never load it.
     (await import('@/app/devHandle')).installDevHandle(models);
   }
+  await rootPageCode;
   createRoot(document.getElementById('root')!).render(<MyApp models={models} />);
   // The picture disk cache's worker exists in built apps only.
   if (import.meta.env.PROD) CustomCacheManager.instance.startAfterLoad();

@@ -31,9 +31,15 @@ export function MyApp({ models }: { models: RootModels }) {
   );
 }
 
-/** Puts the initial route on the stack and ties it to the browser history. */
-export function startNavigator(): void {
-  if (QpRouter.current) return;
+/**
+ * Puts the initial route on the stack and ties it to the browser history.
+ * Resolves once the initial page's code is in (or could not be had), so the
+ * first frame can draw the page itself rather than an empty one.
+ */
+export function startNavigator(): Promise<void> {
+  if (QpRouter.current) return Promise.resolve();
+  const code = QpRouter.preload(RouteNames.main);
   QpRouter.setRoot(RouteNames.main);
   QpRouter.attachHistory(window);
+  return code;
 }

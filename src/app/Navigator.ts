@@ -33,6 +33,8 @@ export interface RouteTable {
   /** A named route; an unknown name gives a fallback route. */
   generate: RouteBuilder;
   unnamed: { readonly [K in keyof UnnamedRoutes]: (args: UnnamedRoutes[K]) => RouteSpec };
+  /** Fetches a named route's page code ahead of its opening; never rejects. */
+  preload?(name: string): Promise<void>;
 }
 
 function indexOfState(state: unknown): number {
@@ -73,6 +75,14 @@ export class Navigator {
   setRouteTable(table: RouteTable): void {
     this.table = table;
     this.build = table.generate;
+  }
+
+  /**
+   * Fetches the code of a named route's page now, so the route draws at once
+   * when it opens; resolves when it is in or could not be had (never rejects).
+   */
+  preload(name: string): Promise<void> {
+    return this.table?.preload?.(name) ?? Promise.resolve();
   }
 
   /** A route opened without a name, built by the table. */

@@ -1,5 +1,8 @@
 import { Channel } from '@/config/Config';
 
+import { QpRouter } from './QpRouter';
+import { RouteNames } from './routeNames';
+
 /** The home tab's header picture, the largest thing the first rows wait on. */
 export const HOME_HEADER_PICTURE = `${import.meta.env.BASE_URL}res/images/bg_home_header.png`;
 
@@ -10,7 +13,7 @@ export const HOME_HEADER_PICTURE = `${import.meta.env.BASE_URL}res/images/bg_hom
  * picture on the editions that open on the home tab.
  */
 export function preloadFirstScreen(channelId: number | undefined): void {
-  void import('@/pages/account/SplashPage').catch(() => undefined);
+  void QpRouter.preload(RouteNames.splash);
   if (channelId === Channel.velgrim) return;
   const link = document.createElement('link');
   link.rel = 'preload';

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { FallbackPage } from './FallbackPage';
-import { retryableLazy } from './retryableLazy';
+import { retryableLazy, type PreloadableComponent } from './retryableLazy';
 import { MaterialSearchType } from './routeArgs';
 import type { RouteTable } from './Navigator';
 import { RouteNames, type RouteName } from './routeNames';
@@ -9,7 +9,8 @@ import type { RouteArgs, RouteKind, RouteSpec } from './routeTypes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyPage = ComponentType<any>;
-type LazyPage = AnyPage;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type LazyPage = PreloadableComponent<any>;
 
 /** A lazily loaded page chunk from a module's named export; a failed fetch is tried again on retry. */
 function page<M>(load: () => Promise<M>, pick: (m: M) => AnyPage): LazyPage {
@@ -432,6 +433,10 @@ export function generateRoute(name: string, args?: RouteArgs): RouteSpec {
  */
 export const appRouteTable: RouteTable = {
   generate: generateRoute,
+  preload: (name) =>
+    Object.hasOwn(routeTable, name)
+      ? routeTable[name as RouteName].page.preload()
+      : Promise.resolve(),
   unnamed: {
     imWebView: (args) => ({ kind: 'plain', element: <unnamedPages.IMWebViewPage {...args} /> }),
     bindPhone: () => ({ kind: 'standard', element: <unnamedPages.BindPhonePage /> }),

@@ -52,8 +52,11 @@ describe('a network picture', () => {
 
   const picture = (url: string | null) =>
     render(<div>{ImageHelper.imageCreateWith(url, { width: 100, height: 80 })}</div>);
+  /** The box showing the loading placeholder as its background, null when it shows none. */
   const placeholder = (c: HTMLElement) =>
-    c.querySelector(`img[src="${ImageHelper.imageRes('ic_loading_normal.png')}"]`);
+    [...c.querySelectorAll<HTMLElement>('.qp-picture')].find((box) =>
+      box.style.backgroundImage.includes(ImageHelper.imageRes('ic_loading_normal.png')),
+    ) ?? null;
   /** The picture element the browser loads, with its address. */
   const loaded = (c: HTMLElement) => c.querySelector<HTMLImageElement>('img[loading="lazy"]');
   const state = (c: HTMLElement) =>

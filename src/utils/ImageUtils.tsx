@@ -28,6 +28,10 @@ export const RESIZE_150_QUERY = '?x-oss-process=image%2fresize%2cw_150%2climit_1
 
 const units = (n: number) => `calc(var(--u, 1px) * ${n})`;
 
+let pictureHosts: readonly string[] | undefined;
+/** The own picture hosts' prefixes, worked out once: every picture of a list asks for them. */
+const ownPictureHosts = () => (pictureHosts ??= utilsSettings.pictureHosts);
+
 /** A blank text by the common rule: missing, empty or "null". */
 function blank(text: string | null | undefined): text is null | undefined | '' {
   return text == null || text === '' || text === 'null';
@@ -81,9 +85,14 @@ function PictureView(props: NetworkPictureProps & { address: string }): ReactEle
     return <NetworkPicture {...props} url={address.slice(0, address.indexOf('!w'))} keepUrl />;
   }
 
+  // The placeholder is the box's background rather than a picture element of its own: a list
+  // draws two of these per cell, and each picture element is one more to create, fetch and paint.
   const style: CSSProperties = {
     width: width === undefined ? '100%' : units(width),
     height: height === undefined ? '100%' : units(height),
+    ...(phase !== 'shown' && !blank(placeholder)
+      ? { backgroundImage: `url(${JSON.stringify(placeholder)})` }
+      : null),
     ...props.style,
   };
   return (
@@ -92,9 +101,6 @@ function PictureView(props: NetworkPictureProps & { address: string }): ReactEle
       style={style}
       data-picture-state={phase}
     >
-      {phase !== 'shown' && !blank(placeholder) && (
-        <img src={placeholder} alt="" decoding="async" style={{ objectFit: 'cover' }} />
-      )}
       {phase !== 'failed' && (
         <img
           src={address}
@@ -145,8 +151,7 @@ export class ImageUtils {
   static isAutoImageRatio(url: string | null | undefined): boolean {
     if (url == null) return false;
     return (
-      utilsSettings.pictureHosts.some((prefix) => url.startsWith(prefix)) &&
-      !url.includes(RESIZE_150_QUERY)
+      ownPictureHosts().some((prefix) => url.startsWith(prefix)) && !url.includes(RESIZE_150_QUERY)
     );
   }
 

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { lazy, memo, Suspense, useEffect, useRef } from 'react';
 
 import { cssUnit } from '@/app/screenAdapter';
 import type { ProxyShopModel } from '@/models/ProxyShopModel';
@@ -280,16 +280,28 @@ export function HomeSortRow({
   );
 }
 
-/** One row of four cells of the hot grid. */
-export function HotGridRow({
-  shops,
-  tall,
-  state,
-}: {
+interface HotGridRowProps {
   shops: readonly ProxyShopModel[];
   tall: boolean;
   state: ResourcesPageState;
-}) {
+}
+
+/** The same four suppliers (the same records) in the same look. */
+function sameRow(a: HotGridRowProps, b: HotGridRowProps): boolean {
+  return (
+    a.tall === b.tall &&
+    a.state === b.state &&
+    a.shops.length === b.shops.length &&
+    a.shops.every((shop, i) => shop === b.shops[i])
+  );
+}
+
+/**
+ * One row of four cells of the hot grid. A row whose suppliers have not
+ * changed is not drawn again, so a page appended to the list draws only the
+ * rows it adds.
+ */
+export const HotGridRow = memo(function HotGridRow({ shops, tall, state }: HotGridRowProps) {
   return (
     <div className={tall ? 'qp-home-hot-row qp-home-hot-row-tall' : 'qp-home-hot-row'}>
       {shops.map((shop, i) => (
@@ -313,4 +325,4 @@ export function HotGridRow({
       ))}
     </div>
   );
-}
+}, sameRow);

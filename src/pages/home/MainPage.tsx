@@ -165,14 +165,26 @@ export function MainPage() {
       prefetch = window.requestIdleCallback(() => void loadResourcesPage().catch(() => undefined), {
         timeout: 1000,
       });
+    let live = true;
+    let frame: number | undefined;
     const timer = setTimeout(() => {
       void QpRouter.push('splash').then(() => {
-        setBuilt(true);
-        onAgreementPass();
+        // The frame without the splash is drawn first and the tab pages are built in the task
+        // after it: the splash leaves the screen when its countdown ends, not once the first
+        // tab has been built and laid out, which takes a while on a slow phone.
+        frame = requestAnimationFrame(() =>
+          setTimeout(() => {
+            if (!live) return;
+            setBuilt(true);
+            onAgreementPass();
+          }, 0),
+        );
       });
     }, 0);
     return () => {
+      live = false;
       clearTimeout(timer);
+      if (frame !== undefined) cancelAnimationFrame(frame);
       if (prefetch !== undefined) window.cancelIdleCallback(prefetch);
       QpRouter.onRootBack = undefined;
     };

@@ -13,7 +13,11 @@ import { HOME_HEADER_PICTURE } from '@/app/firstScreen';
 import { useEventBus } from '@/core/EventBusUtil';
 import { EventNames } from '@/core/events';
 import type { ProxyShopModel } from '@/models/ProxyShopModel';
-import { CommonSmartRefresher, useRefresherScrollParent } from '@/ui/views/CommonSmartRefresher';
+import {
+  CommonSmartRefresher,
+  useLoadMoreHold,
+  useRefresherScrollParent,
+} from '@/ui/views/CommonSmartRefresher';
 import { MyClassicalFooter } from '@/ui/views/MyClassicalFooter';
 import { useRefreshController } from '@/ui/views/RefreshController';
 import { WindowedList } from '@/ui/views/WindowedList';
@@ -41,6 +45,7 @@ import {
   type HomeServices,
   type ResourcesSnapshot,
 } from './resourcesState';
+import { useRevealedRows } from './useRevealedRows';
 
 import './resourcesPage.css';
 
@@ -99,7 +104,15 @@ function HomeList({
   header: ReactNode;
 }) {
   const scroller = useRefresherScrollParent();
-  const rows = homeRows(snapshot);
+  const allRows = homeRows(snapshot);
+  // An appended page is placed a few rows a frame; another tag or sort is drawn at once.
+  const shown = useRevealedRows(
+    allRows.length,
+    `${snapshot.selected}-${snapshot.sort}`,
+    useLoadMoreHold(),
+    snapshot.endOfList,
+  );
+  const rows = shown < allRows.length ? allRows.slice(0, shown) : allRows;
   const first = snapshot.selected === 0;
   const tagName = snapshot.tags[snapshot.selected] ?? '';
   const openShop = useMemo(
