@@ -21,7 +21,14 @@ export const NO_NETWORK_TOAST = '请确认网络连接!';
 export async function post(
   request: RequestMap,
   path: string,
-  { showErrorMessage = false }: { options?: unknown; showErrorMessage?: boolean } = {},
+  {
+    showErrorMessage = false,
+    onRefusal,
+  }: {
+    options?: unknown;
+    showErrorMessage?: boolean;
+    onRefusal?: (message: string | null) => void;
+  } = {},
 ): Promise<unknown> {
   if ((await BaseApi.isNetConnected()) !== true) {
     httpToast(NO_NETWORK_TOAST, { translate: false });
@@ -32,7 +39,7 @@ export async function post(
   const options = StringUtils.isNull(token)
     ? undefined
     : { headers: { Authorization: `Bearer ${token}` } };
-  return BaseApi.post(request, path, { options, showErrorMessage });
+  return BaseApi.post(request, path, { options, showErrorMessage, onRefusal });
 }
 
 /**

@@ -26,6 +26,11 @@ export interface PostArgs {
   options?: RequestOptions;
   /** Show the server's message as a toast when the operation is refused (default true). */
   showErrorMessage?: boolean;
+  /**
+   * Receives the server's message of a refused operation when it is not
+   * shown, so the caller can tell it in its own way (once for many requests).
+   */
+  onRefusal?: (message: string | null) => void;
 }
 
 /** The message of the error raised when the device has no connection. */
@@ -211,7 +216,7 @@ export class BaseApi {
   static async post(
     request: Record<string, unknown>,
     path: string,
-    { options, showErrorMessage = true }: PostArgs = {},
+    { options, showErrorMessage = true, onRefusal }: PostArgs = {},
   ): Promise<unknown> {
     const log = BaseApi.configInfoCallback().printRequestLog;
     const params = BaseApi.getCommonParameters();
@@ -244,11 +249,15 @@ export class BaseApi {
       throw HttpError.badResponse(e, response);
     }
     if (log) logResponse(lines, body);
-    return BaseApi.unwrapEnvelope(body, showErrorMessage);
+    return BaseApi.unwrapEnvelope(body, showErrorMessage, onRefusal);
   }
 
   /** The reply envelope: "statusCode", "isSucceed", "data", "message". */
-  static unwrapEnvelope(body: unknown, showErrorMessage: boolean): unknown {
+  static unwrapEnvelope(
+    body: unknown,
+    showErrorMessage: boolean,
+    onRefusal?: (message: string | null) => void,
+  ): unknown {
     if (!isJsonMap(body)) throw new TypeError('the reply is not an envelope');
     const status = body.statusCode;
     const message =
@@ -257,12 +266,14 @@ export class BaseApi {
       if (body.isSucceed === true) return body.data ?? null;
       if (body.isSucceed !== false) throw new TypeError('"isSucceed" is not a truth value');
       if (showErrorMessage) toastMessage(message);
+      else onRefusal?.(message);
       return null;
     }
     if (jsonNumberEquals(status, -2) || showErrorMessage) {
       toastMessage(message);
       return new BaseApiErrorModel(jsonNumberValue(status) ?? null, message);
     }
+    onRefusal?.(message);
     return null;
   }
 

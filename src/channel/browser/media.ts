@@ -1,5 +1,6 @@
 import { HostBridgeError } from '../hostTypes';
 import { trustedAddress } from './pageOpen';
+import type { QrAnswer, QrJob } from './qrDecodeWorker';
 
 /**
  * The browser's own forms of the host's picture, share and page functions.
@@ -146,22 +147,53 @@ export async function sharePictures(images: string): Promise<void> {
   await share(files);
 }
 
-/** The text of the QR code in a picture, decoded in the page; null when it holds none. */
+/** How long the decoder may take before the picture counts as holding no code. */
+const QR_DECODE_TIMEOUT_MS = 20_000;
+
+function decodeInWorker(bytes: Uint8Array): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./qrDecodeWorker.ts', import.meta.url), {
+      type: 'module',
+    });
+    const end = () => {
+      clearTimeout(timer);
+      worker.terminate();
+    };
+    const timer = setTimeout(() => {
+      end();
+      reject(new HostBridgeError('timeout', 'the QR decoder took too long'));
+    }, QR_DECODE_TIMEOUT_MS);
+    worker.onmessage = ({ data }: MessageEvent<QrAnswer>) => {
+      end();
+      // The picture could not be decoded: the page would fail the same way.
+      if ('error' in data) reject(new HostBridgeError('decode', data.error));
+      else resolve(data.text);
+    };
+    worker.onerror = (e) => {
+      end();
+      reject(new Error(e.message || 'the QR decoder failed'));
+    };
+    const job: QrJob = { bytes, maxSide: QR_MAX_SIDE };
+    worker.postMessage(job);
+  });
+}
+
+/**
+ * The text of the QR code in a picture; null when it holds none. It is
+ * decoded in a worker, so the page stays responsive; where a browser has no
+ * worker with an offscreen canvas, or the worker cannot start, in the page.
+ */
 export async function decodeQrCode(bytes: Uint8Array): Promise<string | null> {
-  const [{ default: jsQR }, bitmap] = await Promise.all([
-    import('jsqr'),
-    createImageBitmap(new Blob([new Uint8Array(bytes)])),
-  ]);
-  const scale = Math.min(1, QR_MAX_SIDE / Math.max(bitmap.width, bitmap.height));
-  const w = Math.max(1, Math.round(bitmap.width * scale));
-  const h = Math.max(1, Math.round(bitmap.height * scale));
-  const canvas = document.createElement('canvas');
-  canvas.width = w;
-  canvas.height = h;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new HostBridgeError('notSupported', 'canvas');
-  ctx.drawImage(bitmap, 0, 0, w, h);
-  bitmap.close();
-  const image = ctx.getImageData(0, 0, w, h);
-  return jsQR(image.data, w, h, { inversionAttempts: 'attemptBoth' })?.data ?? null;
+  if (typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined') {
+    try {
+      return await decodeInWorker(bytes);
+    } catch (e) {
+      if (e instanceof HostBridgeError) throw e;
+      console.debug('the QR decoder did not start', e instanceof Error ? e.message : e);
+    }
+  }
+  const { decodeQr } = await import('./qrDecode');
+  return decodeQr(bytes, QR_MAX_SIDE, (w, h) =>
+    Object.assign(document.createElement('canvas'), { width: w, height: h }),
+  );
 }

@@ -1,0 +1,24 @@
+import { decodeQr } from './qrDecode';
+
+/** One picture to look for a QR code in, and the longest side it is scaled to. */
+export interface QrJob {
+  bytes: Uint8Array;
+  maxSide: number;
+}
+
+/** The worker's answer: the decoded text (null: no code), or why it failed. */
+export type QrAnswer = { text: string | null } | { error: string };
+
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<QrJob>) => void) | null;
+  postMessage(answer: QrAnswer): void;
+};
+
+// The browser host's QR decoder, off the page's thread: decoding a large
+// picture takes seconds that would otherwise freeze the page.
+scope.onmessage = ({ data }) => {
+  decodeQr(data.bytes, data.maxSide, (w, h) => new OffscreenCanvas(w, h)).then(
+    (text) => scope.postMessage({ text }),
+    (e: unknown) => scope.postMessage({ error: e instanceof Error ? e.message : String(e) }),
+  );
+};
