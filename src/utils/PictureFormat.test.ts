@@ -1,7 +1,8 @@
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 
-import { pictureSize, scaledSize, sniffPictureFormat } from './PictureFormat';
+import { sniffPictureFormat } from './PictureFormat';
+import { pictureSize, scaledSize } from './QrScanCopy';
 
 const bytes = (...parts: (number[] | string)[]) =>
   new Uint8Array(

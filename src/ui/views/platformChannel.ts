@@ -1,7 +1,6 @@
 import { AndroidMethodChannel } from '@/channel/AndroidMethodChannel';
 import { HostBridge } from '@/channel/HostBridge';
 import { IOSMethodChannel } from '@/channel/IOSMethodChannel';
-import { qrScanCopy } from '@/utils/PictureFormat';
 
 /** Whether the host is the iOS one (every platform but Android takes the iOS channel). */
 export function isIOSHost(): boolean {
@@ -36,6 +35,7 @@ export function downloadImagesToLocal(images: string): Promise<string[]> {
  * would cross the bridge as tens of megabytes of text and be decoded whole.
  */
 export async function recogQRcode(bytes: Uint8Array): Promise<string | null> {
+  const { qrScanCopy } = await import('@/utils/QrScanCopy');
   const copy = await qrScanCopy(bytes);
   return isIOSHost() ? IOSMethodChannel.recogQRcode(copy) : AndroidMethodChannel.recogQRcode(copy);
 }
