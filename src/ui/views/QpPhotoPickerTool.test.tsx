@@ -148,11 +148,18 @@ describe('the grid', () => {
     expect(screen.getByRole('button', { name: '添加图片' })).toBeTruthy();
   });
 
-  it('extra pictures past the maximum are dropped silently', async () => {
+  it('extra pictures past the maximum are dropped, and the grid says how many', async () => {
     const picked = [1, 2, 3].map((i) => asset(`p${i}.png`, PNG, 0));
     const { reports } = setup(picked, { maxCount: 2 });
+    const before = toastStore.snapshot().length;
     fireEvent.click(screen.getByRole('button', { name: '添加图片' }));
     await vi.waitFor(() => expect(reports).toEqual([[picked[0].bytes, picked[1].bytes]]));
+    expect(
+      toastStore
+        .snapshot()
+        .slice(before)
+        .map((t) => t.text),
+    ).toEqual(['最多还能添加2张图片，已忽略1张']);
   });
 
   it('a second tap while the picker is open starts no second pick', async () => {
