@@ -141,7 +141,8 @@ describe('the grid', () => {
     fireEvent.click(screen.getByRole('button', { name: '添加图片' }));
     await vi.waitFor(() => expect(reports).toHaveLength(1));
     expect(pick).toHaveBeenCalledWith(3);
-    expect(screen.getAllByTestId('photo-cell')).toHaveLength(3);
+    // The report comes as the grid redraws: the cells are waited for, not read at once.
+    await vi.waitFor(() => expect(screen.getAllByTestId('photo-cell')).toHaveLength(3));
     expect(screen.queryByRole('button', { name: '添加图片' })).toBeNull();
     fireEvent.click(screen.getAllByRole('button', { name: '删除' })[0]);
     expect(reports[1]).toEqual([picked[1].bytes, picked[2].bytes]);
