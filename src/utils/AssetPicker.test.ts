@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '@/core/Preferences';
 import { StorageManager } from '@/core/StorageManager';
 import { installFakeHost } from '@/test/fakeHost';
-import { toastStore } from '@/ui/toast/toastStore';
 
 import { AssetPicker, isGifAsset, leftOutToasts } from './AssetPicker';
 import { CommonUtils } from './CommonUtils';
@@ -148,15 +147,17 @@ describe('what a pick takes', () => {
 });
 
 describe('pickAssets', () => {
-  let shownBefore: Set<number>;
-  const newToasts = () =>
-    toastStore
-      .snapshot()
-      .filter((t) => !shownBefore.has(t.id))
-      .map((t) => t.text);
+  // Recorded as they are shown: a toast leaves the screen after 2.3 s, which a slow run may pass.
+  let shown: string[];
+  const newToasts = () => shown;
   beforeEach(() => {
     StorageManager.sharedPreferences = new Preferences();
-    shownBefore = new Set(toastStore.snapshot().map((t) => t.id));
+    shown = [];
+    const show = CommonUtils.showToast.bind(CommonUtils);
+    vi.spyOn(CommonUtils, 'showToast').mockImplementation((text) => {
+      shown.push(text);
+      show(text);
+    });
     installFakeHost('ios');
   });
   afterEach(() => vi.restoreAllMocks());
