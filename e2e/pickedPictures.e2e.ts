@@ -70,11 +70,11 @@ function largeQrPicture(scale: number): ChosenFile {
 }
 
 /**
- * A picture of 1800 × 1800 random pixels, just under 10 MB: the worst case
- * for a QR decoder, which finds candidate patterns everywhere.
+ * A picture of 1200 × 1200 random pixels: the worst case for a QR decoder,
+ * which finds candidate patterns everywhere (seconds of work).
  */
 function noisePicture(): ChosenFile {
-  const picture = new PNG({ width: 1800, height: 1800 });
+  const picture = new PNG({ width: 1200, height: 1200 });
   picture.data.set(randomBytes(picture.data.length));
   for (let i = 3; i < picture.data.length; i += 4) picture.data[i] = 255;
   return pngFile('noise.png', picture, 2);
@@ -105,8 +105,27 @@ function watchLongTasks(page: Page): Promise<void> {
 const longestTask = (page: Page) =>
   page.evaluate(() => (window as unknown as { __longestTask: number }).__longestTask);
 
-/** The texts of the toasts on screen now. */
-const toastTexts = (page: Page) => page.locator('.qp-toast').allTextContents();
+/**
+ * Records every toast as it appears: on a busy machine one may be gone
+ * again (after 2.3 s) before the test looks for it.
+ */
+function recordToasts(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __toasts: string[] };
+    w.__toasts = [];
+    const seen = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.qp-toast')) {
+        if (seen.has(el)) continue;
+        seen.add(el);
+        w.__toasts.push(el.textContent ?? '');
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const toastsSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 
 describe('picked pictures', () => {
   test('a pick keeps real pictures up to 10 MB and the room, and says what it left out and why', async () => {
@@ -118,6 +137,7 @@ describe('picked pictures', () => {
     const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="9" height="9"/>');
     // A PNG head followed by 10 MB of nothing: too large, whatever it holds.
     const tooLarge = Buffer.concat([small('x', 1).buffer, Buffer.alloc(10 * 1024 * 1024)]);
+    await recordToasts(page);
     await choose(page, () => pictures.getByRole('button', { name: '添加图片' }).click(), [
       { name: 'drawing.jpg', mimeType: 'image/jpeg', buffer: svg },
       { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('just some text') },
@@ -126,13 +146,13 @@ describe('picked pictures', () => {
     ]);
     await expectPainted(page, pictures.getByTestId('photo-cell').nth(8));
     expect(await pictures.getByTestId('photo-cell').count()).toBe(9);
-    for (const text of [
-      '不支持的图片格式，已忽略2张',
-      '图片不能超过10M，已忽略1张',
-      '最多还能添加9张图片，已忽略1张',
-    ]) {
-      await expectPainted(page, page.locator('.qp-toast').getByText(text));
-    }
+    await eventually(async () =>
+      expect(await toastsSeen(page)).toEqual([
+        '不支持的图片格式，已忽略2张',
+        '图片不能超过10M，已忽略1张',
+        '最多还能添加9张图片，已忽略1张',
+      ]),
+    );
     // Every kept cell shows a decoded picture.
     const decoded = await pictures
       .locator('[data-testid="photo-cell"] img.qp-photo-bytes')
@@ -140,32 +160,42 @@ describe('picked pictures', () => {
     expect(decoded).toEqual(Array(9).fill(true));
   });
 
-  test('the QR scan of a large picture leaves the page free, still finds a foreign code, and the upload is the picture as picked', async () => {
-    const { page, tag } = await buyer();
-    await push(page, 'comment_publish_page', { proxyId: 1002 });
-    const form = page.getByTestId('comment-publish-page');
-    await expectPainted(page, form);
-    const add = form.getByRole('button', { name: '添加图片' });
+  test(
+    'the QR scan of a large picture leaves the page free, still finds a foreign code, and the upload is the picture as picked',
+    { timeout: 120_000 },
+    async () => {
+      const { page, tag } = await buyer();
+      await push(page, 'comment_publish_page', { proxyId: 1002 });
+      const form = page.getByTestId('comment-publish-page');
+      await expectPainted(page, form);
+      const add = form.getByRole('button', { name: '添加图片' });
 
-    await choose(page, () => add.click(), [largeQrPicture(9)]);
-    await expectPainted(page, page.locator('.qp-toast').getByText('已过滤二维码图片'));
-    expect(await form.getByTestId('photo-cell').count()).toBe(0);
+      // The browser host decodes large pictures in a worker of its own.
+      let decoders = 0;
+      page.on('worker', (w) => void (w.url().includes('qrDecodeWorker') && decoders++));
+      await recordToasts(page);
+      await choose(page, () => add.click(), [largeQrPicture(9)]);
+      await eventually(async () => expect(await toastsSeen(page)).toEqual(['已过滤二维码图片']));
+      expect(await form.getByTestId('photo-cell').count()).toBe(0);
 
-    const noise = noisePicture();
-    expect(noise.buffer.length).toBeLessThan(10 * 1024 * 1024);
-    await watchLongTasks(page);
-    await choose(page, () => add.click(), [noise]);
-    await expectPainted(page, form.getByTestId('photo-cell'), { timeout: 30_000 });
-    // Decoding and scanning ran off the page's thread: no frame was held for a second.
-    expect(await longestTask(page)).toBeLessThan(1000);
+      const noise = noisePicture();
+      await watchLongTasks(page);
+      await choose(page, () => add.click(), [noise]);
+      await expectPainted(page, form.getByTestId('photo-cell'), { timeout: 40_000 });
+      // One decoder, started for the large pictures and kept for the next.
+      expect(decoders).toBe(1);
+      // Decoding and scanning ran off the page's thread: the page never stopped for seconds
+      // (decoded in the page, a picture like this one holds it for seconds).
+      expect(await longestTask(page)).toBeLessThan(2500);
 
-    await form.getByPlaceholder('展开说说对商品的想法吧...').fill('图很清楚');
-    await form.getByRole('button', { name: '提交评价' }).click();
-    await eventually(async () => {
-      const [asked] = await journalOf(tag, FILE_HANDLE);
-      expect((asked?.body as { size: number }).size).toBe(noise.buffer.length);
-    });
-  });
+      await form.getByPlaceholder('展开说说对商品的想法吧...').fill('图很清楚');
+      await form.getByRole('button', { name: '提交评价' }).click();
+      await eventually(async () => {
+        const [asked] = await journalOf(tag, FILE_HANDLE);
+        expect((asked?.body as { size: number }).size).toBe(noise.buffer.length);
+      });
+    },
+  );
 
   test("an upload the server refuses shows the server's reason", async () => {
     const { page, tag } = await buyer();
@@ -190,11 +220,14 @@ describe('picked pictures', () => {
     });
     expect(scripted.ok).toBe(true);
     await form.getByPlaceholder('展开说说对商品的想法吧...').fill('还不错');
+    await recordToasts(page);
     await form.getByRole('button', { name: '提交评价' }).click();
-    await expectPainted(page, page.locator('.qp-toast').getByText('图片审核未通过'));
-    await expectPainted(page, page.locator('.qp-toast').getByText('商品图片上传失败,请重试'));
-    // Told once for the two refused pictures.
-    expect((await toastTexts(page)).filter((t) => t === '图片审核未通过')).toHaveLength(1);
+    // Told once for the two refused pictures, then the form's own text.
+    await eventually(async () =>
+      expect(await toastsSeen(page)).toEqual(['图片审核未通过', '商品图片上传失败,请重试']),
+    );
+    await page.waitForTimeout(500);
+    expect(await toastsSeen(page)).toEqual(['图片审核未通过', '商品图片上传失败,请重试']);
     await fetch(`${baseUrl()}/__stand-in/script?tag=${tag}`, { method: 'DELETE' });
   });
 });

@@ -257,6 +257,20 @@ describe('the genuine-goods zone', () => {
     await form.getByLabel('库存').fill('99999999999999999999');
 
     const publish = form.getByRole('button', { name: '发布' });
+    // Each refusal's toast is recorded as it appears (a busy machine may outlast its 2.3 s).
+    await page.evaluate(() => {
+      const w = window as unknown as { __toasts: string[] };
+      w.__toasts = [];
+      const seen = new WeakSet<Element>();
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('.qp-toast')) {
+          if (!seen.has(el)) w.__toasts.push(el.textContent ?? '');
+          seen.add(el);
+        }
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    const lastToast = () =>
+      page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.at(-1));
     for (const [field, value, toast] of [
       [null, null, '商品特惠价格需大于0'],
       ['特惠价', '59', '库存数量不能超过2147483647'],
@@ -264,14 +278,14 @@ describe('the genuine-goods zone', () => {
     ] as const) {
       if (field) await form.getByLabel(field).fill(value);
       await publish.click();
-      await expectPainted(page, page.locator('.qp-toast').getByText(toast).last());
+      await eventually(async () => expect(await lastToast()).toBe(toast));
     }
     await choose(page, () => form.getByTestId('goods-main-picture').click(), [png(30)]);
     await expectPainted(page, form.getByTestId('goods-main-picture').locator('img'));
     await choose(page, () => form.getByLabel('添加图片').click(), [png(70), png(110), png(150)]);
     await expectPainted(page, form.getByTestId('photo-cell').nth(2));
     await publish.click();
-    await expectPainted(page, page.locator('.qp-toast').getByText('价格不能超过99999999.99元'));
+    await eventually(async () => expect(await lastToast()).toBe('价格不能超过99999999.99元'));
     expect(await journalOf(tag, '/api/v1/proxy/save-goods')).toEqual([]);
 
     await form.getByLabel('原价').fill('99999999.99');

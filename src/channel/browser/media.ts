@@ -149,42 +149,77 @@ export async function sharePictures(images: string): Promise<void> {
 
 /** How long the decoder may take before the picture counts as holding no code. */
 const QR_DECODE_TIMEOUT_MS = 20_000;
+/** Pictures up to this size decode in the page at once: a worker is not worth its start. */
+const QR_IN_PAGE_BYTES = 64 * 1024;
+
+interface PendingDecode {
+  resolve(text: string | null): void;
+  reject(e: Error): void;
+}
+
+/**
+ * The one decoder worker, started with the first large picture and kept for
+ * the next ones; a decode that times out ends it (the next starts anew).
+ */
+let decoder: { worker: Worker; pending: Map<number, PendingDecode> } | null = null;
+let nextJob = 1;
+
+function decoderWorker(): NonNullable<typeof decoder> {
+  if (decoder) return decoder;
+  const worker = new Worker(new URL('./qrDecodeWorker.ts', import.meta.url), { type: 'module' });
+  const current = { worker, pending: new Map<number, PendingDecode>() };
+  const stop = (e: Error) => {
+    worker.terminate();
+    if (decoder === current) decoder = null;
+    for (const job of current.pending.values()) job.reject(e);
+    current.pending.clear();
+  };
+  worker.onmessage = ({ data }: MessageEvent<QrAnswer>) => {
+    const job = current.pending.get(data.id);
+    current.pending.delete(data.id);
+    // The picture could not be decoded: the page would fail the same way.
+    if ('error' in data) job?.reject(new HostBridgeError('decode', data.error));
+    else job?.resolve(data.text);
+  };
+  worker.onerror = (e) => stop(new Error(e.message || 'the QR decoder failed'));
+  decoder = current;
+  return current;
+}
 
 function decodeInWorker(bytes: Uint8Array): Promise<string | null> {
-  return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./qrDecodeWorker.ts', import.meta.url), {
-      type: 'module',
-    });
-    const end = () => {
-      clearTimeout(timer);
-      worker.terminate();
-    };
+  const { worker, pending } = decoderWorker();
+  const id = nextJob++;
+  return new Promise<string | null>((resolve, reject) => {
     const timer = setTimeout(() => {
-      end();
+      pending.delete(id);
+      worker.terminate();
+      if (decoder?.worker === worker) decoder = null;
       reject(new HostBridgeError('timeout', 'the QR decoder took too long'));
     }, QR_DECODE_TIMEOUT_MS);
-    worker.onmessage = ({ data }: MessageEvent<QrAnswer>) => {
-      end();
-      // The picture could not be decoded: the page would fail the same way.
-      if ('error' in data) reject(new HostBridgeError('decode', data.error));
-      else resolve(data.text);
-    };
-    worker.onerror = (e) => {
-      end();
-      reject(new Error(e.message || 'the QR decoder failed'));
-    };
-    const job: QrJob = { bytes, maxSide: QR_MAX_SIDE };
+    pending.set(id, {
+      resolve: (text) => {
+        clearTimeout(timer);
+        resolve(text);
+      },
+      reject: (e) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    });
+    const job: QrJob = { id, bytes, maxSide: QR_MAX_SIDE };
     worker.postMessage(job);
   });
 }
 
 /**
- * The text of the QR code in a picture; null when it holds none. It is
- * decoded in a worker, so the page stays responsive; where a browser has no
- * worker with an offscreen canvas, or the worker cannot start, in the page.
+ * The text of the QR code in a picture; null when it holds none. A large
+ * picture is decoded in a worker, so the page stays responsive; a small one,
+ * or where a browser has no worker with an offscreen canvas or the worker
+ * cannot start, in the page.
  */
 export async function decodeQrCode(bytes: Uint8Array): Promise<string | null> {
-  if (typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined') {
+  const workerFits = typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined';
+  if (workerFits && bytes.byteLength > QR_IN_PAGE_BYTES) {
     try {
       return await decodeInWorker(bytes);
     } catch (e) {

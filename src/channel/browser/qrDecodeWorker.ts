@@ -2,12 +2,13 @@ import { decodeQr } from './qrDecode';
 
 /** One picture to look for a QR code in, and the longest side it is scaled to. */
 export interface QrJob {
+  id: number;
   bytes: Uint8Array;
   maxSide: number;
 }
 
-/** The worker's answer: the decoded text (null: no code), or why it failed. */
-export type QrAnswer = { text: string | null } | { error: string };
+/** The worker's answer to a job: the decoded text (null: no code), or why it failed. */
+export type QrAnswer = { id: number } & ({ text: string | null } | { error: string });
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<QrJob>) => void) | null;
@@ -16,9 +17,9 @@ const scope = self as unknown as {
 
 // The browser host's QR decoder, off the page's thread: decoding a large
 // picture takes seconds that would otherwise freeze the page.
-scope.onmessage = ({ data }) => {
-  decodeQr(data.bytes, data.maxSide, (w, h) => new OffscreenCanvas(w, h)).then(
-    (text) => scope.postMessage({ text }),
-    (e: unknown) => scope.postMessage({ error: e instanceof Error ? e.message : String(e) }),
+scope.onmessage = ({ data: { id, bytes, maxSide } }) => {
+  decodeQr(bytes, maxSide, (w, h) => new OffscreenCanvas(w, h)).then(
+    (text) => scope.postMessage({ id, text }),
+    (e: unknown) => scope.postMessage({ id, error: e instanceof Error ? e.message : String(e) }),
   );
 };
