@@ -1,5 +1,5 @@
 import { getRootContext, readSignedInUser } from '@/core/rootContext';
-import { BaseApi } from '@/http/BaseApi';
+import { BaseApi, type PostArgs } from '@/http/BaseApi';
 import { BaseApiErrorModel } from '@/http/BaseApiErrorModel';
 import { httpToast } from '@/http/httpToast';
 import { StringUtils } from '@/http/StringUtils';
@@ -23,11 +23,13 @@ export async function post(
   path: string,
   {
     showErrorMessage = false,
+    onEnvelope,
     onRefusal,
   }: {
     options?: unknown;
     showErrorMessage?: boolean;
-    onRefusal?: (message: string | null) => void;
+    onEnvelope?: PostArgs['onEnvelope'];
+    onRefusal?: PostArgs['onRefusal'];
   } = {},
 ): Promise<unknown> {
   if ((await BaseApi.isNetConnected()) !== true) {
@@ -39,7 +41,7 @@ export async function post(
   const options = StringUtils.isNull(token)
     ? undefined
     : { headers: { Authorization: `Bearer ${token}` } };
-  return BaseApi.post(request, path, { options, showErrorMessage, onRefusal });
+  return BaseApi.post(request, path, { options, showErrorMessage, onEnvelope, onRefusal });
 }
 
 /**
