@@ -9,7 +9,7 @@ import type { JournalEntry } from '../devserver/journal.ts';
 import { eventually } from './eventually.ts';
 import { useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
-import { signInAs, type KorvaniWindow } from './session.ts';
+import { signInAs, storedDocument, type KorvaniWindow } from './session.ts';
 
 const app = useApp();
 
@@ -235,6 +235,39 @@ describe('the after-sales complaint', () => {
     await expectPainted(page, form.getByPlaceholder('请输入投诉内容...'));
     expect(await form.getByPlaceholder('请输入投诉内容...').inputValue()).toBe('');
     expect(await form.getByTestId('photo-cell').count()).toBe(0);
+  });
+});
+
+describe('the complaint draft while typing', () => {
+  test('what is typed is saved without leaving the form, so a reload keeps it', async () => {
+    const { page } = await buyer();
+    await push(page, 'complaint_submit', { docId: 0, type: 0, reason: '' });
+    let form = page.getByTestId('complaint-page');
+    await expectPainted(page, form);
+    await form.getByPlaceholder('请输入投诉内容...').fill('商家发错了颜色');
+    await form.getByPlaceholder('请输入微信号').fill('buyer-wx-02');
+    await choosePictures(
+      page,
+      () => form.getByTestId('complaint-chat-pictures').getByRole('button').last().click(),
+      [picture('chat.png', [40, 90, 160])],
+    );
+    await expectPainted(page, form.getByTestId('photo-cell'));
+    // Nobody leaves the form: the page is reloaded as after a crash.
+    await eventually(async () => {
+      const doc = await storedDocument(page, 'LocalStorage');
+      expect(doc).toMatchObject({
+        kComplaintDesc: '商家发错了颜色',
+        kComplaintWxName: 'buyer-wx-02',
+      });
+      expect(await storedChatPictures(page)).toBe(1);
+    });
+    await page.reload();
+    await page.getByTestId('main-page').waitFor();
+    await push(page, 'complaint_submit', { docId: 0, type: 0, reason: '' });
+    form = page.getByTestId('complaint-page');
+    await expectPainted(page, form.getByTestId('photo-cell'));
+    expect(await form.getByPlaceholder('请输入投诉内容...').inputValue()).toBe('商家发错了颜色');
+    expect(await form.getByPlaceholder('请输入微信号').inputValue()).toBe('buyer-wx-02');
   });
 });
 

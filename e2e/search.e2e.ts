@@ -6,7 +6,7 @@ import { describe, expect, test } from 'vitest';
 import type { JournalEntry } from '../devserver/journal.ts';
 
 import { eventually } from './eventually.ts';
-import { useApp } from './harness.ts';
+import { baseUrl, useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
 
 const app = useApp();
@@ -127,6 +127,42 @@ describe('supplier search', () => {
       const logged = await journalOf(tag, '/api/v1/proxy-user-click/search-create');
       expect(logged.at(-1)?.body).toMatchObject({ source: 1 });
     });
+  });
+
+  test('a picture search that gets no answer shows the failure with a retry, not "nothing found"', async () => {
+    const { page, tag } = await openTagged();
+    // The connection is dropped under the search, as on a bad network (until cleared).
+    const scripted = await fetch(`${baseUrl()}/__stand-in/script`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: SEARCH_PATH, fail: 'connection', times: 0, tag }),
+    });
+    expect(scripted.ok).toBe(true);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('home-tab').getByRole('button', { name: '以图搜图' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'bag.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(
+        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+        'base64',
+      ),
+    });
+    const search = page.getByTestId('search-page');
+    const failed = search.locator('[data-status="failed"]');
+
+    await expectPainted(page, failed);
+    await expectPainted(page, failed.getByText('加载失败'));
+    expect(await search.getByText('暂未搜索到您想要的内容哦～').count()).toBe(0);
+
+    await fetch(`${baseUrl()}/__stand-in/script?tag=${tag}`, { method: 'DELETE' });
+    await failed.getByRole('button').click();
+    await expectPainted(page, search.getByTestId('search-post').first());
+    const asked = (await bodiesOf(tag, SEARCH_PATH)).at(-1);
+    expect(asked).toMatchObject({ pageIndex: 1 });
+    expect(String(asked!.image1Base64)).toMatch(/^iVBOR/);
   });
 
   test('"搜微信找商家" finds a supplier by WeChat id; a result opens its shop and back returns', async () => {

@@ -241,6 +241,67 @@ describe('the genuine-goods zone', () => {
     expect((deleted?.body as { goodsIds: number[] }).goodsIds).toHaveLength(1);
   });
 
+  test('goods numbers the server cannot hold are refused, and what it can hold goes as typed', async () => {
+    // Channel 124030 sets no length limit on the amount fields.
+    const { page, tag } = await openTagged('?channel=124030', { privateWorld: true });
+    await signIn(page, '13800000003');
+    await push(page, 'publish_goods_page', {});
+    const form = page.getByTestId('publish-goods-page');
+    await expectPainted(page, form.getByLabel('商品标题'));
+    // The title field counts characters: twenty emoji fit, the next ones are not taken.
+    await form.getByLabel('商品标题').fill('💄'.repeat(25));
+    await expect(form.getByLabel('商品标题').inputValue()).resolves.toBe('💄'.repeat(20));
+    await form.getByLabel('商品描述').fill('丝滑保湿，持妆一整天。');
+    await form.getByLabel('原价').fill('99999999999999999999.99');
+    await form.getByLabel('特惠价').fill('0');
+    await form.getByLabel('库存').fill('99999999999999999999');
+
+    const publish = form.getByRole('button', { name: '发布' });
+    // Each refusal's toast is recorded as it appears (a busy machine may outlast its 2.3 s).
+    await page.evaluate(() => {
+      const w = window as unknown as { __toasts: string[] };
+      w.__toasts = [];
+      const seen = new WeakSet<Element>();
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('.qp-toast')) {
+          if (!seen.has(el)) w.__toasts.push(el.textContent ?? '');
+          seen.add(el);
+        }
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    const lastToast = () =>
+      page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.at(-1));
+    for (const [field, value, toast] of [
+      [null, null, '商品特惠价格需大于0'],
+      ['特惠价', '59', '库存数量不能超过2147483647'],
+      ['库存', '2147483647', '请选择商品主图'],
+    ] as const) {
+      if (field) await form.getByLabel(field).fill(value);
+      await publish.click();
+      await eventually(async () => expect(await lastToast()).toBe(toast));
+    }
+    await choose(page, () => form.getByTestId('goods-main-picture').click(), [png(30)]);
+    await expectPainted(page, form.getByTestId('goods-main-picture').locator('img'));
+    await choose(page, () => form.getByLabel('添加图片').click(), [png(70), png(110), png(150)]);
+    await expectPainted(page, form.getByTestId('photo-cell').nth(2));
+    await publish.click();
+    await eventually(async () => expect(await lastToast()).toBe('价格不能超过99999999.99元'));
+    expect(await journalOf(tag, '/api/v1/proxy/save-goods')).toEqual([]);
+
+    await form.getByLabel('原价').fill('99999999.99');
+    await publish.click();
+    await eventually(async () => {
+      const [saved] = await journalOf(tag, '/api/v1/proxy/save-goods');
+      expect(saved?.body).toMatchObject({
+        goodsTitle: '💄'.repeat(20),
+        price: '59',
+        originalPrice: '99999999.99',
+        stockNum: 2147483647,
+      });
+    });
+    expect(await journalOf(tag, '/api/v1/proxy/save-goods')).toHaveLength(1);
+  });
+
   test('the publish gates, a shop under review and goods not found', async () => {
     const { page } = await openTagged('?channel=124030');
     const tab = page.getByTestId('prefecture-page');

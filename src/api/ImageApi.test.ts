@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { HttpError, type HttpRequestConfig, type HttpResponse } from '@/http/HttpClient';
+import { setHttpToast } from '@/http/httpToast';
 import type { SentRequest } from '@/http/testServer';
 import { envelope } from '@/http/testServer';
 
@@ -162,6 +163,44 @@ describe('three pictures with the second failing', () => {
     releaseThird();
     await vi.waitFor(() => expect(reports()).toHaveLength(2));
     expect(callback).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the server's reason for a refused picture", () => {
+  let toasts: string[];
+  beforeEach(() => {
+    toasts = [];
+    setHttpToast((text) => void toasts.push(text));
+    return () => setHttpToast(null);
+  });
+
+  it.each([
+    ['one after another', (list: Uint8Array[]) => ImageApi.uploadImage(list)],
+    [
+      'all at once',
+      (list: Uint8Array[]) =>
+        new Promise<string | null>((resolve) => void ImageApi.uploadImageAsync(list, resolve)),
+    ],
+  ])('%s: is told once however many pictures it refused', async (_, upload) => {
+    api.reply = () =>
+      envelope({ statusCode: 200, isSucceed: false, data: null, message: '图片不能超过10M' });
+    expect(await upload(pics)).toBeNull();
+    expect(toasts).toEqual(['图片不能超过10M']);
+    expect(storePosts).toEqual([]);
+  });
+
+  it('a picture above 10 MB is refused with the limit before anything is sent', async () => {
+    const big = new Uint8Array(10 * 1024 * 1024 + 1);
+    const callback = vi.fn();
+    await ImageApi.uploadImageWithByteData(big, callback);
+    await vi.waitFor(() => expect(callback).toHaveBeenCalledWith(null));
+    expect(toasts).toEqual(['图片不能超过10M']);
+    expect(fileHandles()).toEqual([]);
+  });
+
+  it('a successful upload tells nothing', async () => {
+    expect(await ImageApi.uploadImage([pics[0]])).not.toBeNull();
+    expect(toasts).toEqual([]);
   });
 });
 

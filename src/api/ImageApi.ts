@@ -1,11 +1,13 @@
 import SparkMD5 from 'spark-md5';
 
 import { Config } from '@/config/Config';
+import { httpToast } from '@/http/httpToast';
 import { StringUtils } from '@/http/StringUtils';
 import { isJsonMap, type JsonMap } from '@/models/json';
 
 import { post } from './apiRoad';
 import { FormDataApi } from './FormDataApi';
+import { MAX_PICTURE_BYTES, PICTURE_TOO_LARGE } from './pictureLimits';
 import { UploadImageModel } from './UploadImageModel';
 
 /** Picture bytes as the screens hold them. */
@@ -84,12 +86,39 @@ function join(models: readonly UploadImageModel[] | null): string | null {
 }
 
 /**
+ * Why the pictures of one call were refused, in the server's words: told
+ * once when the call fails, however many of its pictures the server refused
+ * for the same reason. The callers then show their own failure text.
+ */
+class Refusals {
+  private readonly reasons = new Set<string>();
+
+  add(message: string | null): void {
+    if (!StringUtils.isNull(message)) this.reasons.add(message!);
+  }
+
+  tell(): void {
+    for (const reason of this.reasons) httpToast(reason, { translate: false });
+    this.reasons.clear();
+  }
+}
+
+/**
  * The three steps of one picture: ask the server by digest, post the
  * signed form to the store unless the server has the picture, and report
- * it stored (not waited for). Null when the picture failed; an error when
- * it could not be handled at all.
+ * it stored (not waited for). A picture above the server's limit is
+ * refused before anything is sent. Null when the picture failed; an error
+ * when it could not be handled at all.
  */
-async function uploadOne(file: MultipartFile, index: number): Promise<UploadImageModel | null> {
+async function uploadOne(
+  file: MultipartFile,
+  index: number,
+  refusals: Refusals,
+): Promise<UploadImageModel | null> {
+  if (file.length > MAX_PICTURE_BYTES) {
+    refusals.add(PICTURE_TOO_LARGE);
+    return null;
+  }
   const reply = await post(
     {
       fileType: Config.isProduction ? 'brelso' : 'brelso_test',
@@ -98,6 +127,7 @@ async function uploadOne(file: MultipartFile, index: number): Promise<UploadImag
       size: file.length,
     },
     '/api/v1/ali-yun/filehandle',
+    { onRefusal: (message) => refusals.add(message) },
   );
   if (!isJsonMap(reply)) return null;
   const model = UploadImageModel.fromJson(reply);
@@ -150,16 +180,20 @@ export class ImageApi {
     files: readonly MultipartFile[],
   ): Promise<UploadImageModel[] | null> {
     const done: UploadImageModel[] = [];
+    const refusals = new Refusals();
     try {
       for (const [i, file] of files.entries()) {
-        const model = await uploadOne(file, i);
+        const model = await uploadOne(file, i, refusals);
         if (model) done.push(model);
       }
     } catch (e) {
       console.debug('picture upload failed', e instanceof Error ? e.message : e);
+      refusals.tell();
       return null;
     }
-    return done.length === files.length ? done : null;
+    if (done.length === files.length) return done;
+    refusals.tell();
+    return null;
   }
 
   /**
@@ -173,9 +207,11 @@ export class ImageApi {
     files: readonly MultipartFile[],
   ): void {
     let finished = false;
+    const refusals = new Refusals();
     const finish = (models: UploadImageModel[] | null) => {
       if (finished) return;
       finished = true;
+      if (!models) refusals.tell();
       completion(models);
     };
     if (files.length === 0) {
@@ -184,7 +220,7 @@ export class ImageApi {
     }
     const done: UploadImageModel[] = [];
     files.forEach((file, i) => {
-      uploadOne(file, i).then(
+      uploadOne(file, i, refusals).then(
         (model) => {
           if (!model) return finish(null);
           done.push(model);

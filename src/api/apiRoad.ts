@@ -24,7 +24,13 @@ export async function post(
   {
     showErrorMessage = false,
     onEnvelope,
-  }: { options?: unknown; showErrorMessage?: boolean; onEnvelope?: PostArgs['onEnvelope'] } = {},
+    onRefusal,
+  }: {
+    options?: unknown;
+    showErrorMessage?: boolean;
+    onEnvelope?: PostArgs['onEnvelope'];
+    onRefusal?: PostArgs['onRefusal'];
+  } = {},
 ): Promise<unknown> {
   if ((await BaseApi.isNetConnected()) !== true) {
     httpToast(NO_NETWORK_TOAST, { translate: false });
@@ -35,7 +41,7 @@ export async function post(
   const options = StringUtils.isNull(token)
     ? undefined
     : { headers: { Authorization: `Bearer ${token}` } };
-  return BaseApi.post(request, path, { options, showErrorMessage, onEnvelope });
+  return BaseApi.post(request, path, { options, showErrorMessage, onEnvelope, onRefusal });
 }
 
 /**

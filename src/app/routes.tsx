@@ -293,7 +293,16 @@ export const routeTable: Readonly<Record<RouteName, RouteDef>> = {
   [RouteNames.search]: {
     kind: 'edgeSwipe',
     page: pages.ImageSearchImagePage,
-    args: ['modelList', 'keyWord', 'fromPage', 'tags', 'imageBase64', 'proxyId', 'suffix'],
+    args: [
+      'modelList',
+      'keyWord',
+      'fromPage',
+      'tags',
+      'imageBase64',
+      'proxyId',
+      'suffix',
+      'searchFailed',
+    ],
   },
   [RouteNames.imageSearch2]: {
     kind: 'edgeSwipe',

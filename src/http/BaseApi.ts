@@ -32,6 +32,11 @@ export interface PostArgs {
    * request that failed, where the unwrapped value is null for both.
    */
   onEnvelope?: (envelope: EnvelopeHead) => void;
+  /**
+   * Receives the server's message of a refused operation when it is not
+   * shown, so the caller can tell it in its own way (once for many requests).
+   */
+  onRefusal?: (message: string | null) => void;
 }
 
 /** The status fields of a reply envelope. */
@@ -225,7 +230,7 @@ export class BaseApi {
   static async post(
     request: Record<string, unknown>,
     path: string,
-    { options, showErrorMessage = true, onEnvelope }: PostArgs = {},
+    { options, showErrorMessage = true, onEnvelope, onRefusal }: PostArgs = {},
   ): Promise<unknown> {
     const log = BaseApi.configInfoCallback().printRequestLog;
     const params = BaseApi.getCommonParameters();
@@ -264,11 +269,15 @@ export class BaseApi {
         succeeded: body.isSucceed === true,
       });
     }
-    return BaseApi.unwrapEnvelope(body, showErrorMessage);
+    return BaseApi.unwrapEnvelope(body, showErrorMessage, onRefusal);
   }
 
   /** The reply envelope: "statusCode", "isSucceed", "data", "message". */
-  static unwrapEnvelope(body: unknown, showErrorMessage: boolean): unknown {
+  static unwrapEnvelope(
+    body: unknown,
+    showErrorMessage: boolean,
+    onRefusal?: (message: string | null) => void,
+  ): unknown {
     if (!isJsonMap(body)) throw new TypeError('the reply is not an envelope');
     const status = body.statusCode;
     const message =
@@ -277,12 +286,14 @@ export class BaseApi {
       if (body.isSucceed === true) return body.data ?? null;
       if (body.isSucceed !== false) throw new TypeError('"isSucceed" is not a truth value');
       if (showErrorMessage) toastMessage(message);
+      else onRefusal?.(message);
       return null;
     }
     if (jsonNumberEquals(status, -2) || showErrorMessage) {
       toastMessage(message);
       return new BaseApiErrorModel(jsonNumberValue(status) ?? null, message);
     }
+    onRefusal?.(message);
     return null;
   }
 

@@ -15,7 +15,7 @@ import { parseLocalDateTime } from '@/models/dates';
 import { isJsonMap } from '@/models/json';
 import { formatNum, getFormatNum } from '@/models/numberFormat';
 
-import { AssetPicker, PickCancelledError, type PickedAsset } from './AssetPicker';
+import { AssetPicker, leftOutToasts, PickCancelledError, type PickedAsset } from './AssetPicker';
 import { ClipboardUtils } from './ClipboardUtils';
 import { showPictureToast } from './CopyToastWidget';
 import { ImageHelper } from './ImageHelper';
@@ -373,7 +373,9 @@ export class CommonUtils {
   /**
    * Lets the user choose up to `maxCount` pictures after the storage
    * permission; null without permission, on cancel or on failure (which is
-   * told by a toast; a cancel is not).
+   * told by a toast; a cancel is not). Files that are no usable picture,
+   * above 10 MB or beyond the room are left out, and a toast per reason
+   * says how many.
    */
   static async pickAssets(maxCount: number): Promise<PickedAsset[] | null> {
     let permitted = false;
@@ -385,7 +387,12 @@ export class CommonUtils {
     console.debug('pickAssets permission', permitted);
     if (!permitted) return null;
     try {
-      return await AssetPicker.pickImages(maxCount);
+      const outcome = await AssetPicker.pickImages(maxCount, {
+        // The iOS web view shows HEIC pictures; the Android one does not.
+        acceptHeic: HostBridge.platform === 'ios',
+      });
+      for (const text of leftOutToasts(outcome, Math.floor(maxCount))) CommonUtils.showToast(text);
+      return outcome.assets;
     } catch (e) {
       // The keyboard closes, as after any pick.
       (document.activeElement as HTMLElement | null)?.blur?.();

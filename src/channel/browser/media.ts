@@ -1,5 +1,6 @@
 import { HostBridgeError } from '../hostTypes';
 import { trustedAddress } from './pageOpen';
+import type { QrAnswer, QrJob } from './qrDecodeWorker';
 
 /**
  * The browser's own forms of the host's picture, share and page functions.
@@ -146,22 +147,88 @@ export async function sharePictures(images: string): Promise<void> {
   await share(files);
 }
 
-/** The text of the QR code in a picture, decoded in the page; null when it holds none. */
+/** How long the decoder may take before the picture counts as holding no code. */
+const QR_DECODE_TIMEOUT_MS = 20_000;
+/** Pictures up to this size decode in the page at once: a worker is not worth its start. */
+const QR_IN_PAGE_BYTES = 64 * 1024;
+
+interface PendingDecode {
+  resolve(text: string | null): void;
+  reject(e: Error): void;
+}
+
+/**
+ * The one decoder worker, started with the first large picture and kept for
+ * the next ones; a decode that times out ends it (the next starts anew).
+ */
+let decoder: { worker: Worker; pending: Map<number, PendingDecode> } | null = null;
+let nextJob = 1;
+
+function decoderWorker(): NonNullable<typeof decoder> {
+  if (decoder) return decoder;
+  const worker = new Worker(new URL('./qrDecodeWorker.ts', import.meta.url), { type: 'module' });
+  const current = { worker, pending: new Map<number, PendingDecode>() };
+  const stop = (e: Error) => {
+    worker.terminate();
+    if (decoder === current) decoder = null;
+    for (const job of current.pending.values()) job.reject(e);
+    current.pending.clear();
+  };
+  worker.onmessage = ({ data }: MessageEvent<QrAnswer>) => {
+    const job = current.pending.get(data.id);
+    current.pending.delete(data.id);
+    // The picture could not be decoded: the page would fail the same way.
+    if ('error' in data) job?.reject(new HostBridgeError('decode', data.error));
+    else job?.resolve(data.text);
+  };
+  worker.onerror = (e) => stop(new Error(e.message || 'the QR decoder failed'));
+  decoder = current;
+  return current;
+}
+
+function decodeInWorker(bytes: Uint8Array): Promise<string | null> {
+  const { worker, pending } = decoderWorker();
+  const id = nextJob++;
+  return new Promise<string | null>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      pending.delete(id);
+      worker.terminate();
+      if (decoder?.worker === worker) decoder = null;
+      reject(new HostBridgeError('timeout', 'the QR decoder took too long'));
+    }, QR_DECODE_TIMEOUT_MS);
+    pending.set(id, {
+      resolve: (text) => {
+        clearTimeout(timer);
+        resolve(text);
+      },
+      reject: (e) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    });
+    const job: QrJob = { id, bytes, maxSide: QR_MAX_SIDE };
+    worker.postMessage(job);
+  });
+}
+
+/**
+ * The text of the QR code in a picture; null when it holds none. A large
+ * picture is decoded in a worker, so the page stays responsive; a small one,
+ * or where a browser has no worker with an offscreen canvas or the worker
+ * cannot start, in the page.
+ */
 export async function decodeQrCode(bytes: Uint8Array): Promise<string | null> {
-  const [{ default: jsQR }, bitmap] = await Promise.all([
-    import('jsqr'),
-    createImageBitmap(new Blob([new Uint8Array(bytes)])),
-  ]);
-  const scale = Math.min(1, QR_MAX_SIDE / Math.max(bitmap.width, bitmap.height));
-  const w = Math.max(1, Math.round(bitmap.width * scale));
-  const h = Math.max(1, Math.round(bitmap.height * scale));
-  const canvas = document.createElement('canvas');
-  canvas.width = w;
-  canvas.height = h;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new HostBridgeError('notSupported', 'canvas');
-  ctx.drawImage(bitmap, 0, 0, w, h);
-  bitmap.close();
-  const image = ctx.getImageData(0, 0, w, h);
-  return jsQR(image.data, w, h, { inversionAttempts: 'attemptBoth' })?.data ?? null;
+  const workerFits = typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined';
+  if (workerFits && bytes.byteLength > QR_IN_PAGE_BYTES) {
+    try {
+      return await decodeInWorker(bytes);
+    } catch (e) {
+      if (e instanceof HostBridgeError) throw e;
+      console.debug('the QR decoder did not start', e instanceof Error ? e.message : e);
+    }
+  }
+  const { decodeQr } = await import('./qrDecode');
+  return decodeQr(bytes, QR_MAX_SIDE, (w, h) =>
+    Object.assign(document.createElement('canvas'), { width: w, height: h }),
+  );
 }

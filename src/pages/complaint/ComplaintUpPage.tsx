@@ -18,6 +18,9 @@ function hideKeyboard(): void {
   (document.activeElement as HTMLElement | null)?.blur?.();
 }
 
+/** A change is saved after this pause, so typing does not write the store on every key. */
+const DRAFT_SAVE_DELAY_MS = 400;
+
 const bytesOnly = (list: PhotoEntry[]) =>
   list.filter((e): e is Uint8Array => e instanceof Uint8Array);
 
@@ -52,10 +55,26 @@ export function ComplaintUpPage() {
     };
   }, []);
 
+  // The form is saved shortly after every change, so a reload or a crash
+  // loses nothing; after a complaint was sent nothing is saved any more.
+  const saveTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const sent = useRef(false);
+  const saveNow = useCallback(() => {
+    clearTimeout(saveTimer.current);
+    saveTimer.current = undefined;
+    if (sent.current) return;
+    // The store holds the value in memory at once; its file is written behind.
+    void ComplaintDraftStore.save(latest.current).catch((e: unknown) =>
+      console.warn('the complaint was not saved', e instanceof Error ? e.message : e),
+    );
+  }, []);
+
   const update = (patch: Partial<ComplaintDraft>) => {
     const next = { ...latest.current, ...patch };
     latest.current = next;
     setDraft(next);
+    clearTimeout(saveTimer.current);
+    saveTimer.current = setTimeout(saveNow, DRAFT_SAVE_DELAY_MS);
   };
 
   const picturesChanged = (patch: Partial<ComplaintDraft>) => {
@@ -66,17 +85,17 @@ export function ComplaintUpPage() {
   };
 
   const saveOnExit = useCallback(() => {
-    // The store holds the value in memory at once; its file is written behind.
-    if (draft) void ComplaintDraftStore.save(latest.current);
+    if (draft) saveNow();
     return true;
-  }, [draft]);
+  }, [draft, saveNow]);
   useWillPop(saveOnExit);
 
   const submit = async () => {
     if (busy || !draft) return;
     hideKeyboard();
-    const sent = await submission.current!.submit(latest.current, setBusy);
-    if (!sent) return;
+    if (!(await submission.current!.submit(latest.current, setBusy))) return;
+    sent.current = true;
+    clearTimeout(saveTimer.current);
     void DialogHelper.showAfterSalesComplaintSuccessDialog((closeDialog) => {
       hideKeyboard();
       closeDialog();

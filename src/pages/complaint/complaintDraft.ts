@@ -53,8 +53,22 @@ async function picturesOf(value: unknown): Promise<Uint8Array[]> {
   return pictures;
 }
 
+/**
+ * One Blob per picture for as long as the picture lives: the form is saved
+ * after every pause in typing, and a new Blob would copy every picture's
+ * bytes again each time.
+ */
+const blobCache = new WeakMap<Uint8Array, Blob>();
+
 function blobsOf(pictures: readonly Uint8Array[]): Blob[] {
-  return pictures.map((bytes) => new Blob([bytes as BlobPart]));
+  return pictures.map((bytes) => {
+    let blob = blobCache.get(bytes);
+    if (!blob) {
+      blob = new Blob([bytes as BlobPart]);
+      blobCache.set(bytes, blob);
+    }
+    return blob;
+  });
 }
 
 /**

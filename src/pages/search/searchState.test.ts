@@ -223,6 +223,18 @@ describe('failed pages', () => {
     expect([list.items.length, list.state.noMore, state.failed]).toEqual([0, true, false]);
     expect(searchCalls).toEqual([]);
   });
+
+  it('opening after a picture search that got no answer shows the failure; retry searches the picture', async () => {
+    const { state, list } = make({ imageBase64: 'AAAA', searchFailed: true });
+    await vi.waitFor(() => expect(list.state.loaded).toBe(true));
+    expect([list.items.length, state.failed, state.viewState]).toEqual([0, true, 2]);
+    expect(searchCalls).toEqual([]);
+    answer = async () => pageOf(3);
+    state.retry();
+    await vi.waitFor(() => expect(list.items).toHaveLength(3));
+    expect(state.failed).toBe(false);
+    expect(searchCalls).toEqual([{ picture: 'AAAA', page: 1, keyword: null, method: 0 }]);
+  });
 });
 
 describe('picture search', () => {

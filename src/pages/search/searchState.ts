@@ -55,6 +55,8 @@ export interface SearchPageArgs {
   proxyId?: number | null;
   /** Only on the search by shop name (1) or WeChat id (2). */
   searchMethod?: number | null;
+  /** The opener's picture search got no answer: the results show the failure and a retry. */
+  searchFailed?: boolean | null;
 }
 
 /** The general search by post text and picture, or the search by shop name or WeChat id. */
@@ -185,6 +187,7 @@ export class ImageSearchImagePageState extends ChangeNotifier {
     if (showResults) {
       // The opener's posts (possibly none) are page 1; no request is made for it.
       this.seed = modelList ?? [];
+      this.failed = this.args.searchFailed === true && !StringUtils.isNull(imageBase64);
       this.viewState = 2;
       void this.list?.refresh();
     }

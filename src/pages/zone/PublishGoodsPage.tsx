@@ -31,6 +31,7 @@ import {
   DESCRIPTION_MAX_LENGTH,
   filterAmount,
   type GoodsSpecificationsModel,
+  limitCharacters,
   MAX_DETAIL_PICTURES,
   pictureText,
   priceFieldText,
@@ -344,9 +345,17 @@ export function PublishGoodsPage({ model, updateCallback }: PublishGoodsPageProp
             className="qp-gform-input"
             aria-label={tr('商品标题')}
             placeholder={tr('请输入标题（20字以内）')}
-            maxLength={TITLE_MAX_LENGTH}
             value={title}
-            onChange={(e) => setTitle(e.target.value)}
+            onChange={(e) => {
+              // An input method's unfinished word is cut only once it is committed.
+              const composing = (e.nativeEvent as InputEvent).isComposing;
+              setTitle(
+                composing ? e.target.value : limitCharacters(e.target.value, TITLE_MAX_LENGTH),
+              );
+            }}
+            onCompositionEnd={(e) =>
+              setTitle(limitCharacters(e.currentTarget.value, TITLE_MAX_LENGTH))
+            }
           />
         </Row>
         <Row label="规格" onTap={() => void openSpecs()}>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { PageFrame } from '@/ui/page/PageFrame';
+import { isIOSHost } from '@/ui/views/platformChannel';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
 import { tr } from '@/ui/views/uiPorts';
 import { CommonUtils } from '@/utils/CommonUtils';
@@ -16,6 +17,7 @@ import {
   GoodsSpecificationsModel,
   SPEC_OPTION_MAX_LENGTH,
   SPEC_TYPE_MAX_LENGTH,
+  specFieldMaxLength,
 } from './goodsForm';
 
 import './goodsFormPage.css';
@@ -44,6 +46,7 @@ export function PublishGoodsSpecificationsPage({
   // Typed options not yet added, by type: they survive every redraw of the page.
   const [optionEntries, setOptionEntries] = useState<Record<string, string>>({});
   const close = useCloseRoute();
+  const ios = isIOSHost();
 
   const addType = () => {
     closeKeyboard();
@@ -143,7 +146,7 @@ export function PublishGoodsSpecificationsPage({
               <input
                 aria-label={tr('规格类型')}
                 placeholder={tr('规格类型，如:颜色')}
-                maxLength={SPEC_TYPE_MAX_LENGTH}
+                maxLength={specFieldMaxLength(SPEC_TYPE_MAX_LENGTH, ios)}
                 value={typeEntry}
                 onChange={(e) => setTypeEntry(e.target.value)}
               />
@@ -170,7 +173,7 @@ export function PublishGoodsSpecificationsPage({
               <input
                 aria-label={`${spec.name} ${tr('选项')}`}
                 placeholder={tr('请输入')}
-                maxLength={SPEC_OPTION_MAX_LENGTH}
+                maxLength={specFieldMaxLength(SPEC_OPTION_MAX_LENGTH, ios)}
                 value={optionEntries[spec.name] ?? ''}
                 onChange={(e) =>
                   setOptionEntries({ ...optionEntries, [spec.name]: e.target.value })

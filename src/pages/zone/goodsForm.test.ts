@@ -9,6 +9,7 @@ import {
   confirmRefusal,
   filterAmount,
   GoodsSpecificationsModel,
+  limitCharacters,
   pictureText,
   priceFieldText,
   specsOfItem,
@@ -83,8 +84,31 @@ describe('the goods form', () => {
     [{ originalPrice: '99', price: '100' }, '特惠价不能大于原价'],
     [{ originalPrice: '100', price: '100' }, null],
     [{ title: '', price: '' }, '请填写商品标题'],
+    // What the server cannot hold is refused instead of being sent changed.
+    [{ price: '0' }, '商品特惠价格需大于0'],
+    [{ price: '0.00', originalPrice: '0' }, '商品特惠价格需大于0'],
+    [{ price: '0.01' }, null],
+    [{ originalPrice: '0.' }, '商品原价价格需大于0'],
+    [{ price: '12.345' }, '价格最多保留两位小数'],
+    [{ originalPrice: '99999999999999999999.99' }, '价格不能超过99999999.99元'],
+    [{ price: '99999999.99', originalPrice: '99999999.99' }, null],
+    [{ price: '1e3' }, '请输入正确的价格'],
+    [{ stock: '99999999999999999999' }, '库存数量不能超过2147483647'],
+    [{ stock: '2147483648' }, '库存数量不能超过2147483647'],
+    [{ stock: '2147483647' }, null],
+    [{ stock: '0' }, null],
+    [{ title: '😀'.repeat(20) }, null],
+    [{ title: '😀'.repeat(21) }, '商品标题需20字以内'],
   ])('checks %o: %s', (change, toast) => {
     expect(checkGoodsForm({ ...ok, ...change })).toBe(toast);
+  });
+
+  it.each([
+    ['😀'.repeat(25), '😀'.repeat(20)],
+    ['一'.repeat(20), '一'.repeat(20)],
+    ['a😀'.repeat(11), 'a😀'.repeat(10)],
+  ])('the title field cuts %s to 20 characters', (typed, kept) => {
+    expect(limitCharacters(typed, 20)).toBe(kept);
   });
 
   it('joins kept pictures with a trailing ";" before the new ones', () => {

@@ -57,6 +57,36 @@ export function filterAmount(text: string, limited: boolean): string {
 
 /** The title field takes no more than this many characters. */
 export const TITLE_MAX_LENGTH = 20;
+
+/**
+ * A text cut to at most `max` characters. Characters are counted as code
+ * points, as the publishing check counts them, so an emoji is one character
+ * and not the two UTF-16 units a field's own length limit would count.
+ */
+export function limitCharacters(text: string, max: number): string {
+  const chars = [...text];
+  return chars.length <= max ? text : chars.slice(0, max).join('');
+}
+
+/** The largest stock the server holds (a 32-bit signed whole number). */
+export const STOCK_MAX = 2_147_483_647;
+/** The largest price the server holds (its price column has 8 digits before the point). */
+export const PRICE_MAX = '99999999.99';
+
+/**
+ * Why a required price text cannot be sent as it stands, or null when it
+ * can. The text is sent exactly as typed, so it must be a plain decimal
+ * with at most two decimals, above 0 and within what the server holds.
+ */
+function priceRefusal(text: string, zeroToast: string): string | null {
+  const m = /^(\d+)(?:\.(\d*))?$/.exec(text);
+  if (!m) return '请输入正确的价格';
+  const [, whole, decimals = ''] = m;
+  if (decimals.length > 2) return '价格最多保留两位小数';
+  if (/^0*$/.test(whole) && /^0*$/.test(decimals)) return zeroToast;
+  if (whole.replace(/^0+(?=\d)/, '').length > 8) return `价格不能超过${PRICE_MAX}元`;
+  return null;
+}
 export const DESCRIPTION_MAX_LENGTH = 500;
 export const MIN_DETAIL_PICTURES = 3;
 export const MAX_DETAIL_PICTURES = 8;
@@ -76,13 +106,18 @@ export function checkGoodsForm(f: GoodsFormFields): string | null {
   if (f.title === '') return '请填写商品标题';
   if ([...f.title].length > TITLE_MAX_LENGTH) return '商品标题需20字以内';
   if (f.price === '') return '请填写商品特惠价格';
+  const price = priceRefusal(f.price, '商品特惠价格需大于0');
+  if (price) return price;
   if (f.stock === '') return '请填写库存数量';
   // The request carries the stock as a whole number; a decimal is refused, not cut.
   if (!/^\d+$/.test(f.stock)) return '库存数量需为整数';
+  if (Number(f.stock) > STOCK_MAX) return `库存数量不能超过${STOCK_MAX}`;
   if (f.description === '') return '请填写商品详情';
   if (!f.hasMainPicture) return '请选择商品主图';
   if (f.detailPictures < MIN_DETAIL_PICTURES) return '请选择至少3张商品详情图片';
   if (f.originalPrice === '') return '请填写商品原价价格';
+  const original = priceRefusal(f.originalPrice, '商品原价价格需大于0');
+  if (original) return original;
   if (Number(f.originalPrice) < Number(f.price)) return '特惠价不能大于原价';
   return null;
 }
@@ -122,6 +157,11 @@ export function confirmRefusal(
   return null;
 }
 
-/** The type and option fields take at most this many characters (on both platforms). */
+/** The type and option fields take at most this many characters on Android. */
 export const SPEC_TYPE_MAX_LENGTH = 7;
 export const SPEC_OPTION_MAX_LENGTH = 10;
+
+/** The length limit of a specification field: none on iOS. */
+export function specFieldMaxLength(limit: number, ios: boolean): number | undefined {
+  return ios ? undefined : limit;
+}

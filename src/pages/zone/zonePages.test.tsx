@@ -11,6 +11,7 @@ import { ProxyShopModel } from '@/models/ProxyShopModel';
 import { RecommendDetailListBean } from '@/models/RecommendDetailListBean';
 import { RealNameGate } from '@/ui/realName/RealNameGate';
 import { CommonUtils } from '@/utils/CommonUtils';
+import { installFakeHost } from '@/test/fakeHost';
 import { flush, setUpPagedListTests } from '@/test/pagedListFixture';
 
 import { GoodsSpecificationsModel } from './goodsForm';
@@ -185,6 +186,25 @@ describe('the specifications editor', () => {
       [new GoodsSpecificationsModel('颜色', ['红']), new GoodsSpecificationsModel('尺码')],
       true,
     );
+  });
+});
+
+describe('the specification field limits', () => {
+  it.each([
+    ['android', 7, 10],
+    ['ios', -1, -1],
+  ] as const)('on %s the type field takes %i and an option %i characters', (os, type, option) => {
+    installFakeHost(os);
+    show(
+      <PublishGoodsSpecificationsPage
+        specs={[new GoodsSpecificationsModel('颜色')]}
+        single={false}
+        onConfirm={() => {}}
+      />,
+    );
+    // -1: the field has no length limit.
+    expect((screen.getByLabelText('规格类型') as HTMLInputElement).maxLength).toBe(type);
+    expect((screen.getByLabelText('颜色 选项') as HTMLInputElement).maxLength).toBe(option);
   });
 });
 

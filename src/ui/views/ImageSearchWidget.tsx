@@ -67,6 +67,8 @@ async function selectImage(onImage: ImageSearchWidgetProps['onImage']): Promise<
   }
   const args: Record<string, unknown> = { imageBase64, suffix };
   if (posts && posts.length > 0) args.modelList = posts;
+  // No answer is not "nothing found": the page shows the failure with a retry.
+  if (posts == null) args.searchFailed = true;
   void QpRouter.push(RouteNames.search, args);
   contactPorts.uploadImageWithByteData(asset.bytes, (url) => {
     if (url == null || url === '') CommonUtils.showToast('图片上传失败，请重试');

@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HostChannels } from '@/channel/HostBridge';
 import { Config } from '@/config/Config';
 import { installFakeHost } from '@/test/fakeHost';
-import { toastStore } from '@/ui/toast/toastStore';
 import type { PickedAsset } from '@/utils/AssetPicker';
 import { CommonUtils } from '@/utils/CommonUtils';
 
@@ -48,6 +47,13 @@ function setup(
     },
   });
   const pick = vi.spyOn(CommonUtils, 'pickAssets').mockResolvedValue(picked);
+  // Recorded as they are shown: a toast leaves the screen after 2.3 s, which a slow run may pass.
+  const toasts: string[] = [];
+  const show = CommonUtils.showToast.bind(CommonUtils);
+  vi.spyOn(CommonUtils, 'showToast').mockImplementation((text) => {
+    toasts.push(text);
+    show(text);
+  });
   const reports: PhotoEntry[][] = [];
   const view = render(
     <QpPhotoPickerTool
@@ -57,7 +63,7 @@ function setup(
       isFilterQRcode={props.filter ?? true}
     />,
   );
-  return { pick, reports, view };
+  return { pick, reports, toasts, view };
 }
 
 describe('the picture filters', () => {
@@ -113,18 +119,11 @@ describe('the picture filters', () => {
     },
   ])('$name', async ({ a, channel, kept, toast }) => {
     Config.channelId = channel;
-    const { reports } = setup([a]);
-    // Every toast shown from here on, also one whose time ran out before the pick ended.
-    const last = Math.max(0, ...toastStore.snapshot().map((t) => t.id));
-    const shown = new Map<number, string>();
-    const stop = toastStore.subscribe(() => {
-      for (const t of toastStore.snapshot()) if (t.id > last) shown.set(t.id, t.text);
-    });
+    const { reports, toasts } = setup([a]);
     fireEvent.click(screen.getByRole('button', { name: '添加图片' }));
     await vi.waitFor(() => expect(reports).toHaveLength(1));
-    stop();
     expect(reports[0]).toEqual(kept ? [a.bytes] : []);
-    expect([...shown.values()]).toEqual(toast ? [toast] : []);
+    expect(toasts).toEqual(toast ? [toast] : []);
   });
 
   it('without the QR filter a foreign code is kept and the host is not asked', async () => {
@@ -142,18 +141,20 @@ describe('the grid', () => {
     fireEvent.click(screen.getByRole('button', { name: '添加图片' }));
     await vi.waitFor(() => expect(reports).toHaveLength(1));
     expect(pick).toHaveBeenCalledWith(3);
-    expect(screen.getAllByTestId('photo-cell')).toHaveLength(3);
+    // The report comes as the grid redraws: the cells are waited for, not read at once.
+    await vi.waitFor(() => expect(screen.getAllByTestId('photo-cell')).toHaveLength(3));
     expect(screen.queryByRole('button', { name: '添加图片' })).toBeNull();
     fireEvent.click(screen.getAllByRole('button', { name: '删除' })[0]);
     expect(reports[1]).toEqual([picked[1].bytes, picked[2].bytes]);
     expect(screen.getByRole('button', { name: '添加图片' })).toBeTruthy();
   });
 
-  it('extra pictures past the maximum are dropped silently', async () => {
+  it('extra pictures past the maximum are dropped, and the grid says how many', async () => {
     const picked = [1, 2, 3].map((i) => asset(`p${i}.png`, PNG, 0));
-    const { reports } = setup(picked, { maxCount: 2 });
+    const { reports, toasts } = setup(picked, { maxCount: 2 });
     fireEvent.click(screen.getByRole('button', { name: '添加图片' }));
     await vi.waitFor(() => expect(reports).toEqual([[picked[0].bytes, picked[1].bytes]]));
+    expect(toasts).toEqual(['最多还能添加2张图片，已忽略1张']);
   });
 
   it('a second tap while the picker is open starts no second pick', async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { Channel, Config } from '@/config/Config';
-import { isGifAsset } from '@/utils/AssetPicker';
+import { isGifAsset, noRoomToast } from '@/utils/AssetPicker';
 import { CommonUtils } from '@/utils/CommonUtils';
 import { ImageHelper } from '@/utils/ImageHelper';
 
@@ -115,8 +115,12 @@ export function QpPhotoPickerTool({
     const next = [...shown];
     try {
       const picked = await CommonUtils.pickAssets(Math.max(1, maxCount - shown.length));
-      for (const asset of picked ?? []) {
-        if (reported.current.length >= maxCount) break;
+      const room = maxCount - reported.current.length;
+      for (const [i, asset] of (picked ?? []).entries()) {
+        if (reported.current.length >= maxCount) {
+          CommonUtils.showToast(noRoomToast(Math.max(0, room), picked!.length - i));
+          break;
+        }
         if (!english && isGifAsset(asset)) {
           CommonUtils.showToast(GIF_FILTERED);
           continue;

@@ -29,9 +29,13 @@ export function downloadImagesToLocal(images: string): Promise<string[]> {
     : AndroidMethodChannel.downloadImagesToLocal(images);
 }
 
-/** The text of a QR code in the picture, null when it holds none or the host failed. */
-export function recogQRcode(bytes: Uint8Array): Promise<string | null> {
-  return isIOSHost()
-    ? IOSMethodChannel.recogQRcode(bytes)
-    : AndroidMethodChannel.recogQRcode(bytes);
+/**
+ * The text of a QR code in the picture, null when it holds none or the host
+ * failed. The host gets a scaled-down copy: a picture of many megapixels
+ * would cross the bridge as tens of megabytes of text and be decoded whole.
+ */
+export async function recogQRcode(bytes: Uint8Array): Promise<string | null> {
+  const { qrScanCopy } = await import('@/utils/QrScanCopy');
+  const copy = await qrScanCopy(bytes);
+  return isIOSHost() ? IOSMethodChannel.recogQRcode(copy) : AndroidMethodChannel.recogQRcode(copy);
 }

@@ -1,0 +1,233 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+
+import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { describe, expect, test } from 'vitest';
+
+import type { JournalEntry } from '../devserver/journal.ts';
+
+import { eventually } from './eventually.ts';
+import { baseUrl, useApp } from './harness.ts';
+import { expectPainted } from './painted.ts';
+import { signInAs, type KorvaniWindow } from './session.ts';
+
+const app = useApp();
+const FILE_HANDLE = '/api/v1/ali-yun/filehandle';
+
+type ChosenFile = { name: string; mimeType: string; buffer: Buffer };
+
+/** A signed-in buyer on a tagged page, so the test reads only its own journal entries. */
+async function buyer(): Promise<{ page: Page; tag: string }> {
+  const page = await app.open('', { hiddenFunctions: [] });
+  const tag = randomUUID();
+  await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
+  await signInAs(page, '13800000001', { steps: ['save'] });
+  return { page, tag };
+}
+
+async function journalOf(tag: string, path: string): Promise<JournalEntry[]> {
+  return (await app.journal(path)).filter((e) => e.headers['x-e2e-tag'] === tag);
+}
+
+function push(page: Page, name: string, args?: unknown): Promise<void> {
+  return page.evaluate(
+    ([n, a]) => void (window as unknown as KorvaniWindow).__korvani.router.push(n as string, a),
+    [name, args] as const,
+  );
+}
+
+async function choose(page: Page, open: () => Promise<void>, files: ChosenFile[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles(files);
+}
+
+function pngFile(name: string, picture: PNG, colorType: 2 | 6 = 6): ChosenFile {
+  return { name, mimeType: 'image/png', buffer: PNG.sync.write(picture, { colorType }) };
+}
+
+/** A small picture of one colour. */
+function small(name: string, shade: number): ChosenFile {
+  const picture = new PNG({ width: 12, height: 12 });
+  for (let i = 0; i < picture.data.length; i += 4) {
+    picture.data.set([shade, 255 - shade, (shade * 7) % 255, 255], i);
+  }
+  return pngFile(name, picture);
+}
+
+/** The stand-in's WeChat QR code (not one of the marketplace's own), drawn `scale` times larger. */
+function largeQrPicture(scale: number): ChosenFile {
+  const qr = PNG.sync.read(readFileSync('devserver/fixtures/qr/wechat-qr.png'));
+  const big = new PNG({ width: qr.width * scale, height: qr.height * scale });
+  for (let y = 0; y < big.height; y++) {
+    for (let x = 0; x < big.width; x++) {
+      const from = (Math.floor(y / scale) * qr.width + Math.floor(x / scale)) * 4;
+      qr.data.copy(big.data, (y * big.width + x) * 4, from, from + 4);
+    }
+  }
+  return pngFile('qr-large.png', big);
+}
+
+/**
+ * A picture of 1200 × 1200 random pixels: the worst case for a QR decoder,
+ * which finds candidate patterns everywhere (seconds of work).
+ */
+function noisePicture(): ChosenFile {
+  const picture = new PNG({ width: 1200, height: 1200 });
+  picture.data.set(randomBytes(picture.data.length));
+  for (let i = 3; i < picture.data.length; i += 4) picture.data[i] = 255;
+  return pngFile('noise.png', picture, 2);
+}
+
+/**
+ * Starts recording the page's longest main-thread task after the next file
+ * choice reached the page (the test's own hand-over of the file's bytes
+ * into the page comes before it and is not the app's work).
+ */
+function watchLongTasks(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __longestTask: number; __chosenAt: number };
+    w.__longestTask = 0;
+    w.__chosenAt = Infinity;
+    document.addEventListener('change', () => (w.__chosenAt = performance.now()), {
+      capture: true,
+      once: true,
+    });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.startTime >= w.__chosenAt) w.__longestTask = Math.max(w.__longestTask, e.duration);
+      }
+    }).observe({ type: 'longtask' });
+  });
+}
+
+const longestTask = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __longestTask: number }).__longestTask);
+
+/**
+ * Records every toast as it appears: on a busy machine one may be gone
+ * again (after 2.3 s) before the test looks for it.
+ */
+function recordToasts(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __toasts: string[] };
+    w.__toasts = [];
+    const seen = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.qp-toast')) {
+        if (seen.has(el)) continue;
+        seen.add(el);
+        w.__toasts.push(el.textContent ?? '');
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const toastsSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+
+describe('picked pictures', () => {
+  test('a pick keeps real pictures up to 10 MB and the room, and says what it left out and why', async () => {
+    const { page } = await buyer();
+    await push(page, 'complaint_submit', { docId: 0, type: 0, reason: '' });
+    const form = page.getByTestId('complaint-page');
+    await expectPainted(page, form);
+    const pictures = form.getByTestId('complaint-chat-pictures');
+    const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="9" height="9"/>');
+    // A PNG head followed by 10 MB of nothing: too large, whatever it holds.
+    const tooLarge = Buffer.concat([small('x', 1).buffer, Buffer.alloc(10 * 1024 * 1024)]);
+    await recordToasts(page);
+    await choose(page, () => pictures.getByRole('button', { name: '添加图片' }).click(), [
+      { name: 'drawing.jpg', mimeType: 'image/jpeg', buffer: svg },
+      { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('just some text') },
+      { name: 'huge.png', mimeType: 'image/png', buffer: tooLarge },
+      ...Array.from({ length: 10 }, (_, i) => small(`chat-${i}.png`, 20 * i)),
+    ]);
+    await expectPainted(page, pictures.getByTestId('photo-cell').nth(8));
+    expect(await pictures.getByTestId('photo-cell').count()).toBe(9);
+    await eventually(async () =>
+      expect(await toastsSeen(page)).toEqual([
+        '不支持的图片格式，已忽略2张',
+        '图片不能超过10M，已忽略1张',
+        '最多还能添加9张图片，已忽略1张',
+      ]),
+    );
+    // Every kept cell shows a decoded picture.
+    const decoded = await pictures
+      .locator('[data-testid="photo-cell"] img.qp-photo-bytes')
+      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0));
+    expect(decoded).toEqual(Array(9).fill(true));
+  });
+
+  test(
+    'the QR scan of a large picture leaves the page free, still finds a foreign code, and the upload is the picture as picked',
+    { timeout: 120_000 },
+    async () => {
+      const { page, tag } = await buyer();
+      await push(page, 'comment_publish_page', { proxyId: 1002 });
+      const form = page.getByTestId('comment-publish-page');
+      await expectPainted(page, form);
+      const add = form.getByRole('button', { name: '添加图片' });
+
+      // The browser host decodes large pictures in a worker of its own.
+      let decoders = 0;
+      page.on('worker', (w) => void (w.url().includes('qrDecodeWorker') && decoders++));
+      await recordToasts(page);
+      await choose(page, () => add.click(), [largeQrPicture(9)]);
+      await eventually(async () => expect(await toastsSeen(page)).toEqual(['已过滤二维码图片']));
+      expect(await form.getByTestId('photo-cell').count()).toBe(0);
+
+      const noise = noisePicture();
+      await watchLongTasks(page);
+      await choose(page, () => add.click(), [noise]);
+      await expectPainted(page, form.getByTestId('photo-cell'), { timeout: 40_000 });
+      // One decoder, started for the large pictures and kept for the next.
+      expect(decoders).toBe(1);
+      // Decoding and scanning ran off the page's thread: the page never stopped for seconds
+      // (decoded in the page, a picture like this one holds it for seconds).
+      expect(await longestTask(page)).toBeLessThan(2500);
+
+      await form.getByPlaceholder('展开说说对商品的想法吧...').fill('图很清楚');
+      await form.getByRole('button', { name: '提交评价' }).click();
+      await eventually(async () => {
+        const [asked] = await journalOf(tag, FILE_HANDLE);
+        expect((asked?.body as { size: number }).size).toBe(noise.buffer.length);
+      });
+    },
+  );
+
+  test("an upload the server refuses shows the server's reason", async () => {
+    const { page, tag } = await buyer();
+    await push(page, 'comment_publish_page', { proxyId: 1002 });
+    const form = page.getByTestId('comment-publish-page');
+    await expectPainted(page, form);
+    await choose(page, () => form.getByRole('button', { name: '添加图片' }).click(), [
+      small('shoe.png', 90),
+      small('bag.png', 160),
+    ]);
+    await expectPainted(page, form.getByTestId('photo-cell').nth(1));
+    const scripted = await fetch(`${baseUrl()}/__stand-in/script`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        path: FILE_HANDLE,
+        isSucceed: false,
+        message: '图片审核未通过',
+        tag,
+        times: 2,
+      }),
+    });
+    expect(scripted.ok).toBe(true);
+    await form.getByPlaceholder('展开说说对商品的想法吧...').fill('还不错');
+    await recordToasts(page);
+    await form.getByRole('button', { name: '提交评价' }).click();
+    // Told once for the two refused pictures, then the form's own text.
+    await eventually(async () =>
+      expect(await toastsSeen(page)).toEqual(['图片审核未通过', '商品图片上传失败,请重试']),
+    );
+    await page.waitForTimeout(500);
+    expect(await toastsSeen(page)).toEqual(['图片审核未通过', '商品图片上传失败,请重试']);
+    await fetch(`${baseUrl()}/__stand-in/script?tag=${tag}`, { method: 'DELETE' });
+  });
+});
