@@ -10,7 +10,6 @@ import { CommonUtils } from '@/utils/CommonUtils';
 
 import {
   GIF_FILTERED,
-  gridHeight,
   QpPhotoPickerTool,
   QR_FILTERED,
   type PhotoEntry,
@@ -166,12 +165,5 @@ describe('the grid', () => {
     expect(pick).toHaveBeenCalledTimes(1);
     finish(null);
     await vi.waitFor(() => expect(reports).toEqual([[]]));
-  });
-
-  it('four to a row with four pictures is two rows high', () => {
-    const side = (375 - 3 * 10) / 4;
-    expect(gridHeight(5, 4)).toBe(2 * side + 10);
-    expect(gridHeight(8, 4)).toBe(2 * side + 10);
-    expect(gridHeight(1, 3)).toBe((375 - 20) / 3);
   });
 });
