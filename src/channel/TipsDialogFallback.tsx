@@ -18,6 +18,7 @@ function TipsDialog({ request, onClosed }: { request: TipsDialogRequest; onClose
         onClosed();
         if (choice === 'confirm') request.onConfirm();
         else if (choice === 'left') request.onLeft();
+        request.onClosed?.();
       }}
       actions={[
         [

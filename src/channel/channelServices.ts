@@ -15,6 +15,8 @@ export interface TipsDialogRequest {
   onConfirm(): void;
   /** Runs after the dialog has closed through its left button. */
   onLeft(): void;
+  /** Runs once the dialog has closed in any way, after the button's own callback. */
+  onClosed?(): void;
 }
 
 /**
