@@ -26,11 +26,12 @@ const CASES: Case[] = [
     open: async () => {
       const page = await app.open('', {
         hiddenFunctions: [],
-        beforeLoad: (p) =>
-          p.addInitScript(
+        beforeLoad: async (p) => {
+          await p.addInitScript(
             (key) => localStorage.setItem(key, '2'),
             `${PREF_PREFIX}buyer_seller_status`,
-          ),
+          );
+        },
       });
       await page.getByRole('tab', { name: '找货' }).click();
       await page.getByTestId('purchase-blank-rows').waitFor({ state: 'detached' });

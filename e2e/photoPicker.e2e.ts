@@ -102,11 +102,12 @@ const FORMS: Form[] = [
 async function openForm(form: Form): Promise<{ page: Page; grid: Locator }> {
   const page = await app.open('', {
     hiddenFunctions: [],
-    beforeLoad: (p) =>
-      p.addInitScript(
+    beforeLoad: async (p) => {
+      await p.addInitScript(
         (key) => localStorage.setItem(key, 'true'),
         `${PREF_PREFIX}agree_security_commitment`,
-      ),
+      );
+    },
   });
   const tag = randomUUID();
   await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag, 'x-e2e-world': tag });
