@@ -6,11 +6,7 @@ import { toastStore } from '@/ui/toast/toastStore';
 
 import { AndroidMethodChannel } from './AndroidMethodChannel';
 import { DOWNLOADING_NOTICE } from './browser/iosBrowser';
-import {
-  DOWNLOAD_DONE,
-  DOWNLOAD_FAILED,
-  DOWNLOAD_PARTLY_FAILED,
-} from './browser/pictureFeedback';
+import { DOWNLOAD_DONE, DOWNLOAD_FAILED, DOWNLOAD_PARTLY_FAILED } from './browser/pictureFeedback';
 import {
   GOOGLE_NEEDS_APP,
   GOOGLE_SHEET,
@@ -244,7 +240,11 @@ describe('browser host', () => {
         barrierDismissible: false,
       });
       choose('confirm');
-      expect((await passed).split(';')).toEqual(['测试用户', '110101199001010000', expect.any(String)]);
+      expect((await passed).split(';')).toEqual([
+        '测试用户',
+        '110101199001010000',
+        expect.any(String),
+      ]);
       const failed = ios();
       await vi.waitFor(() => expect(sheets).toHaveLength(2));
       choose('left');
@@ -279,7 +279,9 @@ describe('browser host', () => {
       browserHost.realNamePlay = 'app';
       await expect(ios()).resolves.toBe('');
       const { calls, upload } = await android();
-      await vi.waitFor(() => expect(hostToasts).toEqual([REAL_NAME_NEEDS_APP, REAL_NAME_NEEDS_APP]));
+      await vi.waitFor(() =>
+        expect(hostToasts).toEqual([REAL_NAME_NEEDS_APP, REAL_NAME_NEEDS_APP]),
+      );
       expect(sheets).toEqual([]);
       expect(upload).not.toHaveBeenCalled();
       expect(calls).toEqual([]);

@@ -8,12 +8,7 @@ import { toastStore } from '@/ui/toast/toastStore';
 import type { PickedAsset } from '@/utils/AssetPicker';
 import { CommonUtils } from '@/utils/CommonUtils';
 
-import {
-  GIF_FILTERED,
-  QpPhotoPickerTool,
-  QR_FILTERED,
-  type PhotoEntry,
-} from './QpPhotoPickerTool';
+import { GIF_FILTERED, QpPhotoPickerTool, QR_FILTERED, type PhotoEntry } from './QpPhotoPickerTool';
 
 afterEach(() => {
   vi.restoreAllMocks();
