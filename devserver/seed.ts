@@ -505,8 +505,8 @@ export function freshSeed(now = standInNow()): World {
       maxPrice: p.maxPrice,
       content: p.content,
       image: [1, 2].map((n) => picture(`purchase-${id}-${n}`)).join(';'),
-      startTime: formatDay(created),
-      endTime: formatDay(created + 30 * DAY),
+      startTime: formatRequestDay(created),
+      endTime: formatRequestDay(created + 30 * DAY),
       createTime: created,
       wechatNo: p.wechat,
       hotNum: p.hot,
@@ -529,8 +529,8 @@ export function freshSeed(now = standInNow()): World {
       maxPrice: 40 + 3 * k,
       content: `长期批发，第${k + 1}单，量大从优，要求现货。`,
       image: picture(`purchase-${id}-1`),
-      startTime: formatDay(created),
-      endTime: formatDay(created + 60 * DAY),
+      startTime: formatRequestDay(created),
+      endTime: formatRequestDay(created + 60 * DAY),
       createTime: created,
       wechatNo: 'pifa-laozhou',
       hotNum: (k * 7) % 23,
@@ -640,6 +640,15 @@ function two(n: number): string {
 export function formatDay(t: number): string {
   const d = new Date(t);
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/**
+ * "2026.05.01" in local time: a sourcing request's period as the app's form
+ * sends it (the server keeps the texts it was sent), so seeded requests read
+ * like the ones users post.
+ */
+export function formatRequestDay(t: number): string {
+  return formatDay(t).replaceAll('-', '.');
 }
 
 /** "2026-05-01 09:30:00" in local time, as the server writes dates. */

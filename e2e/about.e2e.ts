@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
+import { PNG } from 'pngjs';
 import { expect, test } from 'vitest';
 
 import { useApp } from './harness.ts';
@@ -45,4 +46,42 @@ test('the about page shows the app and its filing number, which opens the regist
   await about.getByRole('button', { name: '返回' }).click();
   await about.waitFor({ state: 'detached' });
   await expectPainted(page, page.getByTestId('main-page'));
+});
+
+test('the user guide shows its two drawings full screen, the start button under its tap area', async () => {
+  const page = await app.open();
+  await expectPainted(page, page.getByTestId('main-page'));
+  await page.evaluate(() => {
+    void (window as unknown as KorvaniWindow).__korvani.router.push('user_guide_page');
+  });
+  const guide = page.getByTestId('user-guide-page');
+  const first = guide.locator('.qp-guide-slide img').first();
+  await expectPainted(page, first);
+  // Drawn for the phone's whole screen (three times 375 by 812), fitted to its width.
+  const size = await first.evaluate((img: HTMLImageElement) => ({
+    natural: [img.naturalWidth, img.naturalHeight],
+    shown: [img.getBoundingClientRect().width, img.getBoundingClientRect().height],
+  }));
+  expect(size.natural).toEqual([1125, 2436]);
+  expect(size.shown).toEqual([375, 812]);
+
+  // After 3 s the second drawing slides in; its start button lies under the tap area.
+  await guide.and(page.locator('[data-page="1"]')).waitFor();
+  const start = guide.getByTestId('user-guide-start');
+  await expectPainted(page, guide.locator('.qp-guide-slide img').nth(1));
+  await page.waitForFunction(() => {
+    const box = document.querySelector('[data-testid="user-guide-start"]')?.getBoundingClientRect();
+    return box !== undefined && Math.abs(box.left + box.width / 2 - 187.5) < 1;
+  });
+  const { data, width, height } = PNG.sync.read(
+    await page.screenshot({ clip: (await start.boundingBox())!, scale: 'css' }),
+  );
+  let orange = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    const [r, g, b] = [data[i]!, data[i + 1]!, data[i + 2]!];
+    if (r > 230 && g > 100 && g < 200 && b < 100) orange++;
+  }
+  expect(orange / (width * height)).toBeGreaterThan(0.3);
+  // Left alone, it closes itself.
+  await guide.waitFor({ state: 'detached', timeout: 10_000 });
 });

@@ -163,7 +163,23 @@ describe('becoming a supplier', () => {
     // Without the agreement the application is refused.
     await form.getByRole('button', { name: '提交入驻' }).click();
     await expectPainted(page, page.getByText('请先阅读并同意商家入驻协议'));
-    await form.getByRole('checkbox', { name: '已阅读并同意' }).click();
+    // The tick takes a 44-unit target around it, and a tap on its words ticks it.
+    const tick = form.getByRole('checkbox', { name: '已阅读并同意' });
+    await tick.scrollIntoViewIfNeeded();
+    await expectPainted(page, tick);
+    const aroundTick = await tick.evaluate((el) => {
+      const box = el.querySelector('img')!.getBoundingClientRect();
+      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+      return [-1, 1].flatMap((dx) =>
+        [-1, 1].map((dy) => {
+          const hit = document.elementFromPoint(x + dx * 15, y + dy * 21);
+          return hit !== null && el.contains(hit);
+        }),
+      );
+    });
+    expect(aroundTick).toEqual([true, true, true, true]);
+    await form.getByText('已阅读并同意', { exact: true }).click();
+    expect(await tick.getAttribute('aria-checked')).toBe('true');
     await form.getByRole('button', { name: '提交入驻' }).click();
     await vi.waitFor(async () => expect(await routeName(page)).toBe('我的店铺'), {
       timeout: 20_000,

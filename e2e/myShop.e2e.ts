@@ -11,6 +11,7 @@ import { expectPainted } from './painted.ts';
 import { signInAs, waitVerified, type KorvaniWindow } from './session.ts';
 
 const app = useApp();
+const UPLOAD_REAL_NAME = '/api/v1/real-validation/add-link-face-validate-user-in-server';
 
 /**
  * Opens the app on a private copy of the stand-in's data (the header
@@ -201,6 +202,45 @@ describe('the own shop, as the owner of shop 1001', () => {
     await page.getByRole('button', { name: '发布动态' }).click();
     await eventually(async () => expect(await routeName(page)).toBe('proxy_pub_product'));
   });
+});
+
+describe('the real-name verification as the browser host plays it', () => {
+  test.each([
+    ['Android', ''],
+    ['iOS', '?platform=ios'],
+  ])(
+    'on %s: a failed one says so, a passed one reaches the server and opens the form',
+    async (_, query) => {
+      const { page, tag } = await openOwn(query);
+      await signIn(page, '13800000002');
+      await openMyShop(page, 1001);
+      await page.getByRole('button', { name: '发布动态' }).click();
+      const rules = page.getByTestId('publish-rules');
+      await expectPainted(page, rules);
+      await rules.getByText('立即发布').click();
+
+      const sheet = page.getByRole('dialog').filter({ hasText: '请选择本次认证的结果' });
+      await expectPainted(page, sheet.getByText('实名认证'));
+      await sheet.getByRole('button', { name: '不通过' }).click();
+      await expectPainted(page, page.getByText('实名失败'));
+      await sheet.waitFor({ state: 'detached' });
+      expect(await journalOf(tag, UPLOAD_REAL_NAME)).toEqual([]);
+
+      await pastTapGuard(page);
+      await page.getByRole('button', { name: '发布动态' }).click();
+      await expectPainted(page, sheet);
+      await sheet.getByRole('button', { name: '通过', exact: true }).click();
+      await waitVerified(page);
+      const [upload] = await journalOf(tag, UPLOAD_REAL_NAME);
+      expect(upload?.body).toMatchObject({
+        realName: '测试用户',
+        identityCardNo: '110101199001010000',
+      });
+      await pastTapGuard(page);
+      await page.getByRole('button', { name: '发布动态' }).click();
+      await eventually(async () => expect(await routeName(page)).toBe('proxy_pub_product'));
+    },
+  );
 });
 
 describe('the own shop of a shop that is not listed', () => {

@@ -9,6 +9,9 @@ import { expectPainted } from './painted.ts';
 import { signInAs, waitVerified } from './session.ts';
 
 const app = useApp();
+/** A request's period after its label, as the form writes dates: "2026.12.27-2027.01.26". */
+const PERIOD = (label: string) =>
+  new RegExp(`^${label}\\d{4}\\.\\d{2}\\.\\d{2}-\\d{4}\\.\\d{2}\\.\\d{2}$`);
 const GET_ALL = '/api/v1/proxy-buy-good/get-all';
 const PNG_1PX =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
@@ -131,6 +134,8 @@ describe('the purchase square', () => {
     const row = orders.getByTestId('purchase-order').filter({ hasText: title });
     await expectPainted(page, row);
     await expectPainted(page, row.getByText('30~80元'));
+    // Its period reads as the form wrote it, as the seeded requests' periods do.
+    await expectPainted(page, row.getByText(PERIOD('找货时间范围：')));
     await row.getByRole('button', { name: '取消找货' }).click();
     const ask = page.getByRole('dialog').filter({ hasText: '您确定要取消找货吗？' });
     await expectPainted(page, ask);
@@ -202,6 +207,7 @@ describe('the purchase square', () => {
     const detail = page.getByTestId('purchase-detail-page');
     await expectPainted(page, detail.getByText(wanted!, { exact: true }));
     await expectPainted(page, detail.getByTestId('purchase-detail-badge'));
+    await expectPainted(page, detail.getByText(PERIOD('采购时间范围：')));
     await detail.getByRole('button', { name: '添加微信' }).click();
     await expectPainted(page, page.getByText('微信号已复制，请去微信添加'));
     await eventually(async () => {

@@ -156,3 +156,34 @@ test('registers a number, resets its password with an SMS code and signs in with
   const logins = await journalOf(tag, '/api/v1/account/login-with-password');
   expect(logins.at(-1)?.body).toMatchObject({ password: b64('second-2') });
 }, 60_000);
+
+test('on channel 124030 a user signs in with the Google account the browser host offers', async () => {
+  const page = await app.open('?channel=124030&google=13800000001');
+  const tag = randomUUID();
+  await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
+  await expectPainted(page, page.getByTestId('main-page'));
+  await page.getByRole('tab', { name: '我的' }).click();
+  await guardedTap(page.getByText('点击登录'));
+  await onTop(page, 'login-page');
+  const google = page.getByRole('button', { name: 'Google登录' });
+  await expectPainted(page, google);
+  await page.getByRole('checkbox').click();
+
+  // The account chooser: closing it is a failed sign-in, choosing the account signs in.
+  const chooser = page.getByRole('dialog').filter({ hasText: '选择Google账号' });
+  await google.click();
+  await expectPainted(page, chooser.getByText('13800000001'));
+  await chooser.getByRole('button', { name: '取消' }).click();
+  await expectPainted(page, page.getByText('登录失败！'));
+  expect(await journalOf(tag, '/api/v1/account/flash-login')).toEqual([]);
+
+  await google.click();
+  await expectPainted(page, chooser);
+  await chooser.getByRole('button', { name: '登录', exact: true }).click();
+  await expectPainted(page, page.getByText('登录成功！'));
+  await onTop(page, 'mine-page');
+  expect(await page.getByTestId('login-page').count()).toBe(0);
+  expect(await session(page)).toEqual({ signedIn: true, userCode: 'U10001' });
+  const [login] = await journalOf(tag, '/api/v1/account/flash-login');
+  expect(login?.body).toMatchObject({ token: 'flash-13800000001' });
+}, 40_000);

@@ -1,5 +1,6 @@
 import type { TqV3Api as TqV3ApiType } from '@/api/TqV3Api';
 import { AndroidMethodChannel } from '@/channel/AndroidMethodChannel';
+import { channelServices } from '@/channel/channelServices';
 import { setBrowserServices } from '@/channel/browser/browserServices';
 import { HostBridge, HostBridgeError } from '@/channel/HostBridge';
 import { IOSMethodChannel } from '@/channel/IOSMethodChannel';
@@ -52,6 +53,8 @@ export function wireFloors(): void {
     getUUid: () => IOSMethodChannel.getUUid(),
   });
   setBrowserServices({
+    showToast: (text) => channelServices.showToast(text),
+    showTipsDialog: (request) => channelServices.showTipsDialog(request),
     copyText: (text) => ClipboardUtils.setText(text),
     requestUploadRealName: async (face, name, idCard) =>
       (await api()).requestUploadRealName(face, name, idCard),

@@ -57,7 +57,7 @@ export function wireServices(models: RootModels): void {
           },
           barrierDismissible: request.barrierDismissible,
         },
-      );
+      ).finally(() => request.onClosed?.());
     },
     checkStoragePermission: () => CommonUtils.checkPermission(),
     showToast: (text) => CommonUtils.showToast(text),

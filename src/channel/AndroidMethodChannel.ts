@@ -218,6 +218,17 @@ export class AndroidMethodChannel {
     channel.send('realName', { userId: user?.userCode ?? '', md5: user?.token ?? '' });
   }
 
+  /**
+   * Google sign-in through the host's account chooser: the sign-in token
+   * for the server, or "" when the host has no such sign-in, the user
+   * cancelled or the call failed.
+   */
+  static async googleSignIn(): Promise<string> {
+    const v = await channel.callOr('googleSignIn', null);
+    const token = v && typeof v === 'object' ? (v as { token?: unknown }).token : undefined;
+    return typeof token === 'string' ? token : '';
+  }
+
   /** Tells the host that the privacy consent was withdrawn. */
   static revokeAuthorization(): void {
     channel.send('revokeAuthorization');

@@ -14,6 +14,8 @@ export interface TipsDialogRequest {
   onConfirm(): void;
   /** Runs after the dialog has closed through its left button. */
   onLeft(): void;
+  /** Runs once the dialog has closed in any way, after the button's own callback. */
+  onClosed?(): void;
 }
 
 function TipsDialog({ request, onClosed }: { request: TipsDialogRequest; onClosed(): void }) {
@@ -30,6 +32,7 @@ function TipsDialog({ request, onClosed }: { request: TipsDialogRequest; onClose
         onClosed();
         if (choice === 'confirm') request.onConfirm();
         else if (choice === 'left') request.onLeft();
+        request.onClosed?.();
       }}
       actions={[
         [

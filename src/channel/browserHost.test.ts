@@ -5,10 +5,25 @@ import { LoadingOverlay } from '@/ui/loading/loadingStore';
 import { toastStore } from '@/ui/toast/toastStore';
 
 import { AndroidMethodChannel } from './AndroidMethodChannel';
-import { browserTestIdentity } from './browser/edition';
+import { DOWNLOADING_NOTICE } from './browser/iosBrowser';
+import { DOWNLOAD_DONE, DOWNLOAD_FAILED, DOWNLOAD_PARTLY_FAILED } from './browser/pictureFeedback';
+import {
+  GOOGLE_NEEDS_APP,
+  GOOGLE_SHEET,
+  REAL_NAME_FAILED,
+  REAL_NAME_NEEDS_APP,
+  REAL_NAME_SHEET,
+} from './browser/playedSteps';
+import { browserGoogleAccount, browserRealNamePlay } from './browser/edition';
 import { browserHost } from './browserHost';
+import {
+  resetChannelServices,
+  setChannelServices,
+  type TipsDialogRequest,
+} from './channelServices';
 import { channelSettings } from './channelSettings';
 import { HostBridge, HostChannels } from './HostBridge';
+import { IOSMethodChannel } from './IOSMethodChannel';
 
 const picture = 'https://pictures.example/shop/a.jpg';
 
@@ -36,9 +51,26 @@ const sampleArgs: Record<string, unknown> = {
 };
 
 const open = vi.fn();
+/** The sheets the browser host showed, and the toasts it asked for. */
+let sheets: TipsDialogRequest[] = [];
+let hostToasts: string[] = [];
+
+/** Closes the newest sheet through one of its buttons, as the app's dialog does. */
+function choose(choice: 'confirm' | 'left'): void {
+  const sheet = sheets.at(-1)!;
+  if (choice === 'confirm') sheet.onConfirm();
+  else sheet.onLeft();
+  sheet.onClosed?.();
+}
 
 beforeEach(() => {
   HostBridge.setTransport(browserHost);
+  sheets = [];
+  hostToasts = [];
+  setChannelServices({
+    showTipsDialog: (request) => sheets.push(request),
+    showToast: (text) => hostToasts.push(text),
+  });
   open.mockReset();
   vi.stubGlobal('open', open);
   // A picture server; jsdom's Blob does not go into Node's Response, so the reply is a plain object.
@@ -56,7 +88,13 @@ beforeEach(() => {
   LoadingOverlay.dismiss();
 });
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  resetChannelServices();
+  browserHost.production = false;
+  browserHost.realNamePlay = 'sheet';
+  browserHost.googleAccount = undefined;
+});
 
 const channels = [
   HostChannels.android,
@@ -67,6 +105,14 @@ const channels = [
 
 describe('browser host', () => {
   it.each(channels)('settles every method of %s', async (channel) => {
+    // A sheet the host shows is answered at once.
+    setChannelServices({
+      showTipsDialog: (request) => {
+        sheets.push(request);
+        choose('left');
+      },
+    });
+    browserHost.googleAccount = '13800000006';
     const methods = browserHost.methodsOf(channel);
     expect(methods.length).toBeGreaterThan(5);
     for (const method of methods) {
@@ -127,18 +173,20 @@ describe('browser host', () => {
   });
 
   it.each([
-    ['', false],
-    ['?realname=1', true],
-  ])(
-    'answers the real-name verification with the test identity only when asked (%j)',
-    (search, on) => {
-      expect(browserTestIdentity(search, false)).toBe(on);
-      expect(browserTestIdentity(search, true)).toBe(false);
-    },
-  );
+    ['', 'sheet', undefined],
+    ['?realname=1', 'pass', undefined],
+    ['?google=13800000006', 'sheet', '13800000006'],
+    ['?google=1380000', 'sheet', undefined],
+  ])('reads from the page address %j how it plays the native steps', (search, play, account) => {
+    expect(browserRealNamePlay(search, false)).toBe(play);
+    expect(browserGoogleAccount(search, false)).toBe(account);
+    // A production build plays none of them.
+    expect(browserRealNamePlay(search, true)).toBe('app');
+    expect(browserGoogleAccount(search, true)).toBeUndefined();
+  });
 
   it('with the test identity, iOS answers three parts and Android reports its success once the server took it', async () => {
-    browserHost.testIdentity = true;
+    browserHost.realNamePlay = 'pass';
     try {
       const answer = String(await browserHost.invoke(channelSettings.iosChannel, 'realName', {}));
       const [name, idCard, face] = answer.split(';');
@@ -165,8 +213,159 @@ describe('browser host', () => {
       await new Promise((r) => setTimeout(r, 20));
       expect(calls).toEqual(['realNameSuccess']);
     } finally {
-      browserHost.testIdentity = false;
+      browserHost.realNamePlay = 'sheet';
     }
+  });
+
+  describe('plays the real-name verification on a sheet of its own', () => {
+    const ios = () => IOSMethodChannel.realName();
+    const android = async () => {
+      const calls: string[] = [];
+      HostBridge.setMethodCallHandler(HostChannels.android, async (method) => {
+        calls.push(method);
+        return null;
+      });
+      const upload = vi.spyOn(TqV3Api, 'requestUploadRealName').mockResolvedValue('1');
+      AndroidMethodChannel.realName();
+      return { calls, upload };
+    };
+
+    it('on iOS a pass answers the test identity and a fail nothing', async () => {
+      const passed = ios();
+      await vi.waitFor(() => expect(sheets).toHaveLength(1));
+      expect(sheets[0]).toMatchObject({
+        title: REAL_NAME_SHEET.title,
+        confirmText: REAL_NAME_SHEET.pass,
+        leftText: REAL_NAME_SHEET.fail,
+        barrierDismissible: false,
+      });
+      choose('confirm');
+      expect((await passed).split(';')).toEqual([
+        '测试用户',
+        '110101199001010000',
+        expect.any(String),
+      ]);
+      const failed = ios();
+      await vi.waitFor(() => expect(sheets).toHaveLength(2));
+      choose('left');
+      await expect(failed).resolves.toBe('');
+      expect(hostToasts).toEqual([REAL_NAME_FAILED]);
+      // Closed without a choice (the back key): no result either, and no failure notice.
+      const closed = ios();
+      await vi.waitFor(() => expect(sheets).toHaveLength(3));
+      sheets[2]!.onClosed?.();
+      await expect(closed).resolves.toBe('');
+      expect(hostToasts).toEqual([REAL_NAME_FAILED]);
+    });
+
+    it('on Android a pass reaches the server, then the client; a fail neither', async () => {
+      const { calls, upload } = await android();
+      await vi.waitFor(() => expect(sheets).toHaveLength(1));
+      expect(upload).not.toHaveBeenCalled();
+      choose('confirm');
+      await vi.waitFor(() => expect(calls).toEqual(['realNameSuccess']));
+      expect(upload).toHaveBeenCalledTimes(1);
+
+      AndroidMethodChannel.realName();
+      await vi.waitFor(() => expect(sheets).toHaveLength(2));
+      choose('left');
+      await new Promise((r) => setTimeout(r, 20));
+      expect(upload).toHaveBeenCalledTimes(1);
+      expect(calls).toEqual(['realNameSuccess']);
+      expect(hostToasts).toEqual([REAL_NAME_FAILED]);
+    });
+
+    it('a production build shows no sheet and says the verification needs the app', async () => {
+      browserHost.realNamePlay = 'app';
+      await expect(ios()).resolves.toBe('');
+      const { calls, upload } = await android();
+      await vi.waitFor(() =>
+        expect(hostToasts).toEqual([REAL_NAME_NEEDS_APP, REAL_NAME_NEEDS_APP]),
+      );
+      expect(sheets).toEqual([]);
+      expect(upload).not.toHaveBeenCalled();
+      expect(calls).toEqual([]);
+    });
+  });
+
+  describe('plays Google sign-in with an account chooser', () => {
+    it('offers the account of the page address and answers its sign-in token', async () => {
+      browserHost.googleAccount = '13800000006';
+      const signIn = AndroidMethodChannel.googleSignIn();
+      await vi.waitFor(() => expect(sheets).toHaveLength(1));
+      expect(sheets[0]).toMatchObject({ title: GOOGLE_SHEET.title, message: '13800000006' });
+      choose('confirm');
+      await expect(signIn).resolves.toBe('flash-13800000006');
+      const cancelled = AndroidMethodChannel.googleSignIn();
+      await vi.waitFor(() => expect(sheets).toHaveLength(2));
+      choose('left');
+      await expect(cancelled).resolves.toBe('');
+      expect(hostToasts).toEqual([]);
+    });
+
+    it.each([
+      ['without an account in the page address', false, []],
+      ['in a production build', true, [GOOGLE_NEEDS_APP]],
+    ])('answers no token %s', async (_, production, toasts) => {
+      browserHost.production = production;
+      browserHost.googleAccount = production ? '13800000006' : undefined;
+      await expect(AndroidMethodChannel.googleSignIn()).resolves.toBe('');
+      expect(sheets).toEqual([]);
+      await vi.waitFor(() => expect(hostToasts).toEqual(toasts));
+    });
+  });
+
+  describe('tells how a download of pictures ended', () => {
+    /** A picture server that refuses the addresses holding "gone". */
+    const pictures = (hold?: Promise<void>) =>
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async (url: string) => {
+          await hold;
+          return {
+            ok: !String(url).includes('gone'),
+            status: String(url).includes('gone') ? 404 : 200,
+            blob: async () => new Blob(['img'], { type: 'image/jpeg' }),
+          };
+        }),
+      );
+    const gone = 'https://pictures.example/shop/gone.jpg';
+
+    it.each([
+      ['every picture saved', `${picture};${picture}`, DOWNLOAD_DONE],
+      ['one of two refused', `${picture};${gone}`, DOWNLOAD_PARTLY_FAILED],
+      ['every picture refused', `${gone};${gone}`, DOWNLOAD_FAILED],
+      ['no picture at all', '', DOWNLOAD_FAILED],
+    ])('on Android: %s', async (_, images, notice) => {
+      vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+      pictures();
+      await browserHost
+        .invoke(HostChannels.android, 'downloadImages', { images, show: true })
+        .catch(() => null);
+      await vi.waitFor(() => expect(hostToasts).toEqual([notice]));
+    });
+
+    it('on iOS: the progress notice while it runs, then how it ended', async () => {
+      vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+      let release!: () => void;
+      pictures(new Promise((r) => (release = r)));
+      const done = browserHost.invoke(channelSettings.iosChannel, 'downLoadImages', {
+        images: `${picture};${gone}`,
+      });
+      await vi.waitFor(() =>
+        expect(LoadingOverlay.snapshot()).toMatchObject({
+          visible: true,
+          status: DOWNLOADING_NOTICE,
+        }),
+      );
+      release();
+      await done;
+      expect(LoadingOverlay.isShowing).toBe(false);
+      expect(toastStore.snapshot().at(-1)).toMatchObject({
+        text: DOWNLOAD_PARTLY_FAILED,
+        position: 'center',
+      });
+    });
   });
 
   it('answers the tracking values from the build', async () => {

@@ -1,8 +1,10 @@
 import { androidBrowser, type BrowserHostState } from './browser/androidBrowser';
-import { edition, testIdentity } from './browser/edition';
+import { edition, googleAccount, realNamePlay, type RealNamePlay } from './browser/edition';
 import { iosBrowser } from './browser/iosBrowser';
 import { pushBrowser } from './browser/pushBrowser';
 import { trackingBrowser } from './browser/trackingBrowser';
+import { settings } from '@/config/settings';
+
 import { channelSettings } from './channelSettings';
 import { HostBridgeError, type HostPlatform, type HostTransport } from './hostTypes';
 
@@ -23,8 +25,12 @@ class BrowserHost implements HostTransport, BrowserHostState {
   readonly native = false;
   /** The channel this host reports. */
   readonly channel: string = edition.channel;
-  /** Whether the real-name verification passes with the test identity. */
-  testIdentity: boolean = testIdentity;
+  /** Whether this is a production build (the page address then picks nothing). */
+  production: boolean = settings.production;
+  /** How the real-name verification is answered. */
+  realNamePlay: RealNamePlay = realNamePlay;
+  /** The account offered for Google sign-in. */
+  googleAccount: string | undefined = googleAccount;
   /** How often the client asked the host to leave the app. */
   exitCount = 0;
 

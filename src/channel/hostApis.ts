@@ -46,6 +46,13 @@ export interface AndroidHostApi {
   startH5Activity(args: { title: string; url: string }): null;
   /** Runs the real-name face verification; success arrives as "realNameSuccess". */
   realName(args: { userId: string; md5: string }): null;
+  /**
+   * Google sign-in: the host's account chooser, answered with a sign-in
+   * token that the server's one-click operation takes. No native host has
+   * it (the server has no Google operation of its own), so there the call
+   * fails; only the browser host plays it, outside production builds.
+   */
+  googleSignIn(): { token: string };
   /** The privacy consent was withdrawn. */
   revokeAuthorization(): null;
   /** Opens the host's feedback screen. */

@@ -1,7 +1,7 @@
 import type { AndroidHostApi, BrowserChannel } from '../hostApis';
 import { HostBridgeError } from '../hostTypes';
 import { browserServices } from './browserServices';
-import { deviceId, TEST_IDENTITY_ANSWER } from './edition';
+import { deviceId, type RealNamePlay, TEST_IDENTITY_ANSWER } from './edition';
 import {
   copyPicturesLocally,
   decodeQrCode,
@@ -11,11 +11,24 @@ import {
   sharePictures,
 } from './lazyMedia';
 import { openPage } from './pageOpen';
+import { playDownloads } from './pictureFeedback';
+import {
+  GOOGLE_NEEDS_APP,
+  hostToast,
+  needsApp,
+  playGoogleChooser,
+  playRealName,
+  REAL_NAME_NEEDS_APP,
+} from './playedSteps';
 
 export interface BrowserHostState {
   readonly channel: string;
-  /** Whether the real-name verification is answered with the test identity (`?realname=1`). */
-  readonly testIdentity: boolean;
+  /** Whether this is a production build. */
+  readonly production: boolean;
+  /** How the real-name verification is answered (see `browserRealNamePlay`). */
+  readonly realNamePlay: RealNamePlay;
+  /** The account offered for Google sign-in (`?google=<phone>`), if any. */
+  readonly googleAccount: string | undefined;
   recordExit(): void;
   /** Plays a call from the host into the client. */
   callClient(channel: string, method: string, args?: unknown): Promise<unknown>;
@@ -50,8 +63,13 @@ export function androidBrowser(host: BrowserHostState) {
     requestPermission: () => true,
     goPermissionSetting: unsupported('the permission settings'),
     saveImage: ({ imgUrl }) => downloadPicture(imgUrl),
-    downloadImages: async ({ images }) => {
-      await downloadPictures(images);
+    // With "show", the host tells how the download ended, as the native host does.
+    downloadImages: async ({ images, show }) => {
+      if (!show) {
+        await downloadPictures(images);
+        return null;
+      }
+      await playDownloads(images, { notice: (text) => void hostToast(text) });
       return null;
     },
     downloadImagesToLocal: ({ images }) => copyPicturesLocally(images),
@@ -69,14 +87,27 @@ export function androidBrowser(host: BrowserHostState) {
       openPage(url);
       return null;
     },
-    realName: () => {
-      if (!host.testIdentity) unsupported('the real-name verification')();
+    realName: async () => {
+      if (host.realNamePlay === 'app') await needsApp(REAL_NAME_NEEDS_APP);
+      // The call returns at once, as the host's does; a pass reaches the client later.
+      const passed = host.realNamePlay === 'pass' ? Promise.resolve(true) : playRealName();
       // The test identity passes without a face check. As the native host does, the result
       // reaches the server before the success report, so user information asked later agrees.
-      void uploadTestIdentity()
+      void passed
+        .then((pass) => pass && uploadTestIdentity())
         .then((ok) => (ok ? host.callClient('plugin/my_method', 'realNameSuccess') : null))
         .catch(() => {});
       return null;
+    },
+    googleSignIn: async () => {
+      if (host.production) await needsApp(GOOGLE_NEEDS_APP);
+      const account = host.googleAccount;
+      if (!account) throw new HostBridgeError('notSupported', 'no account (?google=<phone>)');
+      if (!(await playGoogleChooser(account))) {
+        throw new HostBridgeError('cancelled', 'the account chooser was closed');
+      }
+      // The stand-in server's sign-in token for the account's phone number.
+      return { token: `flash-${account}` };
     },
     revokeAuthorization: () => null,
     feedbook2: unsupported('the feedback screen'),

@@ -25,17 +25,39 @@ export function browserEdition(
 export const edition = browserEdition(globalThis.location?.search ?? '', settings.production);
 
 /**
- * Whether the browser host answers the real-name verification with a fixed
- * test identity: never in production builds; otherwise when the page address
- * asks for it (`?realname=1`), so the real-name gate can be walked stand-alone.
+ * How the browser host answers the real-name verification, which only the
+ * native host can run: in production builds it cannot ("app": a toast says
+ * the verification needs the app); otherwise it passes at once with a fixed
+ * test identity when the page address asks for it (`?realname=1`, so the
+ * gate can be walked without a tap), and else shows a small sheet of its
+ * own with a pass and a fail choice ("sheet").
  */
-export function browserTestIdentity(search: string, production: boolean): boolean {
-  if (production || PRODUCTION) return false;
+export type RealNamePlay = 'app' | 'pass' | 'sheet';
+
+export function browserRealNamePlay(search: string, production: boolean): RealNamePlay {
+  if (production || PRODUCTION) return 'app';
   const v = new URLSearchParams(search).get('realname');
-  return v === '1' || v === 'true';
+  return v === '1' || v === 'true' ? 'pass' : 'sheet';
 }
 
-export const testIdentity = browserTestIdentity(
+export const realNamePlay = browserRealNamePlay(
+  globalThis.location?.search ?? '',
+  settings.production,
+);
+
+/**
+ * The account the browser host offers for Google sign-in, which only the
+ * native host could run: outside production builds `?google=<11-digit
+ * number>` in the page address (the stand-in's account of that phone
+ * number); otherwise none.
+ */
+export function browserGoogleAccount(search: string, production: boolean): string | undefined {
+  if (production || PRODUCTION) return undefined;
+  const phone = new URLSearchParams(search).get('google')?.trim() ?? '';
+  return /^1\d{10}$/.test(phone) ? phone : undefined;
+}
+
+export const googleAccount = browserGoogleAccount(
   globalThis.location?.search ?? '',
   settings.production,
 );

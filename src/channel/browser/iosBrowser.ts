@@ -5,8 +5,13 @@ import type { BrowserChannel, IOSHostApi } from '../hostApis';
 import { HostBridgeError } from '../hostTypes';
 import type { BrowserHostState } from './androidBrowser';
 import { deviceId, TEST_IDENTITY_ANSWER } from './edition';
-import { copyPicturesLocally, decodeQrCode, downloadPicture, downloadPictures } from './lazyMedia';
+import { copyPicturesLocally, decodeQrCode, downloadPicture } from './lazyMedia';
 import { openPage } from './pageOpen';
+import { playDownloads } from './pictureFeedback';
+import { needsApp, playRealName, REAL_NAME_NEEDS_APP } from './playedSteps';
+
+/** The host's progress notice while it saves a post's pictures into the album. */
+export const DOWNLOADING_NOTICE = '正在下载图片到相册，请稍等';
 
 /**
  * The host's progress notice, played by the loading overlay; a success or
@@ -38,8 +43,14 @@ export function iosBrowser(host: BrowserHostState) {
   return {
     getUuid: () => deviceId(),
     saveImage: ({ url }) => downloadPicture(url),
+    // The host shows its progress while it saves the pictures, then how it ended.
     downLoadImages: async ({ images }) => {
-      await downloadPictures(images);
+      hud.show(DOWNLOADING_NOTICE);
+      try {
+        await playDownloads(images, { notice: (text) => hud.notice(text) });
+      } finally {
+        hud.hide();
+      }
       return null;
     },
     downloadImagesToLocal: ({ images }) => copyPicturesLocally(images),
@@ -49,7 +60,11 @@ export function iosBrowser(host: BrowserHostState) {
       if (url) openPage(url);
       return null;
     },
-    realName: () => (host.testIdentity ? TEST_IDENTITY_ANSWER : ''),
+    realName: async () => {
+      if (host.realNamePlay === 'app') await needsApp(REAL_NAME_NEEDS_APP);
+      const pass = host.realNamePlay === 'pass' || (await playRealName());
+      return pass ? TEST_IDENTITY_ANSWER : '';
+    },
     startRealName: () => {
       throw new HostBridgeError('notSupported', 'the real-name verification needs the native host');
     },

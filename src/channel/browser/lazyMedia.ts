@@ -12,6 +12,12 @@ export async function downloadPictures(images: string): Promise<number> {
   return (await media()).downloadPictures(images);
 }
 
+export async function downloadPictureList(
+  images: string,
+): Promise<{ saved: number; total: number }> {
+  return (await media()).downloadPictureList(images);
+}
+
 export async function copyPicturesLocally(images: string): Promise<string[]> {
   return (await media()).copyPicturesLocally(images);
 }

@@ -76,8 +76,10 @@ export async function downloadPicture(address: string, index = 0): Promise<strin
   return name;
 }
 
-/** Downloads every picture of the list, one after another; fails only when none was saved. */
-export async function downloadPictures(images: string): Promise<number> {
+/** Downloads every picture of the list, one after another: how many were saved, of how many. */
+export async function downloadPictureList(
+  images: string,
+): Promise<{ saved: number; total: number }> {
   const list = pictureList(images);
   let saved = 0;
   for (const [i, address] of list.entries()) {
@@ -88,7 +90,13 @@ export async function downloadPictures(images: string): Promise<number> {
       console.debug('picture download failed', e instanceof Error ? e.message : e);
     }
   }
-  if (list.length > 0 && saved === 0) throw new HostBridgeError('download', 'nothing saved');
+  return { saved, total: list.length };
+}
+
+/** Downloads every picture of the list, one after another; fails only when none was saved. */
+export async function downloadPictures(images: string): Promise<number> {
+  const { saved, total } = await downloadPictureList(images);
+  if (total > 0 && saved === 0) throw new HostBridgeError('download', 'nothing saved');
   return saved;
 }
 

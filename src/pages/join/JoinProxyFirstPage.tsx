@@ -159,20 +159,20 @@ export function JoinProxyFirstPage() {
   const footer = (
     <>
       <div className="qp-join-agreement">
+        {/* The tick and its words are one control, at least 44 units high. */}
         <button
           type="button"
           className="qp-join-tick"
           role="checkbox"
           aria-checked={agreed}
-          aria-label={tr('已阅读并同意')}
           onClick={() => setAgreed((a) => !a)}
         >
           <img
             src={uiPorts.imageRes(agreed ? 'ic_checkbox_selected.png' : 'ic_checkbox_disable.png')}
             alt=""
           />
+          <span>{tr('已阅读并同意')}</span>
         </button>
-        <span>{tr('已阅读并同意')}</span>
         <button
           type="button"
           className="qp-join-link"

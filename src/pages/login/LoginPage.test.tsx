@@ -2,12 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { TqV3Api } from '@/api/TqV3Api';
 import { QpRouter } from '@/app/QpRouter';
 import { WeChatSdk } from '@/channel/wechat/WeChatSdk';
 import { wechatSettings } from '@/channel/wechat/wechatSettings';
 import { Config } from '@/config/Config';
 import type { RootModels } from '@/core/providers';
 import { UserHelper } from '@/core/UserHelper';
+import { UserModel } from '@/models/UserModel';
+import { LoadingOverlay } from '@/ui/loading/loadingStore';
 import { installFakeHost } from '@/test/fakeHost';
 import { CommonUtils } from '@/utils/CommonUtils';
 import { configureUtilsPorts } from '@/utils/utilsPorts';
@@ -122,6 +125,41 @@ describe('login page', () => {
     await flush();
     expect(toasts()).toEqual(['请确认网络连接!', '请先阅读并同意协议', '登录失败！']);
     expect(stackNames().at(-1)).toBe('login');
+  });
+
+  it.each<[string, unknown, UserModel | null, string]>([
+    ['a refused token', { token: 'flash-13800000006' }, null, '登录失败！'],
+    ['a cancelled chooser', new Error('cancelled'), null, '登录失败！'],
+    [
+      'an accepted token',
+      { token: 'flash-13800000006' },
+      UserModel.fromLoginMap({ Authorization: 't', userCode: 'U6' }),
+      '登录成功！',
+    ],
+  ])('Google sign-in through a host that plays it: %s', async (_, answer, user, toast) => {
+    const { models } = open({ channel: 124030 });
+    const host = installFakeHost('android', { 'plugin/my_method.googleSignIn': answer });
+    let reply!: (u: UserModel | null) => void;
+    const login = vi
+      .spyOn(TqV3Api, 'requestFlashLogin')
+      .mockReturnValue(new Promise((resolve) => (reply = resolve)));
+    tick();
+    fireEvent.click(button('Google登录'));
+    // A second tap while the attempt runs starts no second one.
+    fireEvent.click(button('Google登录'));
+    await flush();
+    expect(host.methods.filter((m) => m === 'googleSignIn')).toHaveLength(1);
+    if (answer instanceof Error) {
+      expect(login).not.toHaveBeenCalled();
+    } else {
+      expect(login).toHaveBeenCalledWith('flash-13800000006');
+      expect(LoadingOverlay.isShowing).toBe(true);
+      await act(async () => reply(user));
+    }
+    expect(LoadingOverlay.isShowing).toBe(false);
+    expect(toasts()).toEqual([toast]);
+    expect(models.user.userModel.userCode ?? '').toBe(user ? 'U6' : '');
+    expect(stackNames().at(-1)).toBe(user ? '商家' : 'login');
   });
 
   it.each([

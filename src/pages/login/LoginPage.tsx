@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { QpRouter } from '@/app/QpRouter';
 import { useWillPop } from '@/app/RouteContext';
@@ -16,7 +16,7 @@ import { utilsPorts } from '@/utils/utilsPorts';
 
 import { closeKeyboard } from './formRules';
 import { LoginFrame } from './loginViews';
-import { LOGIN_FAILED_TOAST } from './signInCompletion';
+import { signInWithGoogle } from './googleSignIn';
 import { sendWeChatAuth } from './weChatAuth';
 
 export const AGREE_FIRST_TOAST = '请先阅读并同意协议';
@@ -94,12 +94,21 @@ export function LoginPage({ isShanyanJump = false }: LoginPageProps) {
     return true;
   };
 
-  // The edition has no Google sign-in service behind it: the attempt always fails.
+  // Only a host with Google sign-in (the browser host outside production) can sign in here;
+  // every other attempt ends in "登录失败！".
+  // One attempt at a time: a second tap while the chooser or the request runs does nothing.
+  const googleBusy = useRef(false);
   const googleButtonAction = async () => {
     closeKeyboard();
-    if (!(await checkInfo())) return;
-    openLoadingDialog().close();
-    CommonUtils.showToast(LOGIN_FAILED_TOAST);
+    if (googleBusy.current) return;
+    googleBusy.current = true;
+    try {
+      if (!(await checkInfo())) return;
+      openLoadingDialog().close();
+      await signInWithGoogle();
+    } finally {
+      googleBusy.current = false;
+    }
   };
 
   const openPage = (title: string, url: string) =>

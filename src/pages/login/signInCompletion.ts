@@ -8,8 +8,8 @@ import { LoadingOverlay } from '@/ui/loading/loadingStore';
 import { showOverlayToast } from '@/ui/toast/toastStore';
 import { CommonUtils } from '@/utils/CommonUtils';
 
-/** The sign-in roads that end in the same completion. */
-export type SignInRoad = 'phone' | 'wechat' | 'oneClick';
+/** The sign-in roads that end in the same completion (Google's as the phone road's). */
+export type SignInRoad = 'phone' | 'wechat' | 'google' | 'oneClick';
 
 export const LOGIN_SUCCESS_TOAST = '登录成功！';
 export const LOGIN_FAILED_TOAST = '登录失败！';

@@ -341,7 +341,7 @@ export function PublishProductPage({
             />
             <div className="qp-publish-counter">{`${content.length}/${CONTENT_MAX_LENGTH}`}</div>
           </div>
-          <div className="qp-publish-section">
+          <div className="qp-publish-section qp-publish-pictures">
             <div className="qp-publish-heading">{tr('商品图片')}</div>
             <QpPhotoPickerTool
               lineCount={3}

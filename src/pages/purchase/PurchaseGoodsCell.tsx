@@ -16,34 +16,38 @@ export interface PurchaseGoodsCellProps {
  * picture with the description beside it, the price range and "联系TA".
  */
 export function PurchaseGoodsCell({ request, onOpen, onContact }: PurchaseGoodsCellProps) {
+  // The space around the card is the box's padding, not the card's margin: a windowed list
+  // measures its rows without their margins and would lay its footer over the last ones.
   return (
-    <div
-      className="qp-purchase-cell"
-      data-testid="purchase-cell"
-      role="button"
-      tabIndex={0}
-      onClick={() => onOpen?.(request)}
-    >
-      <div className="qp-purchase-cell-title">{textOf(request.goodsTitle)}</div>
-      <div className="qp-purchase-cell-row">
-        <span className="qp-purchase-cell-picture">
-          {ImageHelper.imageCreateWith(request.getMastImage(), { width: 88, height: 88 })}
-        </span>
-        <div className="qp-purchase-cell-side">
-          <div className="qp-purchase-cell-content">{textOf(request.content)}</div>
-          <div className="qp-purchase-cell-bottom">
-            <span className="qp-purchase-cell-sign">{currencySign()}</span>
-            <span className="qp-purchase-cell-price">{priceRange(request)}</span>
-            <button
-              type="button"
-              className="qp-purchase-contact"
-              onClick={(e) => {
-                e.stopPropagation();
-                onContact?.(request);
-              }}
-            >
-              {tr('联系TA')}
-            </button>
+    <div className="qp-purchase-cell-box">
+      <div
+        className="qp-purchase-cell"
+        data-testid="purchase-cell"
+        role="button"
+        tabIndex={0}
+        onClick={() => onOpen?.(request)}
+      >
+        <div className="qp-purchase-cell-title">{textOf(request.goodsTitle)}</div>
+        <div className="qp-purchase-cell-row">
+          <span className="qp-purchase-cell-picture">
+            {ImageHelper.imageCreateWith(request.getMastImage(), { width: 88, height: 88 })}
+          </span>
+          <div className="qp-purchase-cell-side">
+            <div className="qp-purchase-cell-content">{textOf(request.content)}</div>
+            <div className="qp-purchase-cell-bottom">
+              <span className="qp-purchase-cell-sign">{currencySign()}</span>
+              <span className="qp-purchase-cell-price">{priceRange(request)}</span>
+              <button
+                type="button"
+                className="qp-purchase-contact"
+                onClick={(e) => {
+                  e.stopPropagation();
+                  onContact?.(request);
+                }}
+              >
+                {tr('联系TA')}
+              </button>
+            </div>
           </div>
         </div>
       </div>

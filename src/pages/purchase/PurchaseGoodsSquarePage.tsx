@@ -25,6 +25,11 @@ import './purchase.css';
 
 const PAGE_NAME = '找货广场';
 const BLANK_ROWS = [new PurchaseGoodsModel(), new PurchaseGoodsModel(), new PurchaseGoodsModel()];
+/**
+ * What "我要找货" covers above the list's bottom (purchase.css: 24 below it,
+ * 64 high) and a gap: the room the list leaves after its last row.
+ */
+const PUBLISH_CLEARANCE = 24 + 64 + 10;
 
 function openDetail(request: PurchaseGoodsModel): void {
   void QpRouter.push(RouteNames.purchaseGoodsDetail, { detailModel: request });
@@ -129,6 +134,7 @@ export function PurchaseGoodsSquarePage() {
           </div>
         }
         emptyText="暂无找货信息"
+        endSpace={isBuyer ? PUBLISH_CLEARANCE : 0}
         itemKey={(r, i) => `${String(r.id)}-${i}`}
         renderItem={(request) => (
           <PurchaseGoodsCell

@@ -32,6 +32,11 @@ import './myShop.css';
 /** The default layout shows the shop title in its bar from this scroll offset (design units). */
 export const MY_TITLE_OFFSET = 88;
 export const OWN_EMPTY_TEXT = '暂无发布内容，快去发布动态吧～';
+/**
+ * What the floating "发布动态" covers above the page's bottom (myShop.css: 100
+ * below it, 58 high) and a gap: the room the posts leave after the last one.
+ */
+const PUBLISH_CLEARANCE = 100 + 58 + 10;
 
 export interface ProxyDetailMyPageProps {
   proxyId?: Int64 | null;
@@ -92,6 +97,14 @@ export function ProxyDetailMyPage({ proxyId }: ProxyDetailMyPageProps) {
         {tr(entries.bottomButton)}
       </button>
     </div>
+  );
+  // While the publish button floats over the posts, the last ones can be scrolled out from under it.
+  const endSpace = entries.publish && (
+    <div
+      className="qp-myshop-end-space"
+      aria-hidden
+      style={{ height: `calc(var(--u) * ${PUBLISH_CLEARANCE})` }}
+    />
   );
   const publish = entries.publish && (
     <button
@@ -165,6 +178,7 @@ export function ProxyDetailMyPage({ proxyId }: ProxyDetailMyPageProps) {
                 />
               )}
             </PullToRefresh>
+            {endSpace}
           </div>
           {overlay}
         </div>
@@ -236,6 +250,7 @@ export function ProxyDetailMyPage({ proxyId }: ProxyDetailMyPageProps) {
               )}
             />
           </PullToRefresh>
+          {endSpace}
         </div>
         {overlay}
       </div>

@@ -34,6 +34,11 @@ const PAGE = '正品专区首页';
 export const ZONE_SHOPS_PAGE_SIZE = 20;
 /** The shop pictures a card shows. */
 const CARD_PICTURES = 3;
+/**
+ * What the floating "发布商品" covers above the list's bottom (zone.css: 110
+ * below it, 38 high) and a gap: the room the list leaves after its last card.
+ */
+const PUBLISH_CLEARANCE = 110 + 38 + 10;
 
 const PROMISES = [
   { icon: yxhw, text: '严选好物' },
@@ -96,6 +101,7 @@ export function PrefecturePage() {
         list={list}
         className="qp-zone-shops"
         emptyText="暂无商家"
+        endSpace={PUBLISH_CLEARANCE}
         itemKey={(shop, i) => `${String(shop.proxyId)}-${i}`}
         context={showAddWx}
         renderItem={(shop) => <ZoneShopCard shop={shop} showAddWx={showAddWx} velgrim={velgrim} />}

@@ -142,6 +142,12 @@ export interface PagedListViewProps<T> {
   busy?: boolean;
   /** Passed to the row renderer's memo: a change re-renders the shown rows. */
   context?: unknown;
+  /**
+   * Empty room at the end of the list, in design units: the height a button
+   * floating over the list's bottom covers, so every row's controls can be
+   * scrolled out from under it.
+   */
+  endSpace?: number;
 }
 
 /**
@@ -169,6 +175,7 @@ export function PagedListView<T>({
   items: keptItems,
   busy = false,
   context,
+  endSpace,
 }: PagedListViewProps<T>) {
   const kept = keptItems !== undefined;
   const items = keptItems ?? list.state.items;
@@ -196,6 +203,7 @@ export function PagedListView<T>({
         enablePullUp={enablePullUp && !kept && items.length > 0 && (measured || plain)}
         hasMoreData={hasMoreData}
         footer={footer}
+        endSpace={endSpace}
       >
         {header}
         {status ?? (

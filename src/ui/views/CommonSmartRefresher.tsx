@@ -42,6 +42,11 @@ export interface CommonSmartRefresherProps<T> {
   /** The load-more footer; the app-wide default footer when left out. */
   footer?: MyClassicalFooter;
   className?: string;
+  /**
+   * Empty room after the footer, in design units, so the last rows can be
+   * scrolled out from under a button that floats over the list's bottom.
+   */
+  endSpace?: number;
 }
 
 const ScrollParentContext = createContext<HTMLElement | undefined>(undefined);
@@ -91,6 +96,7 @@ export function CommonSmartRefresher<T>({
   hasMoreData,
   footer,
   className,
+  endSpace = 0,
 }: CommonSmartRefresherProps<T>) {
   const state = useRefreshState(controller);
   const [scrollParent, setScrollParent] = useState<HTMLElement>();
@@ -111,6 +117,13 @@ export function CommonSmartRefresher<T>({
       {children}
       {enablePullUp && (
         <LoadMoreFooter controller={controller} state={state} footer={defaultFooter} />
+      )}
+      {endSpace > 0 && (
+        <div
+          className="qp-refresher-end-space"
+          aria-hidden
+          style={{ height: `calc(var(--u, 1px) * ${endSpace})` }}
+        />
       )}
     </>
   );

@@ -7,13 +7,7 @@ import { installFakeHost } from '@/test/fakeHost';
 import type { PickedAsset } from '@/utils/AssetPicker';
 import { CommonUtils } from '@/utils/CommonUtils';
 
-import {
-  GIF_FILTERED,
-  gridHeight,
-  QpPhotoPickerTool,
-  QR_FILTERED,
-  type PhotoEntry,
-} from './QpPhotoPickerTool';
+import { GIF_FILTERED, QpPhotoPickerTool, QR_FILTERED, type PhotoEntry } from './QpPhotoPickerTool';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -168,12 +162,5 @@ describe('the grid', () => {
     expect(pick).toHaveBeenCalledTimes(1);
     finish(null);
     await vi.waitFor(() => expect(reports).toEqual([[]]));
-  });
-
-  it('four to a row with four pictures is two rows high', () => {
-    const side = (375 - 3 * 10) / 4;
-    expect(gridHeight(5, 4)).toBe(2 * side + 10);
-    expect(gridHeight(8, 4)).toBe(2 * side + 10);
-    expect(gridHeight(1, 3)).toBe((375 - 20) / 3);
   });
 });

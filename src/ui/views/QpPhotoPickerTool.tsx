@@ -15,8 +15,6 @@ export type PhotoEntry = string | Uint8Array;
 
 /** Markers of the marketplace's own QR codes, which may stay in a picture. */
 const OWN_QR_MARKERS = ['FriendSyncOAuth', '&pid'] as const;
-const GAP = 10;
-const WIDTH = 375;
 
 export const GIF_FILTERED = '已过滤gif图片';
 export const QR_FILTERED = '已过滤二维码图片';
@@ -47,13 +45,6 @@ function sameList(a: readonly unknown[] | undefined, b: readonly unknown[] | und
 /** Whether a picked picture holds a QR code that is not one of the marketplace's own. */
 export function isForeignQrText(text: string | null): boolean {
   return text != null && !OWN_QR_MARKERS.every((m) => text.includes(m));
-}
-
-/** The box height for `cells` square cells in `lineCount` columns, in design units. */
-export function gridHeight(cells: number, lineCount: number): number {
-  const side = (WIDTH - (lineCount - 1) * GAP) / lineCount;
-  const rows = Math.floor((cells - 1) / lineCount) + 1;
-  return rows * side + (rows - 1) * GAP;
 }
 
 function BytesPicture({ bytes }: { bytes: Uint8Array }) {
@@ -138,15 +129,13 @@ export function QpPhotoPickerTool({
     }
   };
 
-  const cells = shown.length < maxCount ? shown.length + 1 : maxCount;
   const pictures = shown.slice(0, maxCount);
+  // Square cells in columns that share the width the form gives: the box is
+  // as high as its rows of cells and the gaps between them.
   return (
     <div
       className="qp-photo-picker"
-      style={{
-        gridTemplateColumns: `repeat(${lineCount}, 1fr)`,
-        height: `calc(var(--u, 1px) * ${gridHeight(cells, lineCount)})`,
-      }}
+      style={{ gridTemplateColumns: `repeat(${lineCount}, minmax(0, 1fr))` }}
     >
       {pictures.map((entry, i) => (
         <div key={i} className="qp-photo-cell" data-testid="photo-cell">
