@@ -31,8 +31,8 @@ export class UserHelper {
   shopReloadCallback?: () => void;
   /** Set by the materials page; called after posts were deleted or updated elsewhere. */
   materialReloadCallback?: () => void;
-  /** The running album import job and its progress. */
-  importDynaModel?: ImportDynaModel;
+  /** The album import of this run and the user code of the user who started it. */
+  private importJob?: { record: ImportDynaModel; owner: string };
   /** The shop detail of the last shop-detail request. */
   detailModel?: RecommendDetailListBean;
   private _buyerSellerStatus: number = BuyerSellerStatus.supplier;
@@ -46,6 +46,25 @@ export class UserHelper {
 
   static getInstance(): UserHelper {
     return UserHelper.instance;
+  }
+
+  /**
+   * The album import of this run (memory only), as long as it belongs to
+   * the signed-in user: a record started by another user reads as none, so
+   * its posts are never shown to or sent for the next user. Setting it makes
+   * the signed-in user its owner.
+   */
+  get importDynaModel(): ImportDynaModel | undefined {
+    const job = this.importJob;
+    return job && job.owner === this.signedInUserCode() ? job.record : undefined;
+  }
+
+  set importDynaModel(record: ImportDynaModel | undefined) {
+    this.importJob = record ? { record, owner: this.signedInUserCode() } : undefined;
+  }
+
+  private signedInUserCode(): string {
+    return this.userVM?.userModel?.userCode ?? '';
   }
 
   /** The root user model; undefined before the shell is built. */

@@ -166,12 +166,17 @@ export class UserViewModel extends ChangeNotifier {
 
   /**
    * Sign-out: an empty user is stored, what belonged to the person (the
-   * complaint draft with its pictures) is removed, and "刷新用户" is fired.
+   * stores of `signedOutDropKeys` and the album import of this run) is
+   * removed, and "刷新用户" is fired.
    */
   clearUserModel(): Promise<void> {
     this.userModel = new UserModel();
     const saved = this.saveLocal();
-    for (const key of signedOutDropKeys) void StorageManager.localStorage?.deleteItem(key);
+    for (const { store, key } of signedOutDropKeys) {
+      if (store === 'file') void StorageManager.localStorage?.deleteItem(key);
+      else StorageManager.sharedPreferences?.remove(key);
+    }
+    UserHelper.instance.importDynaModel = undefined;
     EventBusUtil.fire(new AnyEvent(EventNames.refreshUser));
     return saved;
   }
