@@ -156,17 +156,17 @@ describe('the import page', () => {
   it('a start before the configuration arrived waits for it and then opens the collector', async () => {
     await StorageManager.init();
     StorageManager.sharedPreferences.setBool('agree_security_commitment', true);
-    const config = heldConfig();
+    const held = heldConfig();
     openImportPage();
     await screen.findByText('粘贴我的微商相册地址');
     // Any https address is an album address now, not only configured hosts.
     await start('https://m.album.example/u/42');
     expect(QpRouter.current?.settings?.name).not.toBe(RouteNames.importDynaWebView);
-    await config.answer(ImportConfigModel.fromJson({ count: 5, firstItemUuid: 'u-9' }));
+    await held.answer(ImportConfigModel.fromJson({ count: 5, firstItemUuid: 'u-9' }));
     await waitFor(() =>
       expect(QpRouter.current?.settings?.name).toBe(RouteNames.importDynaWebView),
     );
-    expect(config.request).toHaveBeenCalledTimes(1);
+    expect(held.request).toHaveBeenCalledTimes(1);
     expect(UserHelper.instance.importDynaModel).toMatchObject({
       importUrl: 'https://m.album.example/u/42',
       maxCount: 5,
@@ -177,26 +177,26 @@ describe('the import page', () => {
   });
 
   it('"提交" before the configuration arrived sends once it is there', async () => {
-    const config = heldConfig();
+    const held = heldConfig();
     const addItems = vi.spyOn(TqV3Api, 'requestAddItems').mockResolvedValue(config);
     finished([{ uuid: 'p1' }, { uuid: 'p2' }]);
     openImportPage();
     fireEvent.click(await screen.findByRole('button', { name: '提交' }));
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
     expect(addItems).not.toHaveBeenCalled();
-    await config.answer(config);
+    await held.answer(config);
     await waitFor(() => expect(screen.getByTestId('import-status').textContent).toBe('已提交'));
     expect(addItems).toHaveBeenCalledTimes(1);
     expect(addItems).toHaveBeenCalledWith('p1', [{ uuid: 'p1' }, { uuid: 'p2' }]);
   });
 
   it('a tap waiting for a configuration that fails says it once, as the page closes', async () => {
-    const config = heldConfig();
+    const held = heldConfig();
     finished([{ uuid: 'p1' }]);
     const addItems = vi.spyOn(TqV3Api, 'requestAddItems');
     const { depth } = openImportPage();
     fireEvent.click(await screen.findByRole('button', { name: '提交' }));
-    await config.answer(null);
+    await held.answer(null);
     expect(toast.mock.calls).toEqual([['请求错误，请重试！']]);
     expect(depth()).toBe(1);
     expect(addItems).not.toHaveBeenCalled();
