@@ -99,17 +99,20 @@ describe('the request form', () => {
     expect(upload).toHaveBeenCalledTimes(1);
     expect(upload.mock.calls[0]![0]).toEqual([png]);
     expect(create).toHaveBeenCalledTimes(1);
-    expect(create).toHaveBeenCalledWith({
-      goodsTitle: '求购纯棉T恤',
-      category: '男装',
-      minPrice: 50,
-      maxPrice: 50,
-      content: '两百件',
-      image: 'https://p/a.png',
-      startTime: '2026.05.07',
-      endTime: '2026.05.07',
-      wechatNo: 'buyer_01',
-    });
+    expect(create).toHaveBeenCalledWith(
+      {
+        goodsTitle: '求购纯棉T恤',
+        category: '男装',
+        minPrice: 50,
+        maxPrice: 50,
+        content: '两百件',
+        image: 'https://p/a.png',
+        startTime: '2026.05.07',
+        endTime: '2026.05.07',
+        wechatNo: 'buyer_01',
+      },
+      expect.anything(),
+    );
     expect(replace).toHaveBeenCalledWith('purchase_goods_similar_page', { detailModel: created });
   });
 
