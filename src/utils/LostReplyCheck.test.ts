@@ -5,6 +5,7 @@ import type { SendOutcome } from '@/api/apiRoad';
 import { TqV3Api } from '@/api/TqV3Api';
 import { HttpError } from '@/http/HttpClient';
 import { envelope, type TestReply } from '@/http/testServer';
+import { serverDateTime } from '@/test/serverTime';
 
 import {
   findOwnGoods,
@@ -17,12 +18,8 @@ import {
 
 const api = withApiServer();
 
-/** A local date-time text as the server writes it, `ago` milliseconds before now. */
-function serverTime(ago: number): string {
-  const d = new Date(Date.now() - ago);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
+/** The server's date-time text of `ago` milliseconds before now. */
+const serverTime = (ago: number) => serverDateTime(new Date(Date.now() - ago));
 
 const MINUTE = 60_000;
 
