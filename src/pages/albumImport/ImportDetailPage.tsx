@@ -189,6 +189,7 @@ interface ImportPostCellProps {
 /** The time column: "今天", "昨天", or the day over its month; nothing without a date. */
 function DayColumn({ time, now }: { time: string; now: Date }) {
   const parts = DateTimeUtils.getTime(time, now);
+  if (parts.length === 0) return null;
   return (
     <span className="qp-import-post-day">
       {parts.length > 1 && <b>{tr(parts[1])}</b>}
