@@ -77,9 +77,7 @@ export interface SendOutcome {
  * reply that came and did not decode.
  */
 export function isUnknownOutcome(e: unknown): boolean {
-  return (
-    e instanceof HttpError && e.code !== HttpError.ERR_BAD_REQUEST && !isNetworkFailure(e)
-  );
+  return e instanceof HttpError && e.code !== HttpError.ERR_BAD_REQUEST && !isNetworkFailure(e);
 }
 
 /** `guarded` for an operation that creates something: also tells `outcome` whether its failure is unknown. */
