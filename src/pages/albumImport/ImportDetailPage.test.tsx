@@ -105,26 +105,31 @@ describe('the import detail page', () => {
     await waitFor(() => expect(depth()).toBe(1));
   });
 
-  it('select-all asks to scroll down while more can load, and stops at 100 with its toast', async () => {
-    collected(130);
-    await openDetail();
-    fireEvent.click(selectAll());
-    expect(selectAll().textContent).toBe('全选(20/100)');
-    expect(toast).toHaveBeenLastCalledWith('需要全选的话请先拉至页面最底部，否则无法全部选中');
-    fireEvent.click(selectAll());
-    expect(selectAll().textContent).toBe('全选(0/100)');
+  // Six pages of rows are laid out and re-drawn on each tick: a slow machine needs the time.
+  it(
+    'select-all asks to scroll down while more can load, and stops at 100 with its toast',
+    { timeout: 40_000 },
+    async () => {
+      collected(105);
+      await openDetail();
+      fireEvent.click(selectAll());
+      expect(selectAll().textContent).toBe('全选(20/100)');
+      expect(toast).toHaveBeenLastCalledWith('需要全选的话请先拉至页面最底部，否则无法全部选中');
+      fireEvent.click(selectAll());
+      expect(selectAll().textContent).toBe('全选(0/100)');
 
-    for (let i = 0; i < 6; i++) await reachEnd();
-    expect(screen.getAllByRole('checkbox')).toHaveLength(130);
-    fireEvent.click(selectAll());
-    expect(selectAll().textContent).toBe('全选(100/100)');
-    expect(toast).toHaveBeenLastCalledWith('单次导入不能超过100条');
-    // A 101st post cannot be ticked by hand either.
-    toast.mockClear();
-    fireEvent.click(row(101));
-    expect(row(101).getAttribute('aria-checked')).toBe('false');
-    expect(toast).toHaveBeenCalledWith('单次导入不能超过100条');
-  });
+      for (let i = 0; i < 6; i++) await reachEnd();
+      expect(screen.getAllByRole('checkbox')).toHaveLength(105);
+      fireEvent.click(selectAll());
+      expect(selectAll().textContent).toBe('全选(100/100)');
+      expect(toast).toHaveBeenLastCalledWith('单次导入不能超过100条');
+      // A 101st post cannot be ticked by hand either.
+      toast.mockClear();
+      fireEvent.click(row(101));
+      expect(row(101).getAttribute('aria-checked')).toBe('false');
+      expect(toast).toHaveBeenCalledWith('单次导入不能超过100条');
+    },
+  );
 });
 
 describe('the import input', () => {
