@@ -1,3 +1,4 @@
+import { standInNow } from './clock.ts';
 import { randomInt, randomUUID } from 'node:crypto';
 
 import { operation } from './api.ts';
@@ -58,7 +59,12 @@ function activeUserByMobile(world: World, mobile: string): User | undefined {
 /** Uses up the SMS code sent to the phone for that reason; false when it does not match. */
 function takeSmsCode(world: World, mobile: string, reason: number, code: unknown): boolean {
   const sent = world.smsCodes[mobile];
-  if (!sent || sent.reason !== reason || sent.expires < Date.now() || String(code) !== sent.code) {
+  if (
+    !sent ||
+    sent.reason !== reason ||
+    sent.expires < standInNow() ||
+    String(code) !== sent.code
+  ) {
     return false;
   }
   delete world.smsCodes[mobile];
@@ -77,7 +83,7 @@ operation('/api/v1/account/send-sms-code', (body, { seed, note }) => {
   if (reason === 0 && registered) return fail(200, '该手机号已注册，请直接登录');
   if (reason === 2 && !registered) return fail(200, '该手机号尚未注册');
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  seed.smsCodes[mobile] = { code, reason, expires: Date.now() + SMS_CODE_TTL_MS };
+  seed.smsCodes[mobile] = { code, reason, expires: standInNow() + SMS_CODE_TTL_MS };
   note({ smsCode: code });
   return ok({ sent: 1 });
 });

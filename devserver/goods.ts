@@ -1,3 +1,4 @@
+import { standInNow } from './clock.ts';
 import { createHash } from 'node:crypto';
 
 import { operation } from './api.ts';
@@ -65,7 +66,7 @@ operation(
         imgList: pictures,
         proxyPrice: 0,
         salePrice: 0,
-        createTime: Date.now(),
+        createTime: standInNow(),
         releaseTime: 0,
         isTop: 0,
         // Imported posts are reviewed like published ones.
@@ -109,7 +110,7 @@ operation('/api/v1/proxy/goods-list', (body, ctx) => {
     .filter((g) => g.proxyId === proxyId)
     .sort((a, b) => b.createTime - a.createTime);
   const listed =
-    int(body.isLatest, 0) === 1 ? all.filter((g) => g.createTime > Date.now() - 30 * DAY) : all;
+    int(body.isLatest, 0) === 1 ? all.filter((g) => g.createTime > standInNow() - 30 * DAY) : all;
   return ok({
     count: listed.length,
     upperCount: all.length,
@@ -173,7 +174,7 @@ operation(
       goodsId: seed.nextId++,
       proxyId: shop.proxyId,
       hotNum: 0,
-      createTime: Date.now(),
+      createTime: standInNow(),
       status: 1,
       ...fields,
     };
@@ -253,7 +254,7 @@ operation(
       image: text(body.image),
       startTime: text(body.startTime),
       endTime: text(body.endTime),
-      createTime: Date.now(),
+      createTime: standInNow(),
       wechatNo: text(body.wechatNo),
       hotNum: 0,
       status: 1,

@@ -1,3 +1,4 @@
+import { standInNow } from './clock.ts';
 import { fullAddress, type ApiContext } from './api.ts';
 import { fail, type Envelope } from './envelope.ts';
 import {
@@ -65,7 +66,7 @@ export function fromBase64(value: unknown): string {
   return Buffer.from(value, 'base64').toString('utf8');
 }
 
-export function isToday(t: number, now = Date.now()): boolean {
+export function isToday(t: number, now = standInNow()): boolean {
   return new Date(t).toDateString() === new Date(now).toDateString();
 }
 
@@ -236,7 +237,7 @@ export function shopDetail(
 ): Record<string, unknown> {
   const { posts, totalProxyItemCount, todayProxyItemCount } = counts(world, shop);
   const goods = world.goods.filter((g) => g.proxyId === shop.proxyId);
-  const now = Date.now();
+  const now = standInNow();
   const monthStart = new Date(now);
   monthStart.setDate(1);
   monthStart.setHours(0, 0, 0, 0);

@@ -1,3 +1,4 @@
+import { standInNow } from './clock.ts';
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { currentSeed, operation } from './api.ts';
@@ -30,7 +31,7 @@ function md5Hex(bytes: Buffer): string {
 }
 
 /** A signed upload form for one object key. */
-export function signedForm(key: string, now = Date.now()) {
+export function signedForm(key: string, now = standInNow()) {
   const policy = Buffer.from(
     JSON.stringify({
       expiration: new Date(now + FORM_TTL_MS).toISOString(),
@@ -55,7 +56,7 @@ operation('/api/v1/ali-yun/filehandle', (body, { seed }) => {
   const known = seed.pictures[md5];
   const empty = { signature: '', host: '', AWSAccessKeyId: '', policy: '', type: 1 };
   if (known) return ok({ ...empty, requestCount: known.count, imageUrl: known.url });
-  const key = `${fileType}/${formatDay(Date.now()).replaceAll('-', '')}/${md5}.png`;
+  const key = `${fileType}/${formatDay(standInNow()).replaceAll('-', '')}/${md5}.png`;
   return ok({
     ...empty,
     requestCount: 0,
@@ -146,7 +147,7 @@ export function storeUpload(
   } catch {
     return { reply: refuse(400, 'InvalidPolicyDocument', 'The policy cannot be read.'), parts };
   }
-  if (!rules.expiration || Date.parse(rules.expiration) < Date.now())
+  if (!rules.expiration || Date.parse(rules.expiration) < standInNow())
     return { reply: refuse(403, 'AccessDenied', 'Policy expired.'), parts };
   for (const c of rules.conditions ?? []) {
     if (!Array.isArray(c)) continue;

@@ -1,3 +1,4 @@
+import { standInNow } from './clock.ts';
 import { createHash } from 'node:crypto';
 
 import { operation } from './api.ts';
@@ -24,7 +25,7 @@ const MAX_PICTURES = 9;
 const PROMOTION_INTERVAL = 3600_000;
 
 function daily(shop: Shop): NonNullable<Shop['daily']> {
-  const day = formatDay(Date.now());
+  const day = formatDay(standInNow());
   if (shop.daily?.day !== day) shop.daily = { day, published: 0, promoted: 0, redated: 0 };
   return shop.daily;
 }
@@ -213,7 +214,7 @@ const publish = forUser((body, { seed }, user) => {
     imgList,
     proxyPrice: price(body.proxyPrice),
     salePrice: price(body.salePrice),
-    createTime: Date.now(),
+    createTime: standInNow(),
     releaseTime: 0,
     isTop: 0,
     status: int(body.Status, 3) === 2 ? 2 : 3,
@@ -277,7 +278,7 @@ operation(
     const quota = daily(shop);
     if (ids.length === 0) return fail(200, '请选择要更新的动态');
     if (quota.redated + ids.length > QUOTA.redated) return fail(200, '超出今日可更新数量');
-    const now = Date.now();
+    const now = standInNow();
     for (const post of seed.posts) {
       if (post.proxyId === shop.proxyId && ids.includes(post.id) && post.status === 4) {
         post.createTime = now;
@@ -323,7 +324,7 @@ operation(
     if (quota.promoted >= QUOTA.promoted) return ok({ success: 0, message: '今日推广次数已用完' });
     quota.promoted += 1;
     // Promoted posts are shown an hour apart: within the hour after the last one, this one waits.
-    const now = Date.now();
+    const now = standInNow();
     const showAt = Math.max(now, (shop.promotedShowAt ?? 0) + PROMOTION_INTERVAL);
     shop.promotedShowAt = showAt;
     post.releaseTime = showAt;

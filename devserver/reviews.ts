@@ -1,3 +1,4 @@
+import { standInNow } from './clock.ts';
 import { operation } from './api.ts';
 import { fail, ok } from './envelope.ts';
 import {
@@ -45,7 +46,7 @@ operation(
       nickName: user.nickName,
       userCode: user.userCode,
       imgs: text(body.imgs),
-      createTime: Date.now(),
+      createTime: standInNow(),
       status: sensitiveWordsIn(seed, content).length > 0 ? 0 : 1,
     };
     seed.reviews.push(review);
@@ -69,7 +70,7 @@ operation(
       name: text(body.name),
       attach: text(body.attach),
       proxyWx: text(body.proxyWx),
-      createTime: Date.now(),
+      createTime: standInNow(),
     };
     seed.complaints.push(complaint);
     return ok({ id: complaint.id });

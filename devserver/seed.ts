@@ -1,3 +1,4 @@
+import { standInNow } from './clock.ts';
 import categories from './fixtures/categories.json' with { type: 'json' };
 import goodsFixture from './fixtures/goods.json' with { type: 'json' };
 import { albumShop } from './albumSeed.ts';
@@ -337,7 +338,7 @@ export function ownerAccount(
 const levelNames = ['普通供应商', '银牌供应商', '金牌供应商', '钻石供应商', '皇冠供应商'];
 
 /** The seeded marketplace, dated from now; writes change this copy in memory only. */
-export function freshSeed(now = Date.now()): World {
+export function freshSeed(now = standInNow()): World {
   const world: World = {
     categories: structuredClone(categories),
     users: users.map((u) => ({

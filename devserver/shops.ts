@@ -1,3 +1,4 @@
+import { standInNow } from './clock.ts';
 import { operation } from './api.ts';
 import { fail, ok } from './envelope.ts';
 import {
@@ -66,7 +67,7 @@ operation(
     const existing = ownShop(seed, user);
     if (existing && int(body.proxyId, 0) !== existing.proxyId)
       return fail(200, '您已提交过入驻申请');
-    const now = Date.now();
+    const now = standInNow();
     const shop: Shop =
       existing ??
       shopRecord({
@@ -140,7 +141,7 @@ operation(
       const v = body[key];
       if (typeof v === 'string') (shop as unknown as Record<string, unknown>)[key] = v;
     }
-    shop.updateTime = Date.now();
+    shop.updateTime = standInNow();
     return ok({ success: 1 });
   }),
 );

@@ -1,3 +1,4 @@
+import { standInNow } from './clock.ts';
 import { operation } from './api.ts';
 import { fail, ok } from './envelope.ts';
 import { currentUser, forUser, text } from './market.ts';
@@ -90,7 +91,7 @@ operation('/api/v1/proxy/add-wx', (body, ctx) => {
   // A request that names neither a user nor a device (before consent) is not counted,
   // so separate browsers on this one stand-in do not share a day's count.
   if (who === '') return ok({ count: 0, limit: ADD_WX_LIMIT });
-  const day = formatDay(Date.now());
+  const day = formatDay(standInNow());
   const key = `${day}:${who}`;
   const counts = ctx.seed.addWxCounts;
   if ((counts[key] ?? 0) >= ADD_WX_LIMIT) return fail(200, '今日添加微信数量已达上限');

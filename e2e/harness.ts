@@ -11,6 +11,38 @@ import type { JournalEntry } from '../devserver/journal.ts';
 
 export const baseUrl = (): string => inject('baseUrl');
 
+/**
+ * Options of a browser context on the run's clock: the run's time zone; pass
+ * the context to `onRunClock` before its first page opens.
+ */
+export function runClockOptions(): BrowserContextOptions {
+  return { timezoneId: inject('timeZone') };
+}
+
+/**
+ * Starts the context's wall clock on the run's instant, the one the
+ * stand-ins answer from, in every frame of the context. Only `Date` moves
+ * (shifted by a constant from the real time); timers, animation frames and
+ * `performance.now()` stay the browser's own. Playwright's fake timers were
+ * tried first and let the time jump when a busy machine delayed them, so a
+ * 400 ms gap between two presses could read as 1.5 s.
+ */
+export async function onRunClock(context: BrowserContext): Promise<void> {
+  const shift = inject('standInNow') - Date.now();
+  await context.addInitScript((offset: number) => {
+    const RealDate = Date;
+    const realNow = RealDate.now.bind(RealDate);
+    const now = () => realNow() + offset;
+    const Shifted = new Proxy(RealDate, {
+      construct: (target, args: unknown[], newTarget) =>
+        Reflect.construct(target, args.length === 0 ? [now()] : args, newTarget) as object,
+      apply: () => new RealDate(now()).toString(),
+    });
+    RealDate.now = now;
+    globalThis.Date = Shifted;
+  }, shift);
+}
+
 export interface OpenOptions {
   /** Extra options of the browser context. */
   context?: BrowserContextOptions;
@@ -152,8 +184,10 @@ export function useApp(): {
         isMobile: true,
         hasTouch: true,
         locale: 'zh-CN',
+        ...runClockOptions(),
         ...options.context,
       });
+      await onRunClock(context);
       const page = await context.newPage();
       page.on('pageerror', (e) => console.error('page error:', e));
       if (!options.fresh) {

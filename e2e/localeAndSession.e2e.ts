@@ -5,7 +5,9 @@ import {
   AGREEMENT_PREF,
   BUYER_SELLER_CHOSEN_PREF,
   baseUrl,
+  onRunClock,
   passSplash,
+  runClockOptions,
   withoutAdvertisement,
 } from './harness.ts';
 import { expectPainted } from './painted.ts';
@@ -33,7 +35,9 @@ async function openAboutPage(locale: string) {
     isMobile: true,
     hasTouch: true,
     locale,
+    ...runClockOptions(),
   });
+  await onRunClock(context);
   const page = await context.newPage();
   // A returning user: the agreement dialog would otherwise cover the page under test.
   await page.addInitScript((key) => localStorage.setItem(key, 'true'), AGREEMENT_PREF);
@@ -109,7 +113,8 @@ function readStores() {
 }
 
 test('a signed-in user survives a restart with the credentials out of the file store', async () => {
-  context = await browser.newContext({ locale: 'zh-CN' });
+  context = await browser.newContext({ locale: 'zh-CN', ...runClockOptions() });
+  await onRunClock(context);
   await context.addInitScript((key) => {
     if (window === window.top) localStorage.setItem(key, 'true');
   }, AGREEMENT_PREF);

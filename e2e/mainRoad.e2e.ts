@@ -78,18 +78,26 @@ test('back at the tab frame warns once, and a second back within 1 s leaves the 
   const page = await app.open();
   const exits = () =>
     page.evaluate(() => (window as unknown as KorvaniWindow).__korvani.host.exitCount);
-  // Two presses 400 ms apart, timed inside the page so a busy test machine cannot stretch
-  // the gap past the 1 s window; the first one alone must warn without leaving.
+  // The second press follows as soon as the warning is on the screen, as a user's does, and
+  // from inside the page, so a busy test machine cannot stretch the gap past the 1 s window;
+  // the first press alone must warn without leaving.
   const exitsAfterFirst = await page.evaluate(
     () =>
       new Promise<number>((resolve) => {
         const host = (window as unknown as KorvaniWindow).__korvani.host;
-        history.back();
-        setTimeout(() => {
+        const warned = () => document.body.innerText.includes('再按一次退出应用');
+        const second = () => {
           const count = host.exitCount;
           history.back();
           resolve(count);
-        }, 400);
+        };
+        const watch = new MutationObserver(() => {
+          if (!warned()) return;
+          watch.disconnect();
+          second();
+        });
+        watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+        history.back();
       }),
   );
   expect(exitsAfterFirst).toBe(0);

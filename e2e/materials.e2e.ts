@@ -7,6 +7,7 @@ import { describe, expect, test } from 'vitest';
 import type { JournalEntry } from '../devserver/journal.ts';
 
 import { eventually } from './eventually.ts';
+import { scrollToRow } from './rows.ts';
 import { baseUrl, PREF_PREFIX, useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
 import { signInAs, type KorvaniWindow } from './session.ts';
@@ -275,17 +276,26 @@ describe('the material manager, as the owner of shop 1001', () => {
       expect(await manager.getByTestId('material-header').innerText()).toMatch(/1\s*今日更新/),
     );
 
-    // Pinning an unpinned approved post moves it to the top; its button then reads "取消置顶".
-    const unpinned = manager
-      .getByTestId('material-post')
-      .filter({ has: page.getByRole('button', { name: '置顶', exact: true }) })
-      .nth(1);
+    // Pinning an unpinned approved post below the top moves it to the top; its button then
+    // reads "取消置顶".
+    const unpinned = await scrollToRow(
+      page,
+      manager
+        .getByTestId('material-post')
+        .filter({ has: page.getByRole('button', { name: '置顶', exact: true }) })
+        .and(page.locator(`:not([data-post-id="${id}"])`)),
+    );
     const pinId = await unpinned.getAttribute('data-post-id');
     await pastTapGuard(page);
     await unpinned.getByRole('button', { name: '置顶', exact: true }).click();
     await page.getByText('置顶成功').first().waitFor();
+    // The list may be scrolled down to where the pinned row was: scroll back up to its top.
     const top = manager.getByTestId('material-post').first();
-    await eventually(async () => expect(await top.getAttribute('data-post-id')).toBe(pinId));
+    await eventually(async () => {
+      await page.mouse.move(187, 500);
+      await page.mouse.wheel(0, -20_000);
+      expect(await top.getAttribute('data-post-id')).toBe(pinId);
+    });
     await top.getByRole('button', { name: '取消置顶' }).scrollIntoViewIfNeeded();
     await expectPainted(page, top.getByRole('button', { name: '取消置顶' }));
     expect(await journalOf(tag, '/api/v1/proxy/proxy-item-top')).toHaveLength(1);

@@ -10,7 +10,6 @@ import {
   sendFromPage,
   sendThroughShim,
   stackDepth,
-  toastCount,
 } from './webViewHelpers.ts';
 import { eventually } from './eventually.ts';
 import { expectPainted } from './painted.ts';
@@ -99,8 +98,9 @@ test('the load bar creeps while the page loads, then the page title replaces the
   const renamed = seen.find((s) => s.title === '协议Tessaro-二')!;
   expect(loaded.title).toBe('用户协议');
   expect(loaded.at).toBeGreaterThanOrEqual(frameLoadedAt);
-  // The title waits 300 ms after the page has loaded.
-  expect(renamed.at - frameLoadedAt).toBeGreaterThanOrEqual(280);
+  // The title waits 300 ms after the page has loaded, which the bar showed by stepping to 0.99
+  // (the frame's load event as the test hears it may come later than the app's).
+  expect(renamed.at - loaded.at).toBeGreaterThanOrEqual(280);
   // Done: the bar is drawn empty and nothing steps it again.
   expect(seen[seen.length - 1].bar).toBe(0);
   expect(await page.locator('.qp-web-progress-fill').getAttribute('style')).toContain('width: 0%');
@@ -112,6 +112,20 @@ test('phone links and other apps stay inside the page; links followed go back on
   const frame = await frameMatching(page, /qrtlyhxy/);
   await page.getByText('用户协议', { exact: true }).waitFor();
   const historyLength = await page.evaluate(() => history.length);
+  // Counts the toasts as they appear: on a busy machine the first may be gone again before
+  // the other links have been tapped.
+  await page.evaluate(() => {
+    const w = window as unknown as { __phoneToasts: number };
+    w.__phoneToasts = 0;
+    const counted = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[role=status]')) {
+        if (counted.has(el) || !el.textContent?.includes('该电话已失效')) continue;
+        counted.add(el);
+        w.__phoneToasts += 1;
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
 
   await frame.click('#tel');
   await page.getByText('该电话已失效').waitFor();
@@ -119,7 +133,9 @@ test('phone links and other apps stay inside the page; links followed go back on
   await frame.click('#wechat');
   await page.waitForTimeout(300);
   expect(frame.url()).toMatch(/qrtlyhxy\.html$/);
-  expect(await toastCount(page, '该电话已失效')).toBe(1);
+  expect(
+    await page.evaluate(() => (window as unknown as { __phoneToasts: number }).__phoneToasts),
+  ).toBe(1);
 
   // Two links deep, then back twice inside the page before the page closes.
   await frame.click('#next');
