@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, inject, test } from 'vitest';
 
 import type { JournalEntry } from '../devserver/journal.ts';
 
@@ -172,7 +172,15 @@ describe('publishing a post', () => {
   });
 
   test('a post whose reply was lost is found on the retry and published once', async () => {
+    // The retry counts posts made in the minutes before the lost send, by the page's clock; the
+    // stand-ins date records from the run's instant, so the page's "now" starts there too
+    // (the run's own clock has moved on by however long the suite has been running).
     const { page, tag } = await openAsOwner();
+    await page.evaluate((instant: number) => {
+      const runNow = Date.now.bind(Date);
+      const lag = runNow() - instant;
+      Date.now = () => runNow() - lag;
+    }, inject('standInNow'));
     await commitmentGiven(page);
     // The server takes the first post, then the connection breaks before its reply arrives.
     await fetch(`${baseUrl()}/__stand-in/script`, {
