@@ -81,6 +81,9 @@ test('the posts tab shows a category’s posts, pages on when scrolled and opens
   await page.goBack();
   await page.getByTestId('dyna-detail').waitFor({ state: 'detached' });
   await feed.getByText(postText.split('\n')[0]!, { exact: false }).first().waitFor();
-  // Coming back reloads nothing.
-  expect((await feedRequests(tag)).map((b) => b.pageIndex)).toEqual(asked);
+  // Coming back reloads nothing: no page is asked for again (a next page the earlier scroll
+  // asked for may still have arrived on a busy machine).
+  const after = (await feedRequests(tag)).map((b) => b.pageIndex);
+  expect(after.slice(0, asked.length)).toEqual(asked);
+  expect(after).toEqual(after.map((_, i) => i + 1));
 }, 40_000);

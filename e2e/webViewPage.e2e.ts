@@ -41,17 +41,9 @@ test('the load bar creeps while the page loads, then the page title replaces the
   // time the embedded page finished loading.
   await page.evaluate(() => {
     const seen: { at: number; bar?: number; title?: string }[] = [];
-    const w = window as unknown as { __seen: typeof seen; __frameLoadedAt?: number };
+    const w = window as unknown as { __seen: typeof seen };
     w.__seen = seen;
     new MutationObserver(() => {
-      const frame = document.querySelector('.qp-webview-page iframe');
-      if (frame && !frame.hasAttribute('data-watched')) {
-        frame.setAttribute('data-watched', '');
-        frame.addEventListener('load', () => {
-          const url = (frame as HTMLIFrameElement).contentDocument?.URL ?? '';
-          if (url.includes('/stand-in/web/page.html')) w.__frameLoadedAt ??= performance.now();
-        });
-      }
       const bar = document.querySelector('[role=progressbar]');
       const t = document.querySelector('.qp-webview-title')?.textContent ?? undefined;
       const last = seen[seen.length - 1];
@@ -80,11 +72,16 @@ test('the load bar creeps while the page loads, then the page title replaces the
   await page.getByText('协议Tessaro-二', { exact: true }).waitFor({ timeout: 10_000 });
   await page.waitForTimeout(200);
   const { seen, frameLoadedAt } = await page.evaluate(() => {
-    const w = window as unknown as {
-      __seen: { at: number; bar: number; title: string }[];
-      __frameLoadedAt: number;
+    const w = window as unknown as { __seen: { at: number; bar: number; title: string }[] };
+    // When the frame's load event began, on this page's clock: taken from the frame's own
+    // navigation timing, so it does not depend on when a listener of the test got to run.
+    const frame = document.querySelector<HTMLIFrameElement>('.qp-webview-page iframe')!;
+    const timing = frame.contentWindow!.performance;
+    const [nav] = timing.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return {
+      seen: w.__seen,
+      frameLoadedAt: timing.timeOrigin + nav!.loadEventStart - performance.timeOrigin,
     };
-    return { seen: w.__seen, frameLoadedAt: w.__frameLoadedAt };
   });
 
   const beforeLoad = seen.filter((s) => s.title === '用户协议');
@@ -98,9 +95,8 @@ test('the load bar creeps while the page loads, then the page title replaces the
   const renamed = seen.find((s) => s.title === '协议Tessaro-二')!;
   expect(loaded.title).toBe('用户协议');
   expect(loaded.at).toBeGreaterThanOrEqual(frameLoadedAt);
-  // The title waits 300 ms after the page has loaded, which the bar showed by stepping to 0.99
-  // (the frame's load event as the test hears it may come later than the app's).
-  expect(renamed.at - loaded.at).toBeGreaterThanOrEqual(280);
+  // The title waits 300 ms after the page has loaded.
+  expect(renamed.at - frameLoadedAt).toBeGreaterThanOrEqual(295);
   // Done: the bar is drawn empty and nothing steps it again.
   expect(seen[seen.length - 1].bar).toBe(0);
   expect(await page.locator('.qp-web-progress-fill').getAttribute('style')).toContain('width: 0%');
@@ -237,34 +233,40 @@ describe('the script bridge', () => {
       { [`${ANDROID}.checkPermission`]: false, [`${ANDROID}.requestPermission`]: false },
       '您已禁止存储权限，无法保存图片！',
       [],
+      0,
     ],
+    // The permission was granted: WeChat opens even though the host saved nothing.
     [
       'nothing saved',
       { [`${ANDROID}.checkPermission`]: true, [`${ANDROID}.saveImage`]: '' },
       undefined,
       [{ imgUrl: QR }],
+      1,
     ],
-  ])('with %s WeChat stays closed', async (_case, answers, toast, saved) => {
-    const { page, callsOf } = await onAndroidHost({ ...answers, [`${ANDROID}.jumpTpWX`]: null });
-    await openWebView(page, '/article/detail/qrtlyhxy.html');
-    const frame = await frameMatching(page, /qrtlyhxy/);
-    await page.getByText('用户协议', { exact: true }).waitFor();
-    await sendFromPage(frame, { type: 'saveToAlbumAndLaunchWechat', data: { codeUrl: QR } });
-    if (toast) {
-      // Asked for the first time, the user sees the permission rationale and declines it.
-      const rationale = page.getByRole('alertdialog', { name: '权限申请' });
-      await rationale.waitFor();
-      await rationale.getByRole('button', { name: '拒绝' }).click();
-      await page.getByText('检测到您未开启相关权限，请手动开启').waitFor();
-      await page.getByText(toast).waitFor();
-    }
-    await eventually(async () =>
-      expect((await callsOf('checkPermission')).length).toBeGreaterThan(0),
-    );
-    await page.waitForTimeout(300);
-    expect((await callsOf('saveImage')).map((c) => c.args)).toEqual(saved);
-    expect(await callsOf('jumpTpWX')).toEqual([]);
-  });
+  ])(
+    'with %s WeChat opens only when the permission was granted',
+    async (_case, answers, toast, saved, opened) => {
+      const { page, callsOf } = await onAndroidHost({ ...answers, [`${ANDROID}.jumpTpWX`]: null });
+      await openWebView(page, '/article/detail/qrtlyhxy.html');
+      const frame = await frameMatching(page, /qrtlyhxy/);
+      await page.getByText('用户协议', { exact: true }).waitFor();
+      await sendFromPage(frame, { type: 'saveToAlbumAndLaunchWechat', data: { codeUrl: QR } });
+      if (toast) {
+        // Asked for the first time, the user sees the permission rationale and declines it.
+        const rationale = page.getByRole('alertdialog', { name: '权限申请' });
+        await rationale.waitFor();
+        await rationale.getByRole('button', { name: '拒绝' }).click();
+        await page.getByText('检测到您未开启相关权限，请手动开启').waitFor();
+        await page.getByText(toast).waitFor();
+      }
+      await eventually(async () =>
+        expect((await callsOf('checkPermission')).length).toBeGreaterThan(0),
+      );
+      await page.waitForTimeout(300);
+      expect((await callsOf('saveImage')).map((c) => c.args)).toEqual(saved);
+      await eventually(async () => expect(await callsOf('jumpTpWX')).toHaveLength(opened));
+    },
+  );
 
   test('acts on nothing a foreign frame inside the page posts', async () => {
     const { page, callsOf } = await onAndroidHost(

@@ -41,6 +41,7 @@ export class TqV3Api {
   static readonly fetchOaidCertificate = startInfo.fetchOaidCertificate;
   static readonly uploadOaid = startInfo.uploadOaid;
   static readonly requestAddWXLimit = startInfo.requestAddWXLimit;
+  static readonly requestAddWXAnswer = startInfo.requestAddWXAnswer;
   static readonly proxyReportAddWx = startInfo.proxyReportAddWx;
 
   // Shops.

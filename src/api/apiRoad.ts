@@ -1,5 +1,5 @@
 import { getRootContext, readSignedInUser } from '@/core/rootContext';
-import { BaseApi, isNetworkFailure } from '@/http/BaseApi';
+import { BaseApi, isNetworkFailure, type PostArgs } from '@/http/BaseApi';
 import { BaseApiErrorModel } from '@/http/BaseApiErrorModel';
 import { HttpError } from '@/http/HttpClient';
 import { httpToast } from '@/http/httpToast';
@@ -22,7 +22,10 @@ export const NO_NETWORK_TOAST = '请确认网络连接!';
 export async function post(
   request: RequestMap,
   path: string,
-  { showErrorMessage = false }: { options?: unknown; showErrorMessage?: boolean } = {},
+  {
+    showErrorMessage = false,
+    onEnvelope,
+  }: { options?: unknown; showErrorMessage?: boolean; onEnvelope?: PostArgs['onEnvelope'] } = {},
 ): Promise<unknown> {
   if ((await BaseApi.isNetConnected()) !== true) {
     httpToast(NO_NETWORK_TOAST, { translate: false });
@@ -33,7 +36,7 @@ export async function post(
   const options = StringUtils.isNull(token)
     ? undefined
     : { headers: { Authorization: `Bearer ${token}` } };
-  return BaseApi.post(request, path, { options, showErrorMessage });
+  return BaseApi.post(request, path, { options, showErrorMessage, onEnvelope });
 }
 
 /**

@@ -60,16 +60,25 @@ describe('requestProxyIsProxy', () => {
   });
 
   it.each([
-    ['a refusal', refused],
-    ['no data', ok(null)],
-    ['a wrongly typed shop state', ok({ proxyId: '88' })],
-    ['a dropped connection', new HttpError('socket hang up', HttpError.ERR_NETWORK)],
-  ])('after %s keeps the known shop id and fires nothing', async (_name, reply) => {
+    // The server answered: the user has no shop it knows of.
+    ['a refusal', refused, 0],
+    ['no data', ok(null), 0],
+    ['a list', ok([]), 0],
+    // No answer, or one that does not decode: the shop id the user had stays.
+    ['a wrongly typed shop state', ok({ proxyId: '88' }), 77],
+    [
+      'an error status',
+      envelope({ statusCode: 500, isSucceed: false, data: null, message: '' }),
+      77,
+    ],
+    ['a server error', { status: 502, body: 'bad gateway' }, 77],
+    ['a dropped connection', new HttpError('socket hang up', HttpError.ERR_NETWORK), 77],
+  ])('after %s the shop id is %i and nothing fires', async (_name, reply, proxyId) => {
     api.reply = () => reply;
     let result: unknown;
     const fired = await firedDuring(async () => (result = await TqV3Api.requestProxyIsProxy()));
     expect(result).toBeNull();
-    expect(api.user.userModel.proxyId).toBe(77);
+    expect(api.user.userModel.proxyId).toBe(proxyId);
     expect(fired).toEqual([]);
   });
 });
@@ -293,5 +302,30 @@ describe('operations that depend on the signed-in state', () => {
     api.reply = () => ok({});
     await TqV3Api.getProxySystemCount();
     expect(api.user.userModel.dynamicCount).toBeUndefined();
+  });
+});
+
+describe('requestAddWXAnswer', () => {
+  it.each([
+    ['a map reply', () => ok({ count: 3, limit: 10 }), 'allowed'],
+    [
+      "the server's refusal",
+      () => envelope({ statusCode: 200, isSucceed: false, data: null, message: '已达上限' }),
+      'limit',
+    ],
+    [
+      'an error status in the envelope',
+      () => envelope({ statusCode: 500, isSucceed: false, data: null, message: 'down' }),
+      'failed',
+    ],
+    ['a dropped connection', () => new HttpError('socket hang up', HttpError.ERR_NETWORK)],
+    ['a time-out', () => new HttpError('timeout', HttpError.ECONNABORTED)],
+    ['a reply without data', () => ok(null)],
+  ] as const)('%s gives %s', async (_what, reply, answer = 'failed') => {
+    api.reply = reply;
+    expect(await TqV3Api.requestAddWXAnswer('wx-1')).toBe(answer);
+    // The operation of the road still answers a plain yes or no.
+    expect(await TqV3Api.requestAddWXLimit('wx-1')).toBe(answer === 'allowed');
+    expect(api.toasts).toEqual([]);
   });
 });

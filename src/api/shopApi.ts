@@ -113,13 +113,20 @@ export function requestProxyIsProxy(): Promise<ProxyResponseModel | null> {
     'requestProxyIsProxy',
     async () => {
       const asked = sessionStampOf(UserHelper.instance.userVM);
-      const data = await post({}, '/api/v1/proxy/is-proxy');
-      if (!isJsonMap(data)) return null;
-      const model = ProxyResponseModel.fromJson(data);
+      let answered = false;
+      const data = await post({}, '/api/v1/proxy/is-proxy', {
+        onEnvelope: ({ ok }) => (answered = ok),
+      });
+      // A map that does not decode fails here, before the user is touched.
+      const model = isJsonMap(data) ? ProxyResponseModel.fromJson(data) : null;
       const vm = UserHelper.instance.userVM;
-      if (vm && isSameSession(vm, asked)) {
+      const current = vm !== undefined && isSameSession(vm, asked);
+      // The server answered (whatever its data): the shop id starts from 0. A request that
+      // failed keeps the shop id the user had.
+      if (answered && current) vm.userModel.proxyId = 0;
+      if (!model || !isJsonMap(data)) return null;
+      if (current) {
         const user = vm.userModel;
-        user.proxyId = 0;
         if (vm.hasLoginUser) {
           user.proxyId = read.int64(data, 'proxyId') ?? 0;
           user.status = read.int(data, 'status') ?? undefined;

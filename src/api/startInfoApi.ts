@@ -200,13 +200,32 @@ export async function uploadOaid(
   );
 }
 
-/** Asks the server whether another WeChat may be added today. */
-export function requestAddWXLimit(wechatNo: string): Promise<boolean> {
+/**
+ * The server's answer on adding `wechatNo` today: "allowed" for a map reply,
+ * "limit" when the server refused it (its daily limit), "failed" when no
+ * answer came (offline, time-out, a server error, a reply of another shape).
+ */
+/** What the server said to adding a WeChat id today. */
+export type AddWxAnswer = 'allowed' | 'limit' | 'failed';
+
+export async function requestAddWXAnswer(wechatNo: string): Promise<AddWxAnswer> {
   return guarded(
     'requestAddWXLimit',
-    async () => isMapReply(await post({ wechatNo }, '/api/v1/proxy/add-wx')),
-    false,
+    async () => {
+      let refused = false;
+      const reply = await post({ wechatNo }, '/api/v1/proxy/add-wx', {
+        onEnvelope: ({ ok, succeeded }) => (refused = ok && !succeeded),
+      });
+      if (isMapReply(reply)) return 'allowed';
+      return refused ? 'limit' : 'failed';
+    },
+    'failed',
   );
+}
+
+/** Asks the server whether another WeChat may be added today. */
+export async function requestAddWXLimit(wechatNo: string): Promise<boolean> {
+  return (await requestAddWXAnswer(wechatNo)) === 'allowed';
 }
 
 export interface ProxyReportAddWxOptions {

@@ -75,7 +75,7 @@ export function wireServices(models: RootModels): void {
     openWechatApp: (proxyId, proxyCard) => CommonUtils.openWechatApp(proxyId, { proxyCard }),
   });
   configureUtilsPorts({
-    requestAddWXLimit: async (wechatNo) => (await api()).requestAddWXLimit(wechatNo),
+    requestAddWXAnswer: async (wechatNo) => (await api()).requestAddWXAnswer(wechatNo),
     requestTextSensitiveDetection: async (text) =>
       (await api()).requestTextSensitiveDetection(text),
     requestProxyIsProxy: async () => (await api()).requestProxyIsProxy(),

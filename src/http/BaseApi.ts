@@ -26,6 +26,20 @@ export interface PostArgs {
   options?: RequestOptions;
   /** Show the server's message as a toast when the operation is refused (default true). */
   showErrorMessage?: boolean;
+  /**
+   * Told of the reply envelope before it is unwrapped, so a caller can tell
+   * the server's own answer (status 200, "isSucceed" true or false) from a
+   * request that failed, where the unwrapped value is null for both.
+   */
+  onEnvelope?: (envelope: EnvelopeHead) => void;
+}
+
+/** The status fields of a reply envelope. */
+export interface EnvelopeHead {
+  /** "statusCode" 200. */
+  ok: boolean;
+  /** "isSucceed" true. */
+  succeeded: boolean;
 }
 
 /** The message of the error raised when the device has no connection. */
@@ -211,7 +225,7 @@ export class BaseApi {
   static async post(
     request: Record<string, unknown>,
     path: string,
-    { options, showErrorMessage = true }: PostArgs = {},
+    { options, showErrorMessage = true, onEnvelope }: PostArgs = {},
   ): Promise<unknown> {
     const log = BaseApi.configInfoCallback().printRequestLog;
     const params = BaseApi.getCommonParameters();
@@ -244,6 +258,12 @@ export class BaseApi {
       throw HttpError.badResponse(e, response);
     }
     if (log) logResponse(lines, body);
+    if (onEnvelope && isJsonMap(body)) {
+      onEnvelope({
+        ok: jsonNumberEquals(body.statusCode, 200),
+        succeeded: body.isSucceed === true,
+      });
+    }
     return BaseApi.unwrapEnvelope(body, showErrorMessage);
   }
 

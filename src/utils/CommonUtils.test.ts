@@ -88,28 +88,35 @@ describe('number formatting', () => {
 describe('isCanAddWx', () => {
   it('offline: the half-width notice, and the server is not asked', async () => {
     offline();
-    const ask = vi.fn(async () => true);
-    configureUtilsPorts({ requestAddWXLimit: ask });
+    const ask = vi.fn(async () => 'allowed' as const);
+    configureUtilsPorts({ requestAddWXAnswer: ask });
     const shown = toasts();
     expect(await CommonUtils.isCanAddWx('wx_a')).toBe(false);
     expect(shown()).toEqual(['请确认网络连接!']);
     expect(ask).not.toHaveBeenCalled();
   });
 
+  type Answer = Awaited<ReturnType<UtilsPorts['requestAddWXAnswer']>>;
   it.each([
-    ['allowed', async () => true, true, []],
-    ['refused', async () => false, false, ['今日添加微信数量已达10个，请明天再继续添加']],
+    ['allowed', async (): Promise<Answer> => 'allowed', true, []],
     [
-      'failed',
-      async (): Promise<boolean> => {
-        throw new Error('down');
-      },
+      'at its limit',
+      async (): Promise<Answer> => 'limit',
       false,
       ['今日添加微信数量已达10个，请明天再继续添加'],
     ],
+    ['unanswered', async (): Promise<Answer> => 'failed', false, ['添加微信失败，请稍后重试']],
+    [
+      'throwing',
+      async (): Promise<Answer> => {
+        throw new Error('down');
+      },
+      false,
+      ['添加微信失败，请稍后重试'],
+    ],
   ])('server %s', async (_name, answer, result, texts) => {
     const ask = vi.fn(answer);
-    configureUtilsPorts({ requestAddWXLimit: ask });
+    configureUtilsPorts({ requestAddWXAnswer: ask });
     const shown = toasts();
     expect(await CommonUtils.isCanAddWx('wx_a')).toBe(result);
     expect(ask).toHaveBeenCalledWith('wx_a');
@@ -442,7 +449,7 @@ describe('text functions', () => {
 describe('ports', () => {
   it('without its implementation an operation answers its failure value', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(await utilsPorts.requestAddWXLimit('x')).toBe(false);
+    expect(await utilsPorts.requestAddWXAnswer('x')).toBe('failed');
     expect(await utilsPorts.requestTextSensitiveDetection('x')).toBeNull();
     expect(await utilsPorts.showPermissionTipDialog()).toBe(false);
   });

@@ -43,6 +43,8 @@ export const CommonPrefKeys = {
 export const OFFLINE_TOAST = '请确认网络连接！';
 export const OFFLINE_TOAST_ADD_WX = '请确认网络连接!';
 export const ADD_WX_LIMIT_TOAST = '今日添加微信数量已达10个，请明天再继续添加';
+/** When the limit could not be asked: the add did not happen and may be tried again. */
+export const ADD_WX_FAILED_TOAST = '添加微信失败，请稍后重试';
 export const PICK_FAILED_TOAST = '获取相册失败，请检查您的权限';
 export const COPY_WECHAT_TEXT = '微信号已复制，请去微信添加';
 
@@ -170,20 +172,24 @@ export class CommonUtils {
     return refused();
   }
 
-  /** Whether the server lets the user add `wechatNo` today; it counts the daily limit of 10. */
+  /**
+   * Whether the server lets the user add `wechatNo` today; it counts the
+   * daily limit of 10. Only the server's refusal reads as the limit: a
+   * request that got no answer says so, and the next tap asks again.
+   */
   static async isCanAddWx(wechatNo: string): Promise<boolean> {
     if (!(await CommonUtils.isNetConnected())) {
       CommonUtils.showToast(OFFLINE_TOAST_ADD_WX);
       return false;
     }
-    let allowed = false;
+    let answer: Awaited<ReturnType<typeof utilsPorts.requestAddWXAnswer>> = 'failed';
     try {
-      allowed = (await utilsPorts.requestAddWXLimit(wechatNo)) === true;
+      answer = await utilsPorts.requestAddWXAnswer(wechatNo);
     } catch (e) {
       console.debug('requestAddWXLimit failed', errorText(e));
     }
-    if (allowed) return true;
-    CommonUtils.showToast(ADD_WX_LIMIT_TOAST);
+    if (answer === 'allowed') return true;
+    CommonUtils.showToast(answer === 'limit' ? ADD_WX_LIMIT_TOAST : ADD_WX_FAILED_TOAST);
     return false;
   }
 

@@ -40,15 +40,12 @@ describe('the disk cache manager', () => {
     expect(await manager.start('/')).toBe(false);
   });
 
-  it('a failed picture is known by its whole address, and its stored copy is dropped', () => {
+  it('the stored copy of a failed picture is dropped by its whole address', () => {
     const { container, postMessage } = workers(async () => ({}) as ServiceWorkerRegistration);
     const manager = new CustomCacheManager({ prefixes: [OWN], serviceWorker: container });
     manager.markFailed('/stand-in/picture/a.svg');
     const whole = new URL('/stand-in/picture/a.svg', document.baseURI).href;
-    expect([manager.hasFailed(whole), manager.hasFailed(url(1))]).toEqual([true, false]);
     expect(postMessage).toHaveBeenCalledWith({ type: 'remove', url: whole });
-    manager.forgetFailures();
-    expect(manager.hasFailed(whole)).toBe(false);
   });
 });
 

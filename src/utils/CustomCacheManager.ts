@@ -47,8 +47,7 @@ function defaultWorkers(): WorkerContainer | null {
  * service worker that keeps them in Cache Storage (at most 1000 files, the
  * oldest stored removed first) and answers them from there. Where service
  * workers are not available, pictures load through the browser's HTTP cache.
- * Created once on first use and shared; it also remembers the pictures that
- * failed this session, so they are not asked for again.
+ * Created once on first use and shared.
  */
 export class CustomCacheManager {
   static readonly key = PICTURE_CACHE_DEFAULTS.cacheName;
@@ -59,8 +58,6 @@ export class CustomCacheManager {
   private readonly prefixes?: readonly string[];
   private readonly workers: WorkerContainer | null;
   private started?: Promise<boolean>;
-  /** Addresses that failed to load this session: they are not asked for again. */
-  private readonly failures = new Set<string>();
 
   constructor(options: CustomCacheManagerOptions = {}) {
     this.maxNrOfCacheObjects =
@@ -110,37 +107,19 @@ export class CustomCacheManager {
 
   /**
    * Starts the disk cache once the page has loaded, so its worker never
-   * competes with the first screen; pictures that failed while offline are
-   * forgotten when the device is back online.
+   * competes with the first screen.
    */
   startAfterLoad(): void {
     const go = () => setTimeout(() => void this.start(), 0);
     if (document.readyState === 'complete') go();
     else window.addEventListener('load', go, { once: true });
-    window.addEventListener('online', () => this.forgetFailures());
   }
 
   /**
-   * Notes a picture that failed to load or decode: it is not asked for again
-   * this session, and a stored copy of it is dropped so a later start
-   * downloads it anew.
+   * Notes a picture that failed to load or decode: a stored copy of it is
+   * dropped, so the next view of it downloads it anew.
    */
   markFailed(address: string): void {
-    const url = absoluteAddress(address);
-    this.failures.add(url);
-    this.workers?.controller?.postMessage({ type: 'remove', url });
-  }
-
-  /** Whether the picture failed this session and is not asked for again. */
-  hasFailed(address: string): boolean {
-    return this.failures.size > 0 && this.failures.has(absoluteAddress(address));
-  }
-
-  /**
-   * Forgets the failures: pictures that failed while the device was offline
-   * are asked for again once it is back online.
-   */
-  forgetFailures(): void {
-    this.failures.clear();
+    this.workers?.controller?.postMessage({ type: 'remove', url: absoluteAddress(address) });
   }
 }

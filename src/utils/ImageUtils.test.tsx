@@ -72,7 +72,7 @@ describe('a network picture', () => {
     expect(placeholder(container)).toBeNull();
   });
 
-  it('a styled picture that fails is tried once unstyled; when that fails too the placeholder stays, and neither is asked for again', () => {
+  it('a styled picture that fails is tried once unstyled; when that fails too the placeholder stays, and a later view asks again', () => {
     const { container } = picture(`${ownHost}a.svg`);
     act(() => void fireEvent.error(loaded(container)!));
     expect(loaded(container)?.getAttribute('src')).toBe(`${ownHost}a.svg`);
@@ -83,13 +83,9 @@ describe('a network picture', () => {
       true,
     ]);
 
-    // Another view of the same picture, later: no request at all.
+    // Another view of the same picture, later: the styled picture is asked for afresh.
     const again = picture(`${ownHost}a.svg`).container;
-    expect([loaded(again), !!placeholder(again)]).toEqual([null, true]);
-    expect([
-      manager.hasFailed(`${ownHost}a.svg!w375`),
-      manager.hasFailed(`${ownHost}a.svg`),
-    ]).toEqual([true, true]);
+    expect(loaded(again)?.getAttribute('src')).toBe(`${ownHost}a.svg!w375`);
   });
 
   it('a picture shown once comes back without its placeholder, until the memory is cleared', () => {

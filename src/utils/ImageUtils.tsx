@@ -62,7 +62,7 @@ type Phase = 'loading' | 'shown' | 'failed';
  * picture off screen is neither fetched nor decoded) and off the main
  * thread. The placeholder shows until the picture is there; a failed styled
  * picture is tried once more without its style, and then the placeholder
- * stays. A picture that failed is not asked for again this session.
+ * stays. Another view of the same picture, later, asks for it again.
  */
 export function NetworkPicture(props: NetworkPictureProps): ReactElement {
   const address = ImageUtils.pictureAddress(props.url, props.width, props.keepUrl ?? false);
@@ -73,7 +73,7 @@ export function NetworkPicture(props: NetworkPictureProps): ReactElement {
 function PictureView(props: NetworkPictureProps & { address: string }): ReactElement {
   const { address, fit = 'cover', width, height, placeholder } = props;
   const [phase, setPhase] = useState<Phase>(() => {
-    if (address === '' || CustomCacheManager.instance.hasFailed(address)) return 'failed';
+    if (address === '') return 'failed';
     return PictureMemoryCache.instance.has(address) ? 'shown' : 'loading';
   });
 

@@ -11,8 +11,11 @@ import type { ProxyResponseModel } from '@/models/ProxyResponseModel';
  * caller's failure path runs.
  */
 export interface UtilsPorts {
-  /** The server's daily add-WeChat limit: true when `wechatNo` may be added today. */
-  requestAddWXLimit(wechatNo: string): Promise<boolean>;
+  /**
+   * The server's daily add-WeChat limit for `wechatNo`: "allowed", "limit"
+   * when the server refused it, "failed" when no answer came.
+   */
+  requestAddWXAnswer(wechatNo: string): Promise<'allowed' | 'limit' | 'failed'>;
   /** The sensitive-word check of a text: the reply's map, or null when it failed. */
   requestTextSensitiveDetection(text: string): Promise<unknown>;
   /** The signed-in user's shop record, or null when it could not be had. */
@@ -50,9 +53,9 @@ function missing(what: string): void {
 }
 
 const defaults: UtilsPorts = {
-  requestAddWXLimit: async () => {
-    missing('requestAddWXLimit');
-    return false;
+  requestAddWXAnswer: async () => {
+    missing('requestAddWXAnswer');
+    return 'failed';
   },
   requestTextSensitiveDetection: async () => {
     missing('requestTextSensitiveDetection');

@@ -58,4 +58,38 @@ describe('preloading', () => {
     expect(newest).toHaveBeenCalledOnce();
     sub.cancel();
   });
+
+  it.each([
+    ['the browser is online again', () => window.dispatchEvent(new Event('online'))],
+    [
+      'the app is back in the foreground',
+      () => document.dispatchEvent(new Event('visibilitychange')),
+    ],
+  ])('a waiting retry runs at once when %s, and waits from 3 s again', async (_when, wake) => {
+    vi.useFakeTimers();
+    const shops = [Object.assign(new ProxyShopModel(), { id: 1 })];
+    vi.spyOn(sessionPorts, 'requestHomeProxyNewList').mockResolvedValue(shops);
+    vi.spyOn(sessionPorts, 'requestHotProxyList').mockResolvedValue(shops);
+    const tags = vi.spyOn(sessionPorts, 'requestTagsList').mockResolvedValue([]);
+    const vm = new PreloadDataViewModel();
+    vm.preloadData();
+    // Three empty answers: the next wait is 24 s.
+    await vi.advanceTimersByTimeAsync(3000 + 6000 + 1);
+    expect(tags).toHaveBeenCalledTimes(3);
+    wake();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(tags).toHaveBeenCalledTimes(4);
+    // The wait starts from 3 s again.
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(tags).toHaveBeenCalledTimes(4);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(tags).toHaveBeenCalledTimes(5);
+    // Once the list has arrived, waking up asks nothing.
+    tags.mockResolvedValue([Object.assign(new ProxyCategoryModel(), { name: '鞋靴' })]);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(vm.tagsList).toHaveLength(1);
+    wake();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(tags).toHaveBeenCalledTimes(6);
+  });
 });

@@ -54,13 +54,32 @@ export class PreloadDataViewModel extends ViewStateModel {
    * One load: a non-empty answer is kept and announced; nothing, an empty
    * list or a failure is asked again, after 3 s and then twice as long each
    * time up to 60 s, so an empty server list does not become a request
-   * every 3 s for as long as the app runs.
+   * every 3 s for as long as the app runs. A waiting retry runs at once (and
+   * the wait starts again from 3 s) when the browser reports that it is
+   * online again or the app comes back to the foreground, so the home tab
+   * does not stay empty for up to a minute after the network returns.
    */
   private load<T>(
     request: () => Promise<readonly T[] | null | undefined>,
     keep: (list: readonly T[]) => void,
   ): void {
     let wait = PRELOAD_RETRY_MS;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stopWaiting = () => {
+      clearTimeout(timer);
+      timer = undefined;
+      globalThis.removeEventListener?.('online', wakeUp);
+      globalThis.document?.removeEventListener('visibilitychange', onVisible);
+    };
+    const wakeUp = () => {
+      if (timer === undefined) return;
+      stopWaiting();
+      wait = PRELOAD_RETRY_MS;
+      void attempt();
+    };
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') wakeUp();
+    };
     const attempt = async () => {
       let list: readonly T[] | null | undefined;
       try {
@@ -72,8 +91,13 @@ export class PreloadDataViewModel extends ViewStateModel {
         keep(list);
         EventBusUtil.fire(new AnyEvent(EventNames.refreshPreloadData));
       } else {
-        setTimeout(() => void attempt(), wait);
+        timer = setTimeout(() => {
+          stopWaiting();
+          void attempt();
+        }, wait);
         wait = Math.min(wait * 2, PRELOAD_RETRY_MAX_MS);
+        globalThis.addEventListener?.('online', wakeUp);
+        globalThis.document?.addEventListener('visibilitychange', onVisible);
       }
     };
     void attempt();

@@ -192,6 +192,49 @@ describe('user storage', () => {
     expect((await onDisk()).kUser).toEqual(legacy);
   });
 
+  describe('where the secure store cannot be written (a page outside a secure context)', () => {
+    const broken: SecureBackend = {
+      read: async () => ({}),
+      write: () => Promise.reject(new Error('unavailable')),
+      remove: () => Promise.reject(new Error('unavailable')),
+    };
+    async function launchBroken(): Promise<UserViewModel> {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      await StorageManager.init();
+      StorageManager.secureStore = await SecureCredentialStore.open(broken);
+      const vm = new UserViewModel();
+      await vm.flush();
+      return vm;
+    }
+
+    it('a sign-in holds the session for this run only and stores no signed-in profile', async () => {
+      const vm = await launchBroken();
+      vm.userModel = signedIn();
+      await vm.saveLocal();
+      expect(vm.hasLoginUser).toBe(true);
+      expect(vm.userModel.token).toBe('tok-123');
+      const { kUser } = await onDisk();
+      expect(kUser?.userCode ?? '').toBe('');
+      expect(JSON.stringify(kUser)).not.toContain('tok-123');
+      // After a reload nobody is signed in, instead of a user without a token.
+      expect((await launchBroken()).hasLoginUser).toBe(false);
+    });
+
+    it('a sign-out replaces an older record that still carries credentials', async () => {
+      await set(
+        'LocalStorage',
+        { kUser: { userCode: 'U1', Authorization: 'tok-123', accessToken: 'acc-456' } },
+        fileDb,
+      );
+      const vm = await launchBroken();
+      expect(vm.hasLoginUser).toBe(true);
+      await vm.clearUserModel();
+      const { kUser } = await onDisk();
+      expect(JSON.stringify(kUser)).not.toContain('tok-123');
+      expect((await launchBroken()).hasLoginUser).toBe(false);
+    });
+  });
+
   it.each([
     ['a text', 'garbage'],
     ['a list', [1, 2]],

@@ -147,14 +147,30 @@ export class UserViewModel extends ChangeNotifier {
     return this.persisting;
   }
 
+  /**
+   * Stores the profile and the credentials so that together they mirror the
+   * held user, or stores no session at all: a profile with a user code but
+   * no credentials beside it would read as signed in after a restart and
+   * send every request without a token.
+   */
   private async persist(
     profile: JsonMap,
     credentials: Record<CredentialKey, string>,
   ): Promise<void> {
     const secure = StorageManager.secureStore;
     const kept = secure ? await secure.save(credentials) : false;
-    // An older record keeps its credentials until the secure store holds them.
-    if (!kept && this.legacyCredentials) return;
+    const signedIn = credentialKeyList.some((k) => credentials[k] !== '');
+    if (!kept && signedIn) {
+      // An older record keeps the whole session, credentials included, until
+      // the secure store can take them; without one, the session lives in
+      // memory for this run only (a page outside a secure context has no
+      // WebCrypto) and the stored profile says nobody is signed in.
+      if (this.legacyCredentials) return;
+      await StorageManager.localStorage?.setItem(LocalKeys.user, new UserModel().toJson());
+      return;
+    }
+    // Signed out, or both stores written: the profile follows the held user,
+    // which also replaces an older record that still carries credentials.
     this.legacyCredentials = false;
     await StorageManager.localStorage?.setItem(LocalKeys.user, profile);
   }

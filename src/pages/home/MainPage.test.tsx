@@ -55,7 +55,12 @@ describe('the tab bar when the flags arrive', () => {
       .filter((t) => t.getAttribute('aria-selected') === 'true')
       .map((t) => t.textContent);
 
-  it.each(['动态', '我的'])('keeps "%s" selected when tabs are added before it', async (label) => {
+  it.each([
+    ['动态', '动态'],
+    // "我的" was the fourth tab; with two tabs added the fourth is now "找货".
+    ['我的', '找货'],
+    ['榜单', '榜单'],
+  ])('keeps the index of "%s" when tabs are added: "%s" shows', async (label, after) => {
     vi.spyOn(QpRouter, 'push').mockResolvedValue(undefined);
     vi.spyOn(CommonUtils, 'isFastClick').mockReturnValue(false);
     const functionId = new FunctionIdViewModel();
@@ -80,10 +85,10 @@ describe('the tab bar when the flags arrive', () => {
       '专区',
       '我的',
     ]);
-    expect(selected()).toEqual([label]);
+    expect(selected()).toEqual([after]);
     expect(
       document.querySelector('.qp-main-tab-page:not([hidden])')?.getAttribute('data-tab'),
-    ).toBe(label);
+    ).toBe(after);
   });
 });
 

@@ -128,13 +128,14 @@ export function MainPage() {
   const flags = useFunctionFlags();
   const [built, setBuilt] = useState(false);
   const labels = tabLabels(Config.channelId, flags.showPurchaseSquare, flags.showPrefecture);
-  // The selection is kept by label, so a tab added by the flags does not move it.
-  const [selected, setSelected] = useState<string>(labels[0]!);
-  const selectedRef = useRef(selected);
-  selectedRef.current = selected;
+  // The selection is kept by its index: when the flags add "找货" or "专区", the tab now at
+  // that index shows. A list that got shorter shows its last tab instead of none.
+  const [selected, setSelected] = useState(0);
+  const current = labels[Math.min(selected, labels.length - 1)]!;
+  const currentRef = useRef(current);
+  currentRef.current = current;
   const labelsRef = useRef(labels);
   labelsRef.current = labels;
-  const current = labels.includes(selected) ? selected : labels[0]!;
   // The shown tab is created with the frame; the hidden ones a moment later (or when first
   // shown), so their code and requests do not compete with the first screen.
   const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set());
@@ -179,9 +180,11 @@ export function MainPage() {
 
   const selectItem = (label: string) => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    if (label === selectedRef.current) return;
+    if (label === currentRef.current) return;
     if (CommonUtils.isFastClick()) return;
-    setSelected(label);
+    const index = labelsRef.current.indexOf(label);
+    if (index < 0) return;
+    setSelected(index);
     setVisited((v) => new Set(v).add(label));
     if (label === '动态') EventBusUtil.fire(new AnyEvent(EventNames.refreshDynaList));
     else if (label === '找货') {

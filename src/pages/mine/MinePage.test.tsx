@@ -360,12 +360,20 @@ describe('what the entries open', () => {
     await waitFor(() => expect(push).toHaveBeenCalledWith(route, ...(args ? [args] : [])));
   });
 
-  it('"我的商铺" says so when the shop state cannot be read, and sends nobody to joining', async () => {
+  it.each<[string, Partial<UserModel>, string, unknown]>([
+    [
+      'an owner whose shop id is known to the own shop',
+      { proxyId: 1001 },
+      '我的店铺',
+      { proxyId: 1001 },
+    ],
+    ['a user without a known shop to joining', { proxyId: 0 }, '立即入驻', undefined],
+  ])('"我的商铺" with the shop state unread takes %s', async (_, user, route, args) => {
     shopState(null);
-    setup({ user: { proxyId: 0 } });
+    setup({ user });
     tap('myShop');
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('获取我的商铺信息失败，请重试'));
-    expect(push).not.toHaveBeenCalled();
+    await waitFor(() => expect(push).toHaveBeenCalledWith(route, ...(args ? [args] : [])));
+    expect(toast).not.toHaveBeenCalledWith('获取我的商铺信息失败，请重试');
   });
 
   it.each([

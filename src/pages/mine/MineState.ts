@@ -218,17 +218,17 @@ export class MineState {
     }
   }
 
-  /** "我的商铺": joining without a shop, else the own zone shop or the own shop page. */
+  /**
+   * "我的商铺": joining without a shop, else the own zone shop or the own shop
+   * page, by the user's shop state after the request. A request that failed
+   * leaves the shop id the user already had, so an owner still reaches the
+   * shop.
+   */
   async clickMyProxy(): Promise<void> {
     if (!(await this.online())) return;
     if (!(await CommonUtils.isLogin())) return;
-    const reply = await this.shopState();
+    await this.shopState();
     if (!this.alive) return;
-    // Without an answer the shop state is unknown: an owner must not be sent to joining.
-    if (!reply) {
-      CommonUtils.showToast(SHOP_FAILED_TOAST);
-      return;
-    }
     const user = this.user.userModel;
     const proxyId = user.proxyId;
     if (!(Number(proxyId ?? 0) >= 1)) void QpRouter.push(RouteNames.joinProxyFirst);

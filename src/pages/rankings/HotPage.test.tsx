@@ -66,7 +66,8 @@ describe('HotPage', () => {
     await flush();
     tap('担保排行');
     await flush();
-    expect(screen.getByRole('status').textContent).toBe('暂无数据');
+    // An empty ranking shows no text of its own.
+    expect(screen.queryByText('暂无数据')).toBeNull();
     replies[2] = [shop(3)];
     tap('信用排行');
     tap('担保排行');

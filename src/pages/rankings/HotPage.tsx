@@ -112,6 +112,7 @@ export function HotPage({ state: given }: HotPageProps = {}) {
         items={rows}
         busy={state.isLoading()}
         enablePullUp={false}
+        empty={null}
         itemKey={(shop, i) => `${String(shop.proxyId)}-${i}`}
         renderItem={(shop) => <HotShopRow shop={shop} type={type} onOpen={onOpen} />}
       />

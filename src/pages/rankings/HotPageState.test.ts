@@ -55,7 +55,7 @@ describe('HotPageState loading', () => {
     expect(calls).toHaveLength(3);
   });
 
-  it('a switch to a kept ranking asks for nothing; to an empty one it asks once', async () => {
+  it('a switch to a kept ranking asks for nothing; each tap on an empty one asks again', async () => {
     const state = makeState();
     void state.start();
     await answerAll({ 1: [shop(1)], 2: [], 3: [shop(3)] });
@@ -67,11 +67,13 @@ describe('HotPageState loading', () => {
 
     void state.select(2);
     expect(calls.map((c) => c.type)).toEqual([1, 2, 3, 2]);
-    // While that request is on the way, another tap does not repeat it.
+    // Still empty while that request is on the way: another tap asks again.
     void state.select(2);
-    expect(calls).toHaveLength(4);
-    await calls[3].answer([shop(20)]);
+    expect(calls.map((c) => c.type)).toEqual([1, 2, 3, 2, 2]);
+    await calls[4].answer([shop(20)]);
     expect(ids(state, 2)).toEqual([20]);
+    void state.select(2);
+    expect(calls).toHaveLength(5);
   });
 
   it.each<[string, HotShopModel[] | Error]>([
@@ -110,9 +112,10 @@ describe('HotPageState pull-down', () => {
     void state.refreshSelected();
     await vi.advanceTimersByTimeAsync(999);
     expect(calls).toHaveLength(3);
+    // The tap asks for the still empty ranking 3, and the pull-down reloads it.
     void state.select(3);
     await vi.advanceTimersByTimeAsync(1);
-    expect(calls.map((c) => c.type)).toEqual([1, 2, 3, 3]);
+    expect(calls.map((c) => c.type)).toEqual([1, 2, 3, 3, 3]);
   });
 
   it('a slow start reply arriving after the pull-down reply changes nothing', async () => {

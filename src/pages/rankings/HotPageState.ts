@@ -15,8 +15,8 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * The rankings tab's lists. Each ranking is loaded once and kept; a switch
- * shows the kept list and loads only a ranking that is still empty, a
- * pull-down reloads the shown one. An empty (or failed) reply keeps the
+ * shows the kept list and asks again for a ranking that is still empty (each
+ * time its button is tapped), a pull-down reloads the shown one. An empty (or failed) reply keeps the
  * list as it was. A reply older than one already shown for its ranking
  * changes nothing, so a slow start request never overwrites a pull-down.
  */
@@ -71,13 +71,9 @@ export class HotPageState extends ChangeNotifier {
     await this.hotData(this.selectedType, true);
   }
 
-  /**
-   * Loads one ranking. Without `focus` it stops when the list is already
-   * there, or when a request for it is still under way (its reply is on
-   * the way, so a second one would only repeat it).
-   */
+  /** Loads one ranking. Without `focus` it stops when the list is already there. */
   async hotData(type: HotType, focus = false): Promise<void> {
-    if (!focus && (this.lists[type].length > 0 || this.pending[type] > 0)) return;
+    if (!focus && this.lists[type].length > 0) return;
     const number = ++this.asked[type];
     this.pending[type]++;
     this.notify();

@@ -38,7 +38,8 @@ export function RecordsPage<T>({
   renderItem,
   aliveRef,
 }: RecordsPageProps<T>) {
-  const list = usePagedList<T>({ pageSize: RECORDS_PAGE_SIZE, loadPage });
+  // A refresh clears the end mark even when page 1 was short; only a later page sets it.
+  const list = usePagedList<T>({ pageSize: RECORDS_PAGE_SIZE, loadPage, refreshClearsEnd: true });
 
   useEffect(() => {
     aliveRef.current = true;

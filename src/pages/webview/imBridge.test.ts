@@ -171,10 +171,10 @@ describe('adding the supplier on WeChat', () => {
     ['without ids', {}, 'shop_wx', 42],
     ['with its own id and shop', { wechat: 'other_wx', bid: 7 }, 'other_wx', 7],
   ])(
-    '%s checks the limit for the id it copies, then copies it and shows the dialog',
+    "%s checks the limit of the page's id, then copies the id and shows the dialog",
     async (_c, data, wx, bid) => {
       await handleChatMessage(message('add_wechat', data), context());
-      expect(ports.isCanAddWx).toHaveBeenCalledWith(wx);
+      expect(ports.isCanAddWx).toHaveBeenCalledWith('shop_wx');
       expect(clicks).toEqual([['添加微信', '咨询']]);
       expect(ports.openWechatApp).toHaveBeenCalledWith(42);
       expect(ports.copyText).toHaveBeenCalledWith(wx);

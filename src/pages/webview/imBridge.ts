@@ -92,7 +92,11 @@ async function callPhoneNumber(tel: string): Promise<void> {
   if (!opened) webPorts.showToast(PHONE_INVALID);
 }
 
-/** Adds the supplier on WeChat: the daily limit for the id about to be copied, then copy and dialog. */
+/**
+ * Adds the supplier on WeChat: the daily limit of the page's own WeChat id
+ * (the chat's supplier), then the copy of the id the message names, or the
+ * page's, and the dialog.
+ */
 async function addWechat(args: IMWebViewArgs, wechat?: string, bid?: number): Promise<void> {
   const card: ShopCard = {
     wechatName: wechat ?? args.wechatNo ?? '',
@@ -102,7 +106,7 @@ async function addWechat(args: IMWebViewArgs, wechat?: string, bid?: number): Pr
     proxyId: bid ?? args.bid,
     userCode: args.userCode ?? '',
   };
-  if (!(await webPorts.isCanAddWx(card.wechatName))) return;
+  if (!(await webPorts.isCanAddWx(args.wechatNo ?? ''))) return;
   uiPorts.trackClick('添加微信', '咨询');
   if (await webPorts.openWechatApp(args.bid).catch(() => false)) return;
   await webPorts.copyText(card.wechatName).catch((e: unknown) => {

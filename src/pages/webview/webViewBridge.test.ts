@@ -40,9 +40,10 @@ describe('saving pictures from a page', () => {
     ['saveToAlbum', '1', ['saveImage'], [SAVED]],
     ['saveToAlbumAndLaunchWechat', '1', ['saveImage', 'jumpTpWX'], [SAVED]],
     ['saveToAlbumAndLaunchWechatScanPage', '1', ['saveImage', 'jumpTpWX'], [SAVED]],
-    // Nothing saved: WeChat stays closed, the user is not sent to a picture that is not there.
-    ['saveToAlbumAndLaunchWechat', '', ['saveImage'], []],
-    ['saveToAlbumAndLaunchWechat', null, ['saveImage'], []],
+    // The permission was granted: WeChat opens even when the host reports no saved picture.
+    ['saveToAlbumAndLaunchWechat', '', ['saveImage', 'jumpTpWX'], []],
+    ['saveToAlbumAndLaunchWechat', null, ['saveImage', 'jumpTpWX'], []],
+    ['saveToAlbum', null, ['saveImage'], []],
   ])('%s with the host answering %j asks %j', async (type, answer, methods, shown) => {
     const host = android(true, answer);
     await handleWebViewMessage(message(type, { codeUrl: QR }));
@@ -58,8 +59,13 @@ describe('saving pictures from a page', () => {
     expect(toasts).toEqual([PERMISSION_REFUSED]);
   });
 
+  it('saves a picture at a plain http address too', async () => {
+    const host = android(true, '1');
+    await handleWebViewMessage(message('saveToAlbum', { codeUrl: 'http://img.example/qr.png' }));
+    expect(host.argsOf('saveImage')).toEqual([{ imgUrl: 'http://img.example/qr.png' }]);
+  });
+
   it.each([
-    ['a plain http address', { codeUrl: 'http://img.example/qr.png' }],
     ['a script address', { codeUrl: 'javascript:alert(1)' }],
     ['a file address', { codeUrl: 'file:///sdcard/a.png' }],
     ['a number', { codeUrl: 5 }],

@@ -20,10 +20,15 @@ export interface SaveOutcome {
   saved: boolean;
 }
 
-/** Only pictures fetched over https may be saved from a page. */
-export function isHttpsAddress(url: string): boolean {
+/**
+ * A page may hand over a web address of a picture (http or https) to be
+ * saved; a local or script address (file:, content:, javascript:) would
+ * have the host read something that is not the page's to give.
+ */
+export function isWebAddress(url: string): boolean {
   try {
-    return new URL(url).protocol === 'https:';
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
   } catch {
     return false;
   }
@@ -70,8 +75,8 @@ export function startKefu(): void {
 /**
  * Acts on one message of the in-app page's script channel. The caller has
  * already checked that it came from the page itself on a maker's host.
- * Pictures are saved only from https addresses, and WeChat opens only after
- * the picture was saved.
+ * Pictures are saved only from web addresses; with the storage permission
+ * granted WeChat opens whatever the host answered to the save.
  */
 export async function handleWebViewMessage(text: string): Promise<void> {
   const message = decodeBridgeMessage(text);
@@ -82,10 +87,10 @@ export async function handleWebViewMessage(text: string): Promise<void> {
     case 'saveToAlbumAndLaunchWechat':
     case 'saveToAlbumAndLaunchWechatScanPage': {
       const codeUrl = message.data.codeUrl;
-      if (typeof codeUrl !== 'string' || !isHttpsAddress(codeUrl)) return;
-      const { saved } = await saveToAlbum(codeUrl);
+      if (typeof codeUrl !== 'string' || !isWebAddress(codeUrl)) return;
+      const { granted } = await saveToAlbum(codeUrl);
       // The page asked to scan the saved code in WeChat: WeChat opens, its scan page is the user's.
-      if (saved && message.type !== 'saveToAlbum') openWeiXin();
+      if (granted && message.type !== 'saveToAlbum') openWeiXin();
       return;
     }
     case 'startKefu':

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { QpRouter } from '@/app/QpRouter';
@@ -75,12 +75,11 @@ describe('NewBusinessJoinDialog', () => {
     expect(atView).toEqual([{ seen: true, depth: 1 }]);
   });
 
-  it('closed by the back key it stays unmarked', async () => {
+  it('closed by the back key it is marked as announced too', async () => {
     renderNavigator();
     open(() => openNewBusinessJoinDialog(message({}), undefined));
     await act(() => QpRouter.maybePop());
     expect(QpRouter.stack).toHaveLength(1);
-    expect(seen()).toBeUndefined();
-    expect(isNewBusinessJoinSeen(88)).toBe(false);
+    await waitFor(() => expect(isNewBusinessJoinSeen(88)).toBe(true));
   });
 });

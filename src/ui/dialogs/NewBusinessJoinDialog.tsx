@@ -28,10 +28,15 @@ export interface NewBusinessJoinDialogProps {
   onView?: () => void;
 }
 
+/** Marks the shop as announced on this device. */
+function markSeen(proxyId: string | number | null | undefined): void {
+  if (proxyId != null) StorageManager.sharedPreferences?.setBool(newBusinessJoinKey(proxyId), true);
+}
+
 /**
- * Announces a shop that has just joined. Any tap closes it and marks the
- * shop as announced, so it is shown once per shop; "立即查看" also opens
- * the shop. Closed by the back key it stays unmarked and comes again.
+ * Announces a shop that has just joined. Any tap closes it; closed in any way
+ * (the back key too) the shop is marked as announced, so it is shown once
+ * per shop; "立即查看" also opens the shop.
  */
 export function NewBusinessJoinDialog({ message, onView }: NewBusinessJoinDialogProps) {
   const close = useCloseRoute();
@@ -39,18 +44,12 @@ export function NewBusinessJoinDialog({ message, onView }: NewBusinessJoinDialog
   const picture = isBlank(first) ? undefined : trustedAddress(first);
   const hasPicture = !isBlank(first);
 
-  const markSeen = () => {
-    if (message.proxyId != null) {
-      StorageManager.sharedPreferences.setBool(newBusinessJoinKey(message.proxyId), true);
-    }
-  };
-
   return (
     <div
       className="qp-nbj-page"
       onClick={() => {
         close();
-        markSeen();
+        markSeen(message.proxyId);
       }}
     >
       <div className="qp-nbj-card" role="dialog" aria-modal="true">
@@ -68,7 +67,7 @@ export function NewBusinessJoinDialog({ message, onView }: NewBusinessJoinDialog
             onClick={(e) => {
               e.stopPropagation();
               close();
-              markSeen();
+              markSeen(message.proxyId);
               onView?.();
             }}
           >
@@ -85,10 +84,16 @@ export function openNewBusinessJoinDialog(
   message: NewBusinessJoinDialogProps['message'],
   onView: (() => void) | undefined,
 ): Promise<unknown> {
-  return QpRouter.pushRoute({
+  const shown = QpRouter.pushRoute({
     kind: 'dialog',
     barrierDismissible: true,
     useSafeArea: true,
     element: <NewBusinessJoinDialog message={message} onView={onView} />,
   });
+  // However it was closed, the shop has been announced.
+  void shown.then(
+    () => markSeen(message.proxyId),
+    () => markSeen(message.proxyId),
+  );
+  return shown;
 }

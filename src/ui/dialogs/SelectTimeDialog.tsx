@@ -21,12 +21,6 @@ function startOfDay(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
 }
 
-function clamp(d: Date, min: Date, max: Date): Date {
-  if (d.getTime() < min.getTime()) return min;
-  if (d.getTime() > max.getTime()) return max;
-  return d;
-}
-
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** The wheels read "yyyy年-MM月-dd日": one wheel each, with its unit after the number. */
@@ -38,17 +32,15 @@ function renderLabel(type: string, value: number): string {
 }
 
 /**
- * A bottom sheet with date wheels from today to 1 January 2050. The wheels
- * choose days, so the earliest selectable moment is the start of today and
- * the callback never receives a moment before it: an initial date in the
- * past starts the wheels on today.
+ * A bottom sheet with date wheels from today to 1 January 2050. Without an
+ * initial date it starts on today at 00:00; an initial date is kept as given
+ * (also one outside the wheels' range) until a wheel is turned, so "确定"
+ * at once hands it back unchanged.
  */
 export function SelectTimeDialog({ initialDate, onConfirm }: SelectTimeDialogProps) {
   const close = useCloseRoute();
   const [range] = useState(() => ({ earliest: startOfDay(new Date()), latest: LATEST() }));
-  const [selected, setSelected] = useState(() =>
-    clamp(initialDate ?? range.earliest, range.earliest, range.latest),
-  );
+  const [selected, setSelected] = useState(() => initialDate ?? range.earliest);
 
   return (
     <div className="qp-time-sheet" role="dialog" aria-modal="true" aria-label={tr('选择时间')}>
@@ -62,7 +54,7 @@ export function SelectTimeDialog({ initialDate, onConfirm }: SelectTimeDialogPro
           className="qp-time-confirm"
           onClick={() => {
             close();
-            onConfirm?.(clamp(selected, range.earliest, range.latest));
+            onConfirm?.(selected);
           }}
         >
           {tr('确定')}

@@ -23,6 +23,8 @@ export interface PagedListOptions<T> {
   loadPage: PageLoader<T>;
   /** A page with fewer items is the last. */
   pageSize: number;
+  /** Only a load-more page marks the end; a refresh clears it (see `RefreshController`). */
+  refreshClearsEnd?: boolean;
   /** Loads page 1 when the list first shows (default true). */
   autoLoad?: boolean;
 }
@@ -51,9 +53,10 @@ export interface PagedList<T> {
 export function usePagedList<T>({
   loadPage,
   pageSize,
+  refreshClearsEnd,
   autoLoad = true,
 }: PagedListOptions<T>): PagedList<T> {
-  const controller = useRefreshController<T>({ loadPage, pageSize });
+  const controller = useRefreshController<T>({ loadPage, pageSize, refreshClearsEnd });
   const state = useRefreshState(controller);
   const scroller = useRef<HTMLElement | undefined>(undefined);
   const auto = useRef(autoLoad);

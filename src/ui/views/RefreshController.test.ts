@@ -40,6 +40,25 @@ describe('RefreshController', () => {
     expect(loadPage).toHaveBeenCalledTimes(3);
   });
 
+  it.each([
+    [false, true, [1]],
+    [true, false, [1, 2]],
+  ])(
+    'a short page 1 with refreshClearsEnd %s: the end is marked %s, pages asked %j',
+    async (refreshClearsEnd, marked, pages) => {
+      const { loadPage, calls } = scriptedLoader();
+      const c = new RefreshController({ loadPage, pageSize: 10, refreshClearsEnd });
+      void c.refresh();
+      await calls[0].reply(rows(1, 3));
+      expect(c.state.noMore).toBe(marked);
+      void c.loadMore();
+      if (calls[1]) await calls[1].reply(rows(4, 2));
+      expect(calls.map((x) => x.page)).toEqual(pages);
+      // A short later page marks the end either way.
+      expect(c.state.noMore).toBe(true);
+    },
+  );
+
   it('never asks for the same page twice at once, nor during a refresh', async () => {
     const { loadPage, calls } = scriptedLoader();
     const c = new RefreshController({ loadPage, pageSize: 2 });

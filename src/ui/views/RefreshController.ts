@@ -10,6 +10,12 @@ export interface RefreshControllerOptions<T> {
   loadPage: PageLoader<T>;
   /** A page with fewer items marks the end of the data. */
   pageSize: number;
+  /**
+   * A refresh clears the end of the data whatever page 1 held; only a
+   * load-more page with fewer items marks it (default false: page 1 marks
+   * it too).
+   */
+  refreshClearsEnd?: boolean;
 }
 
 /** What a paged list shows; a new object on every change. */
@@ -100,7 +106,7 @@ export class RefreshController<T> {
         this.set({ refreshing: false, refreshFailed: true });
         return false;
       }
-      this.endReached = page.length < this.options.pageSize;
+      this.endReached = !this.options.refreshClearsEnd && page.length < this.options.pageSize;
       this.set({
         items: page,
         refreshing: false,
@@ -240,6 +246,9 @@ export function useRefreshController<T>(
       new RefreshController<T>({
         get pageSize() {
           return latest.current.pageSize;
+        },
+        get refreshClearsEnd() {
+          return latest.current.refreshClearsEnd;
         },
         loadPage: (page) => latest.current.loadPage(page),
       }),
