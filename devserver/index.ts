@@ -72,6 +72,21 @@ function parseJson(text: string): unknown {
   }
 }
 
+/**
+ * Sends the headers and half the body of a reply, then drops the
+ * connection. Bytes of the reply have arrived, so the browser does not send
+ * the request again on its own; the client sees a network error.
+ */
+function cutReply(res: ServerResponse, text: string): void {
+  const body = Buffer.from(text, 'utf8');
+  res.writeHead(200, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(body.length),
+    'Cache-Control': 'no-store',
+  });
+  res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.socket?.destroy());
+}
+
 /** The stand-in servers as one middleware: API, journal, pictures, maker pages. */
 export function standInMiddleware(): Connect.NextHandleFunction {
   return (req, res, next) => {
@@ -176,7 +191,7 @@ export function standInMiddleware(): Connect.NextHandleFunction {
             req.socket.destroy();
             return;
           }
-          if (scripted) {
+          if (scripted && scripted.fail !== 'reply') {
             send(
               res,
               scripted.httpStatus ?? 200,
@@ -186,12 +201,14 @@ export function standInMiddleware(): Connect.NextHandleFunction {
             return;
           }
           const fields = body && typeof body === 'object' ? (body as Record<string, unknown>) : {};
-          json(
-            res,
-            handleApi(apiPath, fields, req.headers, (notes) => {
-              entry.notes = { ...entry.notes, ...notes };
-            }),
-          );
+          const reply = handleApi(apiPath, fields, req.headers, (notes) => {
+            entry.notes = { ...entry.notes, ...notes };
+          });
+          if (scripted?.fail === 'reply') {
+            cutReply(res, JSON.stringify(reply));
+            return;
+          }
+          json(res, reply);
         })
         .catch((e: unknown) => json(res, { error: String(e) }, 400));
       return;

@@ -17,8 +17,12 @@ export interface ScriptedAnswer {
   body?: string;
   /** HTTP status of the reply (default 200). */
   httpStatus?: number;
-  /** "connection": the connection is dropped without any reply. */
-  fail?: 'connection';
+  /**
+   * "connection": the connection is dropped without any reply. "reply": the
+   * seeded operation is carried out, then its reply is cut off halfway (a
+   * lost reply: the write happened, the client cannot know).
+   */
+  fail?: 'connection' | 'reply';
   /** How many requests this answer serves (default 1; 0 = until cleared). */
   times?: number;
   /** Only requests carrying the header "x-e2e-tag" with this value. */

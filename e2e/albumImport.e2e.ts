@@ -5,6 +5,7 @@ import { describe, expect, test, vi } from 'vitest';
 
 import { eventually } from './eventually.ts';
 import { baseUrl, PREF_PREFIX, useApp } from './harness.ts';
+import { installHostDouble } from './hostDouble.ts';
 import { expectPainted } from './painted.ts';
 import { signInAs, type KorvaniWindow } from './session.ts';
 
@@ -219,19 +220,139 @@ describe('album import', () => {
     expect(await addItems(tag)).toHaveLength(0);
   });
 
-  test('an address that is not an album address is refused', async () => {
+  test('an address that does not begin with "https://" is refused; any https host is taken', async () => {
     const { page, run } = await openAsOwner();
     const importPage = await openImportPage(page);
     for (const [address, toast] of [
       ['', '请先填写微商相册的地址'],
-      [`https://evil.example/stand-in/album/index.html?run=${run}`, '请填写正确的微商相册地址'],
+      [`http://album.example/stand-in/album/index.html?run=${run}`, '请填写正确的微商相册地址'],
+      [` https://album.example/u/${run}`, '请填写正确的微商相册地址'],
     ]) {
       await importPage.getByPlaceholder('https://').fill(address);
       await pastTapGuard(page);
       await importPage.getByRole('button', { name: '开始导入' }).click();
       await page.getByRole('button', { name: '确认导入' }).click();
-      await page.getByText(toast).waitFor();
+      await page.getByText(toast).last().waitFor();
       expect(await routeName(page)).toBe(IMPORT_PAGE);
     }
+    // An album on any https host opens the collecting view (a frame here cannot read it).
+    await startImport(page, `https://album.example/u/${run}`, { covered: true });
+    await page.getByText('当前环境不支持相册导入').waitFor({ timeout: 10_000 });
+  });
+
+  test("one user's unsent import is gone for the next user: no card, no address, nothing sent", async () => {
+    const { page, tag, run } = await openAsOwner();
+    // The first send fails, so the collection waits with "提交".
+    await fetch(`${baseUrl()}/__stand-in/script`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        path: '/api/v1/proxy-v2/add-items',
+        tag,
+        httpStatus: 500,
+        statusCode: 500,
+      }),
+    });
+    const importPage = await openImportPage(page);
+    await startImport(page, albumAddress(run, '&n=4'));
+    await expectRoute(page, IMPORT_PAGE);
+    await eventually(async () => expect(await addItems(tag)).toHaveLength(1), { timeout: 15_000 });
+    await expect(importPage.getByTestId('import-status').textContent()).resolves.toBe('已完成');
+    await importPage.getByRole('button', { name: '提交' }).waitFor();
+
+    // Sign out on the settings page.
+    await page.evaluate(
+      () => void (window as unknown as KorvaniWindow).__korvani.router.push('setting'),
+    );
+    const settings = page.getByTestId('setting-page');
+    await expectPainted(page, settings);
+    await settings.getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('button', { name: '确认' }).click();
+    await page.getByText('退出登录成功').waitFor({ timeout: 10_000 });
+    const left = await page.evaluate(
+      (keys) => keys.map((k) => localStorage.getItem(k)),
+      [`${PREF_PREFIX}grab_import_url`, `${PREF_PREFIX}agree_security_commitment`],
+    );
+    expect(left).toEqual([null, null]);
+
+    // The next user on the device.
+    expect(await signInAs(page, '13800000002')).not.toBeNull();
+    await page.evaluate(() => {
+      const router = (window as unknown as KorvaniWindow).__korvani.router;
+      while (router.stack.length > 1) router.pop();
+    });
+    await page.evaluate((name) => {
+      void (window as unknown as KorvaniWindow).__korvani.router.push(name, { callback: () => {} });
+    }, IMPORT_PAGE);
+    // The commitment is the next user's to give: it covers the page as it opens.
+    await expectPainted(page, page.getByTestId('security-commitment-text'));
+    const next = page.getByTestId('import-page');
+    expect(await next.getByTestId('import-card').count()).toBe(0);
+    expect(await next.getByPlaceholder('https://').inputValue()).toBe('');
+    expect(await addItems(tag)).toHaveLength(1);
+  });
+});
+
+describe('the collecting view inside the native host', () => {
+  const WV = 'plugin/webview';
+
+  test('only pages on the typed origin get the collector and its request', async () => {
+    let host!: Awaited<ReturnType<typeof installHostDouble>>;
+    const page = await app.open('', {
+      beforeLoad: async (p) => {
+        await p.addInitScript((key) => {
+          if (window === window.top) localStorage.setItem(key, 'true');
+        }, `${PREF_PREFIX}agree_security_commitment`);
+        host = await installHostDouble(p, {
+          platform: 'android',
+          answers: {
+            [`${WV}.open`]: null,
+            [`${WV}.setFrame`]: null,
+            [`${WV}.close`]: null,
+            [`${WV}.evaluate`]: 'null',
+          },
+        });
+      },
+    });
+    await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': randomUUID() });
+    await signInAs(page, OWNER);
+    await openImportPage(page);
+    const album = 'https://m.album.example/u/9';
+    await startImport(page, album, { covered: true });
+    const calls = async (method: string) =>
+      (await host.calls()).filter((c) => c.channel === WV && c.method === method);
+    await eventually(async () => expect(await calls('open')).toHaveLength(1));
+    const open = (await calls('open'))[0]!.args as { viewId: string; url: string };
+    expect(open.url).toBe(album);
+    const scripts = async (part: string) =>
+      (await calls('evaluate'))
+        .map((c) => (c.args as { script: string }).script)
+        .filter((t) => t.includes(part));
+
+    // A link off the album host: the page is followed, but no collector goes in.
+    const away = 'https://elsewhere.example/landing';
+    await host.callClient(WV, 'onPageStarted', { viewId: open.viewId, url: away });
+    await host.callClient(WV, 'onPageFinished', { viewId: open.viewId, url: away });
+    await page.waitForTimeout(2500);
+    expect(await scripts('data-album-collector')).toEqual([]);
+    const post = (origin: string, data: unknown) =>
+      host.callClient(WV, 'onMessage', {
+        viewId: open.viewId,
+        channel: 'bridgeFunction',
+        message: JSON.stringify({ type: 'getImportData', data }),
+        origin,
+        isMainFrame: true,
+      });
+    await post('https://elsewhere.example', { type: 0 });
+    await page.waitForTimeout(300);
+    expect(await scripts('getNumberData(')).toEqual([]);
+
+    // Back on the album: the collector is loaded and, once ready, asked for the posts.
+    await host.callClient(WV, 'onPageStarted', { viewId: open.viewId, url: `${album}?p=2` });
+    await host.callClient(WV, 'onPageFinished', { viewId: open.viewId, url: `${album}?p=2` });
+    await eventually(async () => expect(await scripts('data-album-collector')).toHaveLength(1));
+    expect((await scripts('data-album-collector'))[0]).toContain('["https://m.album.example"]');
+    await post('https://m.album.example', { type: 0 });
+    await eventually(async () => expect(await scripts('getNumberData(')).toHaveLength(1));
   });
 });

@@ -366,6 +366,94 @@ describe('becoming a supplier', () => {
     ).toEqual({ proxyId: 1037 });
   });
 
+  test('an application keeps its page while it is out; an outcome whose page is gone changes nothing', async () => {
+    const { page } = await openTagged();
+    await signIn(page, { phone: '13800000002', password: 'demo1234' });
+    // The owner's shop record fills the whole form, pictures and all.
+    const pic = (name: string) => `${baseUrl()}/stand-in/picture/${name}.png?w=200`;
+    const shop = {
+      proxyId: 1001,
+      title: '白马服装',
+      introduce: '十年老档口',
+      wechatNo: 'bm-fashion-01',
+      phoneNo: '13926000101',
+      userHeader: pic('head'),
+      tags: '女装',
+      barCode: pic('qr'),
+      showImgs: [1, 2, 3, 4].map((k) => pic(`show-${k}`)).join(';'),
+      factoryImages: [1, 2, 3, 4].map((k) => pic(`factory-${k}`)).join(';'),
+    };
+    await page.route('**/api/v1/proxy/proxy-info', async (route) => {
+      const body = route.request().postDataJSON() as Record<string, unknown>;
+      if ('proxyId' in body) return route.continue();
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ statusCode: 200, isSucceed: true, data: shop, message: '' }),
+      });
+    });
+    // Each application's reply waits until the test lets it go, and then says what it is told.
+    const waiting: ((data: unknown) => void)[] = [];
+    await page.route('**/api/v1/proxy/proxy-settled', async (route) => {
+      const data = await new Promise((resolve) => waiting.push(resolve));
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ statusCode: 200, isSucceed: true, data, message: '' }),
+      });
+    });
+    const heldReply = async () => {
+      await vi.waitFor(() => expect(waiting).toHaveLength(1), { timeout: 10_000 });
+      return waiting.shift()!;
+    };
+    const router = (action: string) =>
+      page.evaluate((action) => {
+        const r = (window as unknown as KorvaniWindow).__korvani.router;
+        if (action === 'pop') r.pop();
+        else void r.push(action, action === '商家' ? { proxyId: 1002 } : undefined);
+      }, action);
+    const openForm = async () => {
+      await router('立即入驻');
+      const form = page.getByTestId('join-proxy-first-page');
+      await expect
+        .poll(() => form.getByPlaceholder('好名字引流效果更佳哦').inputValue(), {
+          timeout: 10_000,
+        })
+        .toBe('白马服装');
+      await form.getByRole('checkbox', { name: '已阅读并同意' }).click();
+      await form.getByRole('button', { name: '提交入驻' }).click();
+      return form;
+    };
+
+    // Back while the application is out waits: the form stays until the reply.
+    await openForm();
+    const release = await heldReply();
+    await page.goBack();
+    // Still the form, under its loading cover.
+    await expectPainted(page, page.locator('.qp-progress-barrier'));
+    expect(await routeName(page)).toBe('立即入驻');
+    release({ success: 1, proxyId: 1001 });
+    await vi.waitFor(async () => expect(await routeName(page)).toBe('我的店铺'), {
+      timeout: 10_000,
+    });
+    const names = () =>
+      page.evaluate(() =>
+        (window as unknown as KorvaniWindow).__korvani.router.stack.map((r) => r.settings?.name),
+      );
+    expect(await names()).not.toContain('立即入驻');
+
+    // A form closed some other way: its refusal lands on nothing.
+    const settled = page.waitForResponse('**/api/v1/proxy/proxy-settled');
+    await openForm();
+    const refuse = await heldReply();
+    await router('pop');
+    await router('商家');
+    await vi.waitFor(async () => expect(await routeName(page)).toBe('商家'));
+    refuse({ success: 0 });
+    await settled;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 300))));
+    expect(await routeName(page)).toBe('商家');
+    expect(await page.getByText('提交入驻失败，请重试').count()).toBe(0);
+  });
+
   test('the example page shows its picture and closes on a tap', async () => {
     const { page } = await openTagged();
     await page.evaluate(

@@ -2,13 +2,13 @@ import { randomUUID } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, inject, test } from 'vitest';
 
 import type { JournalEntry } from '../devserver/journal.ts';
 
 import { eventually } from './eventually.ts';
 import { scrollToRow } from './rows.ts';
-import { PREF_PREFIX, useApp } from './harness.ts';
+import { baseUrl, PREF_PREFIX, useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
 import { signInAs, type KorvaniWindow } from './session.ts';
 
@@ -169,6 +169,52 @@ describe('publishing a post', () => {
       return r.proxyItemList.map((p) => p.content);
     });
     expect(underReview).toContain('春季新款碎花连衣裙，现货速发');
+  });
+
+  test('a post whose reply was lost is found on the retry and published once', async () => {
+    // The retry counts posts made in the minutes before the lost send, by the page's clock; the
+    // stand-ins date records from the run's instant, so the page's "now" starts there too
+    // (the run's own clock has moved on by however long the suite has been running).
+    const { page, tag } = await openAsOwner();
+    await page.evaluate((instant: number) => {
+      const runNow = Date.now.bind(Date);
+      const lag = runNow() - instant;
+      Date.now = () => runNow() - lag;
+    }, inject('standInNow'));
+    await commitmentGiven(page);
+    // The server takes the first post, then the connection breaks before its reply arrives.
+    await fetch(`${baseUrl()}/__stand-in/script`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/api/v1/proxy-v2/proxy-item-add', tag, fail: 'reply' }),
+    });
+    await push(page, 'proxy_pub_product');
+    const form = page.getByTestId('publish-page');
+    await expectPainted(page, form);
+    const text = `断网也只发一次的连衣裙 ${tag.slice(0, 8)}`;
+    await form.getByLabel('商品描述').fill(text);
+    await addPictures(page, [{ name: 'a.png', buffer: png(20, 160, 90) }]);
+    await eventually(async () => expect(await form.getByTestId('photo-cell').count()).toBe(1));
+
+    await form.getByRole('button', { name: '发布动态' }).click();
+    await expectPainted(page, page.getByText('发布商圈失败,请重试!'));
+    expect(await form.getByLabel('商品描述').inputValue()).toBe(text);
+    expect(await journalOf(tag, '/api/v1/proxy-v2/proxy-item-add')).toHaveLength(1);
+
+    await pastTapGuard(page);
+    await form.getByRole('button', { name: '发布动态' }).click();
+    const done = page.getByRole('dialog').filter({ hasText: '已发布' });
+    await expectPainted(page, done);
+    // The retry found the post in the shop and sent nothing more.
+    expect(await journalOf(tag, '/api/v1/proxy-v2/proxy-item-add')).toHaveLength(1);
+    const mine = await page.evaluate(async () => {
+      const k = (window as unknown as KorvaniWindow).__korvani;
+      const r = (await k.api.requestTrendsListItem(1, 50, 1001, { status: 99 })) as {
+        proxyItemList: { content: string }[];
+      };
+      return r.proxyItemList.map((p) => p.content);
+    });
+    expect(mine.filter((c) => c === text)).toHaveLength(1);
   });
 
   test('a text the stand-in refuses shows its sensitive words and sends no post', async () => {

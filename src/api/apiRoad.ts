@@ -1,6 +1,7 @@
 import { getRootContext, readSignedInUser } from '@/core/rootContext';
-import { BaseApi, type PostArgs } from '@/http/BaseApi';
+import { BaseApi, isNetworkFailure, type PostArgs } from '@/http/BaseApi';
 import { BaseApiErrorModel } from '@/http/BaseApiErrorModel';
+import { HttpError } from '@/http/HttpClient';
 import { httpToast } from '@/http/httpToast';
 import { StringUtils } from '@/http/StringUtils';
 import { isJsonMap, jsonNumberEquals, type JsonMap, JsonTypeError } from '@/models/json';
@@ -62,6 +63,44 @@ export async function guarded<T>(name: string, work: () => Promise<T>, failure: 
   try {
     return await work();
   } catch (e) {
+    console.debug(`${name} failed`, e instanceof Error ? e.message : e);
+    return failure;
+  }
+}
+
+/** What a sending operation learnt about its own outcome, for a caller that asks. */
+export interface SendOutcome {
+  /**
+   * True after a failure that leaves open whether the server carried the
+   * request out (see `isUnknownOutcome`); false after an answer, a refusal
+   * or when nothing was sent (offline).
+   */
+  unknown: boolean;
+}
+
+/**
+ * Whether a failure leaves open whether the server carried the request out:
+ * a transport failure after the request left (no reply, a reset, a
+ * time-out), a server error or a reply that could not be read. Not the
+ * offline error (raised before anything was sent), a refusal (4xx), nor a
+ * reply that came and did not decode.
+ */
+export function isUnknownOutcome(e: unknown): boolean {
+  return e instanceof HttpError && e.code !== HttpError.ERR_BAD_REQUEST && !isNetworkFailure(e);
+}
+
+/** `guarded` for an operation that creates something: also tells `outcome` whether its failure is unknown. */
+export async function guardedSend<T>(
+  name: string,
+  work: () => Promise<T>,
+  failure: T,
+  outcome?: SendOutcome,
+): Promise<T> {
+  if (outcome) outcome.unknown = false;
+  try {
+    return await work();
+  } catch (e) {
+    if (outcome) outcome.unknown = isUnknownOutcome(e);
     console.debug(`${name} failed`, e instanceof Error ? e.message : e);
     return failure;
   }

@@ -6,6 +6,7 @@ import { PurchaseGoodsModel } from '@/models/PurchaseGoodsModel';
 
 import {
   guarded,
+  guardedSend,
   isSuccessReply,
   isTrue,
   languageField,
@@ -14,6 +15,7 @@ import {
   post,
   recordsIn,
   replyMap,
+  type SendOutcome,
 } from './apiRoad';
 
 /** The album import's configuration. */
@@ -105,8 +107,8 @@ export interface GoodAddArgs {
 }
 
 /** Saves new or changed goods; true when the server answers "success" 1. */
-export function requestGoodAdd(a: GoodAddArgs): Promise<boolean> {
-  return guarded(
+export function requestGoodAdd(a: GoodAddArgs, outcome?: SendOutcome): Promise<boolean> {
+  return guardedSend(
     'requestGoodAdd',
     async () =>
       isSuccessReply(
@@ -129,6 +131,7 @@ export function requestGoodAdd(a: GoodAddArgs): Promise<boolean> {
         ),
       ),
     false,
+    outcome,
   );
 }
 
@@ -207,8 +210,9 @@ export interface PurchaseGoodsCreateArgs {
 /** Publishes a sourcing request; the published request or null. */
 export function requestPurchaseGoodsCreate(
   a: PurchaseGoodsCreateArgs,
+  outcome?: SendOutcome,
 ): Promise<PurchaseGoodsModel | null> {
-  return guarded(
+  return guardedSend(
     'requestPurchaseGoodsCreate',
     async () =>
       PurchaseGoodsModel.fromJson(
@@ -230,6 +234,7 @@ export function requestPurchaseGoodsCreate(
         ),
       ),
     null,
+    outcome,
   );
 }
 

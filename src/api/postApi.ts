@@ -7,6 +7,7 @@ import { TrendsList, TrendsListBean } from '@/models/TrendsListBean';
 
 import {
   guarded,
+  guardedSend,
   heldUser,
   isAnswered,
   isSuccessReply,
@@ -18,6 +19,7 @@ import {
   recordsOf,
   replyMap,
   truthOrNull,
+  type SendOutcome,
 } from './apiRoad';
 
 const post_ = (m: JsonMap) => TrendsListBean.fromMap(m)!;
@@ -180,8 +182,11 @@ export interface TrendsAddOrEditArgs {
  * Publishes a new post or saves an existing one; the reply map (the page
  * reads its "success"), null when refused.
  */
-export function requestTrendsAddOrEdit(a: TrendsAddOrEditArgs): Promise<JsonMap | null> {
-  return guarded(
+export function requestTrendsAddOrEdit(
+  a: TrendsAddOrEditArgs,
+  outcome?: SendOutcome,
+): Promise<JsonMap | null> {
+  return guardedSend(
     'requestTrendsAddOrEdit',
     async () => {
       const body: JsonMap = {
@@ -208,6 +213,7 @@ export function requestTrendsAddOrEdit(a: TrendsAddOrEditArgs): Promise<JsonMap 
       return isAnswered(data) ? mapOrNull(data) : null;
     },
     null,
+    outcome,
   );
 }
 

@@ -1,4 +1,5 @@
 import { StorageManager } from './StorageManager';
+import { LocalKeys } from './storageKeys';
 
 /** A picture of the draft: an uploaded address, or the picked picture itself. */
 export type DraftPicture = string | Blob;
@@ -23,7 +24,7 @@ export interface JoinProxyDraft {
 }
 
 /** The draft's key in the file store "LocalStorage"; sign-out removes it with the user. */
-export const JOIN_PROXY_KEY = 'kJoinProxy';
+export const JOIN_PROXY_KEY = LocalKeys.joinProxy;
 
 /** What is stored: the draft and the user it belongs to. */
 interface StoredDraft {

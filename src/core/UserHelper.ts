@@ -1,4 +1,5 @@
 import { agreement } from './agreement';
+import { importJob } from './importJob';
 import { getRootContext } from './rootContext';
 import type { AppConfig, ImportDynaModel, RecommendDetailListBean } from './sessionRecords';
 import { StorageManager } from './StorageManager';
@@ -30,8 +31,6 @@ export class UserHelper {
   shopReloadCallback?: () => void;
   /** Set by the materials page; called after posts were deleted or updated elsewhere. */
   materialReloadCallback?: () => void;
-  /** The running album import job and its progress. */
-  importDynaModel?: ImportDynaModel;
   /** The shop detail of the last shop-detail request. */
   detailModel?: RecommendDetailListBean;
   private _buyerSellerStatus: number = BuyerSellerStatus.supplier;
@@ -54,6 +53,25 @@ export class UserHelper {
 
   set agreementPassed(passed: boolean) {
     agreement.passed = passed;
+  }
+
+  /**
+   * The album import of this run (memory only), as long as it belongs to
+   * the signed-in user: a record started by another user reads as none, so
+   * its posts are never shown to or sent for the next user. Setting it makes
+   * the signed-in user its owner.
+   */
+  get importDynaModel(): ImportDynaModel | undefined {
+    const job = importJob.current;
+    return job && job.owner === this.signedInUserCode() ? job.record : undefined;
+  }
+
+  set importDynaModel(record: ImportDynaModel | undefined) {
+    importJob.current = record ? { record, owner: this.signedInUserCode() } : undefined;
+  }
+
+  private signedInUserCode(): string {
+    return this.userVM?.userModel?.userCode ?? '';
   }
 
   /** The root user model; undefined before the shell is built. */
@@ -90,5 +108,6 @@ export class UserHelper {
   static resetForTests(): void {
     UserHelper._instance = undefined;
     agreement.passed = false;
+    importJob.current = undefined;
   }
 }

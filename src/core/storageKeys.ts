@@ -8,6 +8,10 @@ export const PrefKeys = {
   proxyStyleChoose: 'kProxyStyleChoose',
   /** The publishing rules have been shown once on this installation. */
   showPublishProductPlatformRuleDialog: 'kShowPublishProductPlatformRuleDialog',
+  /** The signed-in user has accepted the information-security commitment. */
+  agreeSecurityCommitment: 'agree_security_commitment',
+  /** The album address of the last import started. */
+  grabImportUrl: 'grab_import_url',
 } as const;
 
 /** Names of the JSON file stores. */
@@ -24,6 +28,8 @@ export const LocalKeys = {
   searchDynamicHistory: 'kSearchDynamicHistoryString',
   /** Search terms of the own-post (material) search. */
   searchMaterialHistory: 'kSearchMaterialHistoryString',
+  /** The unsent supplier application. */
+  joinProxy: 'kJoinProxy',
 } as const;
 
 /** The saved copy of the unfinished after-sales complaint, six keys written together. */
@@ -36,10 +42,24 @@ export const ComplaintDraftKeys = {
   images: 'kComplaintImages',
 } as const;
 
-/** File-store keys that belong to the signed-in person and go when they sign out. */
-export const signedOutDropKeys: readonly string[] = [
-  ...Object.values(ComplaintDraftKeys),
-  'kJoinProxy',
+/** A stored value that belongs to one person: its store and its key. */
+export interface PerUserKey {
+  store: 'file' | 'preferences';
+  key: string;
+}
+
+/**
+ * Everything stored for the signed-in person, removed when they sign out so
+ * the next user on the device starts without it: the complaint draft, the
+ * application draft, the own-post searches, the last album address and the
+ * accepted security commitment.
+ */
+export const signedOutDropKeys: readonly PerUserKey[] = [
+  ...Object.values(ComplaintDraftKeys).map((key) => ({ store: 'file' as const, key })),
+  { store: 'file', key: LocalKeys.joinProxy },
+  { store: 'file', key: LocalKeys.searchMaterialHistory },
+  { store: 'preferences', key: PrefKeys.grabImportUrl },
+  { store: 'preferences', key: PrefKeys.agreeSecurityCommitment },
 ];
 
 /** Keys of the secure credential store; never written to a file store or a log. */

@@ -1,5 +1,5 @@
 import { formatDate } from './dates';
-import type { JsonMap } from './json';
+import { isJsonMap, type JsonMap } from './json';
 
 /** The running album-import job; made and updated by the import pages. */
 export class ImportDynaModel {
@@ -32,5 +32,57 @@ export class ImportDynaModel {
   }
 }
 
-/** A post of the album detail page; it carries no fields. */
-export class ImportResourceDynamicModel {}
+function textOf(map: JsonMap, ...keys: string[]): string {
+  for (const key of keys) {
+    const v = map[key];
+    if (typeof v === 'string') return v;
+  }
+  return '';
+}
+
+function picturesOf(map: JsonMap): string[] {
+  const listed = map.images ?? map.imgList ?? map.pictures;
+  const all = Array.isArray(listed)
+    ? listed.filter((p): p is string => typeof p === 'string')
+    : typeof listed === 'string'
+      ? listed.split(';')
+      : [];
+  return all.filter((p) => p !== '');
+}
+
+/**
+ * One post of an album import as the detail page shows it: read leniently
+ * from the collector's map (its fields beyond "uuid" are the collector's
+ * own), which is kept unchanged to be sent.
+ */
+export class ImportResourceDynamicModel {
+  constructor(
+    /** The post's id in the album. */
+    readonly uuid: string,
+    /** The post's text ("content", else "text"). */
+    readonly content: string,
+    /** Picture addresses ("images", "imgList" or "pictures"). */
+    readonly images: readonly string[],
+    /** The post's date-time text ("time", else "createTime"); "" when it has none. */
+    readonly time: string,
+    /** The collector's map, as it came. */
+    readonly source: JsonMap,
+  ) {}
+
+  /**
+   * The post of a collected map; null for anything that is not a plain map
+   * with a non-empty text "uuid" free of ";" (the import's separator).
+   */
+  static fromMap(map: unknown): ImportResourceDynamicModel | null {
+    if (!isJsonMap(map)) return null;
+    const uuid = map.uuid;
+    if (typeof uuid !== 'string' || uuid === '' || uuid.includes(';')) return null;
+    return new ImportResourceDynamicModel(
+      uuid,
+      textOf(map, 'content', 'text'),
+      picturesOf(map),
+      textOf(map, 'time', 'createTime'),
+      map,
+    );
+  }
+}

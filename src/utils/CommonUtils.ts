@@ -8,6 +8,7 @@ import { Channel, Config } from '@/config/Config';
 import { getRootContext, readSignedInUser } from '@/core/rootContext';
 import { screenPorts } from '@/core/screenPorts';
 import { StorageManager } from '@/core/StorageManager';
+import { PrefKeys } from '@/core/storageKeys';
 import { BaseApi } from '@/http/BaseApi';
 import { StringUtils } from '@/http/StringUtils';
 import { migrateStoredUser } from '@/http/userMigration';
@@ -32,7 +33,7 @@ export const CommonPrefKeys = {
   /** The buyer-or-seller identity was chosen. */
   selectBuyerSeller: 'select_buyer_seller',
   /** The information-security commitment was accepted. */
-  agreeSecurityCommitment: 'agree_security_commitment',
+  agreeSecurityCommitment: PrefKeys.agreeSecurityCommitment,
 } as const;
 
 /** The offline notices: the add-WeChat check uses the half-width "!", the others the full-width "！". */

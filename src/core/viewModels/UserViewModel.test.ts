@@ -11,7 +11,10 @@ import {
 } from '@/core/SecureCredentialStore';
 import { sessionPorts } from '@/core/sessionPorts';
 import { StorageManager } from '@/core/StorageManager';
+import type { RootModels } from '@/core/providers';
+import { setRootContext } from '@/core/rootContext';
 import { UserHelper } from '@/core/UserHelper';
+import { ImportDynaModel } from '@/models/ImportDynaModel';
 import { parseJson } from '@/models/json';
 import { UserModel } from '@/models/UserModel';
 
@@ -102,22 +105,57 @@ describe('user storage', () => {
     expect((await launch()).hasLoginUser).toBe(false);
   });
 
-  it('sign-out removes the complaint draft and keeps the other file-store keys', async () => {
+  it('sign-out removes what belonged to the person, in both stores, and keeps the rest', async () => {
     const vm = await launch();
     vm.userModel = signedIn();
     await vm.saveLocal();
+    setRootContext({ user: vm } as unknown as RootModels);
     const store = StorageManager.localStorage;
+    const prefs = StorageManager.sharedPreferences;
     await store.setItem('kComplaintDesc', '货不对板');
     await store.setItem('kComplaintImages', [new Blob([new Uint8Array([1, 2])])]);
+    await store.setItem('kJoinProxy', { userCode: 'U1', draft: {} });
+    await store.setItem('kSearchMaterialHistoryString', ['我的连衣裙']);
     await store.setItem('kSearchDynamicHistoryString', ['连衣裙']);
+    prefs.setString('grab_import_url', 'https://album.example/u/1');
+    prefs.setBool('agree_security_commitment', true);
+    prefs.setBool('kShowPublishProductPlatformRuleDialog', true);
+    UserHelper.instance.importDynaModel = new ImportDynaModel();
+    expect(UserHelper.instance.importDynaModel).toBeDefined();
 
     await vm.clearUserModel();
     await vm.flush();
 
     const doc = (await get<Record<string, unknown>>('LocalStorage', fileDb)) ?? {};
-    expect(doc).not.toHaveProperty('kComplaintDesc');
-    expect(doc).not.toHaveProperty('kComplaintImages');
+    for (const key of [
+      'kComplaintDesc',
+      'kComplaintImages',
+      'kJoinProxy',
+      'kSearchMaterialHistoryString',
+    ])
+      expect(doc, key).not.toHaveProperty(key);
+    expect(prefs.containsKey('grab_import_url')).toBe(false);
+    expect(prefs.containsKey('agree_security_commitment')).toBe(false);
+    // Shared with the next user: the post searches and the once-per-installation notice.
     expect(doc.kSearchDynamicHistoryString).toEqual(['连衣裙']);
+    expect(prefs.getBool('kShowPublishProductPlatformRuleDialog')).toBe(true);
+    expect(UserHelper.instance.importDynaModel).toBeUndefined();
+    setRootContext(undefined);
+  });
+
+  it('an album import belongs to the user who started it: another user never sees it', async () => {
+    const vm = await launch();
+    vm.userModel = signedIn();
+    setRootContext({ user: vm } as unknown as RootModels);
+    const record = new ImportDynaModel();
+    UserHelper.instance.importDynaModel = record;
+    expect(UserHelper.instance.importDynaModel).toBe(record);
+    // Another user signs in over this one without a sign-out.
+    vm.userModel = UserModel.fromJson({ userCode: 'U2', Authorization: 'tok-2' });
+    expect(UserHelper.instance.importDynaModel).toBeUndefined();
+    vm.userModel = signedIn();
+    expect(UserHelper.instance.importDynaModel).toBe(record);
+    setRootContext(undefined);
   });
 
   it('a stored user from an older version has its credentials moved to the secure store', async () => {

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { agreement } from '@/core/agreement';
 import { AnyEvent, EventBusUtil } from '@/core/EventBusUtil';
 import { EventNames } from '@/core/events';
+import { importJob } from '@/core/importJob';
 import { sessionPorts } from '@/core/sessionPorts';
 import { StorageManager } from '@/core/StorageManager';
 import {
@@ -182,12 +183,17 @@ export class UserViewModel extends ChangeNotifier {
 
   /**
    * Sign-out: an empty user is stored, what belonged to the person (the
-   * complaint draft with its pictures) is removed, and "刷新用户" is fired.
+   * stores of `signedOutDropKeys` and the album import of this run) is
+   * removed, and "刷新用户" is fired.
    */
   clearUserModel(): Promise<void> {
     this.userModel = new UserModel();
     const saved = this.saveLocal();
-    for (const key of signedOutDropKeys) void StorageManager.localStorage?.deleteItem(key);
+    for (const { store, key } of signedOutDropKeys) {
+      if (store === 'file') void StorageManager.localStorage?.deleteItem(key);
+      else StorageManager.sharedPreferences?.remove(key);
+    }
+    importJob.current = undefined;
     EventBusUtil.fire(new AnyEvent(EventNames.refreshUser));
     return saved;
   }

@@ -15,7 +15,6 @@ import {
   ImportDynaWebViewPage,
   LOADER_DELAY_MS,
   LOADER_INTERVAL_MS,
-  LOADER_TRIES,
   RETRY_DELAY_MS,
 } from './ImportDynaWebViewPage';
 
@@ -54,7 +53,7 @@ function send(data: unknown, from: { origin?: string; mainFrame?: boolean } = {}
   );
 }
 
-const requests = () => view.scripts.filter((s) => s.startsWith('getNumberData('));
+const requests = () => view.scripts.filter((s) => s.includes('getNumberData('));
 const loads = () => view.scripts.filter((s) => s.includes('data-album-collector'));
 const events: string[] = [];
 
@@ -108,7 +107,7 @@ describe('the collecting page', () => {
     await advance(LOADER_DELAY_MS);
     expect(loads()).toHaveLength(1);
     send({ type: 0 });
-    expect(requests()).toEqual(['getNumberData("4", "old-1");']);
+    expect(requests()).toEqual([expect.stringContaining('getNumberData("4", "old-1");')]);
     await advance(LOADER_INTERVAL_MS * 3);
     expect(loads()).toHaveLength(1);
 
@@ -157,19 +156,44 @@ describe('the collecting page', () => {
     expect(QpRouter.current?.settings?.name).toBe(RouteNames.albumImport);
   });
 
-  it('stops loading the collector after a bounded number of runs, and every timer when it closes', async () => {
+  it('loads the collector every 5 s for as long as the page is open, and stops every timer when it closes', async () => {
     await openCollecting();
     act(() => view.props!.events.onPageFinished!(album));
-    await advance(LOADER_DELAY_MS + LOADER_INTERVAL_MS * (LOADER_TRIES + 5));
-    expect(loads()).toHaveLength(LOADER_TRIES);
+    // Far past the minute after which it used to give up.
+    await advance(LOADER_DELAY_MS + LOADER_INTERVAL_MS * 30);
+    expect(loads()).toHaveLength(31);
 
     act(() => view.props!.events.onPageFinished!(album));
-    send({ type: 0 });
     send({ type: -2, msg: '繁忙' });
     act(() => QpRouter.popUntil(RouteNames.albumImport));
     const before = view.scripts.length;
     await advance(LOADER_INTERVAL_MS * 3);
     expect(view.scripts).toHaveLength(before);
+  });
+
+  it('a page the view moved to on another origin gets neither the collector nor a request', async () => {
+    const record = await openCollecting('https://m.album.example/u/1');
+    const away = 'https://elsewhere.example/landing';
+    act(() => view.props!.events.onPageFinished!(away));
+    await advance(LOADER_DELAY_MS + LOADER_INTERVAL_MS * 3);
+    expect(loads()).toHaveLength(0);
+    // What that page posts is not heard, even when it claims to be ready.
+    send({ type: 0 }, { origin: 'https://elsewhere.example' });
+    send({ type: 3, data: [{ uuid: 'x' }] }, { origin: 'https://elsewhere.example' });
+    expect(requests()).toHaveLength(0);
+    expect(record.status).toBe(0);
+
+    // Back on the album's own origin the collector is loaded and asked.
+    act(() => view.props!.events.onPageFinished!('https://m.album.example/u/1?page=2'));
+    await advance(LOADER_DELAY_MS);
+    expect(loads()).toHaveLength(1);
+    send({ type: 0 }, { origin: 'https://m.album.example' });
+    expect(requests()).toHaveLength(1);
+    // A retry due after the view moved away again is not sent to the new page.
+    send({ type: -2, msg: '繁忙' }, { origin: 'https://m.album.example' });
+    act(() => view.props!.events.onPageStarted!(away));
+    await advance(RETRY_DELAY_MS * 2);
+    expect(requests()).toHaveLength(1);
   });
 
   it('back asks first; "取消" keeps collecting, "确定" returns to the import page', async () => {

@@ -23,9 +23,11 @@ import {
 import { CommonUtils } from '@/utils/CommonUtils';
 
 import {
+  collectingOrigins,
   collectorAddress,
   CollectorKind,
   isAlbumMessage,
+  isCollectingPage,
   loaderScript,
   parseCollectorMessage,
   requestScript,
@@ -36,10 +38,8 @@ import './albumImport.css';
 
 /** After a page has loaded, the collector is loaded this much later. */
 export const LOADER_DELAY_MS = 1000;
-/** The loader runs again this often until the collector reports ready. */
+/** The loader runs again this often until the collector reports ready, while the page is open. */
 export const LOADER_INTERVAL_MS = 5000;
-/** The loader gives up after this many runs on one page (a minute). */
-export const LOADER_TRIES = 12;
 /** A retryable failure asks again this much later. */
 export const RETRY_DELAY_MS = 2000;
 /** From this many retryable failures on, the collector's message is shown. */
@@ -51,9 +51,9 @@ const PROGRESS_DONE_MS = 300;
 export const UNSUPPORTED_MESSAGE = '当前环境不支持相册导入';
 
 /** The loader of the collector, versioned with the current time; none without a collector host. */
-function collectorLoader(): string | undefined {
+function collectorLoader(origins: readonly string[]): string | undefined {
   const address = collectorAddress(Date.now());
-  return address === undefined ? undefined : loaderScript(address);
+  return address === undefined ? undefined : loaderScript(address, origins);
 }
 
 function logFailure(what: string) {
@@ -72,6 +72,11 @@ export function ImportDynaWebViewPage() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // The record of this visit: the one the import page made.
   const record = useRef(UserHelper.instance.importDynaModel).current;
+  // The origin of the address the user typed and the configured album origins:
+  // the only pages the collector is loaded into and listened to.
+  const [origins] = useState(() => collectingOrigins(record?.importUrl ?? ''));
+  // The address of the page shown last, as the view reported it.
+  const currentPage = useRef(record?.importUrl ?? '');
   const controller = useRef<WebViewController | undefined>(undefined);
   const startShimPending = useRef(false);
   const ready = useRef(false);
@@ -82,7 +87,7 @@ export function ImportDynaWebViewPage() {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const loaderRun = useRef(0);
   // Built once, so every run of this visit loads the same address.
-  const [loader] = useState(collectorLoader);
+  const [loader] = useState(() => collectorLoader(origins));
 
   const options = useMemo<WebViewOptions>(
     () => ({
@@ -152,32 +157,40 @@ export function ImportDynaWebViewPage() {
     [markUnsupported],
   );
 
-  const requestPosts = useCallback(() => {
-    if (!record) return;
-    run(requestScript(record.maxCount, record.firstItemUuid), 'getNumberData');
-  }, [record, run]);
+  const onCollectingPage = useCallback(
+    () => isCollectingPage(currentPage.current, origins),
+    [origins],
+  );
 
-  /** Loads the collector into the page until it reports ready, a bounded number of times. */
+  const requestPosts = useCallback(() => {
+    if (!record || !onCollectingPage()) return;
+    run(requestScript(record.maxCount, record.firstItemUuid, origins), 'getNumberData');
+  }, [onCollectingPage, origins, record, run]);
+
+  /**
+   * Loads the collector into the page every 5 s until it reports ready, for
+   * as long as this page is open (its back ends the collection). Only a page
+   * on a collecting origin gets it; a page the view moved to elsewhere ends
+   * the loop, and the next page that finishes starts a new one.
+   */
   const startLoader = useCallback(() => {
     if (!loader) {
       console.debug('no collector host is configured');
       return;
     }
     const runId = ++loaderRun.current;
-    let tries = 0;
     const step = () => {
       if (ready.current || runId !== loaderRun.current || unsupported.current) return;
-      if (tries >= LOADER_TRIES) return;
-      tries += 1;
+      if (!onCollectingPage()) return;
       run(loader, 'collector loader');
       later(LOADER_INTERVAL_MS, step);
     };
     later(LOADER_DELAY_MS, step);
-  }, [later, loader, run]);
+  }, [later, loader, onCollectingPage, run]);
 
   const onMessage = (message: ScriptMessage) => {
     if (!record || !alive.current) return;
-    if (!isAlbumMessage(message)) {
+    if (!isAlbumMessage(message, origins)) {
       console.debug('bridgeFunction: dropped a message from', message.origin || 'a frame');
       return;
     }
@@ -227,15 +240,19 @@ export function ImportDynaWebViewPage() {
     }
   };
 
-  const onPageStarted = () => {
+  const onPageStarted = (url: string) => {
+    if (url) currentPage.current = url;
     if (!android) return;
     if (!controller.current) startShimPending.current = true;
     else run(PAGE_START_SHIM, 'page start shim');
   };
 
-  const onPageFinished = () => {
+  const onPageFinished = (url: string) => {
+    if (url) currentPage.current = url;
     run(PAGE_FINISH_SHIM, 'page finish shim');
-    startLoader();
+    if (onCollectingPage()) startLoader();
+    // A page elsewhere ends the loop of the page before it.
+    else loaderRun.current += 1;
     progress.set(0.99);
     later(PROGRESS_DONE_MS, () => progress.set(1));
   };

@@ -6,8 +6,12 @@ import { QpRouter } from '@/app/QpRouter';
 import { RouteNames } from '@/app/routeNames';
 import { AnyEvent, EventBusUtil } from '@/core/EventBusUtil';
 import { EventNames } from '@/core/events';
+import type { RootModels } from '@/core/providers';
+import { setRootContext } from '@/core/rootContext';
+import { StorageManager } from '@/core/StorageManager';
 import { UserHelper } from '@/core/UserHelper';
 import { ImportConfigModel } from '@/models/ImportConfigModel';
+import { UserModel } from '@/models/UserModel';
 import { renderNavigator } from '@/ui/dialogs/dialogTestUtils';
 import { CommonUtils } from '@/utils/CommonUtils';
 
@@ -49,7 +53,32 @@ afterEach(() => {
   act(() => QpRouter.popUntil(() => false));
   vi.restoreAllMocks();
   UserHelper.resetForTests();
+  setRootContext(undefined);
 });
+
+/** A configuration request that answers when the test says. */
+function heldConfig() {
+  let answer!: (c: ImportConfigModel | null) => void;
+  const request = vi
+    .spyOn(TqV3Api, 'requestProxyItemConfig')
+    .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  return { request, answer: (c: ImportConfigModel | null) => act(async () => answer(c)) };
+}
+
+/** Types the address and confirms the rules, as the user does. */
+async function start(address: string) {
+  fireEvent.change(screen.getByPlaceholderText('https://'), { target: { value: address } });
+  vi.spyOn(CommonUtils, 'isFastClick').mockReturnValue(false);
+  fireEvent.click(screen.getByRole('button', { name: '开始导入' }));
+  fireEvent.click(await screen.findByRole('button', { name: '确认导入' }));
+}
+
+/** The signed-in user, as the root context holds it. */
+function signIn(userCode: string) {
+  setRootContext({
+    user: { userModel: UserModel.fromJson({ userCode }) },
+  } as unknown as RootModels);
+}
 
 describe('the import page', () => {
   it('a failed configuration closes this page, not the dialog that lies over it', async () => {
@@ -122,5 +151,68 @@ describe('the import page', () => {
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
     await waitFor(() => expect(screen.getByTestId('import-status').textContent).toBe('已提交'));
     expect(addItems.mock.calls[1]).toEqual(addItems.mock.calls[0]);
+  });
+
+  it('a start before the configuration arrived waits for it and then opens the collector', async () => {
+    await StorageManager.init();
+    StorageManager.sharedPreferences.setBool('agree_security_commitment', true);
+    const held = heldConfig();
+    openImportPage();
+    await screen.findByText('粘贴我的微商相册地址');
+    // Any https address is an album address now, not only configured hosts.
+    await start('https://m.album.example/u/42');
+    expect(QpRouter.current?.settings?.name).not.toBe(RouteNames.importDynaWebView);
+    await held.answer(ImportConfigModel.fromJson({ count: 5, firstItemUuid: 'u-9' }));
+    await waitFor(() =>
+      expect(QpRouter.current?.settings?.name).toBe(RouteNames.importDynaWebView),
+    );
+    expect(held.request).toHaveBeenCalledTimes(1);
+    expect(UserHelper.instance.importDynaModel).toMatchObject({
+      importUrl: 'https://m.album.example/u/42',
+      maxCount: 5,
+      firstItemUuid: 'u-9',
+      status: 0,
+    });
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('"提交" before the configuration arrived sends once it is there', async () => {
+    const held = heldConfig();
+    const addItems = vi.spyOn(TqV3Api, 'requestAddItems').mockResolvedValue(config);
+    finished([{ uuid: 'p1' }, { uuid: 'p2' }]);
+    openImportPage();
+    fireEvent.click(await screen.findByRole('button', { name: '提交' }));
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    expect(addItems).not.toHaveBeenCalled();
+    await held.answer(config);
+    await waitFor(() => expect(screen.getByTestId('import-status').textContent).toBe('已提交'));
+    expect(addItems).toHaveBeenCalledTimes(1);
+    expect(addItems).toHaveBeenCalledWith('p1', [{ uuid: 'p1' }, { uuid: 'p2' }]);
+  });
+
+  it('a tap waiting for a configuration that fails says it once, as the page closes', async () => {
+    const held = heldConfig();
+    finished([{ uuid: 'p1' }]);
+    const addItems = vi.spyOn(TqV3Api, 'requestAddItems');
+    const { depth } = openImportPage();
+    fireEvent.click(await screen.findByRole('button', { name: '提交' }));
+    await held.answer(null);
+    expect(toast.mock.calls).toEqual([['请求错误，请重试！']]);
+    expect(depth()).toBe(1);
+    expect(addItems).not.toHaveBeenCalled();
+  });
+
+  it("another user's collection is neither shown nor sent", async () => {
+    vi.spyOn(TqV3Api, 'requestProxyItemConfig').mockResolvedValue(config);
+    const addItems = vi.spyOn(TqV3Api, 'requestAddItems').mockResolvedValue(config);
+    signIn('U1');
+    finished([{ uuid: 'p1' }]);
+    signIn('U2');
+    openImportPage();
+    await screen.findByText('粘贴我的微商相册地址');
+    expect(screen.queryByTestId('import-card')).toBeNull();
+    EventBusUtil.fire(new AnyEvent(EventNames.refreshImportResult));
+    await act(async () => {});
+    expect(addItems).not.toHaveBeenCalled();
   });
 });

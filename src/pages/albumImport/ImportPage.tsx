@@ -57,22 +57,55 @@ export function ImportPage({ callback }: ImportPageProps) {
     () => StorageManager.sharedPreferences?.getString(GRAB_IMPORT_URL_KEY) ?? '',
   );
   const config = useRef<ImportConfigModel | null>(null);
+  // The configuration request on its way, shared by the opening and the taps that wait for it.
+  const configRequest = useRef<Promise<ImportConfigModel | null> | undefined>(undefined);
+  // Set once the failed opening request closes the page: nothing more is said then.
+  const closing = useRef(false);
   const submitting = useRef(false);
+  const starting = useRef(false);
   const alive = useRef(true);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const record = UserHelper.instance.importDynaModel;
 
+  /** Asks for the import configuration; a request already on its way is waited for, not repeated. */
+  const fetchConfig = useCallback((): Promise<ImportConfigModel | null> => {
+    configRequest.current ??= TqV3Api.requestProxyItemConfig()
+      .catch(() => null)
+      .then((reply) => {
+        configRequest.current = undefined;
+        if (reply !== null && alive.current) config.current = reply;
+        return reply;
+      });
+    return configRequest.current;
+  }, []);
+
+  /**
+   * The configuration for a tap: the one held, else the answer of the
+   * request on its way or of a new one. None when that fails too: the
+   * toast says why the tap did nothing (unless the page is closing).
+   */
+  const configForTap = useCallback(async (): Promise<ImportConfigModel | null> => {
+    if (config.current) return config.current;
+    LoadingOverlay.show();
+    let reply: ImportConfigModel | null;
+    try {
+      reply = await fetchConfig();
+    } finally {
+      LoadingOverlay.dismiss();
+    }
+    if (reply === null && alive.current && !closing.current)
+      CommonUtils.showToast('请求错误，请重试！');
+    return alive.current ? reply : null;
+  }, [fetchConfig]);
+
   useEffect(() => {
     alive.current = true;
-    void TqV3Api.requestProxyItemConfig().then((reply) => {
-      if (!alive.current) return;
-      if (reply === null) {
-        CommonUtils.showToast('请求错误，请重试！');
-        // Exactly this page closes, even when a dialog lies over it now.
-        if (route) QpRouter.removeRoute(route);
-        return;
-      }
-      config.current = reply;
+    void fetchConfig().then((reply) => {
+      if (!alive.current || reply !== null) return;
+      closing.current = true;
+      CommonUtils.showToast('请求错误，请重试！');
+      // Exactly this page closes, even when a dialog lies over it now.
+      if (route) QpRouter.removeRoute(route);
     });
     const frame = requestAnimationFrame(() => {
       CommonUtils.showSecurityCommitment();
@@ -83,32 +116,40 @@ export function ImportPage({ callback }: ImportPageProps) {
       alive.current = false;
       cancelAnimationFrame(frame);
     };
-  }, [route]);
+  }, [fetchConfig, route]);
 
+  /** Sends the posts of the finished collection to the shop, once at a time. */
   const requestImport = useCallback(async () => {
     const job = UserHelper.instance.importDynaModel;
-    const limit = config.current?.count ?? 0;
-    if (!job || submitting.current || limit < 1) return;
-    const entries = checkedEntries(job.importDataList, limit);
-    if (entries.length === 0) {
-      // Nothing the shop could take: as a collection without posts.
-      job.importDataList = [];
-      job.maxCount = 0;
-      CommonUtils.showToast('暂无新动态！');
-      rebuild();
-      return;
-    }
+    if (!job || submitting.current) return;
     submitting.current = true;
-    LoadingOverlay.show();
     let reply: ImportConfigModel | null;
     try {
-      reply = await TqV3Api.requestAddItems(entries[0].uuid as string, entries);
+      const cfg = await configForTap();
+      // The collection of another user (signed in meanwhile) is never sent.
+      if (!cfg || UserHelper.instance.importDynaModel !== job) return;
+      // At most the configured count; a configuration without one limits nothing.
+      const limit = cfg.count !== null && cfg.count >= 1 ? cfg.count : Number.POSITIVE_INFINITY;
+      const entries = checkedEntries(job.importDataList, limit);
+      if (entries.length === 0) {
+        // Nothing the shop could take: as a collection without posts.
+        job.importDataList = [];
+        job.maxCount = 0;
+        CommonUtils.showToast('暂无新动态！');
+        rebuild();
+        return;
+      }
+      LoadingOverlay.show();
+      try {
+        reply = await TqV3Api.requestAddItems(entries[0].uuid as string, entries);
+      } finally {
+        LoadingOverlay.dismiss();
+      }
     } finally {
-      LoadingOverlay.dismiss();
       submitting.current = false;
     }
     if (reply === null) return;
-    config.current = reply;
+    if (alive.current) config.current = reply;
     job.status = ImportStatus.submitted;
     if (alive.current) rebuild();
     void DialogHelper.showTipsDialog('我知道了', (close) => close(), {
@@ -116,7 +157,7 @@ export function ImportPage({ callback }: ImportPageProps) {
       messageAlignment: 'center',
       rightButtonBackgroundColor: '#07c160',
     });
-  }, []);
+  }, [configForTap]);
 
   useEventBus([EventNames.refreshImportProgress, EventNames.refreshImportResult], (e) => {
     rebuild();
@@ -127,8 +168,8 @@ export function ImportPage({ callback }: ImportPageProps) {
     }
   });
 
-  const clickImport = () => {
-    if (CommonUtils.isFastClick()) return;
+  const clickImport = async () => {
+    if (CommonUtils.isFastClick() || starting.current) return;
     hideKeyboard();
     if (url === '') {
       CommonUtils.showToast('请先填写微商相册的地址');
@@ -139,7 +180,15 @@ export function ImportPage({ callback }: ImportPageProps) {
       return;
     }
     StorageManager.sharedPreferences?.setString(GRAB_IMPORT_URL_KEY, url);
-    const cfg = config.current;
+    // The configuration may still be on its way: it is waited for (or asked
+    // again) instead of ending the tap without a word.
+    starting.current = true;
+    let cfg: ImportConfigModel | null;
+    try {
+      cfg = await configForTap();
+    } finally {
+      starting.current = false;
+    }
     if (!cfg) return;
     UserHelper.instance.importDynaModel = newImportRecord(url, cfg);
     rebuild();
@@ -151,7 +200,7 @@ export function ImportPage({ callback }: ImportPageProps) {
       void DialogHelper.showSecurityCommitmentDialog();
       return;
     }
-    void DialogHelper.showImportPlatformRuleDialog(clickImport);
+    void DialogHelper.showImportPlatformRuleDialog(() => void clickImport());
   };
 
   const cardButton = () => {

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
 import {
-  albumOrigins,
+  collectingOrigins,
   collectorAddress,
+  configuredAlbumOrigins,
   isAlbumAddress,
   isAlbumMessage,
+  isCollectingPage,
   loaderScript,
   MAX_MESSAGE_CHARS,
   parseCollectorMessage,
@@ -70,46 +72,67 @@ describe('collector messages', () => {
     ['another origin', { origin: 'https://evil.example', mainFrame: true }, false],
     ['an opaque origin', { origin: 'null', mainFrame: true }, false],
   ])('a message from %s is taken: %s', (_case, from, taken) =>
-    expect(isAlbumMessage({ channel: 'bridgeFunction', text: '{}', ...from })).toBe(taken),
+    expect(isAlbumMessage({ channel: 'bridgeFunction', text: '{}', ...from }, [own])).toBe(taken),
   );
 });
 
 describe('album addresses', () => {
-  const origins = ['https://album.example', own];
   it.each([
     ['an https album address', 'https://album.example/u/123', true],
+    ['an https address on any host', 'https://evil.example/u/123', true],
     ['an http address', 'http://album.example/u/123', false],
     ['a blank before the address', ' https://album.example/u/123', false],
     ['an upper-case scheme', 'HTTPS://album.example/u/123', false],
-    ['another host', 'https://evil.example/u/123', false],
-    ['a look-alike host', 'https://album.example.evil.example/', false],
-    ['credentials before a host', 'https://album.example@evil.example/', false],
+    ['the scheme alone', 'https://', false],
     ['the stand-in album on the own origin', `${own}/stand-in/album/index.html`, true],
     ['a script address', 'javascript:alert(1)', false],
     ['not an address', 'album', false],
-  ])('%s passes: %s', (_case, address, ok) => expect(isAlbumAddress(address, origins)).toBe(ok));
+  ])('%s passes: %s', (_case, address, ok) => expect(isAlbumAddress(address)).toBe(ok));
 
-  it('in production an address on the own origin is refused even when listed', () =>
-    expect(isAlbumAddress(`${own}/stand-in/album/index.html`, origins, { production: true })).toBe(
-      false,
-    ));
+  it('in production the own origin is refused and any https address passes', () => {
+    expect(isAlbumAddress(`${own}/stand-in/album/index.html`, { production: true })).toBe(false);
+    expect(isAlbumAddress('https://m.album.example/u/1', { production: true })).toBe(true);
+  });
 
-  it('outside production the own origin is an album origin; in production only the setting', () => {
-    expect(albumOrigins({ production: false })).toContain(own);
-    expect(albumOrigins({ production: true })).not.toContain(own);
+  it('collects on the origin of the typed address and the configured album origins only', () => {
+    const configured = configuredAlbumOrigins(' album.example , https://static.album.example/,');
+    expect(configured).toEqual(['https://album.example', 'https://static.album.example']);
+    const origins = collectingOrigins('https://m.wsxc.example/u/1?x=1', configured);
+    expect(origins).toEqual([
+      'https://m.wsxc.example',
+      'https://album.example',
+      'https://static.album.example',
+    ]);
+    expect(isCollectingPage('https://m.wsxc.example/u/1/page2', origins)).toBe(true);
+    expect(isCollectingPage('https://static.album.example/x', origins)).toBe(true);
+    for (const away of [
+      'https://m.wsxc.example.evil.example/',
+      'http://m.wsxc.example/u/1',
+      'https://evil.example/?https://m.wsxc.example',
+      'about:blank',
+      '',
+    ])
+      expect(isCollectingPage(away, origins), away).toBe(false);
   });
 });
 
 describe('scripts sent to the album page', () => {
+  /** Runs a request script with a stand-in `getNumberData`; the arguments it got. */
+  function ask(script: string): unknown[][] {
+    const calls: unknown[][] = [];
+    new Function('getNumberData', script)((...a: unknown[]) => calls.push(a));
+    return calls;
+  }
+
   it('passes the count and the last post id as JSON texts, never as code', () => {
-    expect(requestScript(12, 'abc')).toBe('getNumberData("12", "abc");');
-    expect(requestScript(null, null)).toBe('getNumberData("null", "null");');
+    expect(ask(requestScript(12, 'abc', [own]))).toEqual([['12', 'abc']]);
+    expect(ask(requestScript(null, null, [own]))).toEqual([['null', 'null']]);
     const hostile = `x'); alert(1); ('"\u2028`;
-    const script = requestScript(5, hostile);
-    const args: unknown[] = [];
-    new Function('getNumberData', script)((...a: unknown[]) => args.push(...a));
-    expect(args).toEqual(['5', hostile]);
+    expect(ask(requestScript(5, hostile, [own]))).toEqual([['5', hostile]]);
   });
+
+  it('asks nothing of a page that is not on a collecting origin', () =>
+    expect(ask(requestScript(12, 'abc', ['https://album.example']))).toEqual([]));
 
   it('loads the collector over https from the static host, or from the own origin outside production', () => {
     expect(collectorAddress(7, { production: true, host: 'static.example' })).toBe(
@@ -124,9 +147,11 @@ describe('scripts sent to the album page', () => {
     );
   });
 
-  it('adds the collector element once per document and again only after a failed load', () => {
+  it('adds the collector element once per document, again only after a failed load, and only on a collecting origin', () => {
     document.head.innerHTML = '';
-    const load = loaderScript('/common/getSet1.js?v=1");alert(1);("');
+    new Function(loaderScript('/common/getSet1.js?v=1', ['https://album.example']))();
+    expect(document.head.querySelectorAll('script')).toHaveLength(0);
+    const load = loaderScript('/common/getSet1.js?v=1");alert(1);("', [own]);
     new Function(load)();
     new Function(load)();
     const scripts = document.head.querySelectorAll('script');

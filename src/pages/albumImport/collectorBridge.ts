@@ -89,54 +89,60 @@ export function parseCollectorMessage(text: unknown): CollectorReport | undefine
 }
 
 /**
- * The outside album service's hosts, comma-separated (VITE_ALBUM_HOSTS): the
- * only album pages the import opens.
+ * The outside album service's hosts, comma-separated (VITE_ALBUM_HOSTS):
+ * further origins whose pages the collecting view trusts besides the one of
+ * the address the user typed (an album that moves to the service's own
+ * domain while it loads). Empty by default.
  */
 const albumHostsSetting = (import.meta.env.VITE_ALBUM_HOSTS as string | undefined) ?? '';
 
-/**
- * The origins album pages may be on: the album hosts setting (over https),
- * and the app's own origin outside production builds, where the stand-in
- * album is served with the app.
- */
-export function albumOrigins({
-  production = settings.production,
-  setting = albumHostsSetting,
-} = {}): string[] {
+/** The configured album origins, over https. */
+export function configuredAlbumOrigins(setting = albumHostsSetting): string[] {
   const hosts = setting
     .split(',')
     .map((h) => h.trim())
     .filter((h) => h !== '');
-  const origins = hosts.map((h) => httpsOrigin(h));
-  const own = globalThis.location?.origin;
-  if (!production && own && own !== 'null') origins.push(own);
-  return [...new Set(origins)];
+  return [...new Set(hosts.map((h) => httpsOrigin(h)))];
 }
 
 /**
- * Whether a typed album address may be opened: a whole address the in-app
- * web page may show (https, or outside production the app's own origin),
- * on an album origin. The address is taken as typed: a blank before it or
- * an upper-case scheme does not pass.
+ * The origins the collecting view works with for one import: the origin of
+ * the address the user typed and the configured album origins. Only pages on
+ * them get the collector, and only their top frames are listened to.
+ */
+export function collectingOrigins(
+  typedAddress: string,
+  configured: readonly string[] = configuredAlbumOrigins(),
+): string[] {
+  const typed = originOf(typedAddress);
+  return [...new Set([...(typed ? [typed] : []), ...configured])];
+}
+
+/**
+ * Whether a typed album address may be opened: as typed (no blank before
+ * it), beginning with "https://" exactly and a whole address; any host. Outside
+ * production builds the app's own origin passes too, where the stand-in
+ * album is served with the app.
  */
 export function isAlbumAddress(
   address: string,
-  origins: readonly string[] = albumOrigins(),
-  { production = settings.production } = {},
+  { production = settings.production }: { production?: boolean } = {},
 ): boolean {
   if (address !== address.trim()) return false;
   const href = webPageAddress(address, { production });
   if (href === undefined) return false;
-  const origin = originOf(href);
-  if (!origins.includes(origin)) return false;
-  return origin === globalThis.location?.origin || address.startsWith('https://');
+  if (address.startsWith('https://')) return true;
+  return !production && originOf(href) === globalThis.location?.origin;
 }
 
-/** Whether a script message may be acted on: the album page's own top frame, on an album origin. */
-export function isAlbumMessage(
-  message: ScriptMessage,
-  origins: readonly string[] = albumOrigins(),
-): boolean {
+/** Whether a page the view has finished is one the collector may be loaded into. */
+export function isCollectingPage(url: string, origins: readonly string[]): boolean {
+  const origin = originOf(url);
+  return origin !== '' && origins.includes(origin);
+}
+
+/** Whether a script message may be acted on: the album page's own top frame, on a collecting origin. */
+export function isAlbumMessage(message: ScriptMessage, origins: readonly string[]): boolean {
   return isTrustedMessage(message, origins);
 }
 
@@ -164,14 +170,21 @@ export function collectorAddress(
 /** Marks the collector's script element, so it is added to a document once. */
 const COLLECTOR_MARK = 'data-album-collector';
 
+/** A script prefix that ends the script unless the page is on one of the origins. */
+function originGuard(origins: readonly string[]): string {
+  return `if(${JSON.stringify(origins)}.indexOf(location.origin)<0)return;`;
+}
+
 /**
  * The loader: adds the collector's script element to the page's head unless
  * one is there already; an element whose load failed removes itself, so the
- * next run tries again. The address goes in as a JSON text.
+ * next run tries again. It does nothing in a page that is not on one of the
+ * collecting origins (the view may have moved on since the app asked). The
+ * address and the origins go in as JSON texts.
  */
-export function loaderScript(address: string): string {
+export function loaderScript(address: string, origins: readonly string[]): string {
   return (
-    `(function(){var d=document;if(d.querySelector('script[${COLLECTOR_MARK}]'))return;` +
+    `(function(){${originGuard(origins)}var d=document;if(d.querySelector('script[${COLLECTOR_MARK}]'))return;` +
     `var s=d.createElement('script');s.src=${JSON.stringify(address)};s.setAttribute('${COLLECTOR_MARK}','');` +
     `s.onerror=function(){s.remove();};(d.head||d.documentElement).appendChild(s);})();`
   );
@@ -180,8 +193,16 @@ export function loaderScript(address: string): string {
 /**
  * The request for the posts: `getNumberData` with the count and the last
  * imported post's id, both as JSON texts (an unset value is the text
- * "null", as the collector expects).
+ * "null", as the collector expects), asked only of a page on a collecting
+ * origin.
  */
-export function requestScript(maxCount: number | null, firstItemUuid: string | null): string {
-  return `getNumberData(${JSON.stringify(String(maxCount))}, ${JSON.stringify(String(firstItemUuid))});`;
+export function requestScript(
+  maxCount: number | null,
+  firstItemUuid: string | null,
+  origins: readonly string[],
+): string {
+  return (
+    `(function(){${originGuard(origins)}` +
+    `getNumberData(${JSON.stringify(String(maxCount))}, ${JSON.stringify(String(firstItemUuid))});})();`
+  );
 }

@@ -1,9 +1,10 @@
+import { PrefKeys } from '@/core/storageKeys';
 import type { ImportConfigModel } from '@/models/ImportConfigModel';
 import { ImportDynaModel } from '@/models/ImportDynaModel';
 import type { JsonMap } from '@/models/json';
 
-/** Preference: the album address of the last import started (account removal empties it). */
-export const GRAB_IMPORT_URL_KEY = 'grab_import_url';
+/** Preference: the album address of the last import started (signing out removes it). */
+export const GRAB_IMPORT_URL_KEY = PrefKeys.grabImportUrl;
 
 /** The record's status. */
 export const ImportStatus = {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { TqV3Api } from '@/api/TqV3Api';
 import { RouteNames } from '@/app/routeNames';
-import { useWillPop } from '@/app/RouteContext';
+import { useRoute, useWillPop } from '@/app/RouteContext';
 import { QpRouter } from '@/app/QpRouter';
 import { Config } from '@/config/Config';
 import { JoinProxyDraftStore } from '@/core/JoinProxyDraft';
@@ -43,6 +43,7 @@ export function JoinProxyFirstPage() {
   const limits = joinLimits(english);
   const preload = usePreloadDataViewModel();
   const userCode = useRef(readSignedInUser()?.userCode ?? '').current;
+  const route = useRoute();
 
   const [values, setValues] = useState<StoreFormValues>(emptyStoreForm);
   const current = useRef(values);
@@ -120,7 +121,9 @@ export function JoinProxyFirstPage() {
   // Leaving the page writes what is pending.
   useEffect(() => () => void (saveTimer.current !== undefined && saveDraft()), [saveDraft]);
 
+  // Back waits while the application is out: its outcome belongs to this page.
   const onWillPop = useCallback(() => {
+    if (busy.current) return false;
     void saveDraft();
     return true;
   }, [saveDraft]);
@@ -135,6 +138,8 @@ export function JoinProxyFirstPage() {
         ...storeServices,
         onStarted: () => setSubmitting(true),
       });
+      // A page that is gone by now (closed some other way) shows and opens nothing.
+      const here = !route || QpRouter.stack.includes(route);
       if (Object.keys(result.kept).length > 0) {
         current.current = { ...current.current, ...result.kept };
         setValues(current.current);
@@ -146,11 +151,17 @@ export function JoinProxyFirstPage() {
         await JoinProxyDraftStore.remove(userCode).catch(() => undefined);
         void TqV3Api.requestProxyIsProxy().catch(() => null);
         setSubmitting(false);
-        void QpRouter.pushReplacement(RouteNames.myShop, { proxyId: result.proxyId });
+        if (!route || QpRouter.current === route) {
+          void QpRouter.pushReplacement(RouteNames.myShop, { proxyId: result.proxyId });
+        } else if (QpRouter.stack.includes(route)) {
+          // Something lies over the form: the shop opens on top and the form goes.
+          void QpRouter.push(RouteNames.myShop, { proxyId: result.proxyId });
+          QpRouter.removeRoute(route);
+        }
         return;
       }
       setSubmitting(false);
-      if (result.toast) CommonUtils.showToast(result.toast);
+      if (result.toast && here) CommonUtils.showToast(result.toast);
     } finally {
       busy.current = false;
     }

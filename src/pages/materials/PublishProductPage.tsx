@@ -22,6 +22,7 @@ import { QpPhotoPickerTool, type PhotoEntry } from '@/ui/views/QpPhotoPickerTool
 import { tr, uiPorts } from '@/ui/views/uiPorts';
 import { CommonPrefKeys, CommonUtils } from '@/utils/CommonUtils';
 import { DoubleTextInputFormatter } from '@/utils/DoubleTextInputFormatter';
+import { findOwnPost, LostReply, sendKey } from '@/utils/LostReplyCheck';
 
 import {
   CONTENT_MAX_LENGTH,
@@ -112,6 +113,8 @@ export function PublishProductPage({
   const [sensitiveWordText, setSensitiveWordText] = useState(model?.sensitiveWords ?? '');
   const [isLoading, setLoading] = useState(false);
   const busy = useRef(false);
+  // A new post whose reply was lost is looked for before it is sent again.
+  const lostReply = useRef(new LostReply()).current;
 
   // The caller's list reloads whenever this page goes away, also when it is replaced.
   const callbackRef = useRef(callback);
@@ -160,6 +163,7 @@ export function PublishProductPage({
       CommonUtils.showToast('请确认网络连接');
       return;
     }
+    if (!editing && (await sentBefore())) return;
     const clean = await CommonUtils.textSensitiveDetection(null, content, (word) =>
       setSensitiveWordText(word),
     );
@@ -193,19 +197,53 @@ export function PublishProductPage({
       return;
     }
     BuriedPointHelper.click(editing ? '修改' : '发布', '店铺动态');
-    const reply = await TqV3Api.requestTrendsAddOrEdit({
-      detail: content,
-      imgList,
-      itemId: model?.id ?? 0,
-      proxyPrice,
-      salePrice,
-      status: 3,
-    });
+    const attempt = lostReply.begin(postKey());
+    const reply = await TqV3Api.requestTrendsAddOrEdit(
+      {
+        detail: content,
+        imgList,
+        itemId: model?.id ?? 0,
+        proxyPrice,
+        salePrice,
+        status: 3,
+      },
+      attempt.outcome,
+    );
     setBusy(false);
+    // An edit sent twice saves the same post twice; only a new post is looked for.
+    if (!editing) lostReply.settle(attempt);
     if (!reply || Number((reply as JsonMap).success) !== 1) {
       CommonUtils.showToast(SAVE_FAILED_TOAST);
       return;
     }
+    await saved();
+  };
+
+  /** The key of the new post as the form holds it now: its text and its number of pictures. */
+  const postKey = () => sendKey(content, imageList.length);
+
+  /**
+   * After a send of this post whose reply was lost: whether it reached the
+   * shop all the same (then it counts as published and is not sent again).
+   */
+  const sentBefore = async (): Promise<boolean> => {
+    const since = lostReply.since(postKey());
+    if (since === undefined) return false;
+    const found = await findOwnPost(
+      readSignedInUser()?.proxyId ?? 0,
+      content,
+      imageList.length,
+      since,
+    );
+    if (!found) return false;
+    lostReply.forget();
+    setBusy(false);
+    await saved();
+    return true;
+  };
+
+  /** What follows a saved post. */
+  const saved = async () => {
     EventBusUtil.fire(new AnyEvent(EventNames.dynaPublished));
     if (!editing) afterNewPost();
     else if (listStatus === 2 || listStatus === 5) await nextInChain(listStatus);

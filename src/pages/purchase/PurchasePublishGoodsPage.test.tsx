@@ -11,6 +11,7 @@ import type { RootModels } from '@/core/providers';
 import { ProxyCategoryModel } from '@/models/ProxyCategoryModel';
 import { PurchaseGoodsModel } from '@/models/PurchaseGoodsModel';
 import { flush, renderListPage, setUpPagedListTests } from '@/test/pagedListFixture';
+import { serverDateTime } from '@/test/serverTime';
 import { DialogHelper } from '@/ui/dialogs/DialogHelper';
 import { CommonUtils } from '@/utils/CommonUtils';
 
@@ -100,17 +101,20 @@ describe('the request form', () => {
     expect(upload).toHaveBeenCalledTimes(1);
     expect(upload.mock.calls[0]![0]).toEqual([png]);
     expect(create).toHaveBeenCalledTimes(1);
-    expect(create).toHaveBeenCalledWith({
-      goodsTitle: '求购纯棉T恤',
-      category: '男装',
-      minPrice: 50,
-      maxPrice: 50,
-      content: '两百件',
-      image: 'https://p/a.png',
-      startTime: '2026.05.07',
-      endTime: '2026.05.07',
-      wechatNo: 'buyer_01',
-    });
+    expect(create).toHaveBeenCalledWith(
+      {
+        goodsTitle: '求购纯棉T恤',
+        category: '男装',
+        minPrice: 50,
+        maxPrice: 50,
+        content: '两百件',
+        image: 'https://p/a.png',
+        startTime: '2026.05.07',
+        endTime: '2026.05.07',
+        wechatNo: 'buyer_01',
+      },
+      expect.anything(),
+    );
     expect(replace).toHaveBeenCalledWith('purchase_goods_similar_page', { detailModel: created });
   });
 
@@ -128,6 +132,39 @@ describe('the request form', () => {
     await flush();
     expect(ask).not.toHaveBeenCalled();
     expect(remove.mock.calls[0]?.[0]).toBe(route);
+  });
+
+  it('after a lost reply the retry finds the request in the own list and sends it no more', async () => {
+    vi.spyOn(ImageApi, 'uploadImageAsync').mockImplementation(async (_list, cb) =>
+      cb('https://p/a.png'),
+    );
+    const create = vi
+      .spyOn(TqV3Api, 'requestPurchaseGoodsCreate')
+      .mockImplementation(async (_args, outcome) => {
+        if (outcome) outcome.unknown = true;
+        return null;
+      });
+    const mine = PurchaseGoodsModel.fromJson({
+      id: 31,
+      goodsTitle: '求购纯棉T恤',
+      content: '两百件',
+      createTime: serverDateTime(new Date()),
+    });
+    const own = vi.spyOn(TqV3Api, 'requestPurchaseGoodsGetAll').mockResolvedValue([mine]);
+    const replace = vi.spyOn(QpRouter, 'pushReplacement').mockResolvedValue(undefined);
+    show();
+    await fillForm();
+    const publish = screen.getByRole('button', { name: '发布找货信息' });
+    fireEvent.click(publish);
+    await flush();
+    expect(toasts.at(-1)).toBe('发布找货信息失败，请重试！');
+    expect(own).not.toHaveBeenCalled();
+
+    fireEvent.click(publish);
+    await flush();
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(own).toHaveBeenCalledWith(1, 20, { isMy: 1 });
+    expect(replace).toHaveBeenCalledWith('purchase_goods_similar_page', { detailModel: mine });
   });
 
   it('a failed upload keeps the form and sends nothing', async () => {

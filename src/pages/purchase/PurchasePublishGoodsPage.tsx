@@ -18,6 +18,7 @@ import { GIF_FILTERED, QpPhotoPickerTool, type PhotoEntry } from '@/ui/views/QpP
 import { tr } from '@/ui/views/uiPorts';
 import { isGifAsset } from '@/utils/AssetPicker';
 import { CommonUtils } from '@/utils/CommonUtils';
+import { findOwnPurchase, LostReply, sendKey } from '@/utils/LostReplyCheck';
 import { ImageHelper } from '@/utils/ImageHelper';
 
 import {
@@ -71,6 +72,8 @@ export function PurchasePublishGoodsPage() {
   const [pictures, setPictures] = useState<PhotoEntry[]>([]);
   const [gridStart, setGridStart] = useState<PhotoEntry[]>([]);
   const busy = useRef(false);
+  // A request whose reply was lost is looked for before it is sent again.
+  const lostReply = useRef(new LostReply()).current;
   const alive = useRef(true);
   const formRef = useRef(form);
   formRef.current = form;
@@ -119,23 +122,36 @@ export function PurchasePublishGoodsPage() {
     busy.current = true;
     LoadingOverlay.show();
     try {
-      const image = await uploadPictures(pictures);
-      if (image == null || image === '') {
-        CommonUtils.showToast('图片上传失败,请重试');
-        return;
+      const key = sendKey(form.title, form.content);
+      const since = lostReply.since(key);
+      const sentBefore =
+        since === undefined ? null : await findOwnPurchase(form.title, form.content, since);
+      let created = sentBefore;
+      if (sentBefore) lostReply.forget();
+      else {
+        const image = await uploadPictures(pictures);
+        if (image == null || image === '') {
+          CommonUtils.showToast('图片上传失败,请重试');
+          return;
+        }
+        BuriedPointHelper.click(form.category, PAGE_NAME);
+        const attempt = lostReply.begin(key);
+        created = await TqV3Api.requestPurchaseGoodsCreate(
+          {
+            goodsTitle: form.title,
+            category: form.category,
+            minPrice: Number(form.minPrice),
+            maxPrice: Number(form.maxPrice),
+            content: form.content,
+            image,
+            startTime: formatPublishDate(form.startDate),
+            endTime: formatPublishDate(form.endDate),
+            wechatNo: form.wechatNo,
+          },
+          attempt.outcome,
+        );
+        lostReply.settle(attempt);
       }
-      BuriedPointHelper.click(form.category, PAGE_NAME);
-      const created = await TqV3Api.requestPurchaseGoodsCreate({
-        goodsTitle: form.title,
-        category: form.category,
-        minPrice: Number(form.minPrice),
-        maxPrice: Number(form.maxPrice),
-        content: form.content,
-        image,
-        startTime: formatPublishDate(form.startDate),
-        endTime: formatPublishDate(form.endDate),
-        wechatNo: form.wechatNo,
-      });
       if (!created) {
         CommonUtils.showToast('发布找货信息失败，请重试！');
         return;

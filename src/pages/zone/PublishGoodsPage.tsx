@@ -23,6 +23,7 @@ import { useCloseRoute } from '@/ui/views/useCloseRoute';
 import { tr } from '@/ui/views/uiPorts';
 import { isGifAsset } from '@/utils/AssetPicker';
 import { CommonUtils } from '@/utils/CommonUtils';
+import { findOwnGoods, LostReply, sendKey } from '@/utils/LostReplyCheck';
 import { ImageHelper } from '@/utils/ImageHelper';
 
 import arrow from './assets/ic_home_go.svg';
@@ -41,6 +42,9 @@ import {
 } from './goodsForm';
 
 import './goodsFormPage.css';
+
+/** A save whose reply was lost: the next "发布" looks for it before it sends again. */
+const SAVE_UNKNOWN_TOAST = '商品提交失败,请重试';
 
 /**
  * The example of a good main picture, on the maker's static picture host (a
@@ -89,6 +93,7 @@ export function PublishGoodsPage({ model, updateCallback }: PublishGoodsPageProp
   const busyRef = useRef(false);
   const picking = useRef(false);
   const saved = useRef(false);
+  const lostReply = useRef(new LostReply()).current;
   const alive = useRef(true);
   const close = useCloseRoute();
   const limited = Config.channelId !== Channel.velgrim;
@@ -186,6 +191,15 @@ export function PublishGoodsPage({ model, updateCallback }: PublishGoodsPageProp
       void ImageApi.uploadImageAsync(list, resolve).catch(() => resolve(null));
     });
 
+  /** What follows saved goods: the counters, the opener's callback, the page closes with true. */
+  const afterSaved = async () => {
+    CommonUtils.showToast('商品提交成功!');
+    await TqV3Api.getProxySystemCount();
+    saved.current = true;
+    updateCallback?.();
+    if (alive.current) close(true);
+  };
+
   const publish = async () => {
     closeKeyboard();
     if (busyRef.current) return;
@@ -211,6 +225,14 @@ export function PublishGoodsPage({ model, updateCallback }: PublishGoodsPageProp
     }
     setBusy(true);
     try {
+      // New goods whose reply was lost are looked for before they are sent again.
+      const key = sendKey(title, description);
+      const since = item ? undefined : lostReply.since(key);
+      if (since !== undefined && (await findOwnGoods(title, description, since))) {
+        lostReply.forget();
+        await afterSaved();
+        return;
+      }
       let masterImg = mainAddress;
       if (main) {
         const url = await ImageApi.uploadImage([main.bytes]).catch(() => null);
@@ -230,24 +252,28 @@ export function PublishGoodsPage({ model, updateCallback }: PublishGoodsPageProp
           return;
         }
       }
-      const ok = await TqV3Api.requestGoodAdd({
-        content: description,
-        goodsId: item?.goodsId ?? 0,
-        image: pictureText(kept, uploaded),
-        price,
-        goodsSpecs: specsWireText(specs),
-        goodsTitle: title,
-        isSpecs: single ? 0 : 1,
-        masterImg,
-        originalPrice,
-        stockNum: Number(stock),
-      });
+      const attempt = lostReply.begin(key);
+      const ok = await TqV3Api.requestGoodAdd(
+        {
+          content: description,
+          goodsId: item?.goodsId ?? 0,
+          image: pictureText(kept, uploaded),
+          price,
+          goodsSpecs: specsWireText(specs),
+          goodsTitle: title,
+          isSpecs: single ? 0 : 1,
+          masterImg,
+          originalPrice,
+          stockNum: Number(stock),
+        },
+        attempt.outcome,
+      );
+      // Saving an item that exists twice changes nothing; only new goods are looked for.
+      if (!item) lostReply.settle(attempt);
+      // A refusal has shown the server's message; a lost reply has said nothing yet.
+      if (!ok && attempt.outcome.unknown) CommonUtils.showToast(SAVE_UNKNOWN_TOAST);
       if (!ok) return;
-      CommonUtils.showToast('商品提交成功!');
-      await TqV3Api.getProxySystemCount();
-      saved.current = true;
-      updateCallback?.();
-      if (alive.current) close(true);
+      await afterSaved();
     } finally {
       busyRef.current = false;
       if (alive.current) setBusy(false);

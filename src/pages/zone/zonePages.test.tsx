@@ -3,16 +3,19 @@ import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { ImageApi } from '@/api/ImageApi';
 import { TqV3Api } from '@/api/TqV3Api';
 import { QpRouter } from '@/app/QpRouter';
 import { DialogHelper } from '@/ui/dialogs/DialogHelper';
-import { GoodsListItem } from '@/models/GoodsListItem';
+import { GoodsListItem, MyGoodsDetailModel } from '@/models/GoodsListItem';
 import { ProxyShopModel } from '@/models/ProxyShopModel';
 import { RecommendDetailListBean } from '@/models/RecommendDetailListBean';
 import { RealNameGate } from '@/ui/realName/RealNameGate';
 import { CommonUtils } from '@/utils/CommonUtils';
 import { installFakeHost } from '@/test/fakeHost';
 import { flush, setUpPagedListTests } from '@/test/pagedListFixture';
+import { serverDateTime } from '@/test/serverTime';
+import * as platformChannel from '@/ui/views/platformChannel';
 
 import { GoodsSpecificationsModel } from './goodsForm';
 import { addZoneWechat, shopContact, ZoneAddWechatRows } from './zoneContact';
@@ -251,6 +254,65 @@ describe('the goods form', () => {
     });
     await act(async () => answer(true));
     await flush();
+    expect(toasts).toContain('商品提交成功!');
+    expect(updated).toHaveBeenCalledOnce();
+  });
+
+  it('new goods whose reply was lost are found in the own list on the retry and saved once', async () => {
+    vi.spyOn(CommonUtils, 'showSecurityCommitment').mockImplementation(() => {});
+    vi.spyOn(TqV3Api, 'getProxySystemCount').mockResolvedValue(null);
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1]);
+    const asset = (name: string) => ({ name, size: png.length, type: 'image/png', bytes: png });
+    vi.spyOn(CommonUtils, 'pickAssets').mockImplementation(async (max) =>
+      max === 1 ? [asset('main.png')] : ['a', 'b', 'c'].map((n) => asset(`${n}.png`)),
+    );
+    vi.spyOn(platformChannel, 'recogQRcode').mockResolvedValue(null);
+    vi.spyOn(ImageApi, 'uploadImage').mockResolvedValue('https://p/main.png');
+    vi.spyOn(ImageApi, 'uploadImageAsync').mockImplementation(async (_l, cb) =>
+      cb('https://p/a.png;https://p/b.png;https://p/c.png'),
+    );
+    const save = vi.spyOn(TqV3Api, 'requestGoodAdd').mockImplementation(async (_a, outcome) => {
+      if (outcome) outcome.unknown = true;
+      return false;
+    });
+    const own = vi.spyOn(TqV3Api, 'requestGoodMyListV2').mockResolvedValue(
+      MyGoodsDetailModel.fromMap({
+        goodsList: [
+          {
+            goodsId: 501,
+            goodsTitle: '保湿面霜',
+            content: '专柜正品',
+            price: 89,
+            originalPrice: 129,
+            createTime: serverDateTime(new Date()),
+          },
+        ],
+      }),
+    );
+    const updated = vi.fn();
+    show(<PublishGoodsPage updateCallback={updated} />);
+    const typeIn = (label: string, value: string) =>
+      fireEvent.change(screen.getByLabelText(label), { target: { value } });
+    typeIn('商品描述', '专柜正品');
+    typeIn('商品标题', '保湿面霜');
+    typeIn('原价', '129');
+    typeIn('特惠价', '89');
+    typeIn('库存', '10');
+    fireEvent.click(screen.getByLabelText('商品主图'));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '添加图片' }));
+    await flush();
+    const publish = screen.getByRole('button', { name: '发布' });
+    fireEvent.click(publish);
+    await flush();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(toasts).toContain('商品提交失败,请重试');
+    expect(own).not.toHaveBeenCalled();
+
+    fireEvent.click(publish);
+    await flush();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(own).toHaveBeenCalledWith(1, null);
     expect(toasts).toContain('商品提交成功!');
     expect(updated).toHaveBeenCalledOnce();
   });

@@ -5,6 +5,7 @@ import { AnyEvent, EventBusUtil } from '@/core/EventBusUtil';
 import { EventNames } from '@/core/events';
 import { getRootContext } from '@/core/rootContext';
 import { StorageManager } from '@/core/StorageManager';
+import { PrefKeys } from '@/core/storageKeys';
 import { tr } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
 import { CommonUtils } from '@/utils/CommonUtils';
@@ -12,7 +13,7 @@ import { CommonUtils } from '@/utils/CommonUtils';
 import './unsubscribe.css';
 
 /** Preference: the address the album import used last; forgotten with the account. */
-export const GRAB_IMPORT_URL_KEY = 'grab_import_url';
+export const GRAB_IMPORT_URL_KEY = PrefKeys.grabImportUrl;
 
 export const UNSUBSCRIBE_SUCCESS_TOAST = '注销成功';
 export const UNSUBSCRIBE_FAILED_TOAST = '注销失败';
