@@ -53,11 +53,27 @@ export function installedTreeDiffers(
   if (!lock?.packages) return 'package-lock.json cannot be read';
   const installed = readJson(join(root, 'node_modules', '.package-lock.json'));
   if (!installed?.packages) return 'nothing installed yet';
+  // The names that the project or an installed package asks for: an optional package that
+  // only a package left out here asks for (a WebAssembly build's runtime) is left out too.
+  const asked = new Set();
+  for (const [path, entry] of Object.entries(lock.packages)) {
+    if (path !== '' && !(path in installed.packages)) continue;
+    for (const field of [
+      'dependencies',
+      'optionalDependencies',
+      'devDependencies',
+      'peerDependencies',
+    ])
+      for (const name of Object.keys(entry[field] ?? {})) asked.add(name);
+  }
+  const nameOf = (path) => path.slice(path.lastIndexOf('node_modules/') + 'node_modules/'.length);
   for (const [path, entry] of Object.entries(lock.packages)) {
     if (path === '') continue;
     const got = installed.packages[path];
     if (!got) {
-      if (wantedHere(entry, machine)) return `${path} is missing`;
+      const optional = entry.optional || entry.devOptional;
+      if (wantedHere(entry, machine) && (!optional || asked.has(nameOf(path))))
+        return `${path} is missing`;
       continue;
     }
     if (got.version !== entry.version || (entry.integrity && got.integrity !== entry.integrity)) {

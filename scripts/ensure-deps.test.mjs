@@ -9,7 +9,11 @@ import { installedTreeDiffers } from './ensure-deps.mjs';
 const linux = { platform: 'linux', arch: 'x64', libc: 'glibc' };
 
 const lockPackages = {
-  '': { name: 'app', dependencies: { a: '1.0.0' } },
+  '': {
+    name: 'app',
+    dependencies: { a: '1.0.0' },
+    optionalDependencies: { 'bin-linux': '3.0.0', 'bin-darwin': '3.0.0' },
+  },
   'node_modules/a': { version: '1.0.0', integrity: 'sha512-a' },
   'node_modules/a/node_modules/b': { version: '2.0.0', integrity: 'sha512-b' },
   'node_modules/bin-linux': {
@@ -25,7 +29,10 @@ const lockPackages = {
     integrity: 'sha512-d',
     optional: true,
     os: ['darwin'],
+    dependencies: { 'wasm-runtime': '1.0.0' },
   },
+  // Optional for every machine, but asked for only by a package of another machine.
+  'node_modules/wasm-runtime': { version: '1.0.0', integrity: 'sha512-w', optional: true },
 };
 
 /** The lock's packages without the project's own entry and those named. */
@@ -34,7 +41,8 @@ const without = (...paths) =>
     Object.entries(lockPackages).filter(([path]) => path !== '' && !paths.includes(path)),
   );
 /** What npm installs on the linux machine from `lockPackages`. */
-const installedPackages = () => structuredClone(without('node_modules/bin-darwin'));
+const installedPackages = () =>
+  structuredClone(without('node_modules/bin-darwin', 'node_modules/wasm-runtime'));
 
 let root;
 afterEach(() => rmSync(root, { recursive: true, force: true }));
@@ -72,7 +80,13 @@ describe('the installed tree against the lock file', () => {
     ],
     [
       'an optional package this machine needs',
-      { installed: without('node_modules/bin-darwin', 'node_modules/bin-linux') },
+      {
+        installed: without(
+          'node_modules/bin-darwin',
+          'node_modules/wasm-runtime',
+          'node_modules/bin-linux',
+        ),
+      },
       /bin-linux is missing/,
     ],
     [
