@@ -157,7 +157,9 @@ export class TrendsListBean {
     return (
       <span style={{ display: 'inline-flex', alignItems: 'flex-end', gap: u(2) }}>
         <span style={{ ...dark, fontSize: u(20), fontWeight: 900, lineHeight: 1 }}>{cell.day}</span>
-        <span style={{ ...dark, fontSize: u(13), fontWeight: 500 }}>{cell.month}</span>
+        <span style={{ ...dark, fontSize: u(13), fontWeight: 500 }}>
+          {localizedText(cell.month)}
+        </span>
       </span>
     );
   }

@@ -38,6 +38,8 @@ export const ENGLISH_DRAWINGS: ReadonlySet<string> = new Set([
   'ic_image_search_tips.png',
   'publish_product.png',
   'review_rules.png',
+  'user_guide_page1.png',
+  'user_guide_page2.png',
 ]);
 
 /** The app's pictures: asset addresses, the standard network picture and the level badges. */
