@@ -193,7 +193,7 @@ function DayColumn({ time, now }: { time: string; now: Date }) {
   return (
     <span className="qp-import-post-day">
       {parts.length > 1 && <b>{tr(parts[1])}</b>}
-      {parts.length > 2 && <span>{parts[2]}</span>}
+      {parts.length > 2 && <span>{tr(parts[2]!)}</span>}
     </span>
   );
 }

@@ -134,7 +134,7 @@ function DayHeader({ date }: { date: string }) {
     label = (
       <>
         <span className="qp-material-day">{parts[1]}</span>
-        <span className="qp-material-month">{parts[2]}</span>
+        <span className="qp-material-month">{tr(parts[2]!)}</span>
       </>
     );
   return (
