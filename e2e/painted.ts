@@ -118,10 +118,19 @@ export async function expectPainted(
   target: Locator,
   options: PaintedOptions = {},
 ): Promise<void> {
-  await eventually(async () => {
+  try {
+    await eventually(async () => {
+      const problem = await paintedProblem(page, target);
+      if (problem !== null) throw new Error(`${target.toString()} is not painted: ${problem}`);
+    }, options);
+  } catch (e) {
+    // On a busy machine the wait can run out while a try is still under way, and the
+    // error then names no reason: one last look says why.
     const problem = await paintedProblem(page, target);
-    if (problem !== null) throw new Error(`${target.toString()} is not painted: ${problem}`);
-  }, options);
+    if (problem === null) return;
+    if (e instanceof Error && e.message.includes('is not painted')) throw e;
+    throw new Error(`${target.toString()} is not painted: ${problem}`, { cause: e });
+  }
 }
 
 /**
