@@ -238,13 +238,33 @@ async function backToTabs(page: Page): Promise<void> {
 
 /** Opens a route as its screens do and waits until its page is painted on top. */
 async function openRoute(page: Page, name: string, args: unknown): Promise<boolean> {
-  await page.evaluate(
-    ({ name, args }) => void (window as unknown as KorvaniWindow).__korvani.router.push(name, args),
-    { name, args },
+  const top = await openOnTop(page, name, () =>
+    page.evaluate(
+      ({ name, args }) =>
+        void (window as unknown as KorvaniWindow).__korvani.router.push(name, args),
+      { name, args },
+    ),
   );
-  const top = page.locator('.qp-route').last();
-  await expectPainted(page, top);
   return (await top.locator('[data-testid="placeholder-page"]').count()) === 0;
+}
+
+/**
+ * Opens a screen above the tab frame and waits until a new route is on top
+ * and painted. Dialogs load their code before they are pushed, so the new
+ * route can come some frames after the call that opens it: reading before
+ * that would read the tab frame, and the late dialog would then cover it.
+ */
+async function openOnTop(page: Page, screen: string, open: () => Promise<unknown>) {
+  const routes = page.locator('.qp-route');
+  const before = await routes.count();
+  await open();
+  await eventually(async () => {
+    const now = await routes.count();
+    if (now <= before) throw new Error(`${screen} opened no route above the tab frame`);
+  });
+  const top = routes.last();
+  await expectPainted(page, top);
+  return top;
 }
 
 /** Selects each tab of the edition in turn (taps close together count as one) and reads it. */
@@ -279,17 +299,17 @@ test(
       await backToTabs(page);
     }
 
-    await page.evaluate((args) => {
-      const k = (window as unknown as KorvaniWindow).__korvani;
-      void k.router.pushRoute(k.imWebViewRoute(args));
-    }, CHAT_ARGS);
-    await expectPainted(page, page.locator('.qp-route').last());
+    await openOnTop(page, 'the chat page', () =>
+      page.evaluate((args) => {
+        const k = (window as unknown as KorvaniWindow).__korvani;
+        void k.router.pushRoute(k.imWebViewRoute(args));
+      }, CHAT_ARGS),
+    );
     await findings.read('the chat page');
     await backToTabs(page);
 
     for (const [name, open] of Object.entries(DIALOGS)) {
-      await page.evaluate(`void (${String(open)})()`);
-      await expectPainted(page, page.locator('.qp-route').last());
+      await openOnTop(page, name, () => page.evaluate(`void (${String(open)})()`));
       await findings.read(name);
       await backToTabs(page);
     }
