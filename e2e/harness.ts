@@ -8,6 +8,7 @@ import {
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 
 import type { JournalEntry } from '../devserver/journal.ts';
+import { startClockAt } from '../scripts/runClock.mjs';
 
 export const baseUrl = (): string => inject('baseUrl');
 
@@ -21,26 +22,10 @@ export function runClockOptions(): BrowserContextOptions {
 
 /**
  * Starts the context's wall clock on the run's instant, the one the
- * stand-ins answer from, in every frame of the context. Only `Date` moves
- * (shifted by a constant from the real time); timers, animation frames and
- * `performance.now()` stay the browser's own. Playwright's fake timers were
- * tried first and let the time jump when a busy machine delayed them, so a
- * 400 ms gap between two presses could read as 1.5 s.
+ * stand-ins answer from, in every frame of the context (see `startClockAt`).
  */
-export async function onRunClock(context: BrowserContext): Promise<void> {
-  const shift = inject('standInNow') - Date.now();
-  await context.addInitScript((offset: number) => {
-    const RealDate = Date;
-    const realNow = RealDate.now.bind(RealDate);
-    const now = () => realNow() + offset;
-    const Shifted = new Proxy(RealDate, {
-      construct: (target, args: unknown[], newTarget) =>
-        Reflect.construct(target, args.length === 0 ? [now()] : args, newTarget) as object,
-      apply: () => new RealDate(now()).toString(),
-    });
-    RealDate.now = now;
-    globalThis.Date = Shifted;
-  }, shift);
+export function onRunClock(context: BrowserContext): Promise<void> {
+  return startClockAt(context, inject('standInNow'));
 }
 
 export interface OpenOptions {

@@ -25,6 +25,7 @@ ensureDeps(root);
 const { chromium } = await import('playwright-core');
 const { build } = await import('vite');
 const { CHROMIUM_ARGS, servePreview } = await import('./preview.mjs');
+const { startClockAt } = await import('./runClock.mjs');
 const outDir = join(root, 'screens');
 
 /** The runs: an edition and a device language each. */
@@ -36,6 +37,15 @@ const RUNS = [
 // SCREENS_RUNS=korvani-zh,velgrim-zh shoots only those runs (and keeps the others' PNGs).
 const onlyRuns = process.env.SCREENS_RUNS?.split(',').filter(Boolean);
 const runs = onlyRuns ? RUNS.filter((r) => onlyRuns.includes(r.name)) : RUNS;
+
+/** STANDIN_NOW as epoch milliseconds (given as such or as an ISO date-time), or undefined. */
+const nowSetting = process.env.STANDIN_NOW?.trim();
+const standInNow = !nowSetting
+  ? undefined
+  : /^\d+$/.test(nowSetting)
+    ? Number(nowSetting)
+    : Date.parse(nowSetting);
+if (Number.isNaN(standInNow)) throw new Error(`STANDIN_NOW is not a date: ${nowSetting}`);
 
 const fileName = (text) => text.replace(/[^\p{L}\p{N}_-]+/gu, '_');
 
@@ -74,6 +84,9 @@ async function openApp(browser, baseUrl, run, { fresh = false, advertisement = f
     hasTouch: true,
     locale: run.locale,
   });
+  // With STANDIN_NOW set, the app's clock starts on the stand-ins' instant, so
+  // two tours of the same instant draw the same dates and "minutes ago".
+  if (standInNow !== undefined) await startClockAt(context, standInNow);
   const page = await context.newPage();
   if (!fresh)
     await page.addInitScript(() => {
