@@ -24,6 +24,7 @@ import {
   toggleOne,
 } from './importSelection';
 
+import '@/ui/styles/layout.css';
 import './albumImport.css';
 
 const PAGE_SIZE = 20;
@@ -210,7 +211,7 @@ function ImportPostCell({ post, ticked, now, onTap }: ImportPostCellProps) {
     >
       <span className={`qp-import-detail-tick${ticked ? ' qp-import-detail-ticked' : ''}`} />
       <DayColumn time={post.time} now={now} />
-      <span className="qp-import-post-body">
+      <span className="qp-import-post-body qp-column">
         <span className="qp-import-post-text">{post.content}</span>
         {post.images.length > 0 && (
           <span className="qp-import-post-pictures">

@@ -7,6 +7,9 @@ import { openPhotoViewGallery } from '@/ui/gallery/openPhotoViewGallery';
 import { CommonUtils } from '@/utils/CommonUtils';
 import { ImageHelper } from '@/utils/ImageHelper';
 
+import '@/ui/styles/layout.css';
+import '@/ui/views/postThumbnails.css';
+
 /** At most this many thumbnails show; the last one carries the count of the rest. */
 export const THUMBNAIL_COUNT = 3;
 
@@ -17,17 +20,17 @@ export function NewItemThumbnails({ images }: { images: readonly string[] }) {
   if (images.length === 0) return null;
   const rest = images.length - THUMBNAIL_COUNT;
   return (
-    <div className="qp-newp-thumbs" data-testid="new-item-thumbs" onClick={stop}>
+    <div className="qp-thumbs qp-newp-thumbs" data-testid="new-item-thumbs" onClick={stop}>
       {images.slice(0, THUMBNAIL_COUNT).map((url, i) => (
         <button
           key={`${url}-${i}`}
           type="button"
-          className="qp-newp-thumb"
+          className="qp-thumb qp-newp-thumb"
           onClick={() => void openPhotoViewGallery({ images: [...images], index: i, heroTag: url })}
         >
           {ImageHelper.imageCreateWith(url, { width: 90, height: 90 })}
           {i === THUMBNAIL_COUNT - 1 && rest > 0 && (
-            <span className="qp-newp-thumb-more">{`+${rest}`}</span>
+            <span className="qp-center-layer qp-thumb-more qp-newp-thumb-more">{`+${rest}`}</span>
           )}
         </button>
       ))}

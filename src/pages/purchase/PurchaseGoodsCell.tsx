@@ -4,6 +4,9 @@ import { ImageHelper } from '@/utils/ImageHelper';
 
 import { currencySign, priceRange, textOf } from './purchaseFormat';
 
+import '@/ui/styles/layout.css';
+import '@/ui/styles/text.css';
+
 export interface PurchaseGoodsCellProps {
   request: PurchaseGoodsModel;
   /** A tap on the cell outside "联系TA". */
@@ -27,16 +30,16 @@ export function PurchaseGoodsCell({ request, onOpen, onContact }: PurchaseGoodsC
         tabIndex={0}
         onClick={() => onOpen?.(request)}
       >
-        <div className="qp-purchase-cell-title">{textOf(request.goodsTitle)}</div>
+        <div className="qp-purchase-cell-title qp-ellipsis">{textOf(request.goodsTitle)}</div>
         <div className="qp-purchase-cell-row">
-          <span className="qp-purchase-cell-picture">
+          <span className="qp-purchase-cell-picture qp-fill-picture">
             {ImageHelper.imageCreateWith(request.getMastImage(), { width: 88, height: 88 })}
           </span>
-          <div className="qp-purchase-cell-side">
+          <div className="qp-purchase-cell-side qp-column">
             <div className="qp-purchase-cell-content">{textOf(request.content)}</div>
             <div className="qp-purchase-cell-bottom">
               <span className="qp-purchase-cell-sign">{currencySign()}</span>
-              <span className="qp-purchase-cell-price">{priceRange(request)}</span>
+              <span className="qp-purchase-cell-price qp-ellipsis">{priceRange(request)}</span>
               <button
                 type="button"
                 className="qp-purchase-contact"

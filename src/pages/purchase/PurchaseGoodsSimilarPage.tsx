@@ -15,6 +15,8 @@ import { ImageHelper } from '@/utils/ImageHelper';
 import { SQUARE_PAGE_SIZE } from './PurchaseGoodsSquareState';
 import { requestOf } from './purchaseFormat';
 
+import '@/ui/styles/layout.css';
+import '@/ui/styles/text.css';
 import './purchase.css';
 
 export interface PurchaseGoodsSimilarPageProps {
@@ -133,9 +135,9 @@ function ShopCell({ shop }: { shop: ProxyShopModel }) {
             {ImageHelper.getVipLevelImage(shop.imageCorner, 14, 36)}
           </span>
         </span>
-        <span className="qp-purchase-similar-text">
-          <span className="qp-purchase-similar-title">{shop.title ?? ''}</span>
-          <span className="qp-purchase-similar-intro">{shop.introduce ?? ''}</span>
+        <span className="qp-purchase-similar-text qp-column">
+          <span className="qp-purchase-similar-title qp-ellipsis">{shop.title ?? ''}</span>
+          <span className="qp-purchase-similar-intro qp-ellipsis">{shop.introduce ?? ''}</span>
         </span>
       </div>
     </div>

@@ -21,6 +21,7 @@ import { PurchaseGoodsCell } from './PurchaseGoodsCell';
 import { PurchaseGoodsSquareState, SQUARE_PAGE_SIZE } from './PurchaseGoodsSquareState';
 import { openPublishForm } from './publishEntry';
 
+import '@/ui/styles/text.css';
 import './purchase.css';
 
 const PAGE_NAME = '找货广场';
@@ -194,7 +195,7 @@ function FilterRow({ state }: { state: PurchaseGoodsSquareState }) {
         className="qp-purchase-filter qp-purchase-filter-category"
         onClick={() => state.openDropdown()}
       >
-        <span className="qp-purchase-category-name">{state.categoryName}</span>
+        <span className="qp-purchase-category-name qp-ellipsis">{state.categoryName}</span>
         <img
           src={uiPorts.imageRes(
             state.dropdownOpen ? 'ic_black_arrow_down.png' : 'ic_black_arrow_up.png',

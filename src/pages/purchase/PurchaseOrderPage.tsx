@@ -15,6 +15,7 @@ import { priceRange, textOf } from './purchaseFormat';
 import { loadAfter, ORDER_PAGE_SIZE } from './purchaseOrderPaging';
 
 import '@/ui/search/searchBar.css';
+import '@/ui/styles/text.css';
 import './purchase.css';
 
 export const EMPTY_ORDERS_TEXT = '暂无找货订单～';
@@ -130,7 +131,7 @@ function OrderCell({
       tabIndex={0}
       onClick={onOpen}
     >
-      <div className="qp-purchase-cell-title">{textOf(request.goodsTitle)}</div>
+      <div className="qp-purchase-cell-title qp-ellipsis">{textOf(request.goodsTitle)}</div>
       <div className="qp-purchase-order-row">
         {tr('品类：')}
         {textOf(request.category)}

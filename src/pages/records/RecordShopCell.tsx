@@ -3,6 +3,9 @@ import { BaseGestureDetector } from '@/tracking/BaseGestureDetector';
 import { CommonUtils } from '@/utils/CommonUtils';
 import { ImageHelper } from '@/utils/ImageHelper';
 
+import '@/ui/page/postCard.css';
+import '@/ui/styles/text.css';
+
 export interface RecordShopCellProps {
   shop: ProxyShopModel;
   showAddWx: boolean;
@@ -20,15 +23,15 @@ export function RecordShopCell({ shop, showAddWx, onOpen, onAddWx }: RecordShopC
         clickName="商家点击"
         onTap={() => onOpen(shop)}
       >
-        <div className="qp-rec-head" data-testid="record-shop">
-          <span className="qp-rec-avatar qp-rec-avatar-lg">
+        <div className="qp-rec-head qp-card-head" data-testid="record-shop">
+          <span className="qp-rec-avatar qp-rec-avatar-lg qp-card-avatar">
             {ImageHelper.imageCreateWith(shop.userHeader, { width: 60, height: 60 })}
-            <span className="qp-rec-badge">
+            <span className="qp-rec-badge qp-card-badge">
               {ImageHelper.getVipLevelImage(shop.imageCorner, 20, 62)}
             </span>
           </span>
-          <span className="qp-rec-shop">
-            <span className="qp-rec-title">{shop.title ?? ''}</span>
+          <span className="qp-rec-shop qp-card-shop">
+            <span className="qp-rec-title qp-ellipsis">{shop.title ?? ''}</span>
           </span>
           {showAddWx && (
             <button

@@ -33,6 +33,8 @@ import {
   type SearchVariant,
 } from './searchState';
 
+import '@/ui/styles/layout.css';
+import '@/ui/styles/text.css';
 import './search.css';
 
 /** Where a shop opened from the search's supplier rows reports the contact as coming from. */
@@ -269,9 +271,9 @@ function ShopRow({
       <span className="qp-search-avatar">
         {ImageHelper.imageCreateWith(shop.userHeader, { width: 48, height: 48 })}
       </span>
-      <span className="qp-search-shop-text">
-        <span className="qp-search-shop-title">{shop.title ?? ''}</span>
-        <span className="qp-search-shop-intro">{shop.introduce ?? ''}</span>
+      <span className="qp-search-shop-text qp-column">
+        <span className="qp-search-shop-title qp-ellipsis">{shop.title ?? ''}</span>
+        <span className="qp-search-shop-intro qp-ellipsis">{shop.introduce ?? ''}</span>
       </span>
       <span className="qp-search-shop-view">{tr('查看')}</span>
     </button>

@@ -8,6 +8,8 @@ import { isPinned } from './ProxyDetailMyPageState';
 import { firstPicture, useShown } from './ShopPostList';
 import type { ShopPostsPager } from './ShopPostsPager';
 
+import '@/ui/styles/postCell.css';
+
 /** The owner's actions on one post. */
 export interface OwnPostActions {
   remove(post: TrendsListBean): void;
@@ -87,16 +89,16 @@ export function OwnPostCell(props: OwnPostProps & { last: boolean }) {
   useShown(pager, prefetchIndex);
   return (
     <div
-      className={`qp-own-post${last ? '' : ' qp-own-post-line'}`}
+      className={`qp-own-post qp-post-row${last ? '' : ' qp-own-post-line qp-post-row-line'}`}
       data-testid="own-post"
       data-post-id={String(post.id)}
       onClick={() => actions.open(post)}
     >
-      <div className="qp-own-post-picture">
+      <div className="qp-own-post-picture qp-post-row-picture">
         {ImageHelper.imageCreateWith(firstPicture(post), { width: 88, height: 88 })}
       </div>
-      <div className="qp-own-post-body">
-        <div className="qp-own-post-text">{post.content ?? ''}</div>
+      <div className="qp-own-post-body qp-post-row-body">
+        <div className="qp-own-post-text qp-post-lines">{post.content ?? ''}</div>
         <div className="qp-own-post-actions">
           <IconButton
             className="qp-own-icon"
@@ -125,7 +127,7 @@ export function OwnPostTile(props: OwnPostProps) {
   useShown(pager, prefetchIndex);
   return (
     <div
-      className="qp-own-tile"
+      className="qp-own-tile qp-post-tile"
       data-testid="own-post"
       data-post-id={String(post.id)}
       onClick={() => actions.open(post)}
@@ -139,7 +141,7 @@ export function OwnPostTile(props: OwnPostProps) {
           onTap={() => actions.edit(post)}
         />
       </div>
-      <div className="qp-own-tile-text">{post.content ?? ''}</div>
+      <div className="qp-own-tile-text qp-post-lines">{post.content ?? ''}</div>
       <IconButton
         className="qp-own-tile-delete"
         icon="dyna_taobao_delete.png"

@@ -14,6 +14,7 @@ import { ImageHelper } from '@/utils/ImageHelper';
 import emptyBox from './assets/ic_proxy_empty_box.svg';
 import type { ShopPostsPager, ShopPostsState } from './ShopPostsPager';
 
+import '@/ui/styles/postCell.css';
 import './shop.css';
 
 /** The post's first picture, "" when it has none (the loader's placeholder shows). */
@@ -128,15 +129,15 @@ export function ShopPostCell({
   const flags = useFunctionFlags();
   return (
     <div
-      className={`qp-shop-post-cell${last ? '' : ' qp-shop-post-cell-line'}`}
+      className={`qp-shop-post-cell qp-post-row${last ? '' : ' qp-shop-post-cell-line qp-post-row-line'}`}
       data-testid="shop-post"
       onClick={() => openPostDetail(post)}
     >
-      <div className="qp-shop-post-picture">
+      <div className="qp-shop-post-picture qp-post-row-picture">
         {ImageHelper.imageCreateWith(firstPicture(post), { width: 88, height: 88 })}
       </div>
-      <div className="qp-shop-post-body">
-        <div className="qp-shop-post-text">{post.content ?? ''}</div>
+      <div className="qp-shop-post-body qp-post-row-body">
+        <div className="qp-shop-post-text qp-post-lines">{post.content ?? ''}</div>
         <Controls className="qp-shop-post-actions">
           {flags.showDynaShare ? (
             <>
@@ -170,11 +171,15 @@ export function ShopPostTile({
   useShown(pager, index);
   const flags = useFunctionFlags();
   return (
-    <div className="qp-shop-post-tile" data-testid="shop-post" onClick={() => openPostDetail(post)}>
+    <div
+      className="qp-shop-post-tile qp-post-tile"
+      data-testid="shop-post"
+      onClick={() => openPostDetail(post)}
+    >
       <div className="qp-shop-post-tile-picture">
         {ImageHelper.imageCreateWith(firstPicture(post), { width: 170, height: 168 })}
       </div>
-      <div className="qp-shop-post-tile-text">{post.content ?? ''}</div>
+      <div className="qp-shop-post-tile-text qp-post-lines">{post.content ?? ''}</div>
       {flags.showDynaBrowse && <ViewCount post={post} />}
       <Controls className="qp-shop-post-tile-actions">
         <DownloadButton post={post} />

@@ -45,6 +45,8 @@ import {
   type Suggestions,
 } from './proxyDynaSearch';
 
+import '@/ui/styles/layout.css';
+import '@/ui/styles/text.css';
 import './proxyDynaSearch.css';
 
 export interface ProxyDynaSearchPageProps {
@@ -82,12 +84,12 @@ function ShopRow({
 }) {
   return (
     <button type="button" className="qp-dsearch-shop" data-testid="search-shop" onClick={onTap}>
-      <span className="qp-dsearch-avatar">
+      <span className="qp-dsearch-avatar qp-fill-picture">
         {ImageHelper.imageCreateWith(shop.userHeader, { width: 61, height: 61 })}
       </span>
-      <span className="qp-dsearch-shop-text">
+      <span className="qp-dsearch-shop-text qp-column">
         <span className="qp-dsearch-shop-title">{shop.title ?? ''}</span>
-        <span className="qp-dsearch-shop-intro">{shop.introduce ?? ''}</span>
+        <span className="qp-dsearch-shop-intro qp-ellipsis">{shop.introduce ?? ''}</span>
       </span>
       <span className="qp-dsearch-view">{tr('查看')}</span>
       {children}
@@ -494,7 +496,7 @@ export function ProxyDynaSearchPage({ proxyId, proxyTag }: ProxyDynaSearchPagePr
                     openFoundShop(shop);
                   }}
                 >
-                  <span className="qp-dsearch-hot-avatar">
+                  <span className="qp-dsearch-hot-avatar qp-fill-picture">
                     {ImageHelper.imageCreateWith(shop.userHeader, { width: 66, height: 66 })}
                   </span>
                   <span className="qp-dsearch-hot-title">{shop.title ?? ''}</span>

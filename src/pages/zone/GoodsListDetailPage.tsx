@@ -23,6 +23,8 @@ import band from './assets/ic_shop_list_detail_tiao.svg';
 import bandEn from './assets/ic_shop_list_detail_tiao_en.svg';
 import { addZoneWechat, shopContact, ZoneAddWechatRows } from './zoneContact';
 
+import '@/ui/styles/layout.css';
+import '@/ui/styles/text.css';
 import './goodsDetail.css';
 
 export interface GoodsListDetailPageProps {
@@ -97,7 +99,7 @@ export function GoodsListDetailPage({ detailModel, model }: GoodsListDetailPageP
   if (!goods)
     return (
       <PageFrame testId="goods-list-detail-page" className="qp-gdetail" backIcon={backIcon}>
-        <div className="qp-gdetail-empty" data-testid="goods-not-found">
+        <div className="qp-gdetail-empty qp-center-column" data-testid="goods-not-found">
           <img src={emptyPage} alt="" />
           <span>{tr('未找到商品~')}</span>
         </div>
@@ -174,11 +176,11 @@ export function GoodsListDetailPage({ detailModel, model }: GoodsListDetailPageP
       >
         {shop && (
           <>
-            <div className="qp-gdetail-shop-head">
+            <div className="qp-gdetail-shop-head qp-fill-picture">
               {ImageHelper.imageCreateWith(shop.userHeader, { width: 40, height: 40 })}
             </div>
             <div
-              className={`qp-gdetail-shop-title${velgrim ? ' qp-gdetail-shop-title-small' : ''}`}
+              className={`qp-gdetail-shop-title qp-ellipsis${velgrim ? ' qp-gdetail-shop-title-small' : ''}`}
             >
               {shop.title ?? ''}
             </div>

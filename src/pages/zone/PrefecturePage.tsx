@@ -27,6 +27,9 @@ import yxhw from './assets/prefecture_yxhw.svg';
 import zzqq from './assets/prefecture_zzqq.svg';
 import { addZoneWechat, shopContact, ZoneAddWechatRows } from './zoneContact';
 
+import '@/ui/styles/layout.css';
+import '@/ui/styles/text.css';
+import '@/ui/views/postThumbnails.css';
 import './zone.css';
 
 const PAGE = '正品专区首页';
@@ -150,7 +153,7 @@ const ZoneShopCard = memo(function ZoneShopCard({
     >
       <div className="qp-zone-card-row">
         <div className="qp-zone-card-head">
-          <div className="qp-zone-avatar">
+          <div className="qp-zone-avatar qp-fill-picture">
             {ImageHelper.imageCreateWith(shop.userHeader, { width: 44, height: 44 })}
           </div>
           <div className="qp-zone-badge">
@@ -179,11 +182,11 @@ const ZoneShopCard = memo(function ZoneShopCard({
         <span className="qp-zone-enter">{tr('进店')}</span>
       </div>
       {shown.length > 0 && (
-        <div className="qp-zone-pictures">
+        <div className="qp-thumbs qp-zone-pictures">
           {shown.map((url, i) => (
             <div
               key={`${url}-${i}`}
-              className="qp-zone-picture"
+              className="qp-zone-picture qp-fill-picture"
               onClick={(e) => {
                 e.stopPropagation();
                 void openPhotoViewGallery({ heroTag: url, images: pictures, index: i });
@@ -191,13 +194,13 @@ const ZoneShopCard = memo(function ZoneShopCard({
             >
               {ImageHelper.imageCreateWith(url, { width: 110, height: 110 })}
               {i === CARD_PICTURES - 1 && more > 0 && (
-                <span className="qp-zone-more">{tr(`+${more}`)}</span>
+                <span className="qp-center-layer qp-thumb-more qp-zone-more">{tr(`+${more}`)}</span>
               )}
             </div>
           ))}
         </div>
       )}
-      <div className="qp-zone-card-intro">{shop.introduce ?? ''}</div>
+      <div className="qp-zone-card-intro qp-ellipsis">{shop.introduce ?? ''}</div>
     </div>
   );
 });

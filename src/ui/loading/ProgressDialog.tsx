@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import { CustomLoadingWidget } from './CustomLoadingWidget';
 
+import '@/ui/styles/layout.css';
 import './progressDialog.css';
 
 /** Opacity of the barrier colour (black at 87 %) as it is drawn. */
@@ -43,7 +44,7 @@ export function ProgressDialog({
             style={{ background: `rgba(0, 0, 0, ${0.87 * opacity})` }}
             onPointerDown={(e) => e.preventDefault()}
           />
-          <div className="qp-progress-center">
+          <div className="qp-progress-center qp-center-layer">
             {message === undefined || message === null ? (
               progress
             ) : (

@@ -1,5 +1,6 @@
 import { tr } from '@/ui/views/uiPorts';
 
+import '@/ui/styles/layout.css';
 import './page.css';
 
 export type PageStatusKind = 'loading' | 'empty' | 'failed';
@@ -28,20 +29,20 @@ export function PageStatus({
 }) {
   if (kind === 'loading') {
     return (
-      <div className="qp-page-status" data-status="loading" role="status">
+      <div className="qp-page-status qp-center-column" data-status="loading" role="status">
         <span className="qp-page-spinner" aria-label={tr(PageStatusTexts.loading)} />
       </div>
     );
   }
   if (kind === 'empty') {
     return (
-      <div className="qp-page-status" data-status="empty" role="status">
+      <div className="qp-page-status qp-center-column" data-status="empty" role="status">
         {tr(text ?? PageStatusTexts.empty)}
       </div>
     );
   }
   return (
-    <div className="qp-page-status" data-status="failed" role="status">
+    <div className="qp-page-status qp-center-column" data-status="failed" role="status">
       <span>{tr(text ?? PageStatusTexts.failed)}</span>
       {onRetry && (
         <button type="button" className="qp-page-retry" onClick={onRetry}>

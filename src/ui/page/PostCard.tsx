@@ -9,6 +9,7 @@ import { tr } from '@/ui/views/uiPorts';
 import { CommonUtils } from '@/utils/CommonUtils';
 import { ImageHelper } from '@/utils/ImageHelper';
 
+import '@/ui/styles/text.css';
 import './postCard.css';
 
 /** Lines of a folded post text, and of an unfolded one. */
@@ -86,15 +87,15 @@ export function PostCard({
 
   const card = (
     <div data-testid={testId}>
-      <div className="qp-post-head">
-        <Tappable className="qp-post-avatar" onTap={openShop}>
+      <div className="qp-post-head qp-card-head">
+        <Tappable className="qp-post-avatar qp-card-avatar" onTap={openShop}>
           {ImageHelper.imageCreateWith(post.userHeader, { width: 45, height: 45 })}
-          <span className="qp-post-badge">
+          <span className="qp-post-badge qp-card-badge">
             {ImageHelper.getVipLevelImage(post.imageCorner, 17, 45)}
           </span>
         </Tappable>
-        <span className="qp-post-shop">
-          <Tappable className="qp-post-title" onTap={openShop}>
+        <span className="qp-post-shop qp-card-shop">
+          <Tappable className="qp-post-title qp-ellipsis" onTap={openShop}>
             {post.title ?? ''}
           </Tappable>
           <span className="qp-post-date">{date ?? ''}</span>

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
+import '@/ui/styles/layout.css';
 import './LottieView.css';
 
 type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
@@ -108,7 +109,7 @@ export function LottieView({
   const content = (
     <span className="qp-lottie-box" style={style}>
       <span className="qp-lottie-stage" ref={stage} aria-hidden="true" />
-      {children != null && <span className="qp-lottie-label">{children}</span>}
+      {children != null && <span className="qp-lottie-label qp-center-layer">{children}</span>}
     </span>
   );
   const cls = `qp-lottie${ready ? ' qp-lottie-ready' : ''}${className ? ` ${className}` : ''}`;

@@ -5,6 +5,7 @@ import { CommonUtils } from '@/utils/CommonUtils';
 import { ImageHelper } from '@/utils/ImageHelper';
 import { NetworkPicture } from '@/utils/ImageUtils';
 
+import '@/ui/styles/layout.css';
 import './postThumbnails.css';
 
 /** How many pictures a post cell shows; the last of them carries "+n" for the rest. */
@@ -25,12 +26,12 @@ export function PostThumbnails({ imgList }: { imgList: string | null | undefined
   const more = Math.max(0, all.length - THUMBNAIL_COUNT);
   if (shown.length === 0) return null;
   return (
-    <div className="qp-post-thumbs" data-testid="post-thumbs" onClick={stop}>
+    <div className="qp-thumbs qp-post-thumbs" data-testid="post-thumbs" onClick={stop}>
       {shown.map((url, i) => (
         <button
           key={`${url}-${i}`}
           type="button"
-          className="qp-post-thumb"
+          className="qp-thumb qp-post-thumb"
           onClick={() => void openPhotoViewGallery({ images: all, index: i, heroTag: url })}
         >
           <NetworkPicture
@@ -41,7 +42,7 @@ export function PostThumbnails({ imgList }: { imgList: string | null | undefined
             style={{ width: '100%', height: '100%' }}
           />
           {i === THUMBNAIL_COUNT - 1 && more > 0 && (
-            <span className="qp-post-thumb-more">{`+${more}`}</span>
+            <span className="qp-center-layer qp-thumb-more qp-post-thumb-more">{`+${more}`}</span>
           )}
         </button>
       ))}
