@@ -12,6 +12,7 @@ import { CommonUtils } from '@/utils/CommonUtils';
 import { ComplaintDraftStore, emptyComplaintDraft, type ComplaintDraft } from './complaintDraft';
 import { ComplaintSubmission } from './complaintForm';
 
+import '@/ui/styles/form.css';
 import './complaint.css';
 
 function hideKeyboard(): void {
@@ -131,6 +132,7 @@ export function ComplaintUpPage() {
           >
             <div className="qp-complaint-box">
               <textarea
+                className="qp-bare-textarea"
                 placeholder={tr('请输入投诉内容...')}
                 maxLength={500}
                 rows={4}

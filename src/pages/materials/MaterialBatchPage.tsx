@@ -29,6 +29,8 @@ import { MaterialPostCard } from './MaterialPostCard';
 import { TOP_JUMP_MS } from './materialActions';
 import { useOwnPostList } from './useOwnPostList';
 
+import '@/ui/styles/bottomBar.css';
+import '@/ui/styles/text.css';
 import './materials.css';
 import './search.css';
 import './batch.css';
@@ -260,7 +262,7 @@ function MaterialBatchPage({ proxyId, mode }: { proxyId: Int64; mode: BatchMode 
       bodyClassName="qp-msearch-frame"
       className="qp-batch"
       header={
-        <div className="qp-batch-top">
+        <div className="qp-batch-top qp-msearch-top">
           <BackButton />
           <BaseGestureDetector
             className="qp-batch-search"
@@ -305,7 +307,7 @@ function MaterialBatchPage({ proxyId, mode }: { proxyId: Int64; mode: BatchMode 
           )}
         />
       </div>
-      <div className="qp-batch-bottom" data-testid="batch-bar">
+      <div className="qp-batch-bottom qp-bottom-bar" data-testid="batch-bar">
         <BaseGestureDetector
           className="qp-batch-all"
           pageName={mode.pageName}
@@ -319,7 +321,7 @@ function MaterialBatchPage({ proxyId, mode }: { proxyId: Int64; mode: BatchMode 
               )}
               alt=""
             />
-            <span>{`${tr('全选（')}${selection.length}/${limit}${tr('）')}`}</span>
+            <span className="qp-ellipsis">{`${tr('全选（')}${selection.length}/${limit}${tr('）')}`}</span>
           </button>
         </BaseGestureDetector>
         <KxCustomPopupMenu selectedIndex={ALL} items={RANGES} onSelect={chooseRange} />

@@ -23,6 +23,7 @@ import { MaterialPostCard } from './MaterialPostCard';
 import { ownRecord, QUOTA_REACHED_TOAST, TOP_JUMP_MS, useMaterialActions } from './materialActions';
 import { useOwnPostList } from './useOwnPostList';
 
+import '@/ui/styles/bottomBar.css';
 import './materials.css';
 import './manager.css';
 
@@ -219,7 +220,7 @@ export function MaterialManagerPage({ proxyId }: MaterialManagerPageProps) {
           )}
         />
       </div>
-      <div className="qp-manager-bottom">
+      <div className="qp-manager-bottom qp-bottom-bar">
         <BaseGestureDetector
           className="qp-manager-cell"
           pageName={PAGE}

@@ -33,6 +33,7 @@ import {
   type PublishFormValues,
 } from './purchasePublishForm';
 
+import '@/ui/styles/form.css';
 import './purchase.css';
 
 const PAGE_NAME = '找货信息';
@@ -177,7 +178,7 @@ export function PurchasePublishGoodsPage() {
         <Section label="标题">
           <div className="qp-publish-field qp-publish-counted">
             <input
-              className="qp-publish-input"
+              className="qp-publish-input qp-bare-input"
               value={form.title}
               maxLength={TITLE_MAX}
               placeholder={tr('输入好的标题便于商家快速联系到您')}
@@ -218,7 +219,7 @@ export function PurchasePublishGoodsPage() {
         <Section label="说明">
           <div className="qp-publish-field qp-publish-counted qp-publish-area-box">
             <textarea
-              className="qp-publish-input qp-publish-area"
+              className="qp-publish-input qp-publish-area qp-bare-input"
               rows={5}
               value={form.content}
               maxLength={CONTENT_MAX}
@@ -270,7 +271,7 @@ export function PurchasePublishGoodsPage() {
         <Section label="输入您的微信号">
           <div className="qp-publish-field">
             <input
-              className="qp-publish-input"
+              className="qp-publish-input qp-bare-input"
               value={form.wechatNo}
               placeholder={tr('为了方便商家快速联系您，请填写常用的微信号')}
               aria-label={tr('输入您的微信号')}
@@ -331,7 +332,7 @@ function Range({
 }) {
   const field = ({ label, value }: { label: string; value: string }, end: number) => (
     <input
-      className="qp-publish-input qp-publish-price"
+      className="qp-publish-input qp-publish-price qp-bare-input"
       inputMode={onChange ? 'numeric' : undefined}
       readOnly={onTap ? true : undefined}
       value={value}

@@ -10,6 +10,7 @@ import { useCloseRoute } from '@/ui/views/useCloseRoute';
 
 import { ReportSubmission } from './reportForm';
 
+import '@/ui/styles/form.css';
 import './report.css';
 
 export interface ReportUpPageProps {
@@ -70,6 +71,7 @@ export function ReportUpPage({ docId, type, reason }: ReportUpPageProps) {
           <div className="qp-report-label">{tr('举报描述')}</div>
           <div className="qp-report-desc">
             <textarea
+              className="qp-bare-textarea"
               placeholder={tr('请输入详细举报理由')}
               maxLength={DESC_MAX_LENGTH}
               rows={4}

@@ -4,6 +4,7 @@ import { Config } from '@/config/Config';
 import { tr } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
 
+import '@/ui/styles/dialog.css';
 import './dialogHelperAlerts.css';
 import { exitApplication } from './exitApplication';
 import './agreement.css';
@@ -58,7 +59,7 @@ export function AgreementDialog({ userAgreementUrl, privacyPolicyUrl }: Agreemen
           </p>
         </div>
       </div>
-      <div className="qp-ios-alert-actions">
+      <div className="qp-ios-alert-actions qp-dialog-actions">
         <button type="button" className="qp-ios-alert-cancel" onClick={() => close(false)}>
           {tr('不同意')}
         </button>
@@ -83,7 +84,7 @@ export function AgreementEnsureDialog() {
           {tr('若您不同意本隐私政策,很遗憾我们将无法为您提供服务！')}
         </div>
       </div>
-      <div className="qp-ios-alert-actions">
+      <div className="qp-ios-alert-actions qp-dialog-actions">
         <button type="button" className="qp-ios-alert-cancel" onClick={exitApplication}>
           {tr('退出应用')}
         </button>

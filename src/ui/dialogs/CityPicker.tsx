@@ -5,6 +5,7 @@ import { QpRouter } from '@/app/QpRouter';
 import { tr, uiPorts } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
 
+import '@/ui/styles/sheet.css';
 import './cityPicker.css';
 
 /** One region of the asset: a province, a city or an area. */
@@ -124,8 +125,13 @@ export function CityPickerSheet({ regions, onArea, onCity, onProvince }: CityPic
   };
 
   return (
-    <div className="qp-city-sheet" role="dialog" aria-modal="true" aria-label={tr('选择地区')}>
-      <div className="qp-city-header">
+    <div
+      className="qp-city-sheet qp-sheet"
+      role="dialog"
+      aria-modal="true"
+      aria-label={tr('选择地区')}
+    >
+      <div className="qp-city-header qp-sheet-header">
         <button type="button" className="qp-city-cancel" onClick={() => close()}>
           {tr('取消')}
         </button>

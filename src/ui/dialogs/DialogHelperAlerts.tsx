@@ -2,6 +2,7 @@ import { useWillPop } from '@/app/RouteContext';
 import { tr } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
 
+import '@/ui/styles/dialog.css';
 import './dialogHelperAlerts.css';
 
 const refuseBack = () => false;
@@ -15,7 +16,7 @@ export function EnsureDialog() {
         <div className="qp-ios-alert-title">{tr('提示')}</div>
         <div className="qp-ios-alert-content qp-ios-alert-grey">{tr('确认退出登录?')}</div>
       </div>
-      <div className="qp-ios-alert-actions">
+      <div className="qp-ios-alert-actions qp-dialog-actions">
         <button type="button" className="qp-ios-alert-cancel" onClick={() => close(false)}>
           {tr('取消')}
         </button>
@@ -37,7 +38,7 @@ export function HintDialog() {
         <div className="qp-ios-alert-title">{tr('提示')}</div>
         <div className="qp-ios-alert-content">{tr('提交成功,请耐心等待处理!')}</div>
       </div>
-      <div className="qp-ios-alert-actions">
+      <div className="qp-ios-alert-actions qp-dialog-actions">
         <button type="button" className="qp-ios-alert-plain" onClick={() => close(true)}>
           {tr('确认')}
         </button>

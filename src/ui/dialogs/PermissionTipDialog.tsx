@@ -2,6 +2,7 @@ import { useWillPop } from '@/app/RouteContext';
 import { tr, uiPorts } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
 
+import '@/ui/styles/dialog.css';
 import './dialogHelperAlerts.css';
 import './permissionTip.css';
 
@@ -66,7 +67,7 @@ export function PermissionTipDialog({ permissions }: PermissionTipDialogProps) {
           ))}
         </div>
       </div>
-      <div className="qp-ios-alert-actions">
+      <div className="qp-ios-alert-actions qp-dialog-actions">
         <button type="button" className="qp-ios-alert-cancel" onClick={() => close(false)}>
           {tr('拒绝')}
         </button>

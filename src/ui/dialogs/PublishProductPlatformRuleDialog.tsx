@@ -1,6 +1,7 @@
 import { tr, uiPorts } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
 
+import '@/ui/styles/dialog.css';
 import './tips.css';
 
 export const PUBLISH_RULES_TITLE = '重要提示';
@@ -35,7 +36,7 @@ export function PublishProductPlatformRuleDialog({ onConfirm }: { onConfirm?: ()
       </div>
       <button
         type="button"
-        className="qp-tips-close"
+        className="qp-tips-close qp-dialog-close"
         aria-label={tr('关闭')}
         onClick={() => close()}
       >

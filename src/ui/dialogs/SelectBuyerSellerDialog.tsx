@@ -5,6 +5,7 @@ import { StorageManager } from '@/core/StorageManager';
 import { tr, uiPorts } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
 
+import '@/ui/styles/dialog.css';
 import './selectBuyerSeller.css';
 
 /** Preference set once the user has answered the identity question. */
@@ -54,7 +55,12 @@ export function SelectBuyerSellerDialog() {
           <img className="qp-bs-arrow" src={uiPorts.imageRes('ic_forward_white.png')} alt="" />
         </button>
       ))}
-      <button type="button" className="qp-bs-close" aria-label={tr('关闭')} onClick={() => close()}>
+      <button
+        type="button"
+        className="qp-bs-close qp-dialog-close"
+        aria-label={tr('关闭')}
+        onClick={() => close()}
+      >
         <img src={uiPorts.imageRes('security_close.png')} alt="" />
       </button>
     </div>

@@ -6,6 +6,7 @@ import { QpRouter } from '@/app/QpRouter';
 import { tr } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
 
+import '@/ui/styles/sheet.css';
 import './selectTime.css';
 
 export interface SelectTimeDialogProps {
@@ -53,8 +54,13 @@ export function SelectTimeDialog({ initialDate, onConfirm }: SelectTimeDialogPro
   const [selected, setSelected] = useState(() => initialDate ?? range.earliest);
 
   return (
-    <div className="qp-time-sheet" role="dialog" aria-modal="true" aria-label={tr('选择时间')}>
-      <div className="qp-time-header">
+    <div
+      className="qp-time-sheet qp-sheet"
+      role="dialog"
+      aria-modal="true"
+      aria-label={tr('选择时间')}
+    >
+      <div className="qp-time-header qp-sheet-header">
         <button type="button" className="qp-time-cancel" onClick={() => close()}>
           {tr('取消')}
         </button>

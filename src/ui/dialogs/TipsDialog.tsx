@@ -6,6 +6,7 @@ import { useCloseRoute } from '@/ui/views/useCloseRoute';
 
 import type { CloseDialog, DialogCallback } from './dialogTypes';
 
+import '@/ui/styles/dialog.css';
 import './tips.css';
 
 export interface TipsDialogProps {
@@ -97,7 +98,7 @@ export function TipsDialog(props: TipsDialogProps) {
       {showClose && (
         <button
           type="button"
-          className="qp-tips-close"
+          className="qp-tips-close qp-dialog-close"
           aria-label={tr('关闭')}
           onClick={() => (props.closeButtonCall ? run(props.closeButtonCall) : close())}
         >

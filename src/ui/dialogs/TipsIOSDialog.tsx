@@ -4,6 +4,7 @@ import { useCloseRoute } from '@/ui/views/useCloseRoute';
 
 import type { DialogCallback } from './dialogTypes';
 
+import '@/ui/styles/dialog.css';
 import './tips.css';
 
 export interface TipsIOSDialogProps {
@@ -22,7 +23,7 @@ export function TipsIOSDialog(props: TipsIOSDialogProps) {
     <div className="qp-tips-ios" role="alertdialog" aria-modal="true">
       <div className="qp-tips-ios-title">{tr(props.title)}</div>
       <div className="qp-tips-ios-message">{tr(props.message)}</div>
-      <div className="qp-tips-ios-actions">
+      <div className="qp-tips-ios-actions qp-dialog-actions">
         <button
           type="button"
           className="qp-tips-ios-cancel"

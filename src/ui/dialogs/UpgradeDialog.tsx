@@ -12,6 +12,7 @@ import { tr } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
 import { appStoreLink } from '@/utils/ShareUtils';
 
+import '@/ui/styles/dialog.css';
 import './dialogHelperAlerts.css';
 import './upgrade.css';
 
@@ -146,7 +147,7 @@ export function UpgradeDialog({ content, downloadUrl, forced, facts }: UpgradeDi
           </div>
         )}
       </div>
-      <div className="qp-ios-alert-actions">
+      <div className="qp-ios-alert-actions qp-dialog-actions">
         {!forced && (
           <button type="button" className="qp-ios-alert-cancel" onClick={() => close()}>
             {tr('取消')}

@@ -10,6 +10,7 @@ import { CommonUtils, OFFLINE_TOAST_ADD_WX } from '@/utils/CommonUtils';
 import { hideKeyboard, SearchChips } from './SearchChips';
 import { SearchHistoryView, type SearchHistoryViewProps } from './SearchHistoryView';
 
+import '@/ui/styles/form.css';
 import './searchBar.css';
 
 export const EMPTY_RESULTS_TEXT = '暂未搜索到您想要的内容哦～';
@@ -60,7 +61,7 @@ export function SearchBar({
         <img className="qp-search-glass" src={uiPorts.imageRes('ic_card_search.png')} alt="" />
         <input
           ref={field}
-          className="qp-search-field"
+          className="qp-search-field qp-bare-input"
           type="search"
           enterKeyHint="search"
           value={value}
