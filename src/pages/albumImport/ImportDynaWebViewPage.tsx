@@ -34,6 +34,7 @@ import {
 } from './collectorBridge';
 import { importPercent, ImportStatus } from './importRecord';
 
+import '@/ui/styles/button.css';
 import './albumImport.css';
 
 /** After a page has loaded, the collector is loaded this much later. */
@@ -280,7 +281,7 @@ export function ImportDynaWebViewPage() {
     <PageFrame
       title="动态采集"
       testId="import-dyna-webview-page"
-      className="qp-collect-page"
+      className="qp-collect-page qp-page-raised-bar"
       barHeight={44}
       header={
         <>
@@ -295,7 +296,7 @@ export function ImportDynaWebViewPage() {
             </span>
           </div>
           <div className="qp-collect-button-row">
-            <button type="button" className="qp-collect-button">
+            <button type="button" className="qp-collect-button qp-green-button">
               {tr('导入中')}
             </button>
           </div>

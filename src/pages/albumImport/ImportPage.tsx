@@ -27,6 +27,7 @@ import {
   statusText,
 } from './importRecord';
 
+import '@/ui/styles/button.css';
 import './albumImport.css';
 
 const PAGE_NAME = '从微商相册导入';
@@ -241,7 +242,9 @@ export function ImportPage({ callback }: ImportPageProps) {
           pageName={PAGE_NAME}
           clickName="开始导入"
         >
-          <button type="button">{tr('开始导入')}</button>
+          <button type="button" className="qp-green-button">
+            {tr('开始导入')}
+          </button>
         </BaseGestureDetector>
       </div>
       {record && record.maxCount !== 0 && (

@@ -10,6 +10,7 @@ import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
 import { CommonUtils } from '@/utils/CommonUtils';
 import { ImageHelper } from '@/utils/ImageHelper';
 
+import '@/ui/styles/layout.css';
 import './homeCategoryBlocks.css';
 
 /** Opens a supplier's shop from the home tab (the home tab's shared way, with its network check). */
@@ -309,7 +310,7 @@ function SupplierCard({ shop, position, tagName, openShop }: SupplierCardProps):
       aria-label={shop.title ?? ''}
       onClick={openCard}
     >
-      <div className="qp-cat-supplier-head">
+      <div className="qp-cat-supplier-head qp-row">
         <Avatar url={shop.userHeader} size={45} />
         {/* Reaches the card's own action from the keyboard; its click bubbles to the card. */}
         <button type="button" className="qp-cat-supplier-title">

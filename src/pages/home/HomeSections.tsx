@@ -18,6 +18,8 @@ import {
   type ResourcesSnapshot,
 } from './resourcesState';
 
+import '@/ui/styles/layout.css';
+
 /** Width of one tag cell, in design units. */
 export const TAG_CELL_WIDTH = 68;
 /** The tag strip glides to the selected tag in this time. */
@@ -161,7 +163,7 @@ export function HomeNewestGrid({
           key={`${String(shop.proxyId)}-${p}`}
           pageName={HOME_PAGE_NAME}
           clickName={newestClickName(p)}
-          className="qp-home-newest-cell"
+          className="qp-home-newest-cell qp-stack"
           onTap={() => void state.pushToDetailId(shop.proxyId, newestClickName(p))}
         >
           <div className="qp-home-newest-avatar">

@@ -29,6 +29,7 @@ import { confirmDiscard, storeServices } from './storeServices';
 import { SwipeDeleteRow } from './SwipeDeleteRow';
 import { BytesImage } from './StoreInfoForm';
 
+import '@/ui/styles/layout.css';
 import './join.css';
 import './qualification.css';
 
@@ -237,7 +238,7 @@ export function JoinProxySecondPage() {
                 <button
                   key={type}
                   type="button"
-                  className="qp-quali-choice"
+                  className="qp-quali-choice qp-row"
                   role="radio"
                   aria-checked={v.type === type}
                   onClick={() => update({ type, licence: '' })}

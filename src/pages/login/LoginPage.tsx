@@ -19,6 +19,8 @@ import { LoginFrame } from './loginViews';
 import { signInWithGoogle } from './googleSignIn';
 import { sendWeChatAuth } from './weChatAuth';
 
+import '@/ui/styles/layout.css';
+
 export const AGREE_FIRST_TOAST = '请先阅读并同意协议';
 
 export interface LoginPageProps {
@@ -148,7 +150,7 @@ export function LoginPage({ isShanyanJump = false }: LoginPageProps) {
           role="checkbox"
           aria-checked={agreed}
           aria-label={tr('我已阅读并同意')}
-          className={`qp-login-tick${agreed ? ' qp-login-tick-on' : ''}`}
+          className={`qp-login-tick qp-tap-area${agreed ? ' qp-login-tick-on' : ''}`}
           onClick={() => setAgreed((v) => !v)}
         />
         <span>

@@ -19,6 +19,7 @@ import { ImageHelper } from '@/utils/ImageHelper';
 import { badgeText, nameLine, visibleMineEntries, type MineEntry } from './mineEntries';
 import { MINE_PAGE_NAME, MineState } from './MineState';
 
+import '@/ui/styles/layout.css';
 import './mine.css';
 
 const HEADER_DEFAULT = 'mine_header_default.png';
@@ -77,7 +78,7 @@ export function MinePage() {
       <div className="qp-mine-settings-row">
         <button
           type="button"
-          className="qp-mine-settings"
+          className="qp-mine-settings qp-tap-area"
           aria-label={tr('设置')}
           onClick={() => state.openSettings()}
         >

@@ -10,6 +10,8 @@ import { ImageHelper } from '@/utils/ImageHelper';
 import '@/ui/styles/layout.css';
 import '@/ui/views/postThumbnails.css';
 
+import '@/ui/styles/button.css';
+
 /** At most this many thumbnails show; the last one carries the count of the rest. */
 export const THUMBNAIL_COUNT = 3;
 
@@ -67,7 +69,7 @@ export function NewProductItem({ shop, showAddWx, onOpen, onAddWx }: NewProductI
           {showAddWx && (
             <button
               type="button"
-              className="qp-newp-addwx"
+              className="qp-newp-addwx qp-dark-button"
               onClick={(e) => {
                 e.stopPropagation();
                 onAddWx(shop);

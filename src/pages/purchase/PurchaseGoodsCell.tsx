@@ -7,6 +7,8 @@ import { currencySign, priceRange, textOf } from './purchaseFormat';
 import '@/ui/styles/layout.css';
 import '@/ui/styles/text.css';
 
+import '@/ui/styles/button.css';
+
 export interface PurchaseGoodsCellProps {
   request: PurchaseGoodsModel;
   /** A tap on the cell outside "联系TA". */
@@ -36,13 +38,13 @@ export function PurchaseGoodsCell({ request, onOpen, onContact }: PurchaseGoodsC
             {ImageHelper.imageCreateWith(request.getMastImage(), { width: 88, height: 88 })}
           </span>
           <div className="qp-purchase-cell-side qp-column">
-            <div className="qp-purchase-cell-content">{textOf(request.content)}</div>
+            <div className="qp-purchase-cell-content qp-clamp">{textOf(request.content)}</div>
             <div className="qp-purchase-cell-bottom">
               <span className="qp-purchase-cell-sign">{currencySign()}</span>
               <span className="qp-purchase-cell-price qp-ellipsis">{priceRange(request)}</span>
               <button
                 type="button"
-                className="qp-purchase-contact"
+                className="qp-purchase-contact qp-dark-button"
                 onClick={(e) => {
                   e.stopPropagation();
                   onContact?.(request);

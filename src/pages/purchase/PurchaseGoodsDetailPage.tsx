@@ -22,6 +22,7 @@ import {
   textOf,
 } from './purchaseFormat';
 
+import '@/ui/styles/button.css';
 import './purchase.css';
 
 export interface PurchaseGoodsDetailPageProps {
@@ -129,7 +130,7 @@ export function PurchaseGoodsDetailPage({ detailModel: given }: PurchaseGoodsDet
         {!flags.hideAddWx && (
           <button
             type="button"
-            className="qp-purchase-dark-button qp-purchase-detail-addwx"
+            className="qp-purchase-dark-button qp-purchase-detail-addwx qp-dark-button"
             onClick={() =>
               void addPurchaseWechat(detailModel, PurchaseContactRows.detail, {
                 isAlive: () => alive.current,

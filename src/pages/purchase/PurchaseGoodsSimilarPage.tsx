@@ -17,6 +17,7 @@ import { requestOf } from './purchaseFormat';
 
 import '@/ui/styles/layout.css';
 import '@/ui/styles/text.css';
+import '@/ui/styles/button.css';
 import './purchase.css';
 
 export interface PurchaseGoodsSimilarPageProps {
@@ -77,7 +78,7 @@ export function PurchaseGoodsSimilarPage({ detailModel: given }: PurchaseGoodsSi
           </button>
           <button
             type="button"
-            className="qp-purchase-dark-button qp-purchase-similar-button"
+            className="qp-purchase-dark-button qp-purchase-similar-button qp-dark-button"
             onClick={() => QpRouter.popUntil(RouteNames.main)}
           >
             {tr('返回首页')}
@@ -125,7 +126,7 @@ function ShopCell({ shop }: { shop: ProxyShopModel }) {
       tabIndex={0}
       onClick={() => void openShop(shop)}
     >
-      <span className="qp-purchase-similar-picture">
+      <span className="qp-purchase-similar-picture qp-fill-picture">
         {ImageHelper.imageCreateWith(shop.getShowImage(), { width: 170, height: 170 })}
       </span>
       <div className="qp-purchase-similar-info">

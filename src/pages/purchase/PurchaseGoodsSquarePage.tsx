@@ -22,6 +22,7 @@ import { PurchaseGoodsSquareState, SQUARE_PAGE_SIZE } from './PurchaseGoodsSquar
 import { openPublishForm } from './publishEntry';
 
 import '@/ui/styles/text.css';
+import '@/ui/search/searchBar.css';
 import './purchase.css';
 
 const PAGE_NAME = '找货广场';
@@ -105,12 +106,12 @@ export function PurchaseGoodsSquarePage() {
       header={
         <>
           <div
-            className="qp-purchase-searchbar"
+            className="qp-purchase-searchbar qp-search-pill"
             role="search"
             onClick={() => void QpRouter.push(RouteNames.purchaseGoodsSearch)}
           >
             <img
-              className="qp-purchase-glass"
+              className="qp-purchase-glass qp-search-glass"
               src={uiPorts.imageRes('ic_card_search.png')}
               alt=""
             />

@@ -34,6 +34,7 @@ import {
 } from './purchasePublishForm';
 
 import '@/ui/styles/form.css';
+import '@/ui/styles/button.css';
 import './purchase.css';
 
 const PAGE_NAME = '找货信息';
@@ -285,7 +286,10 @@ export function PurchasePublishGoodsPage() {
           pageName={PAGE_NAME}
           clickName="发布找货信息"
         >
-          <button type="button" className="qp-purchase-dark-button qp-publish-submit">
+          <button
+            type="button"
+            className="qp-purchase-dark-button qp-publish-submit qp-dark-button"
+          >
             {tr('发布找货信息')}
           </button>
         </BaseGestureDetector>

@@ -11,6 +11,7 @@ import { tr, uiPorts } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
 import { ImageHelper } from '@/utils/ImageHelper';
 
+import '@/ui/styles/layout.css';
 import './rankings.css';
 
 /** Suppliers per page; a shorter page is the last. */
@@ -71,7 +72,12 @@ export function SearchHotRecommendPage({ callback }: SearchHotRecommendPageProps
       body="fill"
       bodyClassName="qp-hsr-body"
       actions={
-        <button type="button" className="qp-hsr-search" aria-label={tr('搜索')} onClick={onSearch}>
+        <button
+          type="button"
+          className="qp-hsr-search qp-center"
+          aria-label={tr('搜索')}
+          onClick={onSearch}
+        >
           <img src={uiPorts.imageRes('ic_card_search.png')} alt="" />
         </button>
       }
@@ -105,7 +111,11 @@ export function HotSearchRow({ shop, last, onOpen }: HotSearchRowProps) {
       clickName="商家详情"
       onTap={() => onOpen(shop)}
     >
-      <div className="qp-hsr-row-inner" data-testid="hot-search-row" data-last={last || undefined}>
+      <div
+        className="qp-hsr-row-inner qp-row"
+        data-testid="hot-search-row"
+        data-last={last || undefined}
+      >
         <span className="qp-hsr-avatar">
           {ImageHelper.imageCreateWith(shop.userHeader, { width: 61, height: 61 })}
         </span>

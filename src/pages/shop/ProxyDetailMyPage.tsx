@@ -26,6 +26,7 @@ import { ShopDetails, ShopTabs, ShopTaobaoIdentity, ShopTop } from './ShopBlocks
 import { ShopComments } from './ShopComments';
 import { ShopPostsEmpty, ShopPostsGrid, ShopPostsList } from './ShopPostList';
 
+import '@/ui/styles/spin.css';
 import './shop.css';
 import './myShop.css';
 

@@ -12,6 +12,7 @@ import { ImageHelper } from '@/utils/ImageHelper';
 import { fireShopStyle } from './ProxyDetailMyPageState';
 import { publishFromStyleChooser } from './publishGate';
 
+import '@/ui/styles/card.css';
 import './styleChoose.css';
 
 /** Posts a shop needs before the second layout is free. */
@@ -107,7 +108,7 @@ export function ProxyStyleChoosePage({
           <button
             key={s.styleId}
             type="button"
-            className={`qp-style-card${i === selectedIndex ? ' qp-style-card-on' : ''}`}
+            className={`qp-style-card qp-card${i === selectedIndex ? ' qp-style-card-on' : ''}`}
             aria-pressed={i === selectedIndex}
             data-testid="style-card"
             onClick={() => void choose(i)}

@@ -7,6 +7,7 @@ import { ImageHelper } from '@/utils/ImageHelper';
 
 import commentEmpty from './assets/comment_empty.svg';
 
+import '@/ui/styles/layout.css';
 import './shop.css';
 
 export interface ShopCommentsProps {
@@ -25,7 +26,7 @@ function CommentRow({ comment }: { comment: CommentItemModel }) {
   const images = isBlank(comment.imgs) ? [] : CommonUtils.getImageList(comment.imgs);
   return (
     <div className="qp-shop-comment">
-      <div className="qp-shop-comment-top">
+      <div className="qp-shop-comment-top qp-row">
         <span className="qp-shop-comment-name">{comment.nickName ?? ''}</span>
         <SponRatingWidget
           value={comment.level ?? 0}

@@ -154,7 +154,7 @@ export function IMWebViewPage(args: IMWebViewArgs) {
   return (
     <PageFrame
       bar={false}
-      className="qp-webview-page"
+      className="qp-webview-page qp-page-raised-bar"
       testId="chat-page"
       header={barVisible && <WebProgressBar value={progress.value} />}
       body="fill"

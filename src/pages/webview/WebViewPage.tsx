@@ -190,7 +190,7 @@ export function WebViewPage({ title, url }: WebViewPageProps) {
   // The back arrow follows the back rule: back inside the page first, then the page closes.
   return (
     <PageFrame
-      className="qp-webview-page"
+      className="qp-webview-page qp-page-raised-bar"
       style={android && keyboardInset > 0 ? { bottom: keyboardInset } : undefined}
       barHeight={44}
       title={<span className="qp-webview-title">{tr(shownTitle)}</span>}

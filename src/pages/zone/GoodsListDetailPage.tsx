@@ -164,8 +164,8 @@ export function GoodsListDetailPage({ detailModel, model }: GoodsListDetailPageP
         </div>
       </div>
       <div className="qp-gdetail-box">
-        <div className="qp-gdetail-title">{goods.goodsTitle}</div>
-        <div className="qp-gdetail-content">{goods.content}</div>
+        <div className="qp-gdetail-title qp-clamp">{goods.goodsTitle}</div>
+        <div className="qp-gdetail-content qp-description qp-clamp">{goods.content}</div>
       </div>
       <div
         className="qp-gdetail-box qp-gdetail-shop"

@@ -31,6 +31,8 @@ import goodsCount from './assets/prefecture_goods_all_count.svg';
 import goodsCountEn from './assets/prefecture_goods_all_count_en.svg';
 import camera from './assets/proxy_publish_camera.svg';
 
+import '@/ui/styles/layout.css';
+import '@/ui/styles/text.css';
 import './myZoneShop.css';
 
 const PAGE_SIZE = 20;
@@ -228,7 +230,7 @@ export function PrefectureDetailMyPage({ proxyId }: PrefectureDetailMyPageProps)
                   </div>
                 </div>
               )}
-              <div className="qp-myzone-intro">{`${detail?.introduce ?? ''}\n`}</div>
+              <div className="qp-myzone-intro qp-description">{`${detail?.introduce ?? ''}\n`}</div>
               <div className="qp-myzone-heading">{tr('商品动态')}</div>
               <BaseGestureDetector pageName="我的店铺" clickName="发布动态" onTap={publish}>
                 <button type="button" className="qp-myzone-publish" data-testid="my-zone-publish">
@@ -237,7 +239,7 @@ export function PrefectureDetailMyPage({ proxyId }: PrefectureDetailMyPageProps)
                 </button>
               </BaseGestureDetector>
               {goods.length === 0 && (
-                <div className="qp-myzone-empty">
+                <div className="qp-myzone-empty qp-stack">
                   <img src={emptyBox} alt="" />
                   {tr('暂无发布内容，快去发布动态吧～')}
                 </div>

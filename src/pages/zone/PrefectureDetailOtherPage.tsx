@@ -24,6 +24,7 @@ import wechatRed from './assets/prefecture_wechat_red.svg';
 import wechatRedEn from './assets/prefecture_wechat_red_en.svg';
 import { addZoneWechat, shopContact, ZoneAddWechatRows } from './zoneContact';
 
+import '@/ui/styles/text.css';
 import './zone.css';
 
 export interface PrefectureDetailOtherPageProps {
@@ -143,7 +144,7 @@ export function PrefectureDetailOtherPage({ proxyId, model }: PrefectureDetailOt
                 </BaseGestureDetector>
               )}
             </div>
-            <div className="qp-zshop-intro">{`${detail.introduce}\n`}</div>
+            <div className="qp-zshop-intro qp-description">{`${detail.introduce}\n`}</div>
             <div className="qp-zshop-goods">
               <div className="qp-zshop-tabs" role="tablist">
                 {titles.map((t, i) => (

@@ -151,7 +151,7 @@ const ZoneShopCard = memo(function ZoneShopCard({
       data-testid="zone-shop-card"
       onClick={() => openShop(shop)}
     >
-      <div className="qp-zone-card-row">
+      <div className="qp-zone-card-row qp-row">
         <div className="qp-zone-card-head">
           <div className="qp-zone-avatar qp-fill-picture">
             {ImageHelper.imageCreateWith(shop.userHeader, { width: 44, height: 44 })}

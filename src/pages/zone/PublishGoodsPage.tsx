@@ -41,6 +41,7 @@ import {
   TITLE_MAX_LENGTH,
 } from './goodsForm';
 
+import '@/ui/styles/layout.css';
 import './goodsFormPage.css';
 
 /** A save whose reply was lost: the next "发布" looks for it before it sends again. */
@@ -329,7 +330,7 @@ export function PublishGoodsPage({ model, updateCallback }: PublishGoodsPageProp
         <div className="qp-gform-main">
           <button
             type="button"
-            className="qp-gform-main-tile"
+            className="qp-gform-main-tile qp-fill-picture"
             aria-label={tr('商品主图')}
             data-testid="goods-main-picture"
             onClick={() => void pickMain()}
@@ -339,7 +340,7 @@ export function PublishGoodsPage({ model, updateCallback }: PublishGoodsPageProp
             ) : mainAddress !== '' ? (
               ImageHelper.imageCreateWith(mainAddress, { width: 80, height: 80 })
             ) : (
-              <span className="qp-gform-main-add">
+              <span className="qp-gform-main-add qp-stack">
                 <b>+</b>
                 {tr('商品主图')}
               </span>

@@ -4,6 +4,7 @@ import { useCloseRoute } from '@/ui/views/useCloseRoute';
 
 import type { DialogCallback } from './dialogTypes';
 
+import '@/ui/styles/layout.css';
 import './afterSalesComplaintSuccess.css';
 
 const refuseBack = () => false;
@@ -37,7 +38,7 @@ export function AfterSalesComplaintSuccessDialog({
       aria-label={tr(title)}
       data-testid="complaint-success-dialog"
     >
-      <div className="qp-complaint-success-head">
+      <div className="qp-complaint-success-head qp-center">
         <img src={uiPorts.imageRes('after_sales_complaint_success.png')} alt="" />
         <span>{tr(title)}</span>
       </div>

@@ -11,6 +11,7 @@ import {
   COMMITMENT_TITLE,
 } from './securityCommitmentText';
 
+import '@/ui/styles/card.css';
 import './securityCommitment.css';
 
 /** How long the scroll-down button takes to bring the end of the text into view. */
@@ -111,7 +112,12 @@ export function SecurityCommitmentDialog() {
   };
 
   return (
-    <div className="qp-sc-card" role="dialog" aria-modal="true" aria-label={tr(COMMITMENT_TITLE)}>
+    <div
+      className="qp-sc-card qp-card"
+      role="dialog"
+      aria-modal="true"
+      aria-label={tr(COMMITMENT_TITLE)}
+    >
       <div className="qp-sc-title">{tr(COMMITMENT_TITLE)}</div>
       <img className="qp-sc-divider" src={uiPorts.imageRes('ic_dividing_line.png')} alt="" />
       <div className="qp-sc-body">

@@ -2,6 +2,8 @@ import { useState } from 'react';
 
 import { useProgressiveImage } from './useProgressiveImage';
 
+import '@/ui/styles/spin.css';
+
 /** A 20-unit circle that fills with the loaded fraction; turns when the size is unknown. */
 function LoadingRing({ fraction }: { fraction: number | null }) {
   const r = 8;

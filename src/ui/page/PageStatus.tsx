@@ -1,6 +1,7 @@
 import { tr } from '@/ui/views/uiPorts';
 
 import '@/ui/styles/layout.css';
+import '@/ui/styles/spin.css';
 import './page.css';
 
 export type PageStatusKind = 'loading' | 'empty' | 'failed';

@@ -57,7 +57,7 @@ export function SearchBar({
   return (
     <form className="qp-search-bar" role="search" onSubmit={submit}>
       <PageBackButton />
-      <div className="qp-search-box">
+      <div className="qp-search-box qp-search-pill">
         <img className="qp-search-glass" src={uiPorts.imageRes('ic_card_search.png')} alt="" />
         <input
           ref={field}

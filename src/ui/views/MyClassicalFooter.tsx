@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import { tr } from './uiPorts';
 
+import '@/ui/styles/spin.css';
 import './refresher.css';
 
 /** Where a load-more stands: idle, being pulled, pulled far enough, loading, just loaded, finished. */
