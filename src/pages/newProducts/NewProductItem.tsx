@@ -7,10 +7,9 @@ import { openPhotoViewGallery } from '@/ui/gallery/openPhotoViewGallery';
 import { CommonUtils } from '@/utils/CommonUtils';
 import { ImageHelper } from '@/utils/ImageHelper';
 
+import '@/ui/styles/button.css';
 import '@/ui/styles/layout.css';
 import '@/ui/views/postThumbnails.css';
-
-import '@/ui/styles/button.css';
 
 /** At most this many thumbnails show; the last one carries the count of the rest. */
 export const THUMBNAIL_COUNT = 3;

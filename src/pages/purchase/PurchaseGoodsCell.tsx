@@ -4,10 +4,9 @@ import { ImageHelper } from '@/utils/ImageHelper';
 
 import { currencySign, priceRange, textOf } from './purchaseFormat';
 
+import '@/ui/styles/button.css';
 import '@/ui/styles/layout.css';
 import '@/ui/styles/text.css';
-
-import '@/ui/styles/button.css';
 
 export interface PurchaseGoodsCellProps {
   request: PurchaseGoodsModel;

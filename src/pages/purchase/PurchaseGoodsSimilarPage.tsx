@@ -15,9 +15,9 @@ import { ImageHelper } from '@/utils/ImageHelper';
 import { SQUARE_PAGE_SIZE } from './PurchaseGoodsSquareState';
 import { requestOf } from './purchaseFormat';
 
+import '@/ui/styles/button.css';
 import '@/ui/styles/layout.css';
 import '@/ui/styles/text.css';
-import '@/ui/styles/button.css';
 import './purchase.css';
 
 export interface PurchaseGoodsSimilarPageProps {

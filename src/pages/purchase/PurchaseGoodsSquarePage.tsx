@@ -21,8 +21,8 @@ import { PurchaseGoodsCell } from './PurchaseGoodsCell';
 import { PurchaseGoodsSquareState, SQUARE_PAGE_SIZE } from './PurchaseGoodsSquareState';
 import { openPublishForm } from './publishEntry';
 
-import '@/ui/styles/text.css';
 import '@/ui/search/searchBar.css';
+import '@/ui/styles/text.css';
 import './purchase.css';
 
 const PAGE_NAME = '找货广场';

@@ -33,8 +33,8 @@ import {
   type PublishFormValues,
 } from './purchasePublishForm';
 
-import '@/ui/styles/form.css';
 import '@/ui/styles/button.css';
+import '@/ui/styles/form.css';
 import './purchase.css';
 
 const PAGE_NAME = '找货信息';

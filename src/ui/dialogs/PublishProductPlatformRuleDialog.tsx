@@ -36,7 +36,7 @@ export function PublishProductPlatformRuleDialog({ onConfirm }: { onConfirm?: ()
       </div>
       <button
         type="button"
-        className="qp-tips-close qp-dialog-close"
+        className="qp-tips-close qp-icon-button qp-dialog-close"
         aria-label={tr('关闭')}
         onClick={() => close()}
       >

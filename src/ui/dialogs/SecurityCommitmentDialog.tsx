@@ -12,6 +12,7 @@ import {
 } from './securityCommitmentText';
 
 import '@/ui/styles/card.css';
+import '@/ui/styles/dialog.css';
 import './securityCommitment.css';
 
 /** How long the scroll-down button takes to bring the end of the text into view. */
@@ -151,7 +152,7 @@ export function SecurityCommitmentDialog() {
         <div className="qp-sc-fade" aria-hidden="true" />
         <button
           type="button"
-          className="qp-sc-down"
+          className="qp-sc-down qp-icon-button"
           aria-label={tr('滚动到底部')}
           onClick={scrollToEnd}
         >
@@ -167,7 +168,12 @@ export function SecurityCommitmentDialog() {
       >
         {tr('我已阅读并确认上述内容')}
       </button>
-      <button type="button" className="qp-sc-close" aria-label={tr('关闭')} onClick={() => close()}>
+      <button
+        type="button"
+        className="qp-sc-close qp-icon-button"
+        aria-label={tr('关闭')}
+        onClick={() => close()}
+      >
         <img src={uiPorts.imageRes('security_close.png')} alt="" />
       </button>
     </div>

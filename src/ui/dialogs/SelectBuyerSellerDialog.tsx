@@ -57,7 +57,7 @@ export function SelectBuyerSellerDialog() {
       ))}
       <button
         type="button"
-        className="qp-bs-close qp-dialog-close"
+        className="qp-bs-close qp-icon-button qp-dialog-close"
         aria-label={tr('关闭')}
         onClick={() => close()}
       >

@@ -8,6 +8,7 @@ import { openServerWebPage } from '@/ui/views/openWebPage';
 import { isBlank, tr, uiPorts } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
 
+import '@/ui/styles/dialog.css';
 import './tipDialog.css';
 
 /** The fields of the notice the dialog reads. */
@@ -147,7 +148,7 @@ export function TipDialog({ notice, picture }: TipDialogProps) {
       </div>
       <button
         type="button"
-        className="qp-tip-close"
+        className="qp-tip-close qp-icon-button"
         aria-label={tr('关闭')}
         onClick={() => close()}
       >

@@ -98,7 +98,7 @@ export function TipsDialog(props: TipsDialogProps) {
       {showClose && (
         <button
           type="button"
-          className="qp-tips-close qp-dialog-close"
+          className="qp-tips-close qp-icon-button qp-dialog-close"
           aria-label={tr('关闭')}
           onClick={() => (props.closeButtonCall ? run(props.closeButtonCall) : close())}
         >
