@@ -8,6 +8,7 @@ import { tr, uiPorts } from '@/ui/views/uiPorts';
 import { CommonUtils } from '@/utils/CommonUtils';
 import { DateTimeUtils } from '@/utils/DateTimeUtils';
 
+import '@/ui/styles/card.css';
 import './materials.css';
 
 /** The owner's actions on one approved post, as the material lists offer them. */
@@ -72,7 +73,7 @@ export function MaterialPostCard({
   return (
     <div className="qp-material-row" data-testid="material-post" data-post-id={String(post.id)}>
       {startsDay(post, previous) && <DayHeader date={post.createTime} />}
-      <div className="qp-material-card">
+      <div className="qp-material-card qp-inset-card">
         {selection && (
           <button
             type="button"

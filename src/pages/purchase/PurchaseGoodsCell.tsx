@@ -5,6 +5,7 @@ import { ImageHelper } from '@/utils/ImageHelper';
 import { currencySign, priceRange, textOf } from './purchaseFormat';
 
 import '@/ui/styles/button.css';
+import '@/ui/styles/card.css';
 import '@/ui/styles/layout.css';
 import '@/ui/styles/text.css';
 
@@ -23,9 +24,9 @@ export function PurchaseGoodsCell({ request, onOpen, onContact }: PurchaseGoodsC
   // The space around the card is the box's padding, not the card's margin: a windowed list
   // measures its rows without their margins and would lay its footer over the last ones.
   return (
-    <div className="qp-purchase-cell-box">
+    <div className="qp-purchase-cell-box qp-card-row">
       <div
-        className="qp-purchase-cell"
+        className="qp-purchase-cell qp-inset-card"
         data-testid="purchase-cell"
         role="button"
         tabIndex={0}

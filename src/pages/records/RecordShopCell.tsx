@@ -4,6 +4,7 @@ import { CommonUtils } from '@/utils/CommonUtils';
 import { ImageHelper } from '@/utils/ImageHelper';
 
 import '@/ui/page/postCard.css';
+import '@/ui/styles/card.css';
 import '@/ui/styles/text.css';
 
 export interface RecordShopCellProps {
@@ -16,9 +17,9 @@ export interface RecordShopCellProps {
 /** A visited shop: avatar with its level badge, name and contact button; a tap opens it. */
 export function RecordShopCell({ shop, showAddWx, onOpen, onAddWx }: RecordShopCellProps) {
   return (
-    <div className="qp-rec-row">
+    <div className="qp-rec-row qp-card-row">
       <BaseGestureDetector
-        className="qp-rec-card qp-rec-shop-card"
+        className="qp-rec-card qp-rec-shop-card qp-inset-card"
         pageName="浏览记录"
         clickName="商家点击"
         onTap={() => onOpen(shop)}

@@ -45,6 +45,7 @@ import {
   type Suggestions,
 } from './proxyDynaSearch';
 
+import '@/ui/styles/card.css';
 import '@/ui/styles/layout.css';
 import '@/ui/styles/text.css';
 import './proxyDynaSearch.css';
@@ -148,7 +149,7 @@ function SearchPostCard({ post }: { post: TrendsListBean }) {
   const content = post.content ?? '';
   return (
     <div
-      className="qp-dsearch-post"
+      className="qp-dsearch-post qp-inset-card"
       data-testid="search-post"
       onClick={() =>
         void whenOnline(() => void QpRouter.push(RouteNames.shop, { proxyId: post.proxyId }))

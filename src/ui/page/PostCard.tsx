@@ -9,6 +9,7 @@ import { tr } from '@/ui/views/uiPorts';
 import { CommonUtils } from '@/utils/CommonUtils';
 import { ImageHelper } from '@/utils/ImageHelper';
 
+import '@/ui/styles/card.css';
 import '@/ui/styles/text.css';
 import './postCard.css';
 
@@ -153,7 +154,7 @@ export function PostCard({
 
   const cls = `qp-post-card${inset ? ' qp-post-card-inset' : ''}`;
   return (
-    <div className={`qp-post-item${inset ? ' qp-post-item-inset' : ''}`}>
+    <div className={`qp-post-item${inset ? ' qp-post-item-inset qp-card-row' : ''}`}>
       {cardOpensShop ? (
         <BaseGestureDetector
           className={`${cls} qp-post-card-tap`}
