@@ -29,6 +29,7 @@ import { confirmDiscard, storeServices } from './storeServices';
 import { SwipeDeleteRow } from './SwipeDeleteRow';
 import { BytesImage } from './StoreInfoForm';
 
+import '@/ui/styles/form.css';
 import '@/ui/styles/layout.css';
 import './join.css';
 import './qualification.css';
@@ -193,10 +194,10 @@ export function JoinProxySecondPage() {
             if (!(e.target as HTMLElement).closest('input, textarea')) hideKeyboard();
           }}
         >
-          <label className="qp-store-row">
+          <label className="qp-store-row qp-row">
             <Title text="联系人姓名" />
             <input
-              className="qp-store-input"
+              className="qp-store-input qp-form-field"
               value={v.contact}
               placeholder={tr('请填写联系人姓名')}
               onChange={(e) => update({ contact: limitText(e.target.value, english ? 20 : 5) })}
@@ -226,7 +227,7 @@ export function JoinProxySecondPage() {
               onChange={(e) => update({ introduce: limitText(e.target.value, 100) })}
             />
           </div>
-          <div className="qp-store-row qp-quali-type">
+          <div className="qp-store-row qp-quali-type qp-row">
             <Title text="入驻类型" />
             <span className="qp-store-value">
               {(
@@ -258,10 +259,10 @@ export function JoinProxySecondPage() {
             <>
               {company && (
                 <>
-                  <label className="qp-store-row">
+                  <label className="qp-store-row qp-row">
                     <Title text="营业执照" />
                     <input
-                      className="qp-store-input"
+                      className="qp-store-input qp-form-field"
                       value={v.licence}
                       placeholder={tr('请填写营业执照号')}
                       onChange={(e) => update({ licence: licenceInput(e.target.value) })}
@@ -306,10 +307,10 @@ export function JoinProxySecondPage() {
                         update({ papers: current.current.papers.filter((_, k) => k !== i) })
                       }
                     >
-                      <div className="qp-store-row" data-testid="quali-paper">
-                        <span className="qp-store-label">{tr('其他资质')}</span>
+                      <div className="qp-store-row qp-row" data-testid="quali-paper">
+                        <span className="qp-store-label qp-form-label">{tr('其他资质')}</span>
                         <input
-                          className="qp-store-input qp-quali-paper-name"
+                          className="qp-store-input qp-quali-paper-name qp-form-field"
                           value={paper.name}
                           placeholder={tr('请填写资质名称')}
                           onChange={(e) =>
@@ -324,7 +325,11 @@ export function JoinProxySecondPage() {
                       </div>
                     </SwipeDeleteRow>
                   ))}
-                  <button type="button" className="qp-store-row qp-quali-add" onClick={addPaper}>
+                  <button
+                    type="button"
+                    className="qp-store-row qp-quali-add qp-row"
+                    onClick={addPaper}
+                  >
                     <img src={uiPorts.imageRes('ic_join_add_more.png')} alt="" />
                     <span>{tr('添加资质')}</span>
                     <span className="qp-store-orange">
@@ -343,7 +348,7 @@ export function JoinProxySecondPage() {
 
 function Title({ text, required = true }: { text: string; required?: boolean }) {
   return (
-    <span className="qp-store-label">
+    <span className="qp-store-label qp-form-label">
       {tr(text)}
       {required && <span className="qp-quali-required"> *</span>}
     </span>
@@ -360,7 +365,7 @@ function TapRow({
   children: ReactNode;
 }) {
   return (
-    <button type="button" className="qp-store-row qp-store-tap" onClick={onTap}>
+    <button type="button" className="qp-store-row qp-store-tap qp-row" onClick={onTap}>
       <Title text={title} />
       <span className="qp-store-value">{children}</span>
       <img className="qp-store-arrow" src={uiPorts.imageRes('ic_right_arrow.png')} alt="" />
@@ -397,7 +402,7 @@ function PictureRow({
   onTap: () => void;
 }) {
   return (
-    <button type="button" className="qp-store-row qp-store-tap" onClick={onTap}>
+    <button type="button" className="qp-store-row qp-store-tap qp-row" onClick={onTap}>
       <Title text={title} required={required} />
       <span className="qp-store-value">
         {bytes ? (

@@ -13,6 +13,8 @@ import {
 } from './storeForm';
 import { hideKeyboard } from './storePickers';
 
+import '@/ui/styles/form.css';
+import '@/ui/styles/layout.css';
 import './join.css';
 
 /** Picture bytes shown as an image; the blob address goes when the bytes change or the view goes. */
@@ -75,17 +77,17 @@ export function StoreInfoForm({
         if (!t.closest('input, textarea')) hideKeyboard();
       }}
     >
-      <label className="qp-store-row">
-        <span className="qp-store-label">{tr('商铺名称')}</span>
+      <label className="qp-store-row qp-row">
+        <span className="qp-store-label qp-form-label">{tr('商铺名称')}</span>
         <input
-          className="qp-store-input"
+          className="qp-store-input qp-form-field"
           value={v.name}
           placeholder={tr('好名字引流效果更佳哦')}
           onChange={(e) => onChange({ name: limitText(e.target.value, limits.name) })}
         />
       </label>
-      <button type="button" className="qp-store-row qp-store-tap" onClick={onPickAvatar}>
-        <span className="qp-store-label">{tr('店铺头像')}</span>
+      <button type="button" className="qp-store-row qp-store-tap qp-row" onClick={onPickAvatar}>
+        <span className="qp-store-label qp-form-label">{tr('店铺头像')}</span>
         <span className="qp-store-value">
           {hasAvatar ? (
             <span className="qp-store-avatar" data-testid="store-avatar">
@@ -100,8 +102,8 @@ export function StoreInfoForm({
         <img className="qp-store-arrow" src={uiPorts.imageRes('ic_right_arrow.png')} alt="" />
       </button>
       {showCategory && (
-        <button type="button" className="qp-store-row qp-store-tap" onClick={onPickCategory}>
-          <span className="qp-store-label">{tr('主营类目')}</span>
+        <button type="button" className="qp-store-row qp-store-tap qp-row" onClick={onPickCategory}>
+          <span className="qp-store-label qp-form-label">{tr('主营类目')}</span>
           <span className="qp-store-value">
             {v.category ? (
               <span>{v.category}</span>
@@ -113,7 +115,7 @@ export function StoreInfoForm({
         </button>
       )}
       <div className="qp-store-block">
-        <span className="qp-store-label">{tr('店铺优势')}</span>
+        <span className="qp-store-label qp-form-label">{tr('店铺优势')}</span>
         <textarea
           className="qp-store-textarea"
           aria-label={tr('店铺优势')}
@@ -138,10 +140,10 @@ export function StoreInfoForm({
         seed={gridSeed.products}
         onChange={(list) => onChange({ products: list })}
       />
-      <label className="qp-store-row">
-        <span className="qp-store-label">{tr('联系电话')}</span>
+      <label className="qp-store-row qp-row">
+        <span className="qp-store-label qp-form-label">{tr('联系电话')}</span>
         <input
-          className="qp-store-input"
+          className="qp-store-input qp-form-field"
           value={v.phone}
           type="tel"
           inputMode={limits.phoneDigitsOnly ? 'numeric' : undefined}
@@ -150,10 +152,10 @@ export function StoreInfoForm({
         />
       </label>
       <div className="qp-store-wechat">
-        <label className="qp-store-row qp-store-row-plain">
-          <span className="qp-store-label">{tr('微信号')}</span>
+        <label className="qp-store-row qp-store-row-plain qp-row">
+          <span className="qp-store-label qp-form-label">{tr('微信号')}</span>
           <input
-            className="qp-store-input"
+            className="qp-store-input qp-form-field"
             value={v.wechatNo}
             placeholder={tr('请填写联系人微信号')}
             autoCapitalize="off"
@@ -205,7 +207,7 @@ function PictureSection({
   return (
     <div className="qp-store-block" data-testid={testId}>
       <div className="qp-store-section-title">
-        <span className="qp-store-label">{tr(title)}</span>
+        <span className="qp-store-label qp-form-label">{tr(title)}</span>
         <span className="qp-store-orange">{tr(hint)}</span>
       </div>
       <div className="qp-store-grid">

@@ -41,6 +41,7 @@ import {
   TITLE_MAX_LENGTH,
 } from './goodsForm';
 
+import '@/ui/styles/form.css';
 import '@/ui/styles/layout.css';
 import './goodsFormPage.css';
 
@@ -284,7 +285,7 @@ export function PublishGoodsPage({ model, updateCallback }: PublishGoodsPageProp
   const amountRow = (label: string, unit: string, value: string, set: (v: string) => void) => (
     <Row label={label}>
       <input
-        className="qp-gform-input"
+        className="qp-gform-input qp-form-field"
         aria-label={tr(label)}
         inputMode="decimal"
         placeholder={tr('请输入')}
@@ -369,7 +370,7 @@ export function PublishGoodsPage({ model, updateCallback }: PublishGoodsPageProp
       <div className="qp-gform-box">
         <Row label="商品标题">
           <input
-            className="qp-gform-input"
+            className="qp-gform-input qp-form-field"
             aria-label={tr('商品标题')}
             placeholder={tr('请输入标题（20字以内）')}
             value={title}
@@ -431,11 +432,11 @@ function Row({
 }) {
   return (
     <div
-      className={`qp-gform-row${onTap ? ' qp-gform-row-tap' : ''}`}
+      className={`qp-gform-row qp-row${onTap ? ' qp-gform-row-tap' : ''}`}
       role={onTap ? 'button' : undefined}
       onClick={onTap}
     >
-      <span className="qp-gform-label">{tr(label)}</span>
+      <span className="qp-gform-label qp-form-label">{tr(label)}</span>
       {children}
     </div>
   );
