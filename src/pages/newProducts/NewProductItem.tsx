@@ -68,7 +68,7 @@ export function NewProductItem({ shop, showAddWx, onOpen, onAddWx }: NewProductI
           {showAddWx && (
             <button
               type="button"
-              className="qp-newp-addwx qp-dark-button"
+              className="qp-newp-addwx qp-solid-dark"
               onClick={(e) => {
                 e.stopPropagation();
                 onAddWx(shop);

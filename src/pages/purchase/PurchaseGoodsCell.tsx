@@ -44,7 +44,7 @@ export function PurchaseGoodsCell({ request, onOpen, onContact }: PurchaseGoodsC
               <span className="qp-purchase-cell-price qp-ellipsis">{priceRange(request)}</span>
               <button
                 type="button"
-                className="qp-purchase-contact qp-dark-button"
+                className="qp-purchase-contact qp-solid-dark"
                 onClick={(e) => {
                   e.stopPropagation();
                   onContact?.(request);

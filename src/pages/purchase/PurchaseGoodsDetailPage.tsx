@@ -130,7 +130,7 @@ export function PurchaseGoodsDetailPage({ detailModel: given }: PurchaseGoodsDet
         {!flags.hideAddWx && (
           <button
             type="button"
-            className="qp-purchase-dark-button qp-purchase-detail-addwx qp-dark-button"
+            className="qp-purchase-dark-button qp-purchase-detail-addwx qp-solid-dark"
             onClick={() =>
               void addPurchaseWechat(detailModel, PurchaseContactRows.detail, {
                 isAlive: () => alive.current,

@@ -78,7 +78,7 @@ export function PurchaseGoodsSimilarPage({ detailModel: given }: PurchaseGoodsSi
           </button>
           <button
             type="button"
-            className="qp-purchase-dark-button qp-purchase-similar-button qp-dark-button"
+            className="qp-purchase-dark-button qp-purchase-similar-button qp-solid-dark"
             onClick={() => QpRouter.popUntil(RouteNames.main)}
           >
             {tr('返回首页')}

@@ -286,10 +286,7 @@ export function PurchasePublishGoodsPage() {
           pageName={PAGE_NAME}
           clickName="发布找货信息"
         >
-          <button
-            type="button"
-            className="qp-purchase-dark-button qp-publish-submit qp-dark-button"
-          >
+          <button type="button" className="qp-purchase-dark-button qp-publish-submit qp-solid-dark">
             {tr('发布找货信息')}
           </button>
         </BaseGestureDetector>

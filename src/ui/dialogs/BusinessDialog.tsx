@@ -5,6 +5,7 @@ import { tr, uiPorts } from '@/ui/views/uiPorts';
 import { CommonUtils } from '@/utils/CommonUtils';
 import { ImageHelper } from '@/utils/ImageHelper';
 
+import '@/ui/styles/button.css';
 import './shareContact.css';
 
 const PAGE = '商务合作';
@@ -45,7 +46,7 @@ export function BusinessDialog({ model }: { model: BusinessModel }) {
       </div>
       <div className="qp-contact-scan-hint">{tr('扫一扫上面的二维码图案，加我为朋友')}</div>
       <BaseGestureDetector pageName={PAGE} clickName="保存图片" onTap={() => saveImageToAlbum(qr)}>
-        <button type="button" className="qp-dark-button qp-contact-save">
+        <button type="button" className="qp-dark-button qp-solid-dark qp-contact-save">
           {tr('保存图片')}
         </button>
       </BaseGestureDetector>
@@ -72,7 +73,7 @@ export function BusinessPrefectureDialog({ model }: { model: BusinessModel }) {
       </div>
       <button
         type="button"
-        className="qp-dark-button qp-contact-save"
+        className="qp-dark-button qp-solid-dark qp-contact-save"
         onClick={() => saveImageToAlbum(qr)}
       >
         {tr('保存图片')}

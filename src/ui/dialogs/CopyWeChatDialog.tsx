@@ -11,6 +11,7 @@ import { jumpToWeChat } from '@/ui/views/platformChannel';
 import { tr, uiPorts } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
 
+import '@/ui/styles/button.css';
 import './shareContact.css';
 
 /** The source number of this dialog's add report (it posts none). */
@@ -103,7 +104,7 @@ export function CopyWeChatDialog({
         clickName="去微信添加好友"
         onTap={() => void openWeiXin()}
       >
-        <button type="button" className="qp-dark-button qp-copy-wx-button">
+        <button type="button" className="qp-dark-button qp-solid-dark qp-copy-wx-button">
           {tr('去微信添加')}
         </button>
       </BaseGestureDetector>

@@ -2,6 +2,7 @@ import { saveImageToAlbum } from '@/ui/views/platformChannel';
 import { tr } from '@/ui/views/uiPorts';
 import { ImageHelper } from '@/utils/ImageHelper';
 
+import '@/ui/styles/button.css';
 import './shareContact.css';
 
 /** The 24-hour customer service: a QR picture to scan in WeChat, which can be saved. */
@@ -20,7 +21,7 @@ export function CustomerDialog({ qrCodeUrl }: { qrCodeUrl: string }) {
       </div>
       <button
         type="button"
-        className="qp-dark-button qp-contact-save"
+        className="qp-dark-button qp-solid-dark qp-contact-save"
         onClick={() => saveImageToAlbum(qrCodeUrl)}
       >
         {tr('保存图片')}

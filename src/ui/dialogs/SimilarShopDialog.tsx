@@ -19,6 +19,7 @@ import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
 import { CommonUtils, OFFLINE_TOAST_ADD_WX } from '@/utils/CommonUtils';
 import { ImageHelper } from '@/utils/ImageHelper';
 
+import '@/ui/styles/button.css';
 import './shareContact.css';
 
 const PAGE = '您可能还喜欢';
@@ -88,7 +89,7 @@ function ShopCell({ shop, showAdd }: { shop: ProxyShopModel; showAdd: boolean })
           clickName="添加微信"
           onTap={() => void addWeChat(shop)}
         >
-          <button type="button" className="qp-dark-button qp-similar-add">
+          <button type="button" className="qp-dark-button qp-solid-dark qp-similar-add">
             {CommonUtils.getAddWxText()}
           </button>
         </BaseGestureDetector>
