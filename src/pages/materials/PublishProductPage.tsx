@@ -342,7 +342,7 @@ export function PublishProductPage({
         actions={
           <button
             type="button"
-            className="qp-pub-post-rules"
+            className="qp-publish-rules"
             onClick={() => void QpRouter.push(RouteNames.reviewRules)}
           >
             {tr('审核规则')}
@@ -356,19 +356,19 @@ export function PublishProductPage({
               blurInputs();
           }}
         >
-          <div className="qp-pub-post-notice">
+          <div className="qp-publish-notice">
             <img src={uiPorts.imageRes('ic_publish_warning.png')} alt="" />
             <span>{tr(PUBLISH_NOTICE)}</span>
           </div>
-          <div className="qp-pub-post-section">
-            <div className="qp-pub-post-heading">{tr('商品描述')}</div>
+          <div className="qp-publish-section">
+            <div className="qp-publish-heading">{tr('商品描述')}</div>
             {sensitiveWordText !== '' && (
-              <div className="qp-pub-post-sensitive" data-testid="publish-sensitive">
+              <div className="qp-publish-sensitive" data-testid="publish-sensitive">
                 {`${tr('(您的内容里面含有敏感词：')}${sensitiveWordText})`}
               </div>
             )}
             <textarea
-              className="qp-pub-post-content"
+              className="qp-publish-content"
               aria-label={tr('商品描述')}
               placeholder={tr('简单描述一下您的商品')}
               maxLength={CONTENT_MAX_LENGTH}
@@ -377,10 +377,10 @@ export function PublishProductPage({
               value={content}
               onChange={onContent}
             />
-            <div className="qp-pub-post-counter">{`${content.length}/${CONTENT_MAX_LENGTH}`}</div>
+            <div className="qp-publish-counter">{`${content.length}/${CONTENT_MAX_LENGTH}`}</div>
           </div>
-          <div className="qp-pub-post-section qp-pub-post-pictures">
-            <div className="qp-pub-post-heading">{tr('商品图片')}</div>
+          <div className="qp-publish-section qp-publish-pictures">
+            <div className="qp-publish-heading">{tr('商品图片')}</div>
             <QpPhotoPickerTool
               lineCount={3}
               maxCount={9}
@@ -404,7 +404,7 @@ export function PublishProductPage({
             value={retail}
             onChange={(typed) => setRetail((old) => nextPriceText(old, typed))}
           />
-          <button type="button" className="qp-pub-post-submit" onClick={() => void nextStep()}>
+          <button type="button" className="qp-publish-submit" onClick={() => void nextStep()}>
             {tr(editing ? '提交' : '发布动态')}
           </button>
         </div>
@@ -425,9 +425,9 @@ function PriceRow({
   onChange: (typed: string) => void;
 }) {
   return (
-    <label className="qp-pub-post-price">
-      <span className="qp-pub-post-price-label">{tr(label)}</span>
-      <span className="qp-pub-post-price-optional">{tr('（选填）')}</span>
+    <label className="qp-publish-price">
+      <span className="qp-publish-price-label">{tr(label)}</span>
+      <span className="qp-publish-price-optional">{tr('（选填）')}</span>
       <input
         type="text"
         inputMode="decimal"

@@ -34,7 +34,6 @@ import {
 } from './purchasePublishForm';
 
 import '@/ui/styles/button.css';
-import '@/ui/styles/form.css';
 import './purchase.css';
 
 const PAGE_NAME = '找货信息';
@@ -179,7 +178,7 @@ export function PurchasePublishGoodsPage() {
         <Section label="标题">
           <div className="qp-publish-field qp-publish-counted">
             <input
-              className="qp-publish-input qp-bare-input"
+              className="qp-publish-input"
               value={form.title}
               maxLength={TITLE_MAX}
               placeholder={tr('输入好的标题便于商家快速联系到您')}
@@ -220,7 +219,7 @@ export function PurchasePublishGoodsPage() {
         <Section label="说明">
           <div className="qp-publish-field qp-publish-counted qp-publish-area-box">
             <textarea
-              className="qp-publish-input qp-publish-area qp-bare-input"
+              className="qp-publish-input qp-publish-area"
               rows={5}
               value={form.content}
               maxLength={CONTENT_MAX}
@@ -272,7 +271,7 @@ export function PurchasePublishGoodsPage() {
         <Section label="输入您的微信号">
           <div className="qp-publish-field">
             <input
-              className="qp-publish-input qp-bare-input"
+              className="qp-publish-input"
               value={form.wechatNo}
               placeholder={tr('为了方便商家快速联系您，请填写常用的微信号')}
               aria-label={tr('输入您的微信号')}
@@ -333,7 +332,7 @@ function Range({
 }) {
   const field = ({ label, value }: { label: string; value: string }, end: number) => (
     <input
-      className="qp-publish-input qp-publish-price qp-bare-input"
+      className="qp-publish-input qp-publish-price"
       inputMode={onChange ? 'numeric' : undefined}
       readOnly={onTap ? true : undefined}
       value={value}

@@ -10,7 +10,6 @@ import { CommonUtils, OFFLINE_TOAST_ADD_WX } from '@/utils/CommonUtils';
 import { hideKeyboard, SearchChips } from './SearchChips';
 import { SearchHistoryView, type SearchHistoryViewProps } from './SearchHistoryView';
 
-import '@/ui/styles/form.css';
 import './searchBar.css';
 
 export const EMPTY_RESULTS_TEXT = '暂未搜索到您想要的内容哦～';
@@ -61,7 +60,7 @@ export function SearchBar({
         <img className="qp-search-glass" src={uiPorts.imageRes('ic_card_search.png')} alt="" />
         <input
           ref={field}
-          className="qp-search-field qp-bare-input"
+          className="qp-search-field"
           type="search"
           enterKeyHint="search"
           value={value}
