@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import type { OpenOptions } from './harness.ts';
+
 /** What the scripted native host answers: "channel.method" to the answer; others fail. */
 export interface HostScript {
   platform: 'android' | 'ios';
@@ -90,5 +92,44 @@ export async function installHostDouble(page: Page, script: HostScript) {
         ([c, m, a]) => (window as unknown as DoubleWindow).__hostDouble.callClient(c, m, a),
         [channel, method, args ?? null] as const,
       ),
+  };
+}
+
+/** The handle of an installed host double. */
+export type HostDouble = Awaited<ReturnType<typeof installHostDouble>>;
+
+/**
+ * Opens the app inside a scripted native host: the double is installed
+ * before the app loads, ahead of the options' own `beforeLoad`.
+ */
+export async function openOnHost(
+  app: { open(query?: string, options?: OpenOptions): Promise<Page> },
+  script: HostScript,
+  { query = '', ...options }: OpenOptions & { query?: string } = {},
+): Promise<{ page: Page; host: HostDouble }> {
+  let host!: HostDouble;
+  const page = await app.open(query, {
+    ...options,
+    beforeLoad: async (p) => {
+      host = await installHostDouble(p, script);
+      await options.beforeLoad?.(p);
+    },
+  });
+  return { page, host };
+}
+
+/** The host's web-view channel. */
+export const WEB_VIEW_CHANNEL = 'plugin/webview';
+
+/**
+ * The answers of a host whose web view opens, moves and closes, and answers
+ * every script with `evaluate` (a JSON text).
+ */
+export function webViewAnswers(evaluate: string): HostScript['answers'] {
+  return {
+    [`${WEB_VIEW_CHANNEL}.open`]: null,
+    [`${WEB_VIEW_CHANNEL}.setFrame`]: null,
+    [`${WEB_VIEW_CHANNEL}.close`]: null,
+    [`${WEB_VIEW_CHANNEL}.evaluate`]: evaluate,
   };
 }
