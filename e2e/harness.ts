@@ -194,6 +194,13 @@ export interface TaggedOptions extends OpenOptions {
   signIn?: { phone: string } & SignInOptions;
 }
 
+/** A tagged start with every feature on and the seeded buyer signed in (stored, not refreshed). */
+export const SIGNED_IN_BUYER: TaggedOptions = {
+  hiddenFunctions: [],
+  until: null,
+  signIn: { phone: '13800000001', steps: ['save'] },
+};
+
 /** Waits until the tab frame is painted on top. */
 export const mainPainted = (page: Page): Promise<void> =>
   expectPainted(page, page.getByTestId('main-page'));

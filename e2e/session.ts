@@ -20,6 +20,9 @@ export interface SignInOptions {
   steps?: readonly SignInStep[];
 }
 
+/** A sign-in whose user record gets its own shop id from the server, as the app does, then is stored. */
+export const WITH_SHOP_ID: SignInOptions = { steps: ['shopId', 'save'] };
+
 /** One of the app's API calls; the replies are the app's decoded models. */
 export type ApiCall = (...args: unknown[]) => Promise<unknown>;
 
