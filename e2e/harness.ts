@@ -12,6 +12,7 @@ import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import type { JournalEntry } from '../devserver/journal.ts';
 import { startClockAt } from '../scripts/runClock.mjs';
 
+import { installHostDouble, type HostScript } from './hostDouble.ts';
 import { expectPainted } from './painted.ts';
 import { signInAs, type SignInOptions } from './session.ts';
 
@@ -36,7 +37,9 @@ export function onRunClock(context: BrowserContext): Promise<void> {
 export interface OpenOptions {
   /** Extra options of the browser context. */
   context?: BrowserContextOptions;
-  /** Runs on the page before the app loads (init scripts such as the host double). */
+  /** Opens the app inside this scripted native host (see `hostDoubleOf` for its handle). */
+  host?: HostScript;
+  /** Runs on the page before the app loads (init scripts, routes), after the host is installed. */
   beforeLoad?: (page: Page) => Promise<void>;
   /** A first start: the agreement is not accepted yet (the splash is left to the test). */
   fresh?: boolean;
@@ -258,6 +261,7 @@ export function useApp({ at = baseUrl }: { at?: () => string } = {}): {
       if (!options.advertisement) await withoutAdvertisement(page);
       if (!options.startMessage) await withoutStartMessage(page);
       if (options.hiddenFunctions) await withHiddenFunctions(page, options.hiddenFunctions);
+      if (options.host) await installHostDouble(page, options.host);
       await options.beforeLoad?.(page);
       await page.goto(`${at()}/${query}`);
       if (!options.fresh && !options.keepSplash) await passSplash(page);

@@ -1,7 +1,5 @@
 import type { Page } from 'playwright-core';
 
-import type { OpenOptions } from './harness.ts';
-
 /** What the scripted native host answers: "channel.method" to the answer; others fail. */
 export interface HostScript {
   platform: 'android' | 'ios';
@@ -76,46 +74,36 @@ function hostDoubleScript(script: HostScript): void {
   } satisfies DoubleWindow['__hostDouble'];
 }
 
-/** A scripted native host for end-to-end tests; install it before the page loads. */
-export async function installHostDouble(page: Page, script: HostScript) {
+/**
+ * A scripted native host for end-to-end tests; install it before the page
+ * loads (the app's `open` does with its `host` option).
+ */
+export async function installHostDouble(page: Page, script: HostScript): Promise<HostDouble> {
   await page.addInitScript(hostDoubleScript, script);
+  return hostDoubleOf(page);
+}
+
+/** The handle of the host double installed in this page. */
+export interface HostDouble {
+  /** Every call the client made, in order. */
+  calls(): Promise<HostCall[]>;
+  /** Every answer the client posted to the host. */
+  answers(): Promise<ClientAnswer[]>;
+  /** Plays a call of the host into the client and waits for its answer. */
+  callClient(channel: string, method: string, args?: unknown): Promise<ClientAnswer>;
+}
+
+/** The host double of a page opened with one (see `installHostDouble`). */
+export function hostDoubleOf(page: Page): HostDouble {
   return {
-    /** Every call the client made, in order. */
-    calls: (): Promise<HostCall[]> =>
-      page.evaluate(() => (window as unknown as DoubleWindow).__hostDouble.calls),
-    /** Every answer the client posted to the host. */
-    answers: (): Promise<ClientAnswer[]> =>
-      page.evaluate(() => (window as unknown as DoubleWindow).__hostDouble.answers),
-    /** Plays a call of the host into the client and waits for its answer. */
-    callClient: (channel: string, method: string, args?: unknown): Promise<ClientAnswer> =>
+    calls: () => page.evaluate(() => (window as unknown as DoubleWindow).__hostDouble.calls),
+    answers: () => page.evaluate(() => (window as unknown as DoubleWindow).__hostDouble.answers),
+    callClient: (channel, method, args) =>
       page.evaluate(
         ([c, m, a]) => (window as unknown as DoubleWindow).__hostDouble.callClient(c, m, a),
         [channel, method, args ?? null] as const,
       ),
   };
-}
-
-/** The handle of an installed host double. */
-export type HostDouble = Awaited<ReturnType<typeof installHostDouble>>;
-
-/**
- * Opens the app inside a scripted native host: the double is installed
- * before the app loads, ahead of the options' own `beforeLoad`.
- */
-export async function openOnHost(
-  app: { open(query?: string, options?: OpenOptions): Promise<Page> },
-  script: HostScript,
-  { query = '', ...options }: OpenOptions & { query?: string } = {},
-): Promise<{ page: Page; host: HostDouble }> {
-  let host!: HostDouble;
-  const page = await app.open(query, {
-    ...options,
-    beforeLoad: async (p) => {
-      host = await installHostDouble(p, script);
-      await options.beforeLoad?.(p);
-    },
-  });
-  return { page, host };
 }
 
 /** The host's web-view channel. */

@@ -3,7 +3,7 @@ import { expect, test } from 'vitest';
 
 import { eventually } from './eventually.ts';
 import { mainShown, useApp } from './harness.ts';
-import { installHostDouble } from './hostDouble.ts';
+import { hostDoubleOf } from './hostDouble.ts';
 import { expectPainted } from './painted.ts';
 import { pastTapGuard, type KorvaniWindow } from './session.ts';
 
@@ -73,22 +73,20 @@ test('with WeChat the user signs in through WeChat and the mine tab shows the us
 });
 
 test('a cancelled WeChat authorisation says so and signs nobody in', async () => {
-  let host!: Awaited<ReturnType<typeof installHostDouble>>;
   const { page } = await app.openTagged('', {
     until: mainShown,
-    beforeLoad: async (p) => {
-      host = await installHostDouble(p, {
-        platform: 'android',
-        answers: {
-          'plugin/wechat.registerApp': true,
-          'plugin/wechat.isWeChatInstalled': true,
-          'plugin/wechat.sendAuth': true,
-          'shanyan.init': { code: 1000 },
-          'shanyan.getPhoneInfo': { code: 1023, message: 'no SIM' },
-        },
-      });
+    host: {
+      platform: 'android',
+      answers: {
+        'plugin/wechat.registerApp': true,
+        'plugin/wechat.isWeChatInstalled': true,
+        'plugin/wechat.sendAuth': true,
+        'shanyan.init': { code: 1000 },
+        'shanyan.getPhoneInfo': { code: 1023, message: 'no SIM' },
+      },
     },
   });
+  const host = hostDoubleOf(page);
   const mine = await openMineTab(page);
   await mine.getByTestId('mine-name').click();
   await expectPainted(page, loginPage(page));
@@ -115,22 +113,20 @@ test('a cancelled WeChat authorisation says so and signs nobody in', async () =>
 });
 
 test('in a native host the SDK page gets its configuration, and its confirmation signs the user in', async () => {
-  let host!: Awaited<ReturnType<typeof installHostDouble>>;
   const { page, tag } = await app.openTagged('', {
     until: mainShown,
-    beforeLoad: async (p) => {
-      host = await installHostDouble(p, {
-        platform: 'android',
-        answers: {
-          'shanyan.init': { code: 1000 },
-          'shanyan.getPhoneInfo': { code: 1000 },
-          'shanyan.setAuthThemeConfig': null,
-          'shanyan.openLoginAuth': { code: 1000 },
-          'shanyan.finishAuthActivity': null,
-        },
-      });
+    host: {
+      platform: 'android',
+      answers: {
+        'shanyan.init': { code: 1000 },
+        'shanyan.getPhoneInfo': { code: 1000 },
+        'shanyan.setAuthThemeConfig': null,
+        'shanyan.openLoginAuth': { code: 1000 },
+        'shanyan.finishAuthActivity': null,
+      },
     },
   });
+  const host = hostDoubleOf(page);
   const mine = await openMineTab(page);
   await mine.getByTestId('mine-name').click();
   await eventually(async () =>
