@@ -19,6 +19,13 @@ export function plainPng(
   return { name, mimeType: 'image/png', buffer: PNG.sync.write(png) };
 }
 
+/** A PNG of one pixel, for a pick whose picture does not matter. */
+export function onePixelPng(name: string): ChosenFile {
+  const bytes =
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+  return { name, mimeType: 'image/png', buffer: Buffer.from(bytes, 'base64') };
+}
+
 /** Runs `open` (the tap that opens the photo picker) and hands the file chooser the files. */
 export async function chooseFiles(
   page: Page,

@@ -7,6 +7,7 @@ import { eventually } from './eventually.ts';
 import { scrollToRow } from './rows.ts';
 import { PREF_PREFIX, mainShown, useApp } from './harness.ts';
 import { scriptStandIn } from './standIn.ts';
+import { chooseFiles } from './chosenFiles.ts';
 import { expectPainted } from './painted.ts';
 import { pastTapGuard, push, routeName, type KorvaniWindow } from './session.ts';
 
@@ -77,9 +78,11 @@ function png(r: number, g: number, b: number): Buffer {
 }
 
 async function addPictures(page: Page, files: { name: string; buffer: Buffer }[]) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('publish-page').getByRole('button', { name: '添加图片' }).click();
-  await (await chooser).setFiles(files.map((f) => ({ ...f, mimeType: 'image/png' })));
+  await chooseFiles(
+    page,
+    () => page.getByTestId('publish-page').getByRole('button', { name: '添加图片' }).click(),
+    files.map((f) => ({ ...f, mimeType: 'image/png' })),
+  );
 }
 
 describe('publishing a post', () => {

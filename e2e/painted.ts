@@ -189,3 +189,24 @@ function watchInPage(
     }
   }).observe(document.body, { subtree: true, childList: true, characterData: true });
 }
+
+/**
+ * Records the text of every toast from now on, as it appears: on a busy
+ * machine one may be gone again (after 2.3 s) before the test looks for it.
+ * Resolves to a reader of the texts in the order they appeared.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toasts: string[] };
+    w.__toasts = [];
+    const seen = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.qp-toast')) {
+        if (seen.has(el)) continue;
+        seen.add(el);
+        w.__toasts.push(el.textContent ?? '');
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+}

@@ -9,7 +9,7 @@ import { eventually } from './eventually.ts';
 import { SIGNED_IN_BUYER, useApp } from './harness.ts';
 import { chooseFiles, plainPng, type ChosenFile } from './chosenFiles.ts';
 import { clearScripts, scriptStandIn } from './standIn.ts';
-import { expectPainted } from './painted.ts';
+import { expectPainted, recordToasts } from './painted.ts';
 import { push } from './session.ts';
 
 const app = useApp();
@@ -72,28 +72,6 @@ function watchLongTasks(page: Page): Promise<void> {
 const longestTask = (page: Page) =>
   page.evaluate(() => (window as unknown as { __longestTask: number }).__longestTask);
 
-/**
- * Records every toast as it appears: on a busy machine one may be gone
- * again (after 2.3 s) before the test looks for it.
- */
-function recordToasts(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const w = window as unknown as { __toasts: string[] };
-    w.__toasts = [];
-    const seen = new WeakSet<Element>();
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.qp-toast')) {
-        if (seen.has(el)) continue;
-        seen.add(el);
-        w.__toasts.push(el.textContent ?? '');
-      }
-    }).observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
-}
-
-const toastsSeen = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
-
 describe('picked pictures', () => {
   test('a pick keeps real pictures up to 10 MB and the room, and says what it left out and why', async () => {
     const { page } = await app.openTagged('', SIGNED_IN_BUYER);
@@ -104,7 +82,7 @@ describe('picked pictures', () => {
     const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="9" height="9"/>');
     // A PNG head followed by 10 MB of nothing: too large, whatever it holds.
     const tooLarge = Buffer.concat([small('x', 1).buffer, Buffer.alloc(10 * 1024 * 1024)]);
-    await recordToasts(page);
+    const toastsSeen = await recordToasts(page);
     await chooseFiles(page, () => pictures.getByRole('button', { name: '添加图片' }).click(), [
       { name: 'drawing.jpg', mimeType: 'image/jpeg', buffer: svg },
       { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('just some text') },
@@ -114,7 +92,7 @@ describe('picked pictures', () => {
     await expectPainted(page, pictures.getByTestId('photo-cell').nth(8));
     expect(await pictures.getByTestId('photo-cell').count()).toBe(9);
     await eventually(async () =>
-      expect(await toastsSeen(page)).toEqual([
+      expect(await toastsSeen()).toEqual([
         '不支持的图片格式，已忽略2张',
         '图片不能超过10M，已忽略1张',
         '最多还能添加9张图片，已忽略1张',
@@ -140,9 +118,9 @@ describe('picked pictures', () => {
       // The browser host decodes large pictures in a worker of its own.
       let decoders = 0;
       page.on('worker', (w) => void (w.url().includes('qrDecodeWorker') && decoders++));
-      await recordToasts(page);
+      const toastsSeen = await recordToasts(page);
       await chooseFiles(page, () => add.click(), [largeQrPicture(9)]);
-      await eventually(async () => expect(await toastsSeen(page)).toEqual(['已过滤二维码图片']));
+      await eventually(async () => expect(await toastsSeen()).toEqual(['已过滤二维码图片']));
       expect(await form.getByTestId('photo-cell').count()).toBe(0);
 
       const noise = noisePicture();
@@ -183,14 +161,14 @@ describe('picked pictures', () => {
     });
     expect(scripted).toBe(true);
     await form.getByPlaceholder('展开说说对商品的想法吧...').fill('还不错');
-    await recordToasts(page);
+    const toastsSeen = await recordToasts(page);
     await form.getByRole('button', { name: '提交评价' }).click();
     // Told once for the two refused pictures, then the form's own text.
     await eventually(async () =>
-      expect(await toastsSeen(page)).toEqual(['图片审核未通过', '商品图片上传失败,请重试']),
+      expect(await toastsSeen()).toEqual(['图片审核未通过', '商品图片上传失败,请重试']),
     );
     await page.waitForTimeout(500);
-    expect(await toastsSeen(page)).toEqual(['图片审核未通过', '商品图片上传失败,请重试']);
+    expect(await toastsSeen()).toEqual(['图片审核未通过', '商品图片上传失败,请重试']);
     await clearScripts(tag);
   });
 });

@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest';
 
 import { eventually } from './eventually.ts';
 import { PREF_PREFIX, mainShown, useApp } from './harness.ts';
+import { chooseFiles, onePixelPng } from './chosenFiles.ts';
 import { expectPainted } from './painted.ts';
 import { signInAs, waitVerified } from './session.ts';
 
@@ -28,8 +29,6 @@ const PERIOD = (label: string) =>
 const GET_ALL = '/api/v1/proxy-buy-good/get-all';
 /** A path of its own: "…/get" would also select "…/get-all". */
 const EXACT = { exactPath: true };
-const PNG_1PX =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 async function openSquare(page: Page) {
   await page.getByRole('tab', { name: '找货' }).click();
@@ -86,14 +85,11 @@ describe('the purchase square', () => {
     await form.getByRole('textbox', { name: '自定最低价' }).fill('30');
     await form.getByRole('textbox', { name: '自定最高价' }).fill('80');
     await form.getByRole('textbox', { name: '说明' }).fill('要一百条，纯色，可定制吊牌。');
-    const chooser = page.waitForEvent('filechooser');
-    await form.getByRole('button', { name: '上传采购货源图片', exact: true }).click();
-    await (
-      await chooser
-    ).setFiles([
-      { name: 'scarf-1.png', mimeType: 'image/png', buffer: Buffer.from(PNG_1PX, 'base64') },
-      { name: 'scarf-2.png', mimeType: 'image/png', buffer: Buffer.from(PNG_1PX, 'base64') },
-    ]);
+    await chooseFiles(
+      page,
+      () => form.getByRole('button', { name: '上传采购货源图片', exact: true }).click(),
+      [onePixelPng('scarf-1.png'), onePixelPng('scarf-2.png')],
+    );
     await expect.poll(() => form.locator('.qp-photo-picker img').count()).toBeGreaterThan(1);
     await pickToday(page, '开始时间');
     await pickToday(page, '结束时间');

@@ -4,6 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { eventually } from './eventually.ts';
 import { mainShown, useApp, type TaggedOptions } from './harness.ts';
 import { clearScripts, scriptStandIn } from './standIn.ts';
+import { chooseFiles, onePixelPng } from './chosenFiles.ts';
 import { expectPainted } from './painted.ts';
 
 const app = useApp();
@@ -86,18 +87,11 @@ describe('supplier search', () => {
 
   test('the camera button of the home tab searches by a picture', async () => {
     const { page, tag } = await app.openTagged('', EVERY_FEATURE);
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('home-tab').getByRole('button', { name: '以图搜图' }).click();
-    await (
-      await chooser
-    ).setFiles({
-      name: 'shoe.png',
-      mimeType: 'image/png',
-      buffer: Buffer.from(
-        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-        'base64',
-      ),
-    });
+    await chooseFiles(
+      page,
+      () => page.getByTestId('home-tab').getByRole('button', { name: '以图搜图' }).click(),
+      [onePixelPng('shoe.png')],
+    );
     const search = page.getByTestId('search-page');
     await expectPainted(page, search.getByTestId('search-post').first());
     await expectPainted(page, search.locator('.qp-search-thumb'));
@@ -116,18 +110,11 @@ describe('supplier search', () => {
     // The connection is dropped under the search, as on a bad network (until cleared).
     const scripted = await scriptStandIn({ path: SEARCH_PATH, fail: 'connection', times: 0, tag });
     expect(scripted).toBe(true);
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('home-tab').getByRole('button', { name: '以图搜图' }).click();
-    await (
-      await chooser
-    ).setFiles({
-      name: 'bag.png',
-      mimeType: 'image/png',
-      buffer: Buffer.from(
-        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-        'base64',
-      ),
-    });
+    await chooseFiles(
+      page,
+      () => page.getByTestId('home-tab').getByRole('button', { name: '以图搜图' }).click(),
+      [onePixelPng('bag.png')],
+    );
     const search = page.getByTestId('search-page');
     const failed = search.locator('[data-status="failed"]');
 

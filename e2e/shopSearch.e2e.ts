@@ -4,6 +4,7 @@ import { describe, expect, test } from 'vitest';
 
 import { eventually } from './eventually.ts';
 import { shotsInto, useApp } from './harness.ts';
+import { chooseFiles } from './chosenFiles.ts';
 import { expectPainted } from './painted.ts';
 import { push, storedDocument, type KorvaniWindow } from './session.ts';
 
@@ -79,9 +80,9 @@ describe('the post search inside a shop', () => {
   test('a picture search sends the picture instead of a text and records its address', async () => {
     const { page, tag } = await openSearch();
     const search = page.getByTestId('proxy-dyna-search-page');
-    const chooser = page.waitForEvent('filechooser');
-    await search.getByTestId('search-by-picture').click();
-    await (await chooser).setFiles({ name: 'look.png', mimeType: 'image/png', buffer: png() });
+    await chooseFiles(page, () => search.getByTestId('search-by-picture').click(), [
+      { name: 'look.png', mimeType: 'image/png', buffer: png() },
+    ]);
     await expectPainted(page, search.locator('.qp-dsearch-picked'));
     await eventually(async () => {
       const sent = (await app.journalOf(tag, '/api/v1/proxy/proxy-item-list')).at(-1)?.body as
@@ -116,10 +117,10 @@ describe('the post search inside a shop', () => {
   test('a GIF is refused by its content, whatever its name', async () => {
     const { page, tag } = await openSearch();
     const search = page.getByTestId('proxy-dyna-search-page');
-    const chooser = page.waitForEvent('filechooser');
-    await search.getByTestId('search-by-picture').click();
     const gif = Buffer.from('R0lGODlhAQABAIAAAAAAAP///ywAAAAAAQABAAACAUwAOw==', 'base64');
-    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: gif });
+    await chooseFiles(page, () => search.getByTestId('search-by-picture').click(), [
+      { name: 'photo.png', mimeType: 'image/png', buffer: gif },
+    ]);
     await expectPainted(page, page.getByText('不支持的图片格式'));
     // The shop page's own post list asks without a picture; no search went out.
     const searches = (await app.journalOf(tag, '/api/v1/proxy/proxy-item-list')).filter(

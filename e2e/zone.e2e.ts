@@ -5,7 +5,7 @@ import { describe, expect, test } from 'vitest';
 import { eventually } from './eventually.ts';
 import { shotsInto, useApp, type TaggedOptions } from './harness.ts';
 import { chooseFiles } from './chosenFiles.ts';
-import { expectPainted } from './painted.ts';
+import { expectPainted, recordToasts } from './painted.ts';
 import { push, routeName, signInAs, waitVerified } from './session.ts';
 
 const app = useApp();
@@ -216,19 +216,8 @@ describe('the genuine-goods zone', () => {
 
     const publish = form.getByRole('button', { name: '发布' });
     // Each refusal's toast is recorded as it appears (a busy machine may outlast its 2.3 s).
-    await page.evaluate(() => {
-      const w = window as unknown as { __toasts: string[] };
-      w.__toasts = [];
-      const seen = new WeakSet<Element>();
-      new MutationObserver(() => {
-        for (const el of document.querySelectorAll('.qp-toast')) {
-          if (!seen.has(el)) w.__toasts.push(el.textContent ?? '');
-          seen.add(el);
-        }
-      }).observe(document.body, { subtree: true, childList: true });
-    });
-    const lastToast = () =>
-      page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.at(-1));
+    const toastsSeen = await recordToasts(page);
+    const lastToast = async () => (await toastsSeen()).at(-1);
     for (const [field, value, toast] of [
       [null, null, '商品特惠价格需大于0'],
       ['特惠价', '59', '库存数量不能超过2147483647'],
