@@ -220,23 +220,34 @@ export interface PathOptions {
   exactPath?: boolean;
 }
 
+/** The real app in a phone-sized page, and the stand-in's journal of what it sent. */
+export interface App {
+  /** Opens the app in a new phone-sized page (see `OpenOptions`). */
+  open(query?: string, options?: OpenOptions): Promise<Page>;
+  /** The stand-in's journal, of every test: the entries whose path starts with `path`. */
+  journal(path?: string): Promise<JournalEntry[]>;
+  /**
+   * Opens the app with its own request tag, so parallel test files neither
+   * see nor answer each other's requests; then waits (`until`) and signs in.
+   */
+  openTagged(
+    query?: string,
+    options?: TaggedOptions,
+  ): Promise<{ page: Page; tag: string; userCode: string | null }>;
+  /** The journal's entries of a path that carry the test's tag. */
+  journalOf(tag: string, path: string, options?: PathOptions): Promise<JournalEntry[]>;
+  /** The request bodies of those entries, as the stand-in decoded them. */
+  bodiesOf(tag: string, path: string, options?: PathOptions): Promise<Record<string, unknown>[]>;
+}
+
 /**
  * A phone-sized page of the real app; one browser connection per test file.
  * `at` names another server of the app than the shared one (a build with
  * settings of its own).
  */
-export function useApp({ at = baseUrl }: { at?: () => string } = {}): {
-  open(query?: string, options?: OpenOptions): Promise<Page>;
-  journal(path?: string): Promise<JournalEntry[]>;
-  openTagged(
-    query?: string,
-    options?: TaggedOptions,
-  ): Promise<{ page: Page; tag: string; userCode: string | null }>;
-  journalOf(tag: string, path: string, options?: PathOptions): Promise<JournalEntry[]>;
-  bodiesOf(tag: string, path: string, options?: PathOptions): Promise<Record<string, unknown>[]>;
-} {
+export function useApp({ at = baseUrl }: { at?: () => string } = {}): App {
   const browser = useBrowser();
-  const app: ReturnType<typeof useApp> = {
+  const app: App = {
     async open(query = '', options = {}) {
       const context = await browser.newContext({
         ...PHONE,
@@ -272,10 +283,6 @@ export function useApp({ at = baseUrl }: { at?: () => string } = {}): {
       const res = await fetch(`${at()}/__journal${q}`);
       return (await res.json()) as JournalEntry[];
     },
-    /**
-     * Opens the app with its own request tag, so parallel test files neither
-     * see nor answer each other's requests; then waits (`until`) and signs in.
-     */
     async openTagged(query = '', options = {}) {
       const { privateWorld, tagFromStart, until = mainPainted, signIn, ...open } = options;
       const tag = randomUUID();
@@ -299,13 +306,11 @@ export function useApp({ at = baseUrl }: { at?: () => string } = {}): {
       const userCode = signIn ? await signInAs(page, signIn.phone, signIn) : null;
       return { page, tag, userCode };
     },
-    /** The journal's entries of a path that carry the test's tag. */
     async journalOf(tag, path, { exactPath = false } = {}) {
       return (await app.journal(path)).filter(
         (e) => e.headers[TAG_HEADER] === tag && (!exactPath || e.path === path),
       );
     },
-    /** The request bodies of those entries, as the stand-in decoded them. */
     async bodiesOf(tag, path, options) {
       return (await app.journalOf(tag, path, options)).map(bodyOf);
     },
