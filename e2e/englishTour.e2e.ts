@@ -19,7 +19,7 @@ import { eventually } from './eventually.ts';
 import { useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
 import { readScreen } from './paintedTexts.ts';
-import { signInAs, type KorvaniWindow } from './session.ts';
+import { push, signInAs, type KorvaniWindow } from './session.ts';
 
 /**
  * Every built screen and dialog, opened on an English device, must paint no
@@ -238,13 +238,7 @@ async function backToTabs(page: Page): Promise<void> {
 
 /** Opens a route as its screens do and waits until its page is painted on top. */
 async function openRoute(page: Page, name: string, args: unknown): Promise<boolean> {
-  const top = await openOnTop(page, name, () =>
-    page.evaluate(
-      ({ name, args }) =>
-        void (window as unknown as KorvaniWindow).__korvani.router.push(name, args),
-      { name, args },
-    ),
-  );
+  const top = await openOnTop(page, name, () => push(page, name, args));
   return (await top.locator('[data-testid="placeholder-page"]').count()) === 0;
 }
 

@@ -5,7 +5,7 @@ import { eventually } from './eventually.ts';
 import { PREF_PREFIX, mainShown, useApp } from './harness.ts';
 import { chooseFiles, onePixelPng } from './chosenFiles.ts';
 import { expectPainted } from './painted.ts';
-import { signInAs, waitVerified } from './session.ts';
+import { pastTapGuard, signInAs, waitVerified } from './session.ts';
 
 const app = useApp();
 
@@ -75,7 +75,7 @@ describe('the purchase square', () => {
     // (past the app's 1 s repeated-tap guard) opens the form.
     await waitVerified(page);
     await tips.waitFor({ state: 'detached' });
-    await page.waitForTimeout(1100);
+    await pastTapGuard(page);
     await square.getByRole('img', { name: '我要找货' }).click();
     const form = page.getByTestId('purchase-publish-page');
     await expectPainted(page, form.getByText('找货信息', { exact: true }));

@@ -4,7 +4,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { useApp } from './harness.ts';
 import { askStandIn } from './standIn.ts';
 import { expectPainted } from './painted.ts';
-import type { KorvaniWindow } from './session.ts';
+import { push } from './session.ts';
 
 /** The page at which the stand-in's list ends (the first one shorter than a full page). */
 async function lastPage(path: string, size: number): Promise<number> {
@@ -108,12 +108,7 @@ describe('the rankings tab', () => {
 describe('the hot-searched supplier list', () => {
   test('pages in twenty at a time; a row opens the shop above the tab frame', async () => {
     const { page, tag } = await openRankings();
-    await page.evaluate(() => {
-      void (window as unknown as KorvaniWindow).__korvani.router.push(
-        'search_hot_recommend_page',
-        {},
-      );
-    });
+    await push(page, 'search_hot_recommend_page', {});
     const list = page.getByTestId('search-hot-page');
     await list.getByText('热搜商家').waitFor();
     await list.getByTestId('hot-search-row').first().waitFor();

@@ -6,6 +6,7 @@ import { mainShown, useApp, type TaggedOptions } from './harness.ts';
 import { clearScripts, scriptStandIn } from './standIn.ts';
 import { chooseFiles, onePixelPng } from './chosenFiles.ts';
 import { expectPainted } from './painted.ts';
+import { pastTapGuard } from './session.ts';
 
 const app = useApp();
 const SEARCH_PATH = '/api/v1/proxy/proxy-item-list';
@@ -142,7 +143,7 @@ describe('supplier search', () => {
     await field.press('Enter');
     await expectPainted(page, byWx.getByText('暂未搜索到您想要的内容哦～'));
     // A second search key press within a second of the first is taken as a repeated tap.
-    await page.waitForTimeout(1100);
+    await pastTapGuard(page);
     await field.fill('bm-fashion-01');
     await field.press('Enter');
     const post = byWx.getByTestId('search-post').first();

@@ -6,6 +6,7 @@ import { eventually } from './eventually.ts';
 import { useApp, withStartMessages } from './harness.ts';
 import { type HostCall, hostDoubleOf } from './hostDouble.ts';
 import { expectPainted } from './painted.ts';
+import { pastTapGuard } from './session.ts';
 
 const app = useApp();
 
@@ -97,7 +98,7 @@ test('"版本更新" in the settings offers the update, which "取消" closes', 
   await mine.getByRole('button', { name: '设置' }).click();
   const settings = page.getByTestId('setting-page');
   await settings.waitFor();
-  await page.waitForTimeout(1100);
+  await pastTapGuard(page);
   await settings.getByText('版本更新').click();
   const dialog = page.getByTestId('upgrade-dialog');
   await expectPainted(page, dialog);

@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { useApp, type TaggedOptions } from './harness.ts';
 import { eventually } from './eventually.ts';
 import { expectPainted } from './painted.ts';
-import { push, signInAs, WITH_SHOP_ID, type KorvaniWindow } from './session.ts';
+import { pastTapGuard, push, signInAs, WITH_SHOP_ID, type KorvaniWindow } from './session.ts';
 
 const app = useApp();
 
@@ -135,7 +135,7 @@ describe('another supplier’s shop, as a buyer', () => {
       .first()
       .click({ position: { x: 200, y: 20 } });
     await expectPainted(page, page.getByTestId('dyna-detail'));
-    await page.waitForTimeout(1100);
+    await pastTapGuard(page);
     await page.getByTestId('dyna-detail').getByRole('button', { name: '加V拿货' }).click();
     await eventually(async () =>
       expect(
@@ -150,12 +150,9 @@ describe('another supplier’s shop, as a buyer', () => {
   test('the owner’s own post and shop show no contact bar and ask for no limit', async () => {
     const { page, tag } = await app.openTagged('', withClipboard());
     await signInAs(page, '13800000002', WITH_SHOP_ID);
-    await page.evaluate(() => {
-      const k = (window as unknown as KorvaniWindow).__korvani;
-      void k.router.push('动态详情', {
-        model: { id: 100101, proxyId: 1001, imgList: '', content: 'x', wechatNo: 'w' },
-        proxyId: 1001,
-      });
+    await push(page, '动态详情', {
+      model: { id: 100101, proxyId: 1001, imgList: '', content: 'x', wechatNo: 'w' },
+      proxyId: 1001,
     });
     await expectPainted(page, page.getByTestId('dyna-detail'));
     // The owner's own post has no contact bar; the road itself refuses the own shop.

@@ -6,7 +6,7 @@ import { eventually } from './eventually.ts';
 import { shotsInto, useApp, type TaggedOptions } from './harness.ts';
 import { chooseFiles } from './chosenFiles.ts';
 import { expectPainted, recordToasts } from './painted.ts';
-import { push, routeName, signInAs, waitVerified } from './session.ts';
+import { pastTapGuard, push, routeName, signInAs, waitVerified } from './session.ts';
 
 const app = useApp();
 const shot = shotsInto(process.env.ZONE_SHOTS);
@@ -177,7 +177,7 @@ describe('the genuine-goods zone', () => {
       });
       expect((edits.at(-1)?.body as { goodsId: number }).goodsId).toBeGreaterThan(0);
     });
-    await page.waitForTimeout(1100);
+    await pastTapGuard(page);
     await row.getByText('修改').click();
     await expectPainted(page, form.getByLabel('特惠价'));
     await expect(form.getByLabel('特惠价').inputValue()).resolves.toBe('129.9');
