@@ -1,4 +1,4 @@
-import { randomInt, randomUUID } from 'node:crypto';
+import { randomInt } from 'node:crypto';
 
 import type { Locator, Page } from 'playwright-core';
 import { expect, test, vi } from 'vitest';
@@ -139,10 +139,7 @@ test('registers a number, resets its password with an SMS code and signs in with
 }, 60_000);
 
 test('on channel 124030 a user signs in with the Google account the browser host offers', async () => {
-  const page = await app.open('?channel=124030&google=13800000001');
-  const tag = randomUUID();
-  await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
-  await expectPainted(page, page.getByTestId('main-page'));
+  const { page, tag } = await app.openTagged('?channel=124030&google=13800000001');
   await page.getByRole('tab', { name: '我的' }).click();
   await guardedTap(page.getByText('点击登录'));
   await onTop(page, 'login-page');
