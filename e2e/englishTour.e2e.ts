@@ -233,7 +233,15 @@ async function backToTabs(page: Page): Promise<void> {
     for (let i = 0; i < 20 && router.current?.settings?.name !== '导航栏'; i++)
       if (!router.pop()) break;
   });
-  await expectPainted(page, page.locator('.qp-main-bar'));
+  try {
+    await expectPainted(page, page.locator('.qp-main-bar'));
+  } catch (e) {
+    // Name what stayed on top, so a screen that leaves something behind is found by name.
+    const routes = await page
+      .locator('.qp-route')
+      .evaluateAll((all) => all.map((r) => r.getAttribute('data-route') ?? r.className));
+    throw new Error(`${(e as Error).message}; the routes: ${routes.join(' > ')}`, { cause: e });
+  }
 }
 
 /** Opens a route as its screens do and waits until its page is painted on top. */
