@@ -368,15 +368,18 @@ async function main() {
     });
     closers.unshift(() => browser.close());
 
-    const runs = [
-      ['home list', `${SUPPLIERS} suppliers`, () => measureHome(browser, app.baseUrl)],
-      ['posts feed', `${POSTS} posts`, () => measureFeed(browser, app.baseUrl)],
-      [
-        'minimal list',
-        `${SUPPLIERS} suppliers`,
-        () => measureMinimal(browser, minimal.baseUrl, SUPPLIERS),
-      ],
-    ];
+    const appendsOnly = process.argv.includes('--appends-only');
+    const runs = appendsOnly
+      ? []
+      : [
+          ['home list', `${SUPPLIERS} suppliers`, () => measureHome(browser, app.baseUrl)],
+          ['posts feed', `${POSTS} posts`, () => measureFeed(browser, app.baseUrl)],
+          [
+            'minimal list',
+            `${SUPPLIERS} suppliers`,
+            () => measureMinimal(browser, minimal.baseUrl, SUPPLIERS),
+          ],
+        ];
     const results = {};
     for (const [name, what, run] of runs) {
       process.stdout.write(`scrolling the ${name} (${what}) ...`);
@@ -392,69 +395,74 @@ async function main() {
     const ref = results['minimal list'];
     const pct = (x) => `${(x * 100).toFixed(1)} %`;
     const mb = (x) => (Number.isFinite(x) ? `${(x / 2 ** 20).toFixed(1)} MB` : 'n/a');
-    console.log(
-      `\n${VIEWPORT_TEXT}, CPU slowed down ${CPU_SLOWDOWN}x, ${STEP_PX} px a frame; ` +
-        `heap after a full garbage collection once ${HEAP_AT} items are loaded\n`,
-    );
-    const rows = [
-      [
-        'list',
-        'frames',
-        `frames over ${LONG_FRAME_MS} ms`,
-        'budget',
-        `heap at ${HEAP_AT}`,
-        'budget',
-      ],
-    ];
-    for (const name of ['home list', 'posts feed', 'minimal list']) {
-      const r = results[name];
-      const isRef = name === 'minimal list';
-      rows.push([
-        name,
-        String(r.frames),
-        pct(r.share),
-        isRef
-          ? 'reference'
-          : `<= ${pct(FRAME_BUDGET * ref.share)}: ${r.share <= FRAME_BUDGET * ref.share ? 'within' : 'OVER'}`,
-        mb(r.heap),
-        isRef
-          ? 'reference'
-          : `<= ${mb(HEAP_BUDGET * ref.heap)}: ${r.heap <= HEAP_BUDGET * ref.heap ? 'within' : 'OVER'}`,
-      ]);
-    }
-    const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
-    for (const r of rows) console.log(r.map((c, i) => c.padEnd(widths[i])).join('  '));
-    console.log(
-      `\nBudgets: long frames at most ${FRAME_BUDGET}x the minimal list's share; heap within ` +
-        `${HEAP_BUDGET}x of the minimal list's.`,
-    );
-    const ms = (x) => (x > 0 ? `${Math.round(x)} ms` : 'none over 50 ms');
-    const sorted = (key) => appends.map((a) => a[key]).sort((a, b) => a - b);
-    const [tasks, forced] = [sorted('task'), sorted('forced')];
-    const median = (xs) => xs[Math.floor(xs.length / 2)];
-    console.log(
-      `\nEach page appended to the home list (${APPENDS} appends, 50 suppliers each, the reply ` +
-        `held until the page was quiet):\n` +
-        `  longest task after the reply: median ${ms(median(tasks))}, slowest ${ms(tasks.at(-1))}\n` +
-        `  forced layout in scripts after the reply: median ${Math.round(median(forced))} ms, ` +
-        `most ${Math.round(forced.at(-1))} ms\n` +
-        `  budget: the longest task at most ${APPEND_MEDIAN_BUDGET_MS} ms in the median and ` +
-        `${APPEND_WORST_BUDGET_MS} ms in the slowest: ` +
-        (median(tasks) <= APPEND_MEDIAN_BUDGET_MS && tasks.at(-1) <= APPEND_WORST_BUDGET_MS
-          ? 'within budget'
-          : 'OVER BUDGET'),
-    );
-    console.log(
-      `\nThe minimal list's own share: ${pct(ref.share)} of frames over ${LONG_FRAME_MS} ms, ` +
-        `under ${pct(MINIMAL_BUDGET)} on a quiet machine: ` +
-        (ref.share < MINIMAL_BUDGET ? 'within' : 'OVER') +
-        ` (pictures: ${process.env.STANDIN_PICTURES} files from the stand-in)` +
-        `\nMachine: ${loadBefore} before, ${machineLoad()} after.`,
-    );
+    if (!appendsOnly) printScrolls(results, ref, pct, mb);
+    printAppends(appends);
+    if (!appendsOnly)
+      console.log(
+        `\nThe minimal list's own share: ${pct(ref.share)} of frames over ${LONG_FRAME_MS} ms, ` +
+          `under ${pct(MINIMAL_BUDGET)} on a quiet machine: ` +
+          (ref.share < MINIMAL_BUDGET ? 'within' : 'OVER') +
+          ` (pictures: ${process.env.STANDIN_PICTURES} files from the stand-in)`,
+      );
+    console.log(`\nMachine: ${loadBefore} before, ${machineLoad()} after.`);
   } finally {
     for (const close of closers) await close();
     rmSync(listOut, { recursive: true, force: true });
   }
+}
+
+/** The table of the scrolled lists with their budgets. */
+function printScrolls(results, ref, pct, mb) {
+  console.log(
+    `\n${VIEWPORT_TEXT}, CPU slowed down ${CPU_SLOWDOWN}x, ${STEP_PX} px a frame; ` +
+      `heap after a full garbage collection once ${HEAP_AT} items are loaded\n`,
+  );
+  const rows = [
+    ['list', 'frames', `frames over ${LONG_FRAME_MS} ms`, 'budget', `heap at ${HEAP_AT}`, 'budget'],
+  ];
+  for (const name of ['home list', 'posts feed', 'minimal list']) {
+    const r = results[name];
+    const isRef = name === 'minimal list';
+    rows.push([
+      name,
+      String(r.frames),
+      pct(r.share),
+      isRef
+        ? 'reference'
+        : `<= ${pct(FRAME_BUDGET * ref.share)}: ${r.share <= FRAME_BUDGET * ref.share ? 'within' : 'OVER'}`,
+      mb(r.heap),
+      isRef
+        ? 'reference'
+        : `<= ${mb(HEAP_BUDGET * ref.heap)}: ${r.heap <= HEAP_BUDGET * ref.heap ? 'within' : 'OVER'}`,
+    ]);
+  }
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
+  for (const r of rows) console.log(r.map((c, i) => c.padEnd(widths[i])).join('  '));
+  console.log(
+    `\nBudgets: long frames at most ${FRAME_BUDGET}x the minimal list's share; heap within ` +
+      `${HEAP_BUDGET}x of the minimal list's.`,
+  );
+}
+
+/** The longest task and the forced layout after each appended page, with the budget line. */
+function printAppends(appends) {
+  const ms = (x) => (x > 0 ? `${Math.round(x)} ms` : 'none over 50 ms');
+  const sorted = (key) => appends.map((a) => a[key]).sort((a, b) => a - b);
+  const [tasks, forced] = [sorted('task'), sorted('forced')];
+  const median = (xs) => xs[Math.floor(xs.length / 2)];
+  const each = appends.map((a) => `${Math.round(a.task)}/${Math.round(a.forced)}`).join(', ');
+  console.log(
+    `\nEach page appended to the home list (${APPENDS} appends, 50 suppliers each, the reply ` +
+      `held until the page was quiet; task/forced ms: ${each}):\n` +
+      `  longest task after the reply: median ${ms(median(tasks))}, slowest ${ms(tasks.at(-1))}\n` +
+      `  forced layout in scripts after the reply: median ${Math.round(median(forced))} ms, ` +
+      `most ${Math.round(forced.at(-1))} ms\n` +
+      `  budget: the longest task at most ${APPEND_MEDIAN_BUDGET_MS} ms in the median and ` +
+      `${APPEND_WORST_BUDGET_MS} ms in the slowest: ` +
+      (median(tasks) <= APPEND_MEDIAN_BUDGET_MS && tasks.at(-1) <= APPEND_WORST_BUDGET_MS
+        ? 'within budget'
+        : 'OVER BUDGET'),
+  );
 }
 
 const VIEWPORT_TEXT = '375x812';
