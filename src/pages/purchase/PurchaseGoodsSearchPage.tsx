@@ -1,7 +1,5 @@
 import { useState } from 'react';
 
-import { QpRouter } from '@/app/QpRouter';
-import { RouteNames } from '@/app/routeNames';
 import { useViewModel } from '@/core/ChangeNotifier';
 import type { PurchaseGoodsModel } from '@/models/PurchaseGoodsModel';
 import { PagedListView } from '@/ui/page/PagedList';
@@ -9,9 +7,9 @@ import { SearchEmptyResults, SearchPictureButton, SearchWords } from '@/ui/searc
 import { SearchPageFrame } from '@/ui/search/SearchPageFrame';
 import { useSearchResults } from '@/ui/search/useSearchResults';
 import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
-import { addPurchaseWechat, PurchaseContactRows } from '@/ui/contact/PurchaseWechatRoad';
+import { PurchaseContactRows } from '@/ui/contact/PurchaseWechatRoad';
 
-import { PurchaseGoodsCell } from './PurchaseGoodsCell';
+import { PurchaseResultCell } from './PurchaseGoodsCell';
 import {
   HOT_WORDS,
   PurchaseGoodsSearchState,
@@ -20,10 +18,6 @@ import {
 import { SQUARE_PAGE_SIZE } from './PurchaseGoodsSquareState';
 
 import './purchase.css';
-
-function openDetail(request: PurchaseGoodsModel): void {
-  void QpRouter.push(RouteNames.purchaseGoodsDetail, { detailModel: request });
-}
 
 /** The search of sourcing requests by text or by picture, with the shared history and hot words. */
 export function PurchaseGoodsSearchPage(props: PurchaseGoodsSearchArgs) {
@@ -64,14 +58,10 @@ export function PurchaseGoodsSearchPage(props: PurchaseGoodsSearchArgs) {
           onScroll={(top) => state.onScroll(top)}
           itemKey={(r, i) => `${String(r.id)}-${i}`}
           renderItem={(request) => (
-            <PurchaseGoodsCell
+            <PurchaseResultCell
               request={request}
-              onOpen={openDetail}
-              onContact={(r) =>
-                void addPurchaseWechat(r, PurchaseContactRows.search, {
-                  isAlive: () => alive.current,
-                })
-              }
+              row={PurchaseContactRows.search}
+              isAlive={() => alive.current}
             />
           )}
         />
