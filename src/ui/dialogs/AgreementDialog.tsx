@@ -24,14 +24,7 @@ export function AgreementDialog({ userAgreementUrl, privacyPolicyUrl }: Agreemen
   return (
     <IosAlert
       title={tr('个人隐私保护指引')}
-      actions={
-        <IosAlertChoice
-          cancel="不同意"
-          onCancel={() => close(false)}
-          confirm="同意"
-          onConfirm={() => close(true)}
-        />
-      }
+      actions={<IosAlertChoice cancel="不同意" confirm="同意" onChoice={close} />}
     >
       <div className="qp-agreement-content">
         <p>
@@ -75,9 +68,8 @@ export function AgreementEnsureDialog() {
       actions={
         <IosAlertChoice
           cancel="退出应用"
-          onCancel={exitApplication}
           confirm="查看协议"
-          onConfirm={() => close(true)}
+          onChoice={(consent) => (consent ? close(true) : exitApplication())}
         />
       }
     >

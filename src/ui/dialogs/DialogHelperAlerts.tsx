@@ -12,14 +12,7 @@ export function EnsureDialog() {
   return (
     <IosAlert
       title={tr('提示')}
-      actions={
-        <IosAlertChoice
-          cancel="取消"
-          onCancel={() => close(false)}
-          confirm="确认"
-          onConfirm={() => close(true)}
-        />
-      }
+      actions={<IosAlertChoice cancel="取消" confirm="确认" onChoice={close} />}
     >
       <div className="qp-ios-alert-content qp-ios-alert-grey">{tr('确认退出登录?')}</div>
     </IosAlert>

@@ -28,24 +28,25 @@ export function IosAlert({ title, label = title, children, actions }: IosAlertPr
   );
 }
 
-/** The buttons of a choice, untranslated texts: the refusal at the left, the dark consent at the right. */
+/**
+ * The buttons of a choice, untranslated texts: the refusal at the left, the
+ * dark consent at the right; `onChoice` gets false for the one, true for the other.
+ */
 export function IosAlertChoice({
   cancel,
-  onCancel,
   confirm,
-  onConfirm,
+  onChoice,
 }: {
   cancel: string;
-  onCancel: () => void;
   confirm: string;
-  onConfirm: () => void;
+  onChoice: (consent: boolean) => void;
 }) {
   return (
     <>
-      <button type="button" className="qp-ios-alert-cancel" onClick={onCancel}>
+      <button type="button" className="qp-ios-alert-cancel" onClick={() => onChoice(false)}>
         {tr(cancel)}
       </button>
-      <button type="button" className="qp-ios-alert-dark" onClick={onConfirm}>
+      <button type="button" className="qp-ios-alert-dark" onClick={() => onChoice(true)}>
         {tr(confirm)}
       </button>
     </>

@@ -53,14 +53,7 @@ export function PermissionTipDialog({ permissions }: PermissionTipDialogProps) {
   return (
     <IosAlert
       title={tr('权限申请')}
-      actions={
-        <IosAlertChoice
-          cancel="拒绝"
-          onCancel={() => close(false)}
-          confirm="同意"
-          onConfirm={() => close(true)}
-        />
-      }
+      actions={<IosAlertChoice cancel="拒绝" confirm="同意" onChoice={close} />}
     >
       <div className="qp-perm-tip-content">
         <div className="qp-perm-tip-lead">{tr('Korvani需要获取以下权限:')}</div>
