@@ -1,20 +1,16 @@
-import { randomUUID } from 'node:crypto';
-
 import { PNG } from 'pngjs';
 import { expect, test } from 'vitest';
 
 import { useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
-import type { KorvaniWindow } from './session.ts';
+import { push } from './session.ts';
 
 const app = useApp();
 
 const REGISTRY = 'https://beian.miit.gov.cn/';
 
 test('the about page shows the app and its filing number, which opens the registry outside the app', async () => {
-  const tag = randomUUID();
-  const page = await app.open('', { context: { extraHTTPHeaders: { 'x-e2e-tag': tag } } });
-  await expectPainted(page, page.getByTestId('main-page'));
+  const { page, tag } = await app.openTagged('', { tagFromStart: true });
   // The registry is outside this machine: answer it here.
   await page
     .context()
@@ -22,9 +18,7 @@ test('the about page shows the app and its filing number, which opens the regist
       r.fulfill({ contentType: 'text/html', body: '<title>registry</title>' }),
     );
 
-  await page.evaluate(() => {
-    void (window as unknown as KorvaniWindow).__korvani.router.push('aboutus');
-  });
+  await push(page, 'aboutus');
   const about = page.getByTestId('about-page');
   await expectPainted(page, about);
   await about.getByText('关于我们').waitFor();
@@ -33,9 +27,7 @@ test('the about page shows the app and its filing number, which opens the regist
 
   const filing = about.getByText('粤ICP备00000000号-1');
   await filing.waitFor();
-  const asked = (await app.journal('/api/v1/start-info/bei-an')).filter(
-    (e) => e.headers['x-e2e-tag'] === tag,
-  );
+  const asked = await app.journalOf(tag, '/api/v1/start-info/bei-an');
   expect(asked).toHaveLength(1);
 
   const [popup] = await Promise.all([page.waitForEvent('popup'), filing.click()]);
@@ -51,9 +43,7 @@ test('the about page shows the app and its filing number, which opens the regist
 test('the user guide shows its two drawings full screen, the start button under its tap area', async () => {
   const page = await app.open();
   await expectPainted(page, page.getByTestId('main-page'));
-  await page.evaluate(() => {
-    void (window as unknown as KorvaniWindow).__korvani.router.push('user_guide_page');
-  });
+  await push(page, 'user_guide_page');
   const guide = page.getByTestId('user-guide-page');
   const first = guide.locator('.qp-guide-slide img').first();
   await expectPainted(page, first);

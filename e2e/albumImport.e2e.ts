@@ -4,47 +4,42 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test, vi } from 'vitest';
 
 import { eventually } from './eventually.ts';
-import { baseUrl, PREF_PREFIX, useApp } from './harness.ts';
-import { installHostDouble } from './hostDouble.ts';
+import { baseUrl, PREF_PREFIX, TAG_HEADER, useApp } from './harness.ts';
+import { scriptStandIn } from './standIn.ts';
+import { hostDoubleOf, WEB_VIEW_CHANNEL, webViewAnswers } from './hostDouble.ts';
 import { expectPainted } from './painted.ts';
-import { signInAs, type KorvaniWindow } from './session.ts';
+import { pastTapGuard, push, routeName, signInAs, type KorvaniWindow } from './session.ts';
 
 const app = useApp();
 
 const IMPORT_PAGE = '从微商相册导入';
 const COLLECT_PAGE = 'import_dyna_webview_page';
 const OWNER = '13800000022';
+const ADD_ITEMS = '/api/v1/proxy-v2/add-items';
+
+/** The security commitment, as accepted before on this device (the top page only). */
+async function commitmentAccepted(page: Page): Promise<void> {
+  await page.addInitScript((key) => {
+    if (window === window.top) localStorage.setItem(key, 'true');
+  }, `${PREF_PREFIX}agree_security_commitment`);
+}
 
 /**
  * The owner of the album-importing shop, signed in, with the security
  * commitment accepted before; each test has its own tag and album run.
  */
 async function openAsOwner(): Promise<{ page: Page; tag: string; run: string }> {
-  const page = await app.open('', {
-    beforeLoad: async (p) => {
-      await p.addInitScript((key) => {
-        if (window === window.top) localStorage.setItem(key, 'true');
-      }, `${PREF_PREFIX}agree_security_commitment`);
-    },
+  const { page, tag } = await app.openTagged('', {
+    beforeLoad: commitmentAccepted,
+    until: null,
+    signIn: { phone: OWNER },
   });
-  const tag = randomUUID();
-  await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
-  await signInAs(page, OWNER);
   return { page, tag, run: tag.slice(0, 8) };
-}
-
-function routeName(page: Page): Promise<string | undefined> {
-  return page.evaluate(
-    () => (window as unknown as KorvaniWindow).__korvani.router.current?.settings?.name,
-  );
 }
 
 async function expectRoute(page: Page, name: string): Promise<void> {
   await vi.waitFor(async () => expect(await routeName(page)).toBe(name), { timeout: 10_000 });
 }
-
-/** Taps closer together than 1 s anywhere in the app are ignored; wait like a user would. */
-const pastTapGuard = (page: Page) => page.waitForTimeout(1100);
 
 async function openImportPage(page: Page) {
   await page.evaluate((name) => {
@@ -71,11 +66,6 @@ async function startImport(page: Page, album: string, { covered = false } = {}) 
   if (!covered) await expectPainted(page, collecting);
   await collecting.getByText('如长时间没有进度，请返回重试。', { exact: false }).waitFor();
   return collecting;
-}
-
-async function addItems(tag: string) {
-  const all = await app.journal('/api/v1/proxy-v2/add-items');
-  return all.filter((e) => e.headers['x-e2e-tag'] === tag);
 }
 
 const albumAddress = (run: string, query = '') =>
@@ -106,7 +96,7 @@ describe('album import', () => {
     await expect(importPage.getByTestId('import-status').textContent()).resolves.toBe('已提交');
     expect(await importPage.getByRole('button', { name: '提交' }).count()).toBe(0);
 
-    const sent = await addItems(tag);
+    const sent = await app.journalOf(tag, ADD_ITEMS);
     expect(sent).toHaveLength(1);
     const body = sent[0].body as {
       firstItemUuid: string;
@@ -146,7 +136,7 @@ describe('album import', () => {
     const importPage = page.getByTestId('import-page');
     await expect(importPage.getByTestId('import-status').textContent()).resolves.toBe('已停止');
     await importPage.getByRole('button', { name: '继续导入' }).waitFor();
-    expect(await addItems(tag)).toHaveLength(0);
+    expect(await app.journalOf(tag, ADD_ITEMS)).toHaveLength(0);
   });
 
   test('a failure worth retrying is asked again and then succeeds', async () => {
@@ -168,7 +158,7 @@ describe('album import', () => {
     );
     await expect(collecting.getByTestId('import-percent').textContent()).resolves.not.toBe('');
     await page.getByText('已为您成功导入最新动态').waitFor({ timeout: 15_000 });
-    const sent = await addItems(tag);
+    const sent = await app.journalOf(tag, ADD_ITEMS);
     expect(sent).toHaveLength(1);
     expect((sent[0].body as { itemAddsReqs: unknown[] }).itemAddsReqs).toHaveLength(4);
   });
@@ -217,7 +207,7 @@ describe('album import', () => {
     await expectPainted(page, message);
     await page.getByRole('button', { name: '确定' }).click();
     await expectRoute(page, IMPORT_PAGE);
-    expect(await addItems(tag)).toHaveLength(0);
+    expect(await app.journalOf(tag, ADD_ITEMS)).toHaveLength(0);
   });
 
   test('an address that does not begin with "https://" is refused; any https host is taken', async () => {
@@ -243,27 +233,23 @@ describe('album import', () => {
   test("one user's unsent import is gone for the next user: no card, no address, nothing sent", async () => {
     const { page, tag, run } = await openAsOwner();
     // The first send fails, so the collection waits with "提交".
-    await fetch(`${baseUrl()}/__stand-in/script`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        path: '/api/v1/proxy-v2/add-items',
-        tag,
-        httpStatus: 500,
-        statusCode: 500,
-      }),
+    await scriptStandIn({
+      path: ADD_ITEMS,
+      tag,
+      httpStatus: 500,
+      statusCode: 500,
     });
     const importPage = await openImportPage(page);
     await startImport(page, albumAddress(run, '&n=4'));
     await expectRoute(page, IMPORT_PAGE);
-    await eventually(async () => expect(await addItems(tag)).toHaveLength(1), { timeout: 15_000 });
+    await eventually(async () => expect(await app.journalOf(tag, ADD_ITEMS)).toHaveLength(1), {
+      timeout: 15_000,
+    });
     await expect(importPage.getByTestId('import-status').textContent()).resolves.toBe('已完成');
     await importPage.getByRole('button', { name: '提交' }).waitFor();
 
     // Sign out on the settings page.
-    await page.evaluate(
-      () => void (window as unknown as KorvaniWindow).__korvani.router.push('setting'),
-    );
+    await push(page, 'setting');
     const settings = page.getByTestId('setting-page');
     await expectPainted(page, settings);
     await settings.getByRole('button', { name: '退出登录' }).click();
@@ -289,32 +275,20 @@ describe('album import', () => {
     const next = page.getByTestId('import-page');
     expect(await next.getByTestId('import-card').count()).toBe(0);
     expect(await next.getByPlaceholder('https://').inputValue()).toBe('');
-    expect(await addItems(tag)).toHaveLength(1);
+    expect(await app.journalOf(tag, ADD_ITEMS)).toHaveLength(1);
   });
 });
 
 describe('the collecting view inside the native host', () => {
-  const WV = 'plugin/webview';
+  const WV = WEB_VIEW_CHANNEL;
 
   test('only pages on the typed origin get the collector and its request', async () => {
-    let host!: Awaited<ReturnType<typeof installHostDouble>>;
     const page = await app.open('', {
-      beforeLoad: async (p) => {
-        await p.addInitScript((key) => {
-          if (window === window.top) localStorage.setItem(key, 'true');
-        }, `${PREF_PREFIX}agree_security_commitment`);
-        host = await installHostDouble(p, {
-          platform: 'android',
-          answers: {
-            [`${WV}.open`]: null,
-            [`${WV}.setFrame`]: null,
-            [`${WV}.close`]: null,
-            [`${WV}.evaluate`]: 'null',
-          },
-        });
-      },
+      host: { platform: 'android', answers: webViewAnswers('null') },
+      beforeLoad: commitmentAccepted,
     });
-    await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': randomUUID() });
+    const host = hostDoubleOf(page);
+    await page.context().setExtraHTTPHeaders({ [TAG_HEADER]: randomUUID() });
     await signInAs(page, OWNER);
     await openImportPage(page);
     const album = 'https://m.album.example/u/9';

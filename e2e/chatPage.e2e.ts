@@ -2,13 +2,13 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
 import { useApp } from './harness.ts';
-import type { KorvaniWindow } from './session.ts';
+import { routeName, type KorvaniWindow } from './session.ts';
 import {
   foreignPage,
   frameMatching,
   openChat,
   sendFromPage,
-  signIn,
+  assumeUser,
   stackDepth,
   toastCount,
 } from './webViewHelpers.ts';
@@ -33,7 +33,7 @@ async function openedChat(query = '', args: Record<string, unknown> = shop) {
   });
   const debug: string[] = [];
   page.on('console', (m) => debug.push(m.text()));
-  await signIn(page, {
+  await assumeUser(page, {
     userCode: 'U1',
     nickName: '小李',
     userHeader: 'https://img.example/me.png',
@@ -112,13 +112,13 @@ describe('the chat page', () => {
     await frame.getByText('你好，小李，正在与好货源聊天').waitFor();
     await frame.getByText('加微信').click();
     // The copy-WeChat dialog (route "添加微信") tells the user; the id is on the clipboard.
-    await eventually(async () => expect(await topRouteName(page)).toBe('添加微信'));
+    await eventually(async () => expect(await routeName(page)).toBe('添加微信'));
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('shop_wx');
     await page.evaluate(() => (window as unknown as KorvaniWindow).__korvani.router.pop());
 
     await page.waitForTimeout(1100);
     await sendFromPage(frame, { type: 'add_wechat', data: { wechat: 'other_wx', bid: 9 } });
-    await eventually(async () => expect(await topRouteName(page)).toBe('添加微信'));
+    await eventually(async () => expect(await routeName(page)).toBe('添加微信'));
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('other_wx');
   });
 
@@ -162,10 +162,3 @@ describe('the chat page', () => {
     await expectToasts(page, '该电话已失效', 1);
   });
 });
-
-/** The route name of the top of the app's page stack. */
-function topRouteName(page: Page): Promise<string | undefined> {
-  return page.evaluate(
-    () => (window as unknown as KorvaniWindow).__korvani.router.current?.settings?.name,
-  );
-}

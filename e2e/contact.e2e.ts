@@ -1,9 +1,7 @@
-import { randomUUID } from 'node:crypto';
-
 import { expect, test } from 'vitest';
 
 import { baseUrl, useApp } from './harness.ts';
-import { installHostDouble } from './hostDouble.ts';
+import { hostDoubleOf } from './hostDouble.ts';
 import { eventually } from './eventually.ts';
 import { expectPainted } from './painted.ts';
 import type { KorvaniWindow } from './session.ts';
@@ -11,23 +9,17 @@ import type { KorvaniWindow } from './session.ts';
 const app = useApp();
 
 test('the copy-WeChat dialog opens WeChat, posts no add report and offers similar shops 5 s later', async () => {
-  let host!: Awaited<ReturnType<typeof installHostDouble>>;
-  const tag = randomUUID();
-  const ours = async (path: string) =>
-    (await app.journal(path)).filter((e) => e.headers['x-e2e-tag'] === tag);
-  const page = await app.open('', {
-    context: { extraHTTPHeaders: { 'x-e2e-tag': tag } },
-    beforeLoad: async (p) => {
-      host = await installHostDouble(p, {
-        platform: 'android',
-        answers: {
-          'plugin/my_method.getChannelId': '124001',
-          'plugin/my_method.jumpTpWX': null,
-        },
-      });
+  const { page, tag } = await app.openTagged('', {
+    tagFromStart: true,
+    host: {
+      platform: 'android',
+      answers: {
+        'plugin/my_method.getChannelId': '124001',
+        'plugin/my_method.jumpTpWX': null,
+      },
     },
   });
-  await expectPainted(page, page.getByTestId('main-page'));
+  const host = hostDoubleOf(page);
 
   // The stand-in shop 1001, as a contact screen hands it over.
   await page.evaluate(() => {
@@ -51,7 +43,7 @@ test('the copy-WeChat dialog opens WeChat, posts no add report and offers simila
   );
 
   await eventually(async () => {
-    const recommend = await ours('/api/v1/proxy/proxy-recommend');
+    const recommend = await app.journalOf(tag, '/api/v1/proxy/proxy-recommend');
     expect(recommend.at(-1)?.body).toMatchObject({ proxyId: 1001, pageIndex: 1, pageSize: 20 });
   });
 
@@ -75,6 +67,6 @@ test('the copy-WeChat dialog opens WeChat, posts no add report and offers simila
   expect(similar).not.toContain('广州白马服装批发');
 
   // Source 23 reports nothing.
-  const reports = await ours('/api/v1/proxy/add-proxy-we-chat');
+  const reports = await app.journalOf(tag, '/api/v1/proxy/add-proxy-we-chat');
   expect(reports.filter((r) => (r.body as { source?: number }).source === 23)).toEqual([]);
 });

@@ -7,7 +7,7 @@ import { passSplash, useApp } from './harness.ts';
 import { eventually } from './eventually.ts';
 import { expectPainted } from './painted.ts';
 import { readScreen } from './paintedTexts.ts';
-import type { KorvaniWindow } from './session.ts';
+import { push, signInAs, type KorvaniWindow, type SignInOptions } from './session.ts';
 
 const app = useApp();
 
@@ -18,6 +18,8 @@ const table = JSON.parse(
 const chineseKeys = Object.keys(table.en);
 
 const EN = { context: { locale: 'en-US' } };
+/** A sign-in through the API, with the shop state asked for from the server as the app does. */
+const WITH_SHOP_STATE: SignInOptions = { steps: ['shop', 'save'] };
 
 /**
  * Texts this reading leaves out: the zone goods cell draws its first "￥" as
@@ -55,24 +57,6 @@ async function expectEnglish(page: Page, where: string): Promise<void> {
   await eventually(
     async () => expect(await appChinese(page), `Chinese app texts on ${where}`).toEqual([]),
     { timeout: 8000 },
-  );
-}
-
-/** Signs in through the API, with the shop state filled from the server as the app does. */
-function signIn(page: Page, phone: string): Promise<void> {
-  return page.evaluate(async (phone) => {
-    const k = (window as unknown as KorvaniWindow).__korvani;
-    k.models.user.userModel = await k.api.requestAccountLogin(phone, 'demo1234');
-    await k.api.requestProxyIsProxy();
-    await k.models.user.saveLocal();
-  }, phone);
-}
-
-function push(page: Page, name: string, args?: unknown): Promise<void> {
-  return page.evaluate(
-    ([name, args]) =>
-      void (window as unknown as KorvaniWindow).__korvani.router.push(name as string, args),
-    [name, args] as const,
   );
 }
 
@@ -179,7 +163,7 @@ test('an English phone reads the zone, the search, the materials and the zone go
   await expectPainted(page, page.getByTestId('goods-price-band'));
   await expectEnglish(page, 'zone goods');
 
-  await signIn(page, '13800000002');
+  await signInAs(page, '13800000002', WITH_SHOP_STATE);
   // Each page is read once what it loads is drawn: its results, its own posts or its form.
   const pages: [string, unknown, string, string][] = [
     ['搜索', undefined, 'search-page', 'the search'],
@@ -200,7 +184,7 @@ test('an English phone reads the zone, the search, the materials and the zone go
   }
 
   // The zone owner's shop, its goods form and the specifications editor.
-  await signIn(page, '13800000003');
+  await signInAs(page, '13800000003', WITH_SHOP_STATE);
   await push(page, 'prefecture_detail_my_page', { proxyId: 1016 });
   const mine = page.getByTestId('prefecture-detail-my-page');
   await expectPainted(page, mine.getByTestId('publish-good-item').first());

@@ -19,7 +19,7 @@ import { eventually } from './eventually.ts';
 import { useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
 import { readScreen } from './paintedTexts.ts';
-import { signInAs, type KorvaniWindow } from './session.ts';
+import { push, signInAs, type KorvaniWindow } from './session.ts';
 
 /**
  * Every built screen and dialog, opened on an English device, must paint no
@@ -233,18 +233,20 @@ async function backToTabs(page: Page): Promise<void> {
     for (let i = 0; i < 20 && router.current?.settings?.name !== '导航栏'; i++)
       if (!router.pop()) break;
   });
-  await expectPainted(page, page.locator('.qp-main-bar'));
+  try {
+    await expectPainted(page, page.locator('.qp-main-bar'));
+  } catch (e) {
+    // Name what stayed on top, so a screen that leaves something behind is found by name.
+    const routes = await page
+      .locator('.qp-route')
+      .evaluateAll((all) => all.map((r) => r.getAttribute('data-route') ?? r.className));
+    throw new Error(`${(e as Error).message}; the routes: ${routes.join(' > ')}`, { cause: e });
+  }
 }
 
 /** Opens a route as its screens do and waits until its page is painted on top. */
 async function openRoute(page: Page, name: string, args: unknown): Promise<boolean> {
-  const top = await openOnTop(page, name, () =>
-    page.evaluate(
-      ({ name, args }) =>
-        void (window as unknown as KorvaniWindow).__korvani.router.push(name, args),
-      { name, args },
-    ),
-  );
+  const top = await openOnTop(page, name, () => push(page, name, args));
   return (await top.locator('[data-testid="placeholder-page"]').count()) === 0;
 }
 

@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { eventually } from './eventually.ts';
 import { PREF_PREFIX, useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
-import { signInAs, type KorvaniWindow } from './session.ts';
+import { push, signInAs } from './session.ts';
 
 const app = useApp();
 
@@ -57,12 +57,7 @@ const CASES: Case[] = [
     open: async () => {
       const page = await app.open('', { hiddenFunctions: [] });
       await signInAs(page, '13800000002');
-      await page.evaluate(
-        () =>
-          void (window as unknown as KorvaniWindow).__korvani.router.push('我的店铺', {
-            proxyId: 1001,
-          }),
-      );
+      await push(page, '我的店铺', { proxyId: 1001 });
       return page;
     },
     scroller: '.qp-shop-scroller',

@@ -5,10 +5,16 @@ import {
   type BrowserContextOptions,
   type Page,
 } from 'playwright-core';
+import { randomUUID } from 'node:crypto';
+
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 
 import type { JournalEntry } from '../devserver/journal.ts';
 import { startClockAt } from '../scripts/runClock.mjs';
+
+import { installHostDouble, type HostScript } from './hostDouble.ts';
+import { expectPainted } from './painted.ts';
+import { signInAs, type SignInOptions } from './session.ts';
 
 export const baseUrl = (): string => inject('baseUrl');
 
@@ -31,7 +37,9 @@ export function onRunClock(context: BrowserContext): Promise<void> {
 export interface OpenOptions {
   /** Extra options of the browser context. */
   context?: BrowserContextOptions;
-  /** Runs on the page before the app loads (init scripts such as the host double). */
+  /** Opens the app inside this scripted native host (see `hostDoubleOf` for its handle). */
+  host?: HostScript;
+  /** Runs on the page before the app loads (init scripts, routes), after the host is installed. */
   beforeLoad?: (page: Page) => Promise<void>;
   /** A first start: the agreement is not accepted yet (the splash is left to the test). */
   fresh?: boolean;
@@ -51,6 +59,16 @@ export interface OpenOptions {
   newSupplierNotice?: boolean;
 }
 
+/** Answers requests to `url` (a glob) with the server's success envelope around `data`. */
+export async function answerWith(page: Page, url: string, data: unknown): Promise<void> {
+  await page.route(url, (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ statusCode: 200, isSucceed: true, data, message: '' }),
+    }),
+  );
+}
+
 /** The path of the splash advertisement request. */
 export const SPLASH_AD_PATH = '/api/v1/adv-control/splash-adv';
 
@@ -60,12 +78,7 @@ export const SPLASH_AD_PATH = '/api/v1/adv-control/splash-adv';
  * would otherwise wait through.
  */
 export async function withoutAdvertisement(page: Page): Promise<void> {
-  await page.route(`**${SPLASH_AD_PATH}`, (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({ statusCode: 200, isSucceed: true, data: null, message: '' }),
-    }),
-  );
+  await answerWith(page, `**${SPLASH_AD_PATH}`, null);
 }
 
 /** The path of the start-up message the home tab asks for 3 s after start. */
@@ -77,35 +90,18 @@ export const START_MESSAGE_PATH = '/api/v1/start-message/start-message-info';
  * a test that is not about it, while an API check still gets a record.
  */
 export async function withoutStartMessage(page: Page): Promise<void> {
-  await page.route(`**${START_MESSAGE_PATH}`, (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({
-        statusCode: 200,
-        isSucceed: true,
-        data: { id: 0, title: '', isEnable: 0 },
-        message: '',
-      }),
-    }),
-  );
+  await answerWith(page, `**${START_MESSAGE_PATH}`, { id: 0, title: '', isEnable: 0 });
 }
+
+/** The start configuration's request, as a route glob. */
+export const START_CONFIG_URL = '**/api/v1/start-info/start-config';
 
 /** Answers the start configuration with these start messages (update offers among them). */
 export async function withStartMessages(
   page: Page,
   messageInfos: Record<string, unknown>[],
 ): Promise<void> {
-  await page.route('**/api/v1/start-info/start-config', (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({
-        statusCode: 200,
-        isSucceed: true,
-        message: '',
-        data: { messageInfos },
-      }),
-    }),
-  );
+  await answerWith(page, START_CONFIG_URL, { messageInfos });
 }
 
 /** The prefix of the app's preferences in localStorage. */
@@ -139,37 +135,28 @@ const RETURNING_USER_KEYS = [AGREEMENT_PREF, BUYER_SELLER_CHOSEN_PREF];
  * would cover the page a test is working on.
  */
 async function withoutNewSupplierNotice(page: Page): Promise<void> {
-  await page.route('**/api/v1/proxy/proxy-notify-list', (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({ statusCode: 200, isSucceed: true, data: [], message: '' }),
-    }),
-  );
+  await answerWith(page, '**/api/v1/proxy/proxy-notify-list', []);
 }
 
 /** Answers the app's hidden-function request with the given list. */
 async function withHiddenFunctions(page: Page, items: { functionId: number }[]): Promise<void> {
-  await page.route('**/api/v1/function-use/list-function-hide', (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({
-        statusCode: 200,
-        isSucceed: true,
-        data: { functionHideItems: items },
-        message: '',
-      }),
-    }),
-  );
+  await answerWith(page, '**/api/v1/function-use/list-function-hide', { functionHideItems: items });
 }
 
+/** A phone's screen and touch, as every page of the app is opened. */
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+
 /**
- * A phone-sized page of the real app; one browser connection per test file.
- * `at` names another server of the app than the shared one (a build with
- * settings of its own).
+ * One browser connection per test file; `newContext` opens a context on the
+ * run's clock and time zone, closed again after the test.
  */
-export function useApp({ at = baseUrl }: { at?: () => string } = {}): {
-  open(query?: string, options?: OpenOptions): Promise<Page>;
-  journal(path?: string): Promise<JournalEntry[]>;
+export function useBrowser(): {
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
 } {
   let browser: Browser;
   let context: BrowserContext | undefined;
@@ -184,17 +171,89 @@ export function useApp({ at = baseUrl }: { at?: () => string } = {}): {
     await browser?.close();
   });
   return {
+    async newContext(options = {}) {
+      context = await browser.newContext({ ...runClockOptions(), ...options });
+      await onRunClock(context);
+      return context;
+    },
+  };
+}
+
+/** The header that tags a test's requests, so the stand-in's journal can be read per test. */
+export const TAG_HEADER = 'x-e2e-tag';
+
+/** Options of a tagged start (see `openTagged`). */
+export interface TaggedOptions extends OpenOptions {
+  /**
+   * A private copy of the stand-in's data (the header "x-e2e-world") for a
+   * test that changes what other files look at.
+   */
+  privateWorld?: boolean;
+  /** Tags the requests of the start too; by default only those after it are tagged. */
+  tagFromStart?: boolean;
+  /** What to wait for once tagged: by default the tab frame painted; null waits for nothing. */
+  until?: ((page: Page) => Promise<unknown>) | null;
+  /** Signs this seeded user in at the end (see `signInAs`). */
+  signIn?: { phone: string } & SignInOptions;
+}
+
+/** A tagged start with every feature on and the seeded buyer signed in (stored, not refreshed). */
+export const SIGNED_IN_BUYER: TaggedOptions = {
+  hiddenFunctions: [],
+  until: null,
+  signIn: { phone: '13800000001', steps: ['save'] },
+};
+
+/** Waits until the tab frame is painted on top. */
+export const mainPainted = (page: Page): Promise<void> =>
+  expectPainted(page, page.getByTestId('main-page'));
+
+/** Waits until the tab frame is visible (without judging its paint). */
+export const mainShown = (page: Page): Promise<void> => page.getByTestId('main-page').waitFor();
+
+/** A journal entry's request body, as the stand-in decoded it. */
+export const bodyOf = (entry: JournalEntry): Record<string, unknown> =>
+  entry.body as Record<string, unknown>;
+
+/** Which journal entries a path selects: those whose path starts with it, or only the path itself. */
+export interface PathOptions {
+  exactPath?: boolean;
+}
+
+/** The real app in a phone-sized page, and the stand-in's journal of what it sent. */
+export interface App {
+  /** Opens the app in a new phone-sized page (see `OpenOptions`). */
+  open(query?: string, options?: OpenOptions): Promise<Page>;
+  /** The stand-in's journal, of every test: the entries whose path starts with `path`. */
+  journal(path?: string): Promise<JournalEntry[]>;
+  /**
+   * Opens the app with its own request tag, so parallel test files neither
+   * see nor answer each other's requests; then waits (`until`) and signs in.
+   */
+  openTagged(
+    query?: string,
+    options?: TaggedOptions,
+  ): Promise<{ page: Page; tag: string; userCode: string | null }>;
+  /** The journal's entries of a path that carry the test's tag. */
+  journalOf(tag: string, path: string, options?: PathOptions): Promise<JournalEntry[]>;
+  /** The request bodies of those entries, as the stand-in decoded them. */
+  bodiesOf(tag: string, path: string, options?: PathOptions): Promise<Record<string, unknown>[]>;
+}
+
+/**
+ * A phone-sized page of the real app; one browser connection per test file.
+ * `at` names another server of the app than the shared one (a build with
+ * settings of its own).
+ */
+export function useApp({ at = baseUrl }: { at?: () => string } = {}): App {
+  const browser = useBrowser();
+  const app: App = {
     async open(query = '', options = {}) {
-      context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
+      const context = await browser.newContext({
+        ...PHONE,
         locale: 'zh-CN',
-        ...runClockOptions(),
         ...options.context,
       });
-      await onRunClock(context);
       const page = await context.newPage();
       page.on('pageerror', (e) => console.error('page error:', e));
       if (!options.fresh) {
@@ -213,6 +272,7 @@ export function useApp({ at = baseUrl }: { at?: () => string } = {}): {
       if (!options.advertisement) await withoutAdvertisement(page);
       if (!options.startMessage) await withoutStartMessage(page);
       if (options.hiddenFunctions) await withHiddenFunctions(page, options.hiddenFunctions);
+      if (options.host) await installHostDouble(page, options.host);
       await options.beforeLoad?.(page);
       await page.goto(`${at()}/${query}`);
       if (!options.fresh && !options.keepSplash) await passSplash(page);
@@ -223,5 +283,51 @@ export function useApp({ at = baseUrl }: { at?: () => string } = {}): {
       const res = await fetch(`${at()}/__journal${q}`);
       return (await res.json()) as JournalEntry[];
     },
+    async openTagged(query = '', options = {}) {
+      const { privateWorld, tagFromStart, until = mainPainted, signIn, ...open } = options;
+      const tag = randomUUID();
+      const headers: Record<string, string> = privateWorld
+        ? { [TAG_HEADER]: tag, 'x-e2e-world': tag }
+        : { [TAG_HEADER]: tag };
+      const page = await app.open(
+        query,
+        tagFromStart
+          ? {
+              ...open,
+              context: {
+                ...open.context,
+                extraHTTPHeaders: { ...open.context?.extraHTTPHeaders, ...headers },
+              },
+            }
+          : open,
+      );
+      if (!tagFromStart) await page.context().setExtraHTTPHeaders(headers);
+      await until?.(page);
+      const userCode = signIn ? await signInAs(page, signIn.phone, signIn) : null;
+      return { page, tag, userCode };
+    },
+    async journalOf(tag, path, { exactPath = false } = {}) {
+      return (await app.journal(path)).filter(
+        (e) => e.headers[TAG_HEADER] === tag && (!exactPath || e.path === path),
+      );
+    },
+    async bodiesOf(tag, path, options) {
+      return (await app.journalOf(tag, path, options)).map(bodyOf);
+    },
+  };
+  return app;
+}
+
+/**
+ * Saves screenshots into `dir` when it is set (an environment setting of a
+ * file that shows its screens), else does nothing.
+ */
+export function shotsInto(
+  dir: string | undefined,
+  { fullPage = false }: { fullPage?: boolean } = {},
+): (page: Page, name: string) => Promise<void> {
+  return async (page, name) => {
+    if (dir)
+      await page.screenshot({ path: `${dir}/${name}.png`, ...(fullPage ? { fullPage } : {}) });
   };
 }

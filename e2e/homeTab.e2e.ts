@@ -1,46 +1,26 @@
-import { randomUUID } from 'node:crypto';
-
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 
-import type { JournalEntry } from '../devserver/journal.ts';
-
 import { eventually } from './eventually.ts';
 import { expectPainted } from './painted.ts';
-import { baseUrl, useApp } from './harness.ts';
+import { bodyOf, useApp, type TaggedOptions } from './harness.ts';
+import { askStandIn } from './standIn.ts';
 
 const app = useApp();
 
 const HOT_PATH = '/api/v1/proxy-v2/hot-proxy-list';
 const CATEGORY_PATH = '/api/v1/proxy/tag-proxy-list';
 
+/** Tagged from the first request on, so the journal can be read per test; open once the list shows. */
+const HOME: TaggedOptions = {
+  tagFromStart: true,
+  until: (page) => page.locator('[data-testid="home-list"] > *').first().waitFor(),
+};
+
 interface Summary {
   proxyId: number;
   title: string;
 }
-
-async function standIn<T>(path: string, body: Record<string, unknown>): Promise<T> {
-  const res = await fetch(`${baseUrl()}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return ((await res.json()) as { data: T }).data;
-}
-
-/** Opens the app with its own tag on every request, so the journal can be read per test. */
-async function openTagged(): Promise<{ page: Page; tag: string }> {
-  const tag = randomUUID();
-  const page = await app.open('', { context: { extraHTTPHeaders: { 'x-e2e-tag': tag } } });
-  await page.locator('[data-testid="home-list"] > *').first().waitFor();
-  return { page, tag };
-}
-
-async function journalOf(tag: string, path: string): Promise<JournalEntry[]> {
-  return (await app.journal(path)).filter((e) => e.headers['x-e2e-tag'] === tag);
-}
-
-const bodyOf = (e: JournalEntry) => e.body as Record<string, unknown>;
 
 const shownTitles = (page: Page) =>
   page
@@ -62,8 +42,8 @@ async function pullDown(page: Page): Promise<void> {
 }
 
 test('the home list shows the hot suppliers of the stand-in in its ranking order', async () => {
-  const { page } = await openTagged();
-  const hot = await standIn<Summary[]>(HOT_PATH, { pageIndex: 1, pageSize: 50, asc: 0 });
+  const { page } = await app.openTagged('', HOME);
+  const hot = await askStandIn<Summary[]>(HOT_PATH, { pageIndex: 1, pageSize: 50, asc: 0 });
   const titles = await shownTitles(page);
   expect(titles.length).toBeGreaterThanOrEqual(4);
   expect(titles.slice(0, 8)).toEqual(hot.slice(0, titles.slice(0, 8).length).map((s) => s.title));
@@ -72,10 +52,10 @@ test('the home list shows the hot suppliers of the stand-in in its ranking order
 });
 
 test('a pull down reloads page 1 of the hot list', async () => {
-  const { page, tag } = await openTagged();
-  const before = (await journalOf(tag, HOT_PATH)).length;
+  const { page, tag } = await app.openTagged('', HOME);
+  const before = (await app.journalOf(tag, HOT_PATH)).length;
   const reloads = async () =>
-    (await journalOf(tag, HOT_PATH)).slice(before).filter((e) => bodyOf(e).pageIndex === 1);
+    (await app.journalOf(tag, HOT_PATH)).slice(before).filter((e) => bodyOf(e).pageIndex === 1);
   // The other tabs are created a moment after the first screen; pull once the frame has settled.
   await page.locator('[data-tab="我的"]').waitFor({ state: 'attached' });
   await pullDown(page);
@@ -85,9 +65,9 @@ test('a pull down reloads page 1 of the hot list', async () => {
 });
 
 test('the hot grid pages by 50 until the stand-in has no more', async () => {
-  const { page, tag } = await openTagged();
+  const { page, tag } = await app.openTagged('', HOME);
   const all = [1, 2, 3, 4, 5].map((p) =>
-    standIn<Summary[]>(HOT_PATH, { pageIndex: p, pageSize: 50 }),
+    askStandIn<Summary[]>(HOT_PATH, { pageIndex: p, pageSize: 50 }),
   );
   const sizes = (await Promise.all(all)).map((p) => p.length);
   const pages = sizes.filter((n) => n > 0).length;
@@ -112,22 +92,22 @@ test('the hot grid pages by 50 until the stand-in has no more', async () => {
     ];
   });
   expect(Math.abs(text - footer)).toBeLessThan(2);
-  const asked = (await journalOf(tag, HOT_PATH))
+  const asked = (await app.journalOf(tag, HOT_PATH))
     .map(bodyOf)
     .filter((b) => Number(b.pageIndex) > 1)
     .map((b) => b.pageIndex);
   // Every page once, in order.
   expect(asked).toEqual(Array.from({ length: pages - 1 }, (_, i) => i + 2));
   // At the end nothing more is asked for.
-  const last = (await journalOf(tag, HOT_PATH)).length;
+  const last = (await app.journalOf(tag, HOT_PATH)).length;
   await scrollToEnd(page);
   await page.waitForTimeout(500);
-  expect((await journalOf(tag, HOT_PATH)).length).toBe(last);
+  expect((await app.journalOf(tag, HOT_PATH)).length).toBe(last);
 });
 
 test('a second tag shows its own suppliers and banners', async () => {
-  const { page, tag } = await openTagged();
-  const menswear = await standIn<{ topProxySummaryList: Summary[] }>(CATEGORY_PATH, {
+  const { page, tag } = await app.openTagged('', HOME);
+  const menswear = await askStandIn<{ topProxySummaryList: Summary[] }>(CATEGORY_PATH, {
     pageIndex: 1,
     pageSize: 20,
     tag: '男装',
@@ -135,7 +115,7 @@ test('a second tag shows its own suppliers and banners', async () => {
   await page.getByRole('tab', { name: '男装' }).click();
   await page.getByTestId('home-banners').waitFor();
   await page.getByText(menswear.topProxySummaryList[0]!.title, { exact: true }).first().waitFor();
-  const [asked] = await journalOf(tag, CATEGORY_PATH);
+  const [asked] = await app.journalOf(tag, CATEGORY_PATH);
   expect(bodyOf(asked!)).toMatchObject({ pageIndex: 1, pageSize: 20, tag: '男装' });
   // The first tag's rows (the sort row) are gone.
   expect(await page.getByText('热度', { exact: true }).count()).toBe(0);
@@ -159,11 +139,11 @@ test('a second tag shows its own suppliers and banners', async () => {
 });
 
 test('"热度" three times then "榜单" reloads with "asc" 2, 1, 2 and 0', async () => {
-  const { page, tag } = await openTagged();
-  const start = (await journalOf(tag, HOT_PATH)).length;
+  const { page, tag } = await app.openTagged('', HOME);
+  const start = (await app.journalOf(tag, HOT_PATH)).length;
   // Reloads only: the footer may also ask for page 2 once a reloaded list settles.
   const reloads = async () =>
-    (await journalOf(tag, HOT_PATH)).filter((e) => bodyOf(e).pageIndex === 1).length;
+    (await app.journalOf(tag, HOT_PATH)).filter((e) => bodyOf(e).pageIndex === 1).length;
   for (const label of ['热度', '热度', '热度', '榜单']) {
     const count = await reloads();
     await page.getByRole('button', { name: label, exact: true }).click();
@@ -171,7 +151,7 @@ test('"热度" three times then "榜单" reloads with "asc" 2, 1, 2 and 0', asyn
     // A tap counts only once the reply has landed.
     await page.locator('.qp-home-sort:not([data-loading])').waitFor();
   }
-  const sorts = (await journalOf(tag, HOT_PATH))
+  const sorts = (await app.journalOf(tag, HOT_PATH))
     .slice(start)
     .map(bodyOf)
     .filter((b) => b.pageIndex === 1)
@@ -180,7 +160,7 @@ test('"热度" three times then "榜单" reloads with "asc" 2, 1, 2 and 0', asyn
 });
 
 test('a tap on a hot supplier opens its shop page under its name', async () => {
-  const { page } = await openTagged();
+  const { page } = await app.openTagged('', HOME);
   const cell = page.locator('[data-testid="home-shop-title"]').first();
   const title = await cell.textContent();
   await cell.click();

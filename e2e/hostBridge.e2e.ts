@@ -1,26 +1,24 @@
 import { expect, test } from 'vitest';
 
 import { useApp } from './harness.ts';
-import { installHostDouble } from './hostDouble.ts';
+import { hostDoubleOf } from './hostDouble.ts';
 import { eventually } from './eventually.ts';
 import { expectPainted } from './painted.ts';
 
 const app = useApp();
 
 test('a native host is answered on every channel, and its push invitation shows once', async () => {
-  let host!: Awaited<ReturnType<typeof installHostDouble>>;
   const page = await app.open('', {
-    beforeLoad: async (p) => {
-      host = await installHostDouble(p, {
-        platform: 'android',
-        answers: {
-          'plugin/my_method.getChannelId': '124030',
-          'plugin/push.updatePushStatus': null,
-          'plugin/push.openSettings': null,
-        },
-      });
+    host: {
+      platform: 'android',
+      answers: {
+        'plugin/my_method.getChannelId': '124030',
+        'plugin/push.updatePushStatus': null,
+        'plugin/push.openSettings': null,
+      },
     },
   });
+  const host = hostDoubleOf(page);
   await expectPainted(page, page.getByTestId('main-page'));
   // The channel came from the host: the reduced edition's name.
   expect(await page.title()).toBe('Velgrim');
@@ -64,12 +62,11 @@ test('a native host is answered on every channel, and its push invitation shows 
 });
 
 test('an embedded cross-origin page cannot reach the bridge', async () => {
-  let host!: Awaited<ReturnType<typeof installHostDouble>>;
   const page = await app.open('', {
+    host: { platform: 'android', answers: {} },
     // The production page only frames its own web hosts; the test lifts that to show the bridge's own guard.
     context: { bypassCSP: true },
     beforeLoad: async (p) => {
-      host = await installHostDouble(p, { platform: 'android', answers: {} });
       await p.route('https://embedded.example/**', (route) =>
         route.fulfill({
           contentType: 'text/html',
@@ -78,6 +75,7 @@ test('an embedded cross-origin page cannot reach the bridge', async () => {
       );
     },
   });
+  const host = hostDoubleOf(page);
   await expectPainted(page, page.getByTestId('main-page'));
   await page.evaluate(() => {
     const frame = document.createElement('iframe');

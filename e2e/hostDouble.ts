@@ -74,21 +74,50 @@ function hostDoubleScript(script: HostScript): void {
   } satisfies DoubleWindow['__hostDouble'];
 }
 
-/** A scripted native host for end-to-end tests; install it before the page loads. */
-export async function installHostDouble(page: Page, script: HostScript) {
+/**
+ * A scripted native host for end-to-end tests; install it before the page
+ * loads (the app's `open` does with its `host` option).
+ */
+export async function installHostDouble(page: Page, script: HostScript): Promise<HostDouble> {
   await page.addInitScript(hostDoubleScript, script);
+  return hostDoubleOf(page);
+}
+
+/** The handle of the host double installed in this page. */
+export interface HostDouble {
+  /** Every call the client made, in order. */
+  calls(): Promise<HostCall[]>;
+  /** Every answer the client posted to the host. */
+  answers(): Promise<ClientAnswer[]>;
+  /** Plays a call of the host into the client and waits for its answer. */
+  callClient(channel: string, method: string, args?: unknown): Promise<ClientAnswer>;
+}
+
+/** The host double of a page opened with one (see `installHostDouble`). */
+export function hostDoubleOf(page: Page): HostDouble {
   return {
-    /** Every call the client made, in order. */
-    calls: (): Promise<HostCall[]> =>
-      page.evaluate(() => (window as unknown as DoubleWindow).__hostDouble.calls),
-    /** Every answer the client posted to the host. */
-    answers: (): Promise<ClientAnswer[]> =>
-      page.evaluate(() => (window as unknown as DoubleWindow).__hostDouble.answers),
-    /** Plays a call of the host into the client and waits for its answer. */
-    callClient: (channel: string, method: string, args?: unknown): Promise<ClientAnswer> =>
+    calls: () => page.evaluate(() => (window as unknown as DoubleWindow).__hostDouble.calls),
+    answers: () => page.evaluate(() => (window as unknown as DoubleWindow).__hostDouble.answers),
+    callClient: (channel, method, args) =>
       page.evaluate(
         ([c, m, a]) => (window as unknown as DoubleWindow).__hostDouble.callClient(c, m, a),
         [channel, method, args ?? null] as const,
       ),
+  };
+}
+
+/** The host's web-view channel. */
+export const WEB_VIEW_CHANNEL = 'plugin/webview';
+
+/**
+ * The answers of a host whose web view opens, moves and closes, and answers
+ * every script with `evaluate` (a JSON text).
+ */
+export function webViewAnswers(evaluate: string): HostScript['answers'] {
+  return {
+    [`${WEB_VIEW_CHANNEL}.open`]: null,
+    [`${WEB_VIEW_CHANNEL}.setFrame`]: null,
+    [`${WEB_VIEW_CHANNEL}.close`]: null,
+    [`${WEB_VIEW_CHANNEL}.evaluate`]: evaluate,
   };
 }

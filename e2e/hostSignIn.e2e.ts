@@ -1,29 +1,13 @@
-import { randomUUID } from 'node:crypto';
-
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 
-import type { JournalEntry } from '../devserver/journal.ts';
-
 import { eventually } from './eventually.ts';
-import { useApp } from './harness.ts';
-import { installHostDouble } from './hostDouble.ts';
+import { mainShown, useApp } from './harness.ts';
+import { hostDoubleOf } from './hostDouble.ts';
 import { expectPainted } from './painted.ts';
-import type { KorvaniWindow } from './session.ts';
+import { pastTapGuard, type KorvaniWindow } from './session.ts';
 
 const app = useApp();
-
-async function openTagged(query = '', options: Parameters<typeof app.open>[1] = {}) {
-  const page = await app.open(query, options);
-  const tag = randomUUID();
-  await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
-  await page.getByTestId('main-page').waitFor();
-  return { page, tag };
-}
-
-async function journalOf(tag: string, path: string): Promise<JournalEntry[]> {
-  return (await app.journal(path)).filter((e) => e.headers['x-e2e-tag'] === tag);
-}
 
 const session = (page: Page) =>
   page.evaluate(() => {
@@ -38,27 +22,24 @@ async function openMineTab(page: Page) {
   return mine;
 }
 
-/** Taps closer together than 1 s anywhere in the app are ignored; wait like a user would. */
-const pastTapGuard = (page: Page) => page.waitForTimeout(1100);
-
 /** The shown login page (the pages below it stay mounted, hidden). */
 const loginPage = (page: Page) => page.getByTestId('login-page').filter({ visible: true });
 
 test('with a one-click number the sign-in gate signs the user in with no form', async () => {
-  const { page, tag } = await openTagged('?oneclick=13800000001');
+  const { page, tag } = await app.openTagged('?oneclick=13800000001', { until: mainShown });
   const mine = await openMineTab(page);
   await mine.getByTestId('mine-name').click();
   await expectPainted(page, page.getByText('登录成功！'));
   expect(await loginPage(page).count()).toBe(0);
   expect(await session(page)).toEqual({ signedIn: true, mobile: '13800000001' });
-  const [flash] = await journalOf(tag, '/api/v1/account/flash-login');
+  const [flash] = await app.journalOf(tag, '/api/v1/account/flash-login');
   expect(flash.body).toMatchObject({ token: 'flash-13800000001' });
   await expectPainted(page, mine.getByTestId('mine-name'));
   expect(await mine.getByText('点击登录').count()).toBe(0);
 });
 
 test('without one-click and without WeChat the gate opens the login page, which has no WeChat button', async () => {
-  const { page, tag } = await openTagged();
+  const { page, tag } = await app.openTagged('', { until: mainShown });
   const mine = await openMineTab(page);
   await expectPainted(page, mine.getByText('我的功能'));
   expect(await mine.getByText('分享我们').count()).toBe(0);
@@ -66,11 +47,11 @@ test('without one-click and without WeChat the gate opens the login page, which 
   await expectPainted(page, loginPage(page));
   await expectPainted(page, loginPage(page).getByRole('button', { name: '手机号登录' }));
   expect(await loginPage(page).getByRole('button', { name: '微信号登录' }).count()).toBe(0);
-  expect(await journalOf(tag, '/api/v1/account/flash-login')).toEqual([]);
+  expect(await app.journalOf(tag, '/api/v1/account/flash-login')).toEqual([]);
 });
 
 test('with WeChat the user signs in through WeChat and the mine tab shows the user', async () => {
-  const { page, tag } = await openTagged('?wechat=1');
+  const { page, tag } = await app.openTagged('?wechat=1', { until: mainShown });
   const mine = await openMineTab(page);
   await expectPainted(page, mine.getByText('分享我们'));
   await mine.getByTestId('mine-name').click();
@@ -83,30 +64,29 @@ test('with WeChat the user signs in through WeChat and the mine tab shows the us
   await expectPainted(page, mine.getByText('微信用户'));
   expect(await loginPage(page).count()).toBe(0);
 
-  const [exchange] = await journalOf(tag, '/api/v1/account/wechat-access-token');
+  const [exchange] = await app.journalOf(tag, '/api/v1/account/wechat-access-token');
   const sent = exchange.body as Record<string, unknown>;
   expect(sent.code).toMatch(/^browser-/);
   expect(Object.keys(sent)).not.toContain('secret');
-  const [login] = await journalOf(tag, '/api/v1/account/wechat-login-um');
+  const [login] = await app.journalOf(tag, '/api/v1/account/wechat-login-um');
   expect(login.body).toMatchObject({ unionId: expect.stringMatching(/^union-/), gender: '1' });
 });
 
 test('a cancelled WeChat authorisation says so and signs nobody in', async () => {
-  let host!: Awaited<ReturnType<typeof installHostDouble>>;
-  const { page } = await openTagged('', {
-    beforeLoad: async (p) => {
-      host = await installHostDouble(p, {
-        platform: 'android',
-        answers: {
-          'plugin/wechat.registerApp': true,
-          'plugin/wechat.isWeChatInstalled': true,
-          'plugin/wechat.sendAuth': true,
-          'shanyan.init': { code: 1000 },
-          'shanyan.getPhoneInfo': { code: 1023, message: 'no SIM' },
-        },
-      });
+  const { page } = await app.openTagged('', {
+    until: mainShown,
+    host: {
+      platform: 'android',
+      answers: {
+        'plugin/wechat.registerApp': true,
+        'plugin/wechat.isWeChatInstalled': true,
+        'plugin/wechat.sendAuth': true,
+        'shanyan.init': { code: 1000 },
+        'shanyan.getPhoneInfo': { code: 1023, message: 'no SIM' },
+      },
     },
   });
+  const host = hostDoubleOf(page);
   const mine = await openMineTab(page);
   await mine.getByTestId('mine-name').click();
   await expectPainted(page, loginPage(page));
@@ -133,21 +113,20 @@ test('a cancelled WeChat authorisation says so and signs nobody in', async () =>
 });
 
 test('in a native host the SDK page gets its configuration, and its confirmation signs the user in', async () => {
-  let host!: Awaited<ReturnType<typeof installHostDouble>>;
-  const { page, tag } = await openTagged('', {
-    beforeLoad: async (p) => {
-      host = await installHostDouble(p, {
-        platform: 'android',
-        answers: {
-          'shanyan.init': { code: 1000 },
-          'shanyan.getPhoneInfo': { code: 1000 },
-          'shanyan.setAuthThemeConfig': null,
-          'shanyan.openLoginAuth': { code: 1000 },
-          'shanyan.finishAuthActivity': null,
-        },
-      });
+  const { page, tag } = await app.openTagged('', {
+    until: mainShown,
+    host: {
+      platform: 'android',
+      answers: {
+        'shanyan.init': { code: 1000 },
+        'shanyan.getPhoneInfo': { code: 1000 },
+        'shanyan.setAuthThemeConfig': null,
+        'shanyan.openLoginAuth': { code: 1000 },
+        'shanyan.finishAuthActivity': null,
+      },
     },
   });
+  const host = hostDoubleOf(page);
   const mine = await openMineTab(page);
   await mine.getByTestId('mine-name').click();
   await eventually(async () =>
@@ -175,5 +154,5 @@ test('in a native host the SDK page gets its configuration, and its confirmation
   await eventually(async () =>
     expect((await host.calls()).map((c) => c.method)).toContain('finishAuthActivity'),
   );
-  expect(await journalOf(tag, '/api/v1/account/flash-login')).toHaveLength(1);
+  expect(await app.journalOf(tag, '/api/v1/account/flash-login')).toHaveLength(1);
 });

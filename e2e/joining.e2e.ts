@@ -1,75 +1,28 @@
-import { randomInt, randomUUID } from 'node:crypto';
+import { randomInt } from 'node:crypto';
 
-import type { Page } from 'playwright-core';
-import { PNG } from 'pngjs';
 import { describe, expect, test, vi } from 'vitest';
 
-import type { JournalEntry } from '../devserver/journal.ts';
-
-import { baseUrl, useApp } from './harness.ts';
+import { baseUrl, useApp, type TaggedOptions } from './harness.ts';
+import { chooseFiles, plainPng } from './chosenFiles.ts';
 import { expectPainted } from './painted.ts';
-import { storedDocument, type KorvaniWindow } from './session.ts';
+import {
+  pastTapGuard,
+  push,
+  routeName,
+  signInAs,
+  storedDocument,
+  type KorvaniWindow,
+} from './session.ts';
+import { clearScripts, scriptStandIn } from './standIn.ts';
 
 const app = useApp();
 
-async function openTagged({ privateWorld = false }: { privateWorld?: boolean } = {}): Promise<{
-  page: Page;
-  tag: string;
-}> {
-  const page = await app.open('', { hiddenFunctions: [] });
-  const tag = randomUUID();
-  // A private copy of the stand-in's data (the header "x-e2e-world") for a test that
-  // changes what other files look at.
-  await page
-    .context()
-    .setExtraHTTPHeaders(
-      privateWorld ? { 'x-e2e-tag': tag, 'x-e2e-world': tag } : { 'x-e2e-tag': tag },
-    );
-  await expectPainted(page, page.getByTestId('main-page'));
-  return { page, tag };
-}
-
-async function bodiesOf(tag: string, path: string): Promise<Record<string, unknown>[]> {
-  return (await app.journal(path))
-    .filter((e: JournalEntry) => e.headers['x-e2e-tag'] === tag)
-    .map((e) => e.body as Record<string, unknown>);
-}
-
-/** Signs a user in as the sign-in pages do; a new phone number makes a new account. */
-function signIn(page: Page, how: { phone: string; password?: string }): Promise<void> {
-  return page.evaluate(async ({ phone, password }) => {
-    const k = (window as unknown as KorvaniWindow).__korvani;
-    k.models.user.userModel = (await (password
-      ? k.api.requestAccountLogin!(phone, password)
-      : k.api.requestFlashLogin!(`flash-${phone}`))) as Record<string, unknown>;
-    await k.models.user.saveLocal();
-    await k.models.user.getUserInfo();
-  }, how);
-}
-
-const routeName = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as KorvaniWindow).__korvani.router.current?.settings?.name,
-  );
-
-/** Taps closer together than 1 s are ignored by the app's tap guard; wait like a user. */
-const pastTapGuard = (page: Page) => page.waitForTimeout(1100);
-
-/** A small PNG of one colour; each colour gives other bytes, so every picture uploads. */
-function png(name: string, rgb: [number, number, number]) {
-  const p = new PNG({ width: 16, height: 16 });
-  for (let i = 0; i < p.data.length; i += 4) {
-    p.data[i] = rgb[0];
-    p.data[i + 1] = rgb[1];
-    p.data[i + 2] = rgb[2];
-    p.data[i + 3] = 255;
-  }
-  return { name, mimeType: 'image/png', buffer: PNG.sync.write(p) };
-}
+/** Every feature on (an empty hidden-function list, as the server sends it). */
+const EVERY_FEATURE: TaggedOptions = { hiddenFunctions: [] };
 
 const pictures = (prefix: string, n: number, seed: number) =>
   Array.from({ length: n }, (_, i) =>
-    png(`${prefix}-${i}.png`, [(seed * 37 + i * 50) % 256, (i * 90) % 256, seed % 256]),
+    plainPng(`${prefix}-${i}.png`, [(seed * 37 + i * 50) % 256, (i * 90) % 256, seed % 256], 16),
   );
 
 async function qrFixture() {
@@ -81,22 +34,11 @@ async function qrFixture() {
   };
 }
 
-/** Taps `target` and hands the opened file chooser the files. */
-async function choose(
-  page: Page,
-  target: ReturnType<Page['locator']>,
-  files: ReturnType<typeof png>[],
-) {
-  const chooser = page.waitForEvent('filechooser');
-  await target.click();
-  await (await chooser).setFiles(files);
-}
-
 describe('becoming a supplier', () => {
   test('a buyer applies with pictures and a QR code, finds the draft again, and lands on the shop under review', async () => {
-    const { page, tag } = await openTagged();
+    const { page, tag } = await app.openTagged('', EVERY_FEATURE);
     const phone = `139${String(randomInt(10_000_000, 99_999_999))}`;
-    await signIn(page, { phone });
+    await signInAs(page, phone, { flash: true });
 
     const openForm = async () => {
       await page.getByTestId('home-tab').getByText('申请供货').click();
@@ -114,8 +56,8 @@ describe('becoming a supplier', () => {
     await expect
       .poll(() => form.getByPlaceholder('好名字引流效果更佳哦').inputValue())
       .toBe('小周百货铺子超长名字');
-    await choose(page, form.getByRole('button', { name: '店铺头像' }), [
-      png('avatar.png', [255, 120, 0]),
+    await chooseFiles(page, () => form.getByRole('button', { name: '店铺头像' }).click(), [
+      plainPng('avatar.png', [255, 120, 0], 16),
     ]);
     await expectPainted(page, form.getByTestId('store-avatar'));
     await form.getByRole('button', { name: '主营类目' }).click();
@@ -125,16 +67,16 @@ describe('becoming a supplier', () => {
     await expectPainted(page, form.getByText('百货', { exact: true }));
     await form.getByLabel('店铺优势').fill('义乌源头，一件代发');
     const factory = form.getByTestId('factory-pictures');
-    await choose(
+    await chooseFiles(
       page,
-      factory.getByRole('button', { name: '添加图片' }),
+      () => factory.getByRole('button', { name: '添加图片' }).click(),
       pictures('factory', 4, 1),
     );
     await expect.poll(() => factory.getByTestId('photo-cell').count()).toBe(4);
     const product = form.getByTestId('product-pictures');
-    await choose(
+    await chooseFiles(
       page,
-      product.getByRole('button', { name: '添加图片' }),
+      () => product.getByRole('button', { name: '添加图片' }).click(),
       pictures('product', 4, 2),
     );
     await expect.poll(() => product.getByTestId('photo-cell').count()).toBe(4);
@@ -142,7 +84,7 @@ describe('becoming a supplier', () => {
     expect(await form.getByPlaceholder('请填写联系人手机号码').inputValue()).toBe('13900000001');
     await form.getByPlaceholder('请填写联系人微信号').fill('zhou_bai-huo 88');
     expect(await form.getByPlaceholder('请填写联系人微信号').inputValue()).toBe('zhou_bai-huo88');
-    await choose(page, form.getByTestId('store-qr'), [await qrFixture()]);
+    await chooseFiles(page, () => form.getByTestId('store-qr').click(), [await qrFixture()]);
     await expectPainted(page, form.getByTestId('store-qr').locator('img'));
 
     // Leaving and coming back finds the draft, pictures and all.
@@ -186,7 +128,7 @@ describe('becoming a supplier', () => {
     });
     await expectPainted(page, page.locator('.qp-route').last());
 
-    const [sent] = await bodiesOf(tag, '/api/v1/proxy/proxy-settled');
+    const [sent] = await app.bodiesOf(tag, '/api/v1/proxy/proxy-settled');
     expect(sent).toMatchObject({
       title: '小周百货铺子超长名字',
       tags: '百货',
@@ -217,8 +159,8 @@ describe('becoming a supplier', () => {
 
   test('the owner of shop 1001 edits the profile and the shop keeps its address and contact', async () => {
     // Shop 1001 is shown by other test files: its profile is edited in a private copy.
-    const { page, tag } = await openTagged({ privateWorld: true });
-    await signIn(page, { phone: '13800000002', password: 'demo1234' });
+    const { page, tag } = await app.openTagged('', { ...EVERY_FEATURE, privateWorld: true });
+    await signInAs(page, '13800000002');
     const before = (await page.evaluate(() =>
       (window as unknown as KorvaniWindow).__korvani.api.requestMyProxyDetail!(),
     )) as Record<string, string>;
@@ -237,14 +179,16 @@ describe('becoming a supplier', () => {
     // The seeded shop has too few pictures for a save; the editor says so.
     await editor.getByRole('button', { name: '保存' }).click();
     await expectPainted(page, page.getByText('请添加至少4张商品图片'));
-    await choose(
+    await chooseFiles(
       page,
-      editor.getByTestId('product-pictures').getByRole('button', { name: '添加图片' }),
+      () =>
+        editor.getByTestId('product-pictures').getByRole('button', { name: '添加图片' }).click(),
       pictures('more-product', 1, 3),
     );
-    await choose(
+    await chooseFiles(
       page,
-      editor.getByTestId('factory-pictures').getByRole('button', { name: '添加图片' }),
+      () =>
+        editor.getByTestId('factory-pictures').getByRole('button', { name: '添加图片' }).click(),
       pictures('more-factory', 2, 4),
     );
     await editor.getByLabel('店铺优势').fill(`${before.introduce}支持七天退换。`);
@@ -253,7 +197,7 @@ describe('becoming a supplier', () => {
     await vi.waitFor(async () => expect(await editor.count()).toBe(0), { timeout: 20_000 });
     await expectPainted(page, mine);
 
-    const [sent] = await bodiesOf(tag, '/api/v1/proxy/my-proxy-info-update');
+    const [sent] = await app.bodiesOf(tag, '/api/v1/proxy/my-proxy-info-update');
     expect(sent).toMatchObject({
       proxyId: 1001,
       address: before.address,
@@ -272,12 +216,9 @@ describe('becoming a supplier', () => {
   });
 
   test('three labels are picked and a fourth refused; the guarantees come back from their page', async () => {
-    const { page } = await openTagged();
-    await signIn(page, { phone: '13800000015', password: 'demo1234' });
-    await page.evaluate(
-      () =>
-        void (window as unknown as KorvaniWindow).__korvani.router.push('join_proxy_second_page'),
-    );
+    const { page } = await app.openTagged('', EVERY_FEATURE);
+    await signInAs(page, '13800000015');
+    await push(page, 'join_proxy_second_page');
     const form = page.getByTestId('join-proxy-second-page');
     await expectPainted(page, form.getByText('入驻类型'));
 
@@ -313,8 +254,8 @@ describe('becoming a supplier', () => {
   });
 
   test('a failed shop-state request reads as no shop and leads to the form; an owner under review goes to the shop', async () => {
-    const { page, tag } = await openTagged();
-    await signIn(page, { phone: '13800000015', password: 'demo1234' });
+    const { page, tag } = await app.openTagged('', EVERY_FEATURE);
+    await signInAs(page, '13800000015');
     // The sign-in's own shop-state request has been answered before the failure is scripted.
     await vi.waitFor(async () =>
       expect(
@@ -323,21 +264,15 @@ describe('becoming a supplier', () => {
         ),
       ).toBe(1037),
     );
-    await fetch(`${baseUrl()}/__stand-in/script`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      // Any number of times: the tabs below may ask for the shop state as well.
-      body: JSON.stringify({
-        path: '/api/v1/proxy/is-proxy',
-        statusCode: 500,
-        message: '',
-        tag,
-        times: 50,
-      }),
+    // Any number of times: the tabs below may ask for the shop state as well.
+    await scriptStandIn({
+      path: '/api/v1/proxy/is-proxy',
+      statusCode: 500,
+      message: '',
+      tag,
+      times: 50,
     });
-    await page.evaluate(
-      () => void (window as unknown as KorvaniWindow).__korvani.router.push('申请供货'),
-    );
+    await push(page, '申请供货');
     const landing = page.getByTestId('join-proxy-tip-page');
     await expectPainted(page, landing);
     await landing.getByRole('button', { name: '立即入驻' }).click();
@@ -347,7 +282,7 @@ describe('becoming a supplier', () => {
     await expectPainted(page, page.getByTestId('join-proxy-first-page'));
     expect(await page.getByText('获取我的商铺信息失败，请重试').count()).toBe(0);
 
-    await fetch(`${baseUrl()}/__stand-in/script?tag=${tag}`, { method: 'DELETE' });
+    await clearScripts(tag);
     await page.evaluate(() => {
       const router = (window as unknown as KorvaniWindow).__korvani.router;
       router.pop();
@@ -367,8 +302,8 @@ describe('becoming a supplier', () => {
   });
 
   test('an application keeps its page while it is out; an outcome whose page is gone changes nothing', async () => {
-    const { page } = await openTagged();
-    await signIn(page, { phone: '13800000002', password: 'demo1234' });
+    const { page } = await app.openTagged('', EVERY_FEATURE);
+    await signInAs(page, '13800000002');
     // The owner's shop record fills the whole form, pictures and all.
     const pic = (name: string) => `${baseUrl()}/stand-in/picture/${name}.png?w=200`;
     const shop = {
@@ -455,10 +390,8 @@ describe('becoming a supplier', () => {
   });
 
   test('the example page shows its picture and closes on a tap', async () => {
-    const { page } = await openTagged();
-    await page.evaluate(
-      () => void (window as unknown as KorvaniWindow).__korvani.router.push('proxy_instance_page'),
-    );
+    const { page } = await app.openTagged('', EVERY_FEATURE);
+    await push(page, 'proxy_instance_page');
     const example = page.getByTestId('proxy-instance-page');
     await expectPainted(page, example);
     await example.click();

@@ -1,43 +1,23 @@
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
+import { expect, test } from 'vitest';
 
 import {
   AGREEMENT_PREF,
   BUYER_SELLER_CHOSEN_PREF,
+  PHONE,
+  answerWith,
   baseUrl,
-  onRunClock,
   passSplash,
-  runClockOptions,
+  useBrowser,
   withoutAdvertisement,
 } from './harness.ts';
 import { expectPainted } from './painted.ts';
-import type { KorvaniWindow } from './session.ts';
+import { push, type KorvaniWindow } from './session.ts';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await chromium.connect(inject('wsEndpoint'));
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** Opens the app on a phone whose language is `locale` and pushes the about page. */
 async function openAboutPage(locale: string) {
-  context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale,
-    ...runClockOptions(),
-  });
-  await onRunClock(context);
+  const context = await browser.newContext({ ...PHONE, locale });
   const page = await context.newPage();
   // A returning user: the agreement dialog would otherwise cover the page under test.
   await page.addInitScript((key) => localStorage.setItem(key, 'true'), AGREEMENT_PREF);
@@ -47,9 +27,7 @@ async function openAboutPage(locale: string) {
   });
   // No start-up notice or newly-joined supplier may cover the page under test.
   for (const path of ['start-message/start-message-info', 'proxy/proxy-notify-list'])
-    await page.route(`**/api/v1/${path}`, (route) =>
-      route.fulfill({ json: { statusCode: 200, isSucceed: true, data: null, message: '' } }),
-    );
+    await answerWith(page, `**/api/v1/${path}`, null);
   // A returning user: no agreement or identity question covers the page under test.
   await page.addInitScript(
     (keys) => {
@@ -63,9 +41,7 @@ async function openAboutPage(locale: string) {
   await page.goto(`${baseUrl()}/`);
   // The about page goes over the tab frame once the splash has closed, as a user opens it.
   await passSplash(page);
-  await page.evaluate(() => {
-    void (window as unknown as KorvaniWindow).__korvani.router.push('aboutus');
-  });
+  await push(page, 'aboutus');
   await expectPainted(page, page.getByTestId('about-page'));
   return { page, assetRequests };
 }
@@ -113,8 +89,7 @@ function readStores() {
 }
 
 test('a signed-in user survives a restart with the credentials out of the file store', async () => {
-  context = await browser.newContext({ locale: 'zh-CN', ...runClockOptions() });
-  await onRunClock(context);
+  const context = await browser.newContext({ locale: 'zh-CN' });
   await context.addInitScript((key) => {
     if (window === window.top) localStorage.setItem(key, 'true');
   }, AGREEMENT_PREF);

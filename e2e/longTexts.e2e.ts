@@ -1,14 +1,13 @@
-import { randomUUID } from 'node:crypto';
-
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 
-import { baseUrl, useApp } from './harness.ts';
+import { shotsInto, useApp } from './harness.ts';
+import { askStandIn, clearScripts, scriptStandIn } from './standIn.ts';
 import { expectPainted } from './painted.ts';
-import { signInAs, type KorvaniWindow } from './session.ts';
+import { push } from './session.ts';
 
 const app = useApp();
-const SHOTS = process.env.LONG_TEXT_SHOTS;
+const shot = shotsInto(process.env.LONG_TEXT_SHOTS, { fullPage: true });
 
 const INFO = '/api/v1/proxy/proxy-info';
 const POSTS = '/api/v1/proxy/proxy-item-list';
@@ -20,33 +19,29 @@ const long = (n: number) => `${'原创设计工作室，自有版房，主打通
 
 let tags: string[] = [];
 afterEach(async () => {
-  for (const tag of tags)
-    await fetch(`${baseUrl()}/__stand-in/script?tag=${tag}`, { method: 'DELETE' });
+  for (const tag of tags) await clearScripts(tag);
   tags = [];
 });
 
-async function standIn(path: string, body: Record<string, unknown>): Promise<unknown> {
-  const res = await fetch(`${baseUrl()}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return ((await res.json()) as { data: unknown }).data;
-}
-
 /** Answers `path` for this tag with `data` until the test ends. */
 async function script(tag: string, path: string, data: unknown): Promise<void> {
-  const res = await fetch(`${baseUrl()}/__stand-in/script`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, data, tag, times: 0 }),
+  expect(await scriptStandIn({ path, data, tag, times: 0 })).toBe(true);
+}
+
+/** A tagged start with every feature on and this seeded user signed in; its scripts end with the test. */
+async function openSignedIn(phone: string): Promise<{ page: Page; tag: string }> {
+  const { page, tag } = await app.openTagged('', {
+    hiddenFunctions: [],
+    until: null,
+    signIn: { phone, steps: ['save'] },
   });
-  expect(res.ok).toBe(true);
+  tags.push(tag);
+  return { page, tag };
 }
 
 /** The seeded replies of shop 1002 with every text the shop, post and review layouts show made long. */
 async function longReplies(tag: string, styleId: number, proxyId = 1002): Promise<void> {
-  const shop = (await standIn(INFO, { proxyId })) as Record<string, unknown>;
+  const shop = (await askStandIn(INFO, { proxyId })) as Record<string, unknown>;
   await script(tag, INFO, {
     ...shop,
     styleId,
@@ -57,7 +52,7 @@ async function longReplies(tag: string, styleId: number, proxyId = 1002): Promis
     address: long(5),
     contact: unbroken(1),
   });
-  const posts = (await standIn(POSTS, { proxyId, pageIndex: 1, pageSize: 20 })) as {
+  const posts = (await askStandIn(POSTS, { proxyId, pageIndex: 1, pageSize: 20 })) as {
     proxyItemList: Record<string, unknown>[];
   };
   await script(tag, POSTS, {
@@ -68,7 +63,11 @@ async function longReplies(tag: string, styleId: number, proxyId = 1002): Promis
       wechatNo: unbroken(2),
     })),
   });
-  const reviews = (await standIn(REVIEWS, { sourceId: proxyId, pageIndex: 1, pageSize: 20 })) as {
+  const reviews = (await askStandIn(REVIEWS, {
+    sourceId: proxyId,
+    pageIndex: 1,
+    pageSize: 20,
+  })) as {
     totalCount: number;
     items: Record<string, unknown>[];
   };
@@ -122,26 +121,6 @@ function overflowing(page: Page): Promise<string[]> {
   });
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
-}
-
-function push(page: Page, name: string, args?: unknown): Promise<void> {
-  return page.evaluate(
-    ([n, a]) => void (window as unknown as KorvaniWindow).__korvani.router.push(n as string, a),
-    [name, args] as const,
-  );
-}
-
-async function openTagged(phone: string): Promise<{ page: Page; tag: string }> {
-  const page = await app.open('', { hiddenFunctions: [] });
-  const tag = randomUUID();
-  tags.push(tag);
-  await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
-  await signInAs(page, phone, { steps: ['save'] });
-  return { page, tag };
-}
-
 describe('long server texts', () => {
   test.each([
     ['the default layout', 0],
@@ -149,7 +128,7 @@ describe('long server texts', () => {
   ])(
     'wrap or end in "…" on the shop page in %s, its posts, a post and the reviews',
     async (_, styleId) => {
-      const { page, tag } = await openTagged('13800000001');
+      const { page, tag } = await openSignedIn('13800000001');
       await longReplies(tag, styleId);
       await push(page, '商家', { proxyId: 1002 });
       const shop = page.getByTestId('shop-page');
@@ -200,7 +179,7 @@ describe('long server texts', () => {
     ['the default layout', 0],
     ['the "淘宝风格" layout', 1],
   ])('wrap or end in "…" on the own shop page in %s', async (_, styleId) => {
-    const { page, tag } = await openTagged('13800000002');
+    const { page, tag } = await openSignedIn('13800000002');
     await longReplies(tag, styleId, 1001);
     await push(page, '我的店铺', { proxyId: 1001 });
     const shop = page.getByTestId('my-shop-page');

@@ -1,5 +1,3 @@
-import { randomUUID } from 'node:crypto';
-
 import { expect, test } from 'vitest';
 
 import { passSplash, useApp } from './harness.ts';
@@ -63,18 +61,16 @@ test('a start paints the splash, then the advertisement and its skip chip, which
 });
 
 test('the reduced edition names itself, fetches no advertisement and has two tabs', async () => {
-  const tag = randomUUID();
-  const page = await app.open('?channel=124030', {
+  const { page, tag } = await app.openTagged('?channel=124030', {
     fresh: true,
-    context: { extraHTTPHeaders: { 'x-e2e-tag': tag } },
+    tagFromStart: true,
+    until: null,
   });
   await expectPainted(page, page.getByText('欢迎使用Velgrim！'), { timeout: 6000 });
   await page.getByText('同意', { exact: true }).click();
   await passSplash(page);
   expect(await tabLabels(page)).toEqual(['专区', '我的']);
-  const ads = (await app.journal('/api/v1/adv-control/splash-adv')).filter(
-    (e) => e.headers['x-e2e-tag'] === tag,
-  );
+  const ads = await app.journalOf(tag, '/api/v1/adv-control/splash-adv');
   expect(ads).toEqual([]);
 });
 

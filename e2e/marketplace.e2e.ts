@@ -1,37 +1,21 @@
-import { randomInt, randomUUID } from 'node:crypto';
+import { randomInt } from 'node:crypto';
 
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 
-import type { JournalEntry } from '../devserver/journal.ts';
-
 import { useApp } from './harness.ts';
-import { expectPainted } from './painted.ts';
 import { signInAs, type KorvaniWindow } from './session.ts';
 
 const app = useApp();
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
-/** Opens the app with its own tag, so parallel test files neither see nor answer each other's requests. */
-async function openTagged(): Promise<{ page: Page; tag: string }> {
-  const page = await app.open('', { advertisement: true });
-  const tag = randomUUID();
-  await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
-  await expectPainted(page, page.getByTestId('main-page'));
-  return { page, tag };
-}
-
-async function journalOf(tag: string, path: string): Promise<JournalEntry[]> {
-  return (await app.journal(path)).filter((e) => e.headers['x-e2e-tag'] === tag);
-}
-
 /** Signs in through the API and keeps the user as the app's signed-in user. */
 const signIn = (page: Page, phone: string, password: string) =>
   signInAs(page, phone, { password, steps: ['save'] });
 
 test('signs in by phone and password, uploads a picture through the form post and reads it back', async () => {
-  const { page, tag } = await openTagged();
+  const { page, tag } = await app.openTagged('', { advertisement: true });
   expect(await signIn(page, '13800000002', 'demo1234')).toBe('U10002');
   const state = await page.evaluate(async () => {
     const api = (window as unknown as KorvaniWindow).__korvani.api;
@@ -41,10 +25,10 @@ test('signs in by phone and password, uploads a picture through the form post an
   });
   expect(state).toEqual({ mobile: '13800000002', proxyId: 1001 });
 
-  const [login] = await journalOf(tag, '/api/v1/account/login-with-password');
+  const [login] = await app.journalOf(tag, '/api/v1/account/login-with-password');
   expect(login.body).toMatchObject({ mobile: b64('13800000002'), password: b64('demo1234') });
   expect(login.headers.authorization).toBeUndefined();
-  const [info] = await journalOf(tag, '/api/v1/start-info/basic-user-info');
+  const [info] = await app.journalOf(tag, '/api/v1/start-info/basic-user-info');
   expect(info.headers.authorization).toBe('Bearer tok-u10002');
 
   // A picture of its own colour, so its digest is new to the store.
@@ -66,10 +50,10 @@ test('signs in by phone and password, uploads a picture through the form post an
   expect(uploaded.url).toMatch(/^\/stand-in\/oss\/brelso_test\/\d{8}\/[0-9a-f]{32}\.png$/);
   expect(uploaded.same).toBe(true);
 
-  const [handle] = await journalOf(tag, '/api/v1/ali-yun/filehandle');
+  const [handle] = await app.journalOf(tag, '/api/v1/ali-yun/filehandle');
   const md5 = (handle.body as { md5: string }).md5;
   expect(handle.body).toMatchObject({ fileName: `${md5}.png`, size: uploaded.size });
-  const [form] = await journalOf(tag, '/stand-in/oss/');
+  const [form] = await app.journalOf(tag, '/stand-in/oss/');
   const fields = form.body as [string, unknown][];
   expect(fields.map(([name]) => name)).toEqual([
     'key',
@@ -87,7 +71,7 @@ test('signs in by phone and password, uploads a picture through the form post an
 
   // Once the store has it and the server was told, the same picture is not uploaded again.
   await expect
-    .poll(async () => (await journalOf(tag, '/api/v1/ali-yun/update-request-count')).length)
+    .poll(async () => (await app.journalOf(tag, '/api/v1/ali-yun/update-request-count')).length)
     .toBe(1);
   const again = await page.evaluate(async (bytesOf) => {
     const images = await (window as unknown as KorvaniWindow).__korvani.loadImageApi();
@@ -95,15 +79,15 @@ test('signs in by phone and password, uploads a picture through the form post an
     return images.uploadImage([new Uint8Array(await res.arrayBuffer())]);
   }, uploaded.url!);
   expect(again).toBe(uploaded.url);
-  expect(await journalOf(tag, '/api/v1/ali-yun/filehandle')).toHaveLength(2);
-  expect(await journalOf(tag, '/stand-in/oss/')).toHaveLength(1);
+  expect(await app.journalOf(tag, '/api/v1/ali-yun/filehandle')).toHaveLength(2);
+  expect(await app.journalOf(tag, '/stand-in/oss/')).toHaveLength(1);
 });
 
 test('registers with an SMS code, opens a shop, publishes, and removes the account', async () => {
-  const { page, tag } = await openTagged();
+  const { page, tag } = await app.openTagged('', { advertisement: true });
   const phone = `139${String(randomInt(0, 1e8)).padStart(8, '0')}`;
   const smsCode = async (reason: number) => {
-    const sent = (await journalOf(tag, '/api/v1/account/send-sms-code')).filter(
+    const sent = (await app.journalOf(tag, '/api/v1/account/send-sms-code')).filter(
       (e) => (e.body as { sendReason: number }).sendReason === reason,
     );
     return String(sent.at(-1)?.notes?.smsCode);
@@ -198,7 +182,7 @@ test('registers with an SMS code, opens a shop, publishes, and removes the accou
     posts: ['新品连衣裙到货，欢迎拿样'],
   });
 
-  const [publish] = await journalOf(tag, '/api/v1/proxy-v2/proxy-item-add');
+  const [publish] = await app.journalOf(tag, '/api/v1/proxy-v2/proxy-item-add');
   expect(publish.headers.authorization).toMatch(/^Bearer tok-/);
 
   expect(
@@ -211,7 +195,7 @@ test('registers with an SMS code, opens a shop, publishes, and removes the accou
 });
 
 test('the stand-in answers every operation a signed-in zone supplier makes', async () => {
-  const { page } = await openTagged();
+  const { page } = await app.openTagged('', { advertisement: true });
   expect(await signIn(page, '13800000003', 'demo1234')).toBe('U10003');
   const failed = await page.evaluate(async () => {
     const api = (window as unknown as KorvaniWindow).__korvani.api;

@@ -1,39 +1,30 @@
-import { randomUUID } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 
-import type { JournalEntry } from '../devserver/journal.ts';
-
 import { eventually } from './eventually.ts';
 import { scrollToRow } from './rows.ts';
-import { baseUrl, PREF_PREFIX, useApp } from './harness.ts';
+import { PREF_PREFIX, mainShown, useApp } from './harness.ts';
+import { scriptStandIn } from './standIn.ts';
+import { chooseFiles } from './chosenFiles.ts';
 import { expectPainted } from './painted.ts';
-import { signInAs, type KorvaniWindow } from './session.ts';
+import { pastTapGuard, push, routeName, type KorvaniWindow } from './session.ts';
 
 const app = useApp();
 
 /**
  * Opens the app signed in as the owner of a shop, on a private copy of the
- * stand-in's data (the header "x-e2e-world"), so the posts this file
- * publishes, re-dates, pins and deletes never reach other files' pages.
+ * stand-in's data, so the posts this file publishes, re-dates, pins and
+ * deletes never reach other files' pages.
  */
-async function openAsOwner(phone = '13800000002'): Promise<{ page: Page; tag: string }> {
-  const page = await app.open('', { hiddenFunctions: [] });
-  const tag = randomUUID();
-  await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag, 'x-e2e-world': tag });
-  await page.getByTestId('main-page').waitFor();
-  await signInAs(page, phone, { steps: ['save', 'refresh', 'shop'] });
-  return { page, tag };
-}
-
-async function journalOf(tag: string, path: string): Promise<JournalEntry[]> {
-  return (await app.journal(path)).filter((e) => e.headers['x-e2e-tag'] === tag);
-}
-
-const bodies = async (tag: string, path: string) =>
-  (await journalOf(tag, path)).map((e) => e.body as Record<string, unknown>);
+const openAsOwner = (phone = '13800000002') =>
+  app.openTagged('', {
+    hiddenFunctions: [],
+    privateWorld: true,
+    until: mainShown,
+    signIn: { phone, steps: ['save', 'refresh', 'shop'] },
+  });
 
 /** The information-security commitment, as accepted earlier on this device. */
 function commitmentGiven(page: Page) {
@@ -48,19 +39,6 @@ function updateExplained(page: Page) {
   return page.evaluate(
     (key) => localStorage.setItem(key, JSON.stringify('1')),
     `${PREF_PREFIX}material_update_key`,
-  );
-}
-
-function push(page: Page, name: string, args?: unknown) {
-  return page.evaluate(
-    ({ name, args }) => void (window as unknown as KorvaniWindow).__korvani.router.push(name, args),
-    { name, args },
-  );
-}
-
-function routeName(page: Page) {
-  return page.evaluate(
-    () => (window as unknown as KorvaniWindow).__korvani.router.current?.settings?.name,
   );
 }
 
@@ -100,13 +78,12 @@ function png(r: number, g: number, b: number): Buffer {
 }
 
 async function addPictures(page: Page, files: { name: string; buffer: Buffer }[]) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('publish-page').getByRole('button', { name: '添加图片' }).click();
-  await (await chooser).setFiles(files.map((f) => ({ ...f, mimeType: 'image/png' })));
+  await chooseFiles(
+    page,
+    () => page.getByTestId('publish-page').getByRole('button', { name: '添加图片' }).click(),
+    files.map((f) => ({ ...f, mimeType: 'image/png' })),
+  );
 }
-
-/** Taps closer together than 1 s anywhere in the app are ignored; wait like a user would. */
-const pastTapGuard = (page: Page) => page.waitForTimeout(1100);
 
 describe('publishing a post', () => {
   test('with two pictures and two prices: it waits for review in 我的素材', async () => {
@@ -138,7 +115,7 @@ describe('publishing a post', () => {
     await expectPainted(page, done);
     await done.getByText('内容已发布至我的素材页面，可前往进行查看').waitFor();
 
-    const [sent] = await bodies(tag, '/api/v1/proxy-v2/proxy-item-add');
+    const [sent] = await app.bodiesOf(tag, '/api/v1/proxy-v2/proxy-item-add');
     expect(sent).toMatchObject({
       detail: '春季新款碎花连衣裙，现货速发',
       content: '春季新款碎花连衣裙，现货速发',
@@ -149,7 +126,7 @@ describe('publishing a post', () => {
     });
     expect(String(sent?.imgList).split(';')).toHaveLength(2);
     expect(
-      await bodies(tag, '/api/v1/proxy-sensitive-word-controllers/sensitive-word-record'),
+      await app.bodiesOf(tag, '/api/v1/proxy-sensitive-word-controllers/sensitive-word-record'),
     ).toEqual([expect.objectContaining({ filter: '春季新款碎花连衣裙，现货速发' })]);
 
     await pastTapGuard(page);
@@ -183,11 +160,7 @@ describe('publishing a post', () => {
     }, inject('standInNow'));
     await commitmentGiven(page);
     // The server takes the first post, then the connection breaks before its reply arrives.
-    await fetch(`${baseUrl()}/__stand-in/script`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/api/v1/proxy-v2/proxy-item-add', tag, fail: 'reply' }),
-    });
+    await scriptStandIn({ path: '/api/v1/proxy-v2/proxy-item-add', tag, fail: 'reply' });
     await push(page, 'proxy_pub_product');
     const form = page.getByTestId('publish-page');
     await expectPainted(page, form);
@@ -199,14 +172,14 @@ describe('publishing a post', () => {
     await form.getByRole('button', { name: '发布动态' }).click();
     await expectPainted(page, page.getByText('发布商圈失败,请重试!'));
     expect(await form.getByLabel('商品描述').inputValue()).toBe(text);
-    expect(await journalOf(tag, '/api/v1/proxy-v2/proxy-item-add')).toHaveLength(1);
+    expect(await app.journalOf(tag, '/api/v1/proxy-v2/proxy-item-add')).toHaveLength(1);
 
     await pastTapGuard(page);
     await form.getByRole('button', { name: '发布动态' }).click();
     const done = page.getByRole('dialog').filter({ hasText: '已发布' });
     await expectPainted(page, done);
     // The retry found the post in the shop and sent nothing more.
-    expect(await journalOf(tag, '/api/v1/proxy-v2/proxy-item-add')).toHaveLength(1);
+    expect(await app.journalOf(tag, '/api/v1/proxy-v2/proxy-item-add')).toHaveLength(1);
     const mine = await page.evaluate(async () => {
       const k = (window as unknown as KorvaniWindow).__korvani;
       const r = (await k.api.requestTrendsListItem(1, 50, 1001, { status: 99 })) as {
@@ -231,7 +204,7 @@ describe('publishing a post', () => {
     const line = form.getByTestId('publish-sensitive');
     await expectPainted(page, line);
     expect(await line.innerText()).toBe('(您的内容里面含有敏感词：高仿,最便宜)');
-    expect(await journalOf(tag, '/api/v1/proxy-v2/proxy-item-add')).toHaveLength(0);
+    expect(await app.journalOf(tag, '/api/v1/proxy-v2/proxy-item-add')).toHaveLength(0);
     // Back closes the filled form without asking.
     await page.goBack();
     await eventually(async () => expect(await form.count()).toBe(0));
@@ -273,7 +246,7 @@ describe('the material manager, as the owner of shop 1001', () => {
         id,
       ),
     );
-    expect(await bodies(tag, '/api/v1/proxy-item/proxy-items-change-delete')).toEqual([
+    expect(await app.bodiesOf(tag, '/api/v1/proxy-item/proxy-items-change-delete')).toEqual([
       expect.objectContaining({ proxyId: 1001, itemIds: [Number(id)] }),
     ]);
     await eventually(async () =>
@@ -302,7 +275,7 @@ describe('the material manager, as the owner of shop 1001', () => {
     });
     await top.getByRole('button', { name: '取消置顶' }).scrollIntoViewIfNeeded();
     await expectPainted(page, top.getByRole('button', { name: '取消置顶' }));
-    expect(await journalOf(tag, '/api/v1/proxy/proxy-item-top')).toHaveLength(1);
+    expect(await app.journalOf(tag, '/api/v1/proxy/proxy-item-top')).toHaveLength(1);
 
     // The explanation is not shown again.
     await page.evaluate(() => (window as unknown as KorvaniWindow).__korvani.router.pop());
@@ -332,7 +305,7 @@ describe('the material manager, as the owner of shop 1001', () => {
     await eventually(async () => expect(await routeName(page)).toBe('我的素材'));
     await expectPainted(page, manager);
     expect(await page.getByTestId('publish-page').count()).toBe(0);
-    const saved = await bodies(tag, '/api/v1/proxy-v2/proxy-item-update');
+    const saved = await app.bodiesOf(tag, '/api/v1/proxy-v2/proxy-item-update');
     expect(saved.map((b) => String(b.Id))).toEqual([id]);
     expect(await page.getByText('修改成功，已自动为您切换到下一条').count()).toBe(0);
   });
@@ -360,7 +333,7 @@ describe('material search and the batch pages', () => {
     // The plain search offers the manager's actions and no bottom button.
     await expectPainted(page, search.getByTestId('material-actions').first());
     expect(await search.getByRole('button', { name: '确定删除' }).count()).toBe(0);
-    expect(await bodies(tag, '/api/v1/proxy-v2/proxy-item-list')).toContainEqual(
+    expect(await app.bodiesOf(tag, '/api/v1/proxy-v2/proxy-item-list')).toContainEqual(
       expect.objectContaining({ keyword: '阔腿裤', status: 99, isToday: 1, pageSize: 20 }),
     );
 
@@ -391,7 +364,7 @@ describe('material search and the batch pages', () => {
     await batch.getByRole('button', { name: '确定', exact: true }).click();
     await page.getByText('删除成功').first().waitFor();
     expect(await page.getByRole('dialog').count()).toBe(0);
-    const [sent] = await bodies(tag, '/api/v1/proxy-item/proxy-items-delete');
+    const [sent] = await app.bodiesOf(tag, '/api/v1/proxy-item/proxy-items-delete');
     expect(sent).toMatchObject({ proxyId: 1001, itemIds: chosen.map(Number) });
     for (const id of chosen)
       await eventually(async () =>
@@ -426,7 +399,7 @@ describe('material search and the batch pages', () => {
     await search.getByRole('button', { name: '确定删除' }).click();
     await page.getByText('删除成功').first().waitFor();
     expect(await page.getByRole('dialog').count()).toBe(0);
-    expect(await bodies(tag, '/api/v1/proxy-item/proxy-items-delete')).toEqual([
+    expect(await app.bodiesOf(tag, '/api/v1/proxy-item/proxy-items-delete')).toEqual([
       expect.objectContaining({ proxyId: 1104, itemIds: chosen.map(Number) }),
     ]);
   });
@@ -442,7 +415,7 @@ describe('material search and the batch pages', () => {
     await batch.getByRole('button', { name: '全部' }).click();
     await page.getByRole('menuitemradio', { name: '51-100' }).click();
     await eventually(async () =>
-      expect(await bodies(tag, '/api/v1/proxy-v2/proxy-item-list')).toContainEqual(
+      expect(await app.bodiesOf(tag, '/api/v1/proxy-v2/proxy-item-list')).toContainEqual(
         expect.objectContaining({ pageIndex: 2, pageSize: 50, status: 4, isToday: 0, IsSum: 0 }),
       ),
     );
@@ -465,7 +438,7 @@ describe('material search and the batch pages', () => {
 
     await batch.getByRole('button', { name: '更新', exact: true }).click();
     await page.getByText('更新成功').first().waitFor();
-    const [sent] = await bodies(tag, '/api/v1/proxy-item/proxy-items-change-delete');
+    const [sent] = await app.bodiesOf(tag, '/api/v1/proxy-item/proxy-items-change-delete');
     expect((sent?.itemIds as number[]).length).toBe(10);
     // The quota is used up: the reloaded page shows it, and a further update is refused.
     await expectPainted(page, batch.getByText('全选（0/0）'));

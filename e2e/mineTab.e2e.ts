@@ -1,46 +1,15 @@
-import { randomUUID } from 'node:crypto';
-
 import type { Page } from 'playwright-core';
 import { describe, expect, test, vi } from 'vitest';
 
-import type { JournalEntry } from '../devserver/journal.ts';
-
-import { baseUrl, useApp } from './harness.ts';
+import { useApp, type TaggedOptions } from './harness.ts';
+import { scriptStandIn } from './standIn.ts';
 import { expectPainted } from './painted.ts';
-import { signInAs, type KorvaniWindow } from './session.ts';
+import { currentRoute, pastTapGuard, signInAs } from './session.ts';
 
 const app = useApp();
 
-/** Opens the app with its own tag, so parallel files neither see nor answer each other's requests. */
-async function openTagged(): Promise<{ page: Page; tag: string }> {
-  // The server hides only the app introduction, as the stand-in's list says.
-  const page = await app.open('', { hiddenFunctions: [{ functionId: 10056 }] });
-  const tag = randomUUID();
-  await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
-  await expectPainted(page, page.getByTestId('main-page'));
-  return { page, tag };
-}
-
-async function journalOf(tag: string, path: string): Promise<JournalEntry[]> {
-  return (await app.journal(path)).filter((e) => e.headers['x-e2e-tag'] === tag);
-}
-
-/**
- * Signs a seeded user in through the API and completes the sign-in as the
- * sign-in pages do: the user is stored, then refreshed from the server (which
- * also asks for the shop state and announces it).
- */
-const signIn = (page: Page, phone: string) => signInAs(page, phone);
-
-/** Taps closer together than 1 s anywhere in the app are ignored; wait like a user would. */
-const pastTapGuard = (page: Page) => page.waitForTimeout(1100);
-
-function currentRoute(page: Page) {
-  return page.evaluate(() => {
-    const s = (window as unknown as KorvaniWindow).__korvani.router.current?.settings;
-    return { name: s?.name, args: s?.arguments };
-  });
-}
+/** The server hides only the app introduction, as the stand-in's list says. */
+const INTRODUCTION_HIDDEN: TaggedOptions = { hiddenFunctions: [{ functionId: 10056 }] };
 
 async function openMineTab(page: Page) {
   await page.getByRole('tab', { name: '我的' }).click();
@@ -51,7 +20,7 @@ async function openMineTab(page: Page) {
 
 describe('the mine tab', () => {
   test('built hidden, it asks for its icons only once it is shown', async () => {
-    const { page } = await openTagged();
+    const { page } = await app.openTagged('', INTRODUCTION_HIDDEN);
     const asked: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/res/images/mine_')) asked.push(new URL(r.url()).pathname);
@@ -76,7 +45,7 @@ describe('the mine tab', () => {
   });
 
   test('signed out: asks to sign in, and the header opens the sign-in', async () => {
-    const { page } = await openTagged();
+    const { page } = await app.openTagged('', INTRODUCTION_HIDDEN);
     const mine = await openMineTab(page);
     await mine.getByText('点击登录').waitFor();
     await mine.getByText('我的功能').waitFor();
@@ -89,18 +58,14 @@ describe('the mine tab', () => {
   });
 
   test('a shop owner sees the shop entries, the refused-posts badge, and opens the own shop', async () => {
-    const { page, tag } = await openTagged();
-    await fetch(`${baseUrl()}/__stand-in/script`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        path: '/api/v1/proxy-v2/proxy-item-list',
-        data: { proxyId: 1001, count: 3, proxyItemList: [] },
-        tag,
-        times: 5,
-      }),
+    const { page, tag } = await app.openTagged('', INTRODUCTION_HIDDEN);
+    await scriptStandIn({
+      path: '/api/v1/proxy-v2/proxy-item-list',
+      data: { proxyId: 1001, count: 3, proxyItemList: [] },
+      tag,
+      times: 5,
     });
-    await signIn(page, '13800000002');
+    await signInAs(page, '13800000002');
     const mine = await openMineTab(page);
     await mine.getByText('白马服饰陈姐').waitFor();
     await mine.getByText('ID：U10002').waitFor();
@@ -110,14 +75,14 @@ describe('the mine tab', () => {
       async () => expect(await mine.getByTestId('mine-badge').textContent()).toBe('3'),
       { timeout: 10_000 },
     );
-    const counted = await journalOf(tag, '/api/v1/proxy-v2/proxy-item-list');
+    const counted = await app.journalOf(tag, '/api/v1/proxy-v2/proxy-item-list');
     expect(counted[0]?.body).toMatchObject({ proxyId: 1001, pageIndex: 1, pageSize: 1, status: 5 });
-    expect((await journalOf(tag, '/api/v1/proxy/proxy-info'))[0]?.body).toMatchObject({
+    expect((await app.journalOf(tag, '/api/v1/proxy/proxy-info'))[0]?.body).toMatchObject({
       proxyId: 1001,
     });
-    expect((await journalOf(tag, '/api/v1/proxy-grab/grab-import-status')).length).toBeGreaterThan(
-      0,
-    );
+    expect(
+      (await app.journalOf(tag, '/api/v1/proxy-grab/grab-import-status')).length,
+    ).toBeGreaterThan(0);
 
     await pastTapGuard(page);
     await mine.getByText('我的商铺').click();
@@ -126,12 +91,12 @@ describe('the mine tab', () => {
         expect(await currentRoute(page)).toEqual({ name: '我的店铺', args: { proxyId: 1001 } }),
       { timeout: 10_000 },
     );
-    expect((await journalOf(tag, '/api/v1/proxy/is-proxy')).length).toBeGreaterThan(0);
+    expect((await app.journalOf(tag, '/api/v1/proxy/is-proxy')).length).toBeGreaterThan(0);
   });
 
   test('a signed-in user without a shop is sent to joining from "资料修改"', async () => {
-    const { page } = await openTagged();
-    await signIn(page, '13800000001');
+    const { page } = await app.openTagged('', INTRODUCTION_HIDDEN);
+    await signInAs(page, '13800000001');
     const mine = await openMineTab(page);
     await mine.getByText('买家小王').waitFor();
     await pastTapGuard(page);

@@ -1,46 +1,27 @@
-import { randomUUID } from 'node:crypto';
-
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
-import type { JournalEntry } from '../devserver/journal.ts';
-
 import { eventually } from './eventually.ts';
-import { baseUrl, useApp } from './harness.ts';
+import { baseUrl, mainShown, useApp, type TaggedOptions } from './harness.ts';
 import { expectPainted } from './painted.ts';
-import { signInAs, waitVerified, type KorvaniWindow } from './session.ts';
+import {
+  pastTapGuard,
+  push,
+  routeName,
+  signInAs,
+  waitVerified,
+  type KorvaniWindow,
+} from './session.ts';
 
 const app = useApp();
 const UPLOAD_REAL_NAME = '/api/v1/real-validation/add-link-face-validate-user-in-server';
 
 /**
- * Opens the app on a private copy of the stand-in's data (the header
+ * Every feature on, on a private copy of the stand-in's data (the header
  * "x-e2e-world"), so this file's pins, deletes and style changes never reach
  * the shop pages other files look at.
  */
-async function openOwn(query = ''): Promise<{ page: Page; tag: string }> {
-  const page = await app.open(query, { hiddenFunctions: [] });
-  const tag = randomUUID();
-  await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag, 'x-e2e-world': tag });
-  await page.getByTestId('main-page').waitFor();
-  return { page, tag };
-}
-
-async function journalOf(tag: string, path: string): Promise<JournalEntry[]> {
-  return (await app.journal(path)).filter((e) => e.headers['x-e2e-tag'] === tag);
-}
-
-/** Signs a seeded user in as the sign-in pages do: stored, then refreshed from the server. */
-const signIn = (page: Page, phone: string) => signInAs(page, phone);
-
-/** Taps closer together than 1 s anywhere in the app are ignored; wait like a user would. */
-const pastTapGuard = (page: Page) => page.waitForTimeout(1100);
-
-function routeName(page: Page) {
-  return page.evaluate(
-    () => (window as unknown as KorvaniWindow).__korvani.router.current?.settings?.name,
-  );
-}
+const OWN: TaggedOptions = { hiddenFunctions: [], privateWorld: true, until: mainShown };
 
 /** The mine tab's "我的商铺", as the owner taps it. */
 async function openMyShopFromMine(page: Page) {
@@ -55,14 +36,20 @@ async function openMyShopFromMine(page: Page) {
 }
 
 async function openMyShop(page: Page, proxyId: number) {
-  await page.evaluate(
-    (id) =>
-      void (window as unknown as KorvaniWindow).__korvani.router.push('我的店铺', { proxyId: id }),
-    proxyId,
-  );
+  await push(page, '我的店铺', { proxyId });
   const shop = page.getByTestId('my-shop-page');
   await expectPainted(page, shop);
   return shop;
+}
+
+/** Signs the owner of shop 1001 in, opens the own shop and taps "发布动态": the rules show. */
+async function openPublishRules(page: Page) {
+  await signInAs(page, '13800000002');
+  await openMyShop(page, 1001);
+  await page.getByRole('button', { name: '发布动态' }).click();
+  const rules = page.getByTestId('publish-rules');
+  await expectPainted(page, rules);
+  return rules;
 }
 
 /** The owner's post with this id, in the shown list. */
@@ -75,8 +62,8 @@ async function postId(page: Page, index: number): Promise<string> {
 
 describe('the own shop, as the owner of shop 1001', () => {
   test('opens from the mine tab, pages, pins, promotes and deletes posts', async () => {
-    const { page, tag } = await openOwn();
-    await signIn(page, '13800000002');
+    const { page, tag } = await app.openTagged('', OWN);
+    await signInAs(page, '13800000002');
     await openMyShopFromMine(page);
     await expectPainted(page, page.getByTestId('shop-title').getByText('广州白马服装批发'));
     await page.getByTestId('own-post').first().scrollIntoViewIfNeeded();
@@ -90,7 +77,7 @@ describe('the own shop, as the owner of shop 1001', () => {
     await eventually(
       async () => {
         await page.locator('.qp-shop-scroller').evaluate((el) => el.scrollBy(0, 1500));
-        const pages = (await journalOf(tag, '/api/v1/proxy/proxy-item-list')).map(
+        const pages = (await app.journalOf(tag, '/api/v1/proxy/proxy-item-list')).map(
           (e) => (e.body as { pageIndex: number }).pageIndex,
         );
         expect(pages).toContain(2);
@@ -125,7 +112,7 @@ describe('the own shop, as the owner of shop 1001', () => {
     await alert.getByText('删除后图文不可恢复，确定删除').waitFor();
     await alert.getByRole('button', { name: '确定' }).click();
     await eventually(async () => expect(await postWith(page, doomed).count()).toBe(0));
-    const deleted = await journalOf(tag, '/api/v1/proxy/proxy-item-delete');
+    const deleted = await app.journalOf(tag, '/api/v1/proxy/proxy-item-delete');
     expect(deleted).toHaveLength(1);
     await page.evaluate(() => (window as unknown as KorvaniWindow).__korvani.router.pop());
     await openMyShop(page, 1001);
@@ -135,8 +122,8 @@ describe('the own shop, as the owner of shop 1001', () => {
   });
 
   test('switches to 淘宝风格 in the style chooser and shows the grid', async () => {
-    const { page, tag } = await openOwn();
-    await signIn(page, '13800000002');
+    const { page, tag } = await app.openTagged('', OWN);
+    await signInAs(page, '13800000002');
     await openMyShop(page, 1001);
     await expectPainted(page, page.getByTestId('style-dot'));
     await page.getByRole('button', { name: '选择风格' }).click();
@@ -145,7 +132,7 @@ describe('the own shop, as the owner of shop 1001', () => {
     await chooser.getByRole('button', { name: /^淘宝风格/ }).click();
     await page.getByText('更换风格成功！').first().waitFor();
     expect(
-      (await journalOf(tag, '/api/v1/proxy-v2/change-proxy-info-style'))[0]?.body,
+      (await app.journalOf(tag, '/api/v1/proxy-v2/change-proxy-info-style'))[0]?.body,
     ).toMatchObject({ proxyId: 1001, styleId: 1 });
     await page.evaluate(() => (window as unknown as KorvaniWindow).__korvani.router.pop());
     // The shop page switched its layout without a reload: the tabs and the two-column grid.
@@ -161,7 +148,7 @@ describe('the own shop, as the owner of shop 1001', () => {
   });
 
   test('with fewer than five posts the chooser offers the unlock dialog', async () => {
-    const { page, tag } = await openOwn();
+    const { page, tag } = await app.openTagged('', OWN);
     // The owner deleted all but three approved posts.
     for (let id = 100104; id <= 100126; id++) {
       await fetch(`${baseUrl()}/api/v1/proxy/proxy-item-delete`, {
@@ -174,7 +161,7 @@ describe('the own shop, as the owner of shop 1001', () => {
         body: JSON.stringify({ itemId: id }),
       });
     }
-    await signIn(page, '13800000002');
+    await signInAs(page, '13800000002');
     await openMyShop(page, 1001);
     await page.getByRole('button', { name: '选择风格' }).click();
     const chooser = page.getByTestId('style-choose-page');
@@ -185,16 +172,12 @@ describe('the own shop, as the owner of shop 1001', () => {
     expect(await unlock.innerText()).toContain('手动发布2条');
     await unlock.getByRole('button', { name: '取消' }).click();
     await eventually(async () => expect(await unlock.count()).toBe(0));
-    expect(await journalOf(tag, '/api/v1/proxy-v2/change-proxy-info-style')).toHaveLength(0);
+    expect(await app.journalOf(tag, '/api/v1/proxy-v2/change-proxy-info-style')).toHaveLength(0);
   });
 
   test('the publish button shows the rules once, then passes the real-name gate', async () => {
-    const { page } = await openOwn('?realname=1');
-    await signIn(page, '13800000002');
-    await openMyShop(page, 1001);
-    await page.getByRole('button', { name: '发布动态' }).click();
-    const rules = page.getByTestId('publish-rules');
-    await expectPainted(page, rules);
+    const { page } = await app.openTagged('?realname=1', OWN);
+    const rules = await openPublishRules(page);
     await rules.getByText('立即发布').click();
     // The browser host plays the verification with its test identity; the second tap goes on.
     await eventually(async () => expect(await rules.count()).toBe(0));
@@ -211,12 +194,8 @@ describe('the real-name verification as the browser host plays it', () => {
   ])(
     'on %s: a failed one says so, a passed one reaches the server and opens the form',
     async (_, query) => {
-      const { page, tag } = await openOwn(query);
-      await signIn(page, '13800000002');
-      await openMyShop(page, 1001);
-      await page.getByRole('button', { name: '发布动态' }).click();
-      const rules = page.getByTestId('publish-rules');
-      await expectPainted(page, rules);
+      const { page, tag } = await app.openTagged(query, OWN);
+      const rules = await openPublishRules(page);
       await rules.getByText('立即发布').click();
 
       const sheet = page.getByRole('dialog').filter({ hasText: '请选择本次认证的结果' });
@@ -224,14 +203,14 @@ describe('the real-name verification as the browser host plays it', () => {
       await sheet.getByRole('button', { name: '不通过' }).click();
       await expectPainted(page, page.getByText('实名失败'));
       await sheet.waitFor({ state: 'detached' });
-      expect(await journalOf(tag, UPLOAD_REAL_NAME)).toEqual([]);
+      expect(await app.journalOf(tag, UPLOAD_REAL_NAME)).toEqual([]);
 
       await pastTapGuard(page);
       await page.getByRole('button', { name: '发布动态' }).click();
       await expectPainted(page, sheet);
       await sheet.getByRole('button', { name: '通过', exact: true }).click();
       await waitVerified(page);
-      const [upload] = await journalOf(tag, UPLOAD_REAL_NAME);
+      const [upload] = await app.journalOf(tag, UPLOAD_REAL_NAME);
       expect(upload?.body).toMatchObject({
         realName: '测试用户',
         identityCardNo: '110101199001010000',
@@ -249,8 +228,8 @@ describe('the own shop of a shop that is not listed', () => {
     ['13800000012', '资料不完整，请补充营业执照后重新提交', '重新上架'],
     ['13800000013', '店铺已下线或未通过审核', '重新上架'],
   ])('%s sees the banner "%s" and the button "%s"', async (phone, text, button) => {
-    const { page } = await openOwn();
-    await signIn(page, phone);
+    const { page } = await app.openTagged('', OWN);
+    await signInAs(page, phone);
     const proxyId = await page.evaluate(
       () => (window as unknown as KorvaniWindow).__korvani.models.user.userModel.proxyId as number,
     );

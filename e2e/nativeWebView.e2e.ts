@@ -1,36 +1,31 @@
 import { expect, test } from 'vitest';
 
 import { useApp } from './harness.ts';
-import { installHostDouble, type HostCall } from './hostDouble.ts';
+import { hostDoubleOf, WEB_VIEW_CHANNEL, webViewAnswers, type HostCall } from './hostDouble.ts';
 import { openWebView } from './webViewHelpers.ts';
 import { eventually } from './eventually.ts';
 import { expectPainted } from './painted.ts';
 
 const app = useApp();
-const WV = 'plugin/webview';
+const WV = WEB_VIEW_CHANNEL;
 const ANDROID = 'plugin/my_method';
 const QR = 'https://img.stand-in.example/qr.png';
 
 test("inside a host with a web view the page is the host's, driven over the web-view channel", async () => {
-  let host!: Awaited<ReturnType<typeof installHostDouble>>;
   const page = await app.open('', {
-    beforeLoad: async (p) => {
-      host = await installHostDouble(p, {
-        platform: 'android',
-        answers: {
-          [`${WV}.open`]: null,
-          [`${WV}.setFrame`]: null,
-          [`${WV}.close`]: null,
-          // Every script answers the same text: for the long press, a picture address.
-          [`${WV}.evaluate`]: `"${QR}"`,
-          [`${WV}.title`]: 'Tessaro-隐私政策',
-          [`${WV}.canGoBack`]: false,
-          [`${ANDROID}.checkPermission`]: true,
-          [`${ANDROID}.saveImage`]: '1',
-        },
-      });
+    host: {
+      platform: 'android',
+      answers: {
+        // Every script answers the same text: for the long press, a picture address.
+        ...webViewAnswers(`"${QR}"`),
+        [`${WV}.title`]: 'Tessaro-隐私政策',
+        [`${WV}.canGoBack`]: false,
+        [`${ANDROID}.checkPermission`]: true,
+        [`${ANDROID}.saveImage`]: '1',
+      },
     },
   });
+  const host = hostDoubleOf(page);
   const origin = new URL(page.url()).origin;
   await openWebView(page, '/article/detail/qrtlyszc.html');
   const of = async (method: string): Promise<HostCall[]> =>

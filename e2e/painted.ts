@@ -22,48 +22,52 @@ interface Box {
 const PROBE_ATTRIBUTE = 'data-painted-probe';
 
 /**
- * Hit-tests the centre of the part of the element inside its frame's
- * viewport. The element and its descendants take pointer events for the
- * moment of the test, so an element painted on top but made click-through
- * (`pointer-events: none`) still counts as painted; anything else keeps its
- * own setting, so a click-through layer over it does not count as covering it.
- * An inert element is skipped by hit testing although it is painted (a page
- * covered by the top one is inert), so the `inert` attributes are lifted for
- * the moment of the test: an inert page painted over the element covers it.
+ * Runs in the page: hit-tests the centre of the part of the element inside
+ * its frame's viewport. The element and its descendants take pointer events
+ * for the moment of the test, so an element painted on top but made
+ * click-through (`pointer-events: none`) still counts as painted; anything
+ * else keeps its own setting, so a click-through layer over it does not count
+ * as covering it. An inert element is skipped by hit testing although it is
+ * painted (a page covered by the top one is inert), so the `inert` attributes
+ * are lifted for the moment of the test: an inert page painted over the
+ * element covers it. `attribute` marks the element while the test runs.
  * Returns null when the element is painted there, or what is wrong.
  */
-async function hitTest(target: Locator): Promise<string | null> {
-  return target.evaluate((el, attribute) => {
-    const rect = el.getBoundingClientRect();
-    const left = Math.max(rect.left, 0);
-    const top = Math.max(rect.top, 0);
-    const right = Math.min(rect.right, window.innerWidth);
-    const bottom = Math.min(rect.bottom, window.innerHeight);
-    if (right - left < 1 || bottom - top < 1) return 'its box lies outside the viewport';
-    const style = document.createElement('style');
-    style.textContent = `[${attribute}], [${attribute}] * { pointer-events: auto !important; }`;
-    const inert = [...document.querySelectorAll('[inert]')];
-    el.setAttribute(attribute, '');
-    document.head.append(style);
-    for (const e of inert) e.removeAttribute('inert');
-    let hit: Element | null;
-    try {
-      hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
-    } finally {
-      for (const e of inert) e.setAttribute('inert', '');
-      el.removeAttribute(attribute);
-      style.remove();
-    }
-    if (hit === el || (hit !== null && el.contains(hit))) return null;
-    if (hit === null) return 'nothing is hit at its centre';
-    const name = (e: Element): string =>
-      e.tagName.toLowerCase() +
-      (e.id ? `#${e.id}` : '') +
-      (typeof e.className === 'string' && e.className.trim()
-        ? `.${e.className.trim().split(/\s+/).join('.')}`
-        : '');
-    return `another element is on top at its centre: ${name(hit)}`;
-  }, PROBE_ATTRIBUTE);
+function probeAtCentre(el: Element, attribute: string): string | null {
+  const rect = el.getBoundingClientRect();
+  const left = Math.max(rect.left, 0);
+  const top = Math.max(rect.top, 0);
+  const right = Math.min(rect.right, window.innerWidth);
+  const bottom = Math.min(rect.bottom, window.innerHeight);
+  if (right - left < 1 || bottom - top < 1) return 'its box lies outside the viewport';
+  const style = document.createElement('style');
+  style.textContent = `[${attribute}], [${attribute}] * { pointer-events: auto !important; }`;
+  const inert = [...document.querySelectorAll('[inert]')];
+  el.setAttribute(attribute, '');
+  document.head.append(style);
+  for (const e of inert) e.removeAttribute('inert');
+  let hit: Element | null;
+  try {
+    hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+  } finally {
+    for (const e of inert) e.setAttribute('inert', '');
+    el.removeAttribute(attribute);
+    style.remove();
+  }
+  if (hit === el || (hit !== null && el.contains(hit))) return null;
+  if (hit === null) return 'nothing is hit at its centre';
+  const name = (e: Element): string =>
+    e.tagName.toLowerCase() +
+    (e.id ? `#${e.id}` : '') +
+    (typeof e.className === 'string' && e.className.trim()
+      ? `.${e.className.trim().split(/\s+/).join('.')}`
+      : '');
+  return `another element is on top at its centre: ${name(hit)}`;
+}
+
+/** Hit-tests the element in its page (see `probeAtCentre`): null when painted there, else why not. */
+function hitTest(target: Locator): Promise<string | null> {
+  return target.evaluate(probeAtCentre, PROBE_ATTRIBUTE);
 }
 
 /** True when the picture holds more than one colour. */
@@ -147,49 +151,62 @@ export async function watchShown(
   text: string,
 ): Promise<() => Promise<{ appeared: number; painted: number }>> {
   const key = `__watch_${Math.random().toString(36).slice(2)}`;
-  await page.evaluate(
-    ({ key, selector, text }) => {
-      const tally = { appeared: 0, painted: 0 };
-      (window as unknown as Record<string, unknown>)[key] = tally;
-      const seen = new WeakSet<Element>();
-      const judge = (el: Element) => {
-        const r = el.getBoundingClientRect();
-        const left = Math.max(r.left, 0);
-        const top = Math.max(r.top, 0);
-        const right = Math.min(r.right, window.innerWidth);
-        const bottom = Math.min(r.bottom, window.innerHeight);
-        if (right - left < 1 || bottom - top < 1) return;
-        // As in `hitTest`: a click-through toast still counts, an inert page over it covers it.
-        const style = document.createElement('style');
-        style.textContent = `[data-watch-probe], [data-watch-probe] * { pointer-events: auto !important; }`;
-        const inert = [...document.querySelectorAll('[inert]')];
-        el.setAttribute('data-watch-probe', '');
-        document.head.append(style);
-        for (const e of inert) e.removeAttribute('inert');
-        let hit: Element | null;
-        try {
-          hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
-        } finally {
-          for (const e of inert) e.setAttribute('inert', '');
-          el.removeAttribute('data-watch-probe');
-          style.remove();
-        }
-        if (hit !== null && (hit === el || el.contains(hit))) tally.painted += 1;
-      };
-      new MutationObserver(() => {
-        for (const el of document.querySelectorAll(selector)) {
-          if (seen.has(el) || !el.textContent?.includes(text)) continue;
-          seen.add(el);
-          tally.appeared += 1;
-          requestAnimationFrame(() => judge(el));
-        }
-      }).observe(document.body, { subtree: true, childList: true, characterData: true });
-    },
-    { key, selector, text },
-  );
+  // The watcher calls the same hit test as `isPainted`; a page function cannot
+  // reach another one, so both go into the page as the source of one call.
+  const args = JSON.stringify({ key, selector, text, attribute: PROBE_ATTRIBUTE });
+  await page.evaluate(`(${watchInPage.toString()})(${args}, ${probeAtCentre.toString()})`);
   return () =>
     page.evaluate(
       (key) => (window as unknown as Record<string, { appeared: number; painted: number }>)[key]!,
       key,
     );
+}
+
+/**
+ * Runs in the page: counts the elements matching `selector` whose text holds
+ * `text` as they appear, and judges each at the next frame with `probe`.
+ */
+function watchInPage(
+  {
+    key,
+    selector,
+    text,
+    attribute,
+  }: { key: string; selector: string; text: string; attribute: string },
+  probe: (el: Element, attribute: string) => string | null,
+): void {
+  const tally = { appeared: 0, painted: 0 };
+  (window as unknown as Record<string, unknown>)[key] = tally;
+  const seen = new WeakSet<Element>();
+  new MutationObserver(() => {
+    for (const el of document.querySelectorAll(selector)) {
+      if (seen.has(el) || !el.textContent?.includes(text)) continue;
+      seen.add(el);
+      tally.appeared += 1;
+      requestAnimationFrame(() => {
+        if (probe(el, attribute) === null) tally.painted += 1;
+      });
+    }
+  }).observe(document.body, { subtree: true, childList: true, characterData: true });
+}
+
+/**
+ * Records the text of every toast from now on, as it appears: on a busy
+ * machine one may be gone again (after 2.3 s) before the test looks for it.
+ * Resolves to a reader of the texts in the order they appeared.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toasts: string[] };
+    w.__toasts = [];
+    const seen = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.qp-toast')) {
+        if (seen.has(el)) continue;
+        seen.add(el);
+        w.__toasts.push(el.textContent ?? '');
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 }

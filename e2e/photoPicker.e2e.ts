@@ -1,5 +1,3 @@
-import { randomUUID } from 'node:crypto';
-
 import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, test } from 'vitest';
@@ -7,12 +5,13 @@ import { describe, expect, test } from 'vitest';
 import { eventually } from './eventually.ts';
 import { PREF_PREFIX, useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
-import { signInAs, type KorvaniWindow } from './session.ts';
+import { push } from './session.ts';
+import { chooseFiles, type ChosenFile } from './chosenFiles.ts';
 
 const app = useApp();
 
 /** A small picture of two colours, so its cell is not one flat colour on screen. */
-function picture(k: number): { name: string; mimeType: string; buffer: Buffer } {
+function picture(k: number): ChosenFile {
   const png = new PNG({ width: 16, height: 16 });
   for (let i = 0; i < 16 * 16; i++) {
     const top = i < 16 * 8;
@@ -100,7 +99,7 @@ const FORMS: Form[] = [
 ];
 
 async function openForm(form: Form): Promise<{ page: Page; grid: Locator }> {
-  const page = await app.open('', {
+  const { page } = await app.openTagged('', {
     hiddenFunctions: [],
     beforeLoad: async (p) => {
       await p.addInitScript(
@@ -108,15 +107,11 @@ async function openForm(form: Form): Promise<{ page: Page; grid: Locator }> {
         `${PREF_PREFIX}agree_security_commitment`,
       );
     },
+    privateWorld: true,
+    until: null,
+    signIn: { phone: form.phone },
   });
-  const tag = randomUUID();
-  await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag, 'x-e2e-world': tag });
-  await signInAs(page, form.phone);
-  await page.evaluate(
-    ({ route, args }) =>
-      void (window as unknown as KorvaniWindow).__korvani.router.push(route, args),
-    { route: form.route, args: form.args },
-  );
+  await push(page, form.route, form.args);
   const scope = page.getByTestId(form.page);
   await expectPainted(page, scope);
   const box = form.grid ? scope.getByTestId(form.grid) : scope;
@@ -125,9 +120,11 @@ async function openForm(form: Form): Promise<{ page: Page; grid: Locator }> {
 
 /** Picks `count` more pictures through the add tile (or the form's own first button). */
 async function pick(page: Page, start: Locator, count: number, first: number): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await start.click();
-  await (await chooser).setFiles(Array.from({ length: count }, (_, i) => picture(first + i)));
+  await chooseFiles(
+    page,
+    () => start.click(),
+    Array.from({ length: count }, (_, i) => picture(first + i)),
+  );
 }
 
 interface Geometry {

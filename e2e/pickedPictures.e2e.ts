@@ -1,60 +1,27 @@
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, test } from 'vitest';
 
-import type { JournalEntry } from '../devserver/journal.ts';
-
 import { eventually } from './eventually.ts';
-import { baseUrl, useApp } from './harness.ts';
-import { expectPainted } from './painted.ts';
-import { signInAs, type KorvaniWindow } from './session.ts';
+import { SIGNED_IN_BUYER, useApp } from './harness.ts';
+import { chooseFiles, plainPng, type ChosenFile } from './chosenFiles.ts';
+import { clearScripts, scriptStandIn } from './standIn.ts';
+import { expectPainted, recordToasts } from './painted.ts';
+import { push } from './session.ts';
 
 const app = useApp();
 const FILE_HANDLE = '/api/v1/ali-yun/filehandle';
-
-type ChosenFile = { name: string; mimeType: string; buffer: Buffer };
-
-/** A signed-in buyer on a tagged page, so the test reads only its own journal entries. */
-async function buyer(): Promise<{ page: Page; tag: string }> {
-  const page = await app.open('', { hiddenFunctions: [] });
-  const tag = randomUUID();
-  await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
-  await signInAs(page, '13800000001', { steps: ['save'] });
-  return { page, tag };
-}
-
-async function journalOf(tag: string, path: string): Promise<JournalEntry[]> {
-  return (await app.journal(path)).filter((e) => e.headers['x-e2e-tag'] === tag);
-}
-
-function push(page: Page, name: string, args?: unknown): Promise<void> {
-  return page.evaluate(
-    ([n, a]) => void (window as unknown as KorvaniWindow).__korvani.router.push(n as string, a),
-    [name, args] as const,
-  );
-}
-
-async function choose(page: Page, open: () => Promise<void>, files: ChosenFile[]): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await open();
-  await (await chooser).setFiles(files);
-}
 
 function pngFile(name: string, picture: PNG, colorType: 2 | 6 = 6): ChosenFile {
   return { name, mimeType: 'image/png', buffer: PNG.sync.write(picture, { colorType }) };
 }
 
 /** A small picture of one colour. */
-function small(name: string, shade: number): ChosenFile {
-  const picture = new PNG({ width: 12, height: 12 });
-  for (let i = 0; i < picture.data.length; i += 4) {
-    picture.data.set([shade, 255 - shade, (shade * 7) % 255, 255], i);
-  }
-  return pngFile(name, picture);
-}
+const small = (name: string, shade: number): ChosenFile =>
+  plainPng(name, [shade, 255 - shade, (shade * 7) % 255], 12);
 
 /** The stand-in's WeChat QR code (not one of the marketplace's own), drawn `scale` times larger. */
 function largeQrPicture(scale: number): ChosenFile {
@@ -105,31 +72,9 @@ function watchLongTasks(page: Page): Promise<void> {
 const longestTask = (page: Page) =>
   page.evaluate(() => (window as unknown as { __longestTask: number }).__longestTask);
 
-/**
- * Records every toast as it appears: on a busy machine one may be gone
- * again (after 2.3 s) before the test looks for it.
- */
-function recordToasts(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const w = window as unknown as { __toasts: string[] };
-    w.__toasts = [];
-    const seen = new WeakSet<Element>();
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.qp-toast')) {
-        if (seen.has(el)) continue;
-        seen.add(el);
-        w.__toasts.push(el.textContent ?? '');
-      }
-    }).observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
-}
-
-const toastsSeen = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
-
 describe('picked pictures', () => {
   test('a pick keeps real pictures up to 10 MB and the room, and says what it left out and why', async () => {
-    const { page } = await buyer();
+    const { page } = await app.openTagged('', SIGNED_IN_BUYER);
     await push(page, 'complaint_submit', { docId: 0, type: 0, reason: '' });
     const form = page.getByTestId('complaint-page');
     await expectPainted(page, form);
@@ -137,8 +82,8 @@ describe('picked pictures', () => {
     const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="9" height="9"/>');
     // A PNG head followed by 10 MB of nothing: too large, whatever it holds.
     const tooLarge = Buffer.concat([small('x', 1).buffer, Buffer.alloc(10 * 1024 * 1024)]);
-    await recordToasts(page);
-    await choose(page, () => pictures.getByRole('button', { name: '添加图片' }).click(), [
+    const toastsSeen = await recordToasts(page);
+    await chooseFiles(page, () => pictures.getByRole('button', { name: '添加图片' }).click(), [
       { name: 'drawing.jpg', mimeType: 'image/jpeg', buffer: svg },
       { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('just some text') },
       { name: 'huge.png', mimeType: 'image/png', buffer: tooLarge },
@@ -147,7 +92,7 @@ describe('picked pictures', () => {
     await expectPainted(page, pictures.getByTestId('photo-cell').nth(8));
     expect(await pictures.getByTestId('photo-cell').count()).toBe(9);
     await eventually(async () =>
-      expect(await toastsSeen(page)).toEqual([
+      expect(await toastsSeen()).toEqual([
         '不支持的图片格式，已忽略2张',
         '图片不能超过10M，已忽略1张',
         '最多还能添加9张图片，已忽略1张',
@@ -164,7 +109,7 @@ describe('picked pictures', () => {
     'the QR scan of a large picture leaves the page free, still finds a foreign code, and the upload is the picture as picked',
     { timeout: 120_000 },
     async () => {
-      const { page, tag } = await buyer();
+      const { page, tag } = await app.openTagged('', SIGNED_IN_BUYER);
       await push(page, 'comment_publish_page', { proxyId: 1002 });
       const form = page.getByTestId('comment-publish-page');
       await expectPainted(page, form);
@@ -173,14 +118,14 @@ describe('picked pictures', () => {
       // The browser host decodes large pictures in a worker of its own.
       let decoders = 0;
       page.on('worker', (w) => void (w.url().includes('qrDecodeWorker') && decoders++));
-      await recordToasts(page);
-      await choose(page, () => add.click(), [largeQrPicture(9)]);
-      await eventually(async () => expect(await toastsSeen(page)).toEqual(['已过滤二维码图片']));
+      const toastsSeen = await recordToasts(page);
+      await chooseFiles(page, () => add.click(), [largeQrPicture(9)]);
+      await eventually(async () => expect(await toastsSeen()).toEqual(['已过滤二维码图片']));
       expect(await form.getByTestId('photo-cell').count()).toBe(0);
 
       const noise = noisePicture();
       await watchLongTasks(page);
-      await choose(page, () => add.click(), [noise]);
+      await chooseFiles(page, () => add.click(), [noise]);
       await expectPainted(page, form.getByTestId('photo-cell'), { timeout: 40_000 });
       // One decoder, started for the large pictures and kept for the next.
       expect(decoders).toBe(1);
@@ -191,43 +136,39 @@ describe('picked pictures', () => {
       await form.getByPlaceholder('展开说说对商品的想法吧...').fill('图很清楚');
       await form.getByRole('button', { name: '提交评价' }).click();
       await eventually(async () => {
-        const [asked] = await journalOf(tag, FILE_HANDLE);
+        const [asked] = await app.journalOf(tag, FILE_HANDLE);
         expect((asked?.body as { size: number }).size).toBe(noise.buffer.length);
       });
     },
   );
 
   test("an upload the server refuses shows the server's reason", async () => {
-    const { page, tag } = await buyer();
+    const { page, tag } = await app.openTagged('', SIGNED_IN_BUYER);
     await push(page, 'comment_publish_page', { proxyId: 1002 });
     const form = page.getByTestId('comment-publish-page');
     await expectPainted(page, form);
-    await choose(page, () => form.getByRole('button', { name: '添加图片' }).click(), [
+    await chooseFiles(page, () => form.getByRole('button', { name: '添加图片' }).click(), [
       small('shoe.png', 90),
       small('bag.png', 160),
     ]);
     await expectPainted(page, form.getByTestId('photo-cell').nth(1));
-    const scripted = await fetch(`${baseUrl()}/__stand-in/script`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        path: FILE_HANDLE,
-        isSucceed: false,
-        message: '图片审核未通过',
-        tag,
-        times: 2,
-      }),
+    const scripted = await scriptStandIn({
+      path: FILE_HANDLE,
+      isSucceed: false,
+      message: '图片审核未通过',
+      tag,
+      times: 2,
     });
-    expect(scripted.ok).toBe(true);
+    expect(scripted).toBe(true);
     await form.getByPlaceholder('展开说说对商品的想法吧...').fill('还不错');
-    await recordToasts(page);
+    const toastsSeen = await recordToasts(page);
     await form.getByRole('button', { name: '提交评价' }).click();
     // Told once for the two refused pictures, then the form's own text.
     await eventually(async () =>
-      expect(await toastsSeen(page)).toEqual(['图片审核未通过', '商品图片上传失败,请重试']),
+      expect(await toastsSeen()).toEqual(['图片审核未通过', '商品图片上传失败,请重试']),
     );
     await page.waitForTimeout(500);
-    expect(await toastsSeen(page)).toEqual(['图片审核未通过', '商品图片上传失败,请重试']);
-    await fetch(`${baseUrl()}/__stand-in/script?tag=${tag}`, { method: 'DELETE' });
+    expect(await toastsSeen()).toEqual(['图片审核未通过', '商品图片上传失败,请重试']);
+    await clearScripts(tag);
   });
 });

@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { eventually } from './eventually.ts';
 import { useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
-import type { KorvaniWindow } from './session.ts';
+import { push } from './session.ts';
 
 const app = useApp();
 
@@ -30,14 +30,7 @@ describe('"下载图片" on a post tells how the download went', () => {
       if (holding) held.push(route);
       else await route.continue();
     });
-    await page.evaluate(
-      (model) =>
-        void (window as unknown as KorvaniWindow).__korvani.router.push('动态详情', {
-          model,
-          proxyId: model.proxyId,
-        }),
-      POST,
-    );
+    await push(page, '动态详情', { model: POST, proxyId: POST.proxyId });
     const download = page.getByText('下载图片', { exact: true });
     await expectPainted(page, download);
     const saved: string[] = [];

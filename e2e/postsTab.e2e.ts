@@ -1,8 +1,4 @@
-import { randomUUID } from 'node:crypto';
-
 import { expect, test, vi } from 'vitest';
-
-import type { JournalEntry } from '../devserver/journal.ts';
 
 import { useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
@@ -18,22 +14,19 @@ interface FeedBody {
 
 /** The paging fields of this test's feed requests, in order. */
 async function feedRequests(tag: string): Promise<FeedBody[]> {
-  const entries: JournalEntry[] = await app.journal(FEED_PATH);
-  return entries
-    .filter((e) => e.headers['x-e2e-tag'] === tag)
-    .map((e) => {
-      const { pageIndex, pageSize, tags } = e.body as FeedBody;
-      return { pageIndex, pageSize, tags };
-    });
+  return (await app.journalOf(tag, FEED_PATH)).map((e) => {
+    const { pageIndex, pageSize, tags } = e.body as FeedBody;
+    return { pageIndex, pageSize, tags };
+  });
 }
 
 test('the posts tab shows a category’s posts, pages on when scrolled and opens a post', async () => {
-  const tag = randomUUID();
   // The feed's replies as the app got them: other files may publish or move posts meanwhile.
   const replies: { data: { proxyItemList: { title: string }[] } }[] = [];
   // Tagged from the first request on: the feed may load before the tab is chosen.
-  const page = await app.open('', {
-    context: { extraHTTPHeaders: { 'x-e2e-tag': tag } },
+  const { page, tag } = await app.openTagged('', {
+    tagFromStart: true,
+    until: null,
     beforeLoad: async (p) => {
       p.on('response', (r) => {
         if (new URL(r.url()).pathname === FEED_PATH) void r.json().then((b) => replies.push(b));

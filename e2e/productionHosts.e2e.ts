@@ -10,9 +10,9 @@ import { servePreview } from '../scripts/preview.mjs';
 
 import { eventually } from './eventually.ts';
 import { useApp, withStartMessages } from './harness.ts';
-import { type HostCall, installHostDouble } from './hostDouble.ts';
+import { type HostCall, type HostDouble, hostDoubleOf } from './hostDouble.ts';
 import { expectPainted } from './painted.ts';
-import type { KorvaniWindow } from './session.ts';
+import { pastTapGuard, type KorvaniWindow } from './session.ts';
 
 /**
  * The production build served with real-looking hosts for its update
@@ -64,16 +64,15 @@ async function openWithHost(
   answers: Record<string, unknown>,
   beforeLoad?: (page: Page) => Promise<void>,
 ) {
-  let host!: Awaited<ReturnType<typeof installHostDouble>>;
   const page = await app.open('', {
+    host: { platform: 'android', answers },
     beforeLoad: async (p) => {
-      host = await installHostDouble(p, { platform: 'android', answers });
       await behind(p, PACKAGE_HOST, (u) => `/stand-in/download${u.pathname}`);
       await behind(p, OAUTH_HOST, (u) => u.pathname);
       await beforeLoad?.(p);
     },
   });
-  return { page, host };
+  return { page, host: hostDoubleOf(page) };
 }
 
 test('the built files carry neither the secret setting nor a policy without the hosts', () => {
@@ -154,7 +153,7 @@ describe('WeChat sign-in under the page policy', () => {
   };
 
   /** Opens the login page from the mine tab and answers the authorisation with a code. */
-  async function authorise(page: Page, host: Awaited<ReturnType<typeof installHostDouble>>) {
+  async function authorise(page: Page, host: HostDouble) {
     await page.getByRole('tab', { name: '我的' }).click();
     const mine = page.getByTestId('mine-page');
     await mine.waitFor();
@@ -162,7 +161,7 @@ describe('WeChat sign-in under the page policy', () => {
     const login = page.getByTestId('login-page').filter({ visible: true });
     await expectPainted(page, login);
     await login.getByRole('checkbox').click();
-    await page.waitForTimeout(1100); // taps closer than 1 s apart are ignored
+    await pastTapGuard(page);
     await login.getByRole('button', { name: '微信号登录' }).click();
     await eventually(async () =>
       expect((await host.calls()).some((c) => c.method === 'sendAuth')).toBe(true),

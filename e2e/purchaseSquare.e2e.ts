@@ -1,30 +1,21 @@
-import { randomUUID } from 'node:crypto';
-
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
 import { eventually } from './eventually.ts';
-import { PREF_PREFIX, useApp } from './harness.ts';
+import { PREF_PREFIX, mainShown, useApp } from './harness.ts';
+import { chooseFiles, onePixelPng } from './chosenFiles.ts';
 import { expectPainted } from './painted.ts';
-import { signInAs, waitVerified } from './session.ts';
+import { pastTapGuard, signInAs, waitVerified } from './session.ts';
 
 const app = useApp();
-/** A request's period after its label, as the form writes dates: "2026.12.27-2027.01.26". */
-const PERIOD = (label: string) =>
-  new RegExp(`^${label}\\d{4}\\.\\d{2}\\.\\d{2}-\\d{4}\\.\\d{2}\\.\\d{2}$`);
-const GET_ALL = '/api/v1/proxy-buy-good/get-all';
-const PNG_1PX =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 /** Opens the app with every feature on, as a buyer or a supplier, with its own request tag. */
-async function openTagged(query: string, identity: 1 | 2): Promise<{ page: Page; tag: string }> {
-  const tag = randomUUID();
-  const page = await app.open(query, {
+const openAs = (query: string, identity: 1 | 2) =>
+  app.openTagged(query, {
+    tagFromStart: true,
+    until: mainShown,
     hiddenFunctions: [],
-    context: {
-      extraHTTPHeaders: { 'x-e2e-tag': tag },
-      permissions: ['clipboard-read', 'clipboard-write'],
-    },
+    context: { permissions: ['clipboard-read', 'clipboard-write'] },
     beforeLoad: async (p) => {
       await p.addInitScript(
         ([key, value]) => localStorage.setItem(key, value),
@@ -32,18 +23,12 @@ async function openTagged(query: string, identity: 1 | 2): Promise<{ page: Page;
       );
     },
   });
-  await page.getByTestId('main-page').waitFor();
-  return { page, tag };
-}
-
-async function bodiesOf(tag: string, path: string): Promise<Record<string, unknown>[]> {
-  return (await app.journal(path))
-    .filter((e) => e.headers['x-e2e-tag'] === tag && e.path === path)
-    .map((e) => e.body as Record<string, unknown>);
-}
-
-/** Signs a seeded user in through the API and completes the sign-in as the sign-in pages do. */
-const signIn = (page: Page, phone: string) => signInAs(page, phone);
+/** A request's period after its label, as the form writes dates: "2026.12.27-2027.01.26". */
+const PERIOD = (label: string) =>
+  new RegExp(`^${label}\\d{4}\\.\\d{2}\\.\\d{2}-\\d{4}\\.\\d{2}\\.\\d{2}$`);
+const GET_ALL = '/api/v1/proxy-buy-good/get-all';
+/** A path of its own: "…/get" would also select "…/get-all". */
+const EXACT = { exactPath: true };
 
 async function openSquare(page: Page) {
   await page.getByRole('tab', { name: '找货' }).click();
@@ -66,8 +51,8 @@ async function pickToday(page: Page, field: string) {
 
 describe('the purchase square', () => {
   test('a buyer verifies, posts a request, sees the matching suppliers and withdraws it', async () => {
-    const { page, tag } = await openTagged('?platform=ios&realname=1', 2);
-    await signIn(page, '13800000004');
+    const { page, tag } = await openAs('?platform=ios&realname=1', 2);
+    await signInAs(page, '13800000004');
     const square = await openSquare(page);
 
     // Not verified yet: the tips dialog hands over to the host's verification.
@@ -78,9 +63,10 @@ describe('the purchase square', () => {
     await expectPainted(page, tips);
     await tips.getByRole('button', { name: '去实名' }).click();
     await eventually(async () => {
-      const [upload] = await bodiesOf(
+      const [upload] = await app.bodiesOf(
         tag,
         '/api/v1/real-validation/add-link-face-validate-user-in-server',
+        EXACT,
       );
       expect(upload).toMatchObject({ realName: '测试用户', identityCardNo: '110101199001010000' });
     });
@@ -89,7 +75,7 @@ describe('the purchase square', () => {
     // (past the app's 1 s repeated-tap guard) opens the form.
     await waitVerified(page);
     await tips.waitFor({ state: 'detached' });
-    await page.waitForTimeout(1100);
+    await pastTapGuard(page);
     await square.getByRole('img', { name: '我要找货' }).click();
     const form = page.getByTestId('purchase-publish-page');
     await expectPainted(page, form.getByText('找货信息', { exact: true }));
@@ -99,14 +85,11 @@ describe('the purchase square', () => {
     await form.getByRole('textbox', { name: '自定最低价' }).fill('30');
     await form.getByRole('textbox', { name: '自定最高价' }).fill('80');
     await form.getByRole('textbox', { name: '说明' }).fill('要一百条，纯色，可定制吊牌。');
-    const chooser = page.waitForEvent('filechooser');
-    await form.getByRole('button', { name: '上传采购货源图片', exact: true }).click();
-    await (
-      await chooser
-    ).setFiles([
-      { name: 'scarf-1.png', mimeType: 'image/png', buffer: Buffer.from(PNG_1PX, 'base64') },
-      { name: 'scarf-2.png', mimeType: 'image/png', buffer: Buffer.from(PNG_1PX, 'base64') },
-    ]);
+    await chooseFiles(
+      page,
+      () => form.getByRole('button', { name: '上传采购货源图片', exact: true }).click(),
+      [onePixelPng('scarf-1.png'), onePixelPng('scarf-2.png')],
+    );
     await expect.poll(() => form.locator('.qp-photo-picker img').count()).toBeGreaterThan(1);
     await pickToday(page, '开始时间');
     await pickToday(page, '结束时间');
@@ -116,7 +99,7 @@ describe('the purchase square', () => {
     const similar = page.getByTestId('purchase-similar-page');
     await expectPainted(page, similar.getByText('您的找货信息发送成功～'));
     await expectPainted(page, similar.getByTestId('purchase-similar-shop').first());
-    const [created] = await bodiesOf(tag, '/api/v1/proxy-buy-good/create');
+    const [created] = await app.bodiesOf(tag, '/api/v1/proxy-buy-good/create', EXACT);
     expect(created).toMatchObject({
       goodsTitle: title,
       category: '女装',
@@ -126,7 +109,7 @@ describe('the purchase square', () => {
     });
     expect(String(created.image).split(';')).toHaveLength(2);
     expect(String(created.startTime)).toMatch(/^\d{4}\.\d{2}\.\d{2}$/);
-    const [recommended] = await bodiesOf(tag, '/api/v1/proxy-buy-good/proxy-recommend');
+    const [recommended] = await app.bodiesOf(tag, '/api/v1/proxy-buy-good/proxy-recommend', EXACT);
     expect(recommended).toMatchObject({ pageIndex: 1, pageSize: 10, category: '女装' });
 
     await similar.getByRole('button', { name: '查看订单' }).click();
@@ -141,7 +124,7 @@ describe('the purchase square', () => {
     await expectPainted(page, ask);
     await ask.getByRole('button', { name: '确定' }).click();
     await expectPainted(page, orders.getByText('暂无找货订单～'));
-    const deletes = await bodiesOf(tag, '/api/v1/proxy-buy-good/delete');
+    const deletes = await app.bodiesOf(tag, '/api/v1/proxy-buy-good/delete', EXACT);
     expect(deletes).toHaveLength(1);
     expect(deletes[0]?.ids).toEqual([expect.any(Number)]);
 
@@ -151,8 +134,8 @@ describe('the purchase square', () => {
   });
 
   test('a supplier sorts by "热度" both ways, opens a request and copies its WeChat id', async () => {
-    const { page, tag } = await openTagged('', 1);
-    await signIn(page, '13800000002');
+    const { page, tag } = await openAs('', 1);
+    await signInAs(page, '13800000002');
     const square = await openSquare(page);
     expect(await square.getByRole('img', { name: '我要找货' }).count()).toBe(0);
 
@@ -165,7 +148,7 @@ describe('the purchase square', () => {
       await hot.click();
       await expect.poll(() => hot.getAttribute('data-sort')).toBe(String(expected));
       const items = ((await (await reply).json()) as { data: { items: Item[] } }).data.items;
-      const sent = (await bodiesOf(tag, GET_ALL)).at(-1)!;
+      const sent = (await app.bodiesOf(tag, GET_ALL, EXACT)).at(-1)!;
       expect(sent).toMatchObject({
         pageIndex: 1,
         pageSize: 10,
@@ -192,7 +175,7 @@ describe('the purchase square', () => {
     await search.getByRole('searchbox').fill('批发');
     await search.getByRole('button', { name: '搜索', exact: true }).click();
     await expectPainted(page, search.getByTestId('purchase-cell').first());
-    expect((await bodiesOf(tag, GET_ALL)).at(-1)).toMatchObject({
+    expect((await app.bodiesOf(tag, GET_ALL, EXACT)).at(-1)).toMatchObject({
       pageIndex: 1,
       pageSize: 10,
       filter: '批发',
@@ -211,12 +194,12 @@ describe('the purchase square', () => {
     await detail.getByRole('button', { name: '添加微信' }).click();
     await expectPainted(page, page.getByText('微信号已复制，请去微信添加'));
     await eventually(async () => {
-      const [report] = await bodiesOf(tag, '/api/v1/proxy/add-proxy-we-chat');
+      const [report] = await app.bodiesOf(tag, '/api/v1/proxy/add-proxy-we-chat', EXACT);
       expect(report).toMatchObject({ source: 22, type: 1, proxyId: 0 });
     });
-    const [limit] = await bodiesOf(tag, '/api/v1/proxy/add-wx');
+    const [limit] = await app.bodiesOf(tag, '/api/v1/proxy/add-wx', EXACT);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(limit?.wechatNo);
-    const [viewed] = await bodiesOf(tag, '/api/v1/proxy-buy-good/get');
+    const [viewed] = await app.bodiesOf(tag, '/api/v1/proxy-buy-good/get', EXACT);
     expect(viewed?.id).toEqual(expect.any(Number));
   });
 });

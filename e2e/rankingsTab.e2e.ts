@@ -1,23 +1,18 @@
-import { randomUUID } from 'node:crypto';
-
 import type { Page } from 'playwright-core';
 import { describe, expect, test, vi } from 'vitest';
 
-import type { JournalEntry } from '../devserver/journal.ts';
-
-import { baseUrl, useApp } from './harness.ts';
+import { useApp } from './harness.ts';
+import { askStandIn } from './standIn.ts';
 import { expectPainted } from './painted.ts';
-import type { KorvaniWindow } from './session.ts';
+import { push } from './session.ts';
 
 /** The page at which the stand-in's list ends (the first one shorter than a full page). */
 async function lastPage(path: string, size: number): Promise<number> {
   for (let n = 1; ; n++) {
-    const res = await fetch(`${baseUrl()}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ pageIndex: n, pageSize: size }),
+    const { items } = await askStandIn<{ items: unknown[] }>(path, {
+      pageIndex: n,
+      pageSize: size,
     });
-    const items = ((await res.json()) as { data: { items: unknown[] } }).data.items;
     if (items.length < size) return n;
   }
 }
@@ -32,21 +27,16 @@ type Rankings = Map<number, Ranked[]>;
 
 /**
  * Opens the app with its own tag from the first request on, so the start
- * requests are ours. No newly joined supplier is announced: shops that other
- * files list meanwhile would otherwise cover these screens with the notice.
+ * requests are ours. No newly joined supplier is announced (as every start of
+ * the harness): shops that other files list meanwhile would otherwise cover
+ * these screens with the notice.
  */
-async function openTagged(): Promise<{ page: Page; tag: string; rankings: Rankings }> {
-  const tag = randomUUID();
+async function openRankings(): Promise<{ page: Page; tag: string; rankings: Rankings }> {
   const rankings: Rankings = new Map();
-  const page = await app.open('', {
-    context: { extraHTTPHeaders: { 'x-e2e-tag': tag } },
+  const { page, tag } = await app.openTagged('', {
+    tagFromStart: true,
+    until: null,
     beforeLoad: async (p) => {
-      await p.route('**/api/v1/proxy/proxy-notify-list', (route) =>
-        route.fulfill({
-          contentType: 'application/json',
-          body: JSON.stringify({ statusCode: 200, isSucceed: true, data: [], message: '' }),
-        }),
-      );
       // The rankings exactly as the app received them (other files may change the shops meanwhile).
       p.on('response', (res) => {
         if (!res.url().endsWith('/api/v1/proxy-v2/hot-list')) return;
@@ -56,10 +46,6 @@ async function openTagged(): Promise<{ page: Page; tag: string; rankings: Rankin
     },
   });
   return { page, tag, rankings };
-}
-
-async function journalOf(tag: string, path: string): Promise<JournalEntry[]> {
-  return (await app.journal(path)).filter((e) => e.headers['x-e2e-tag'] === tag);
 }
 
 const rowTitles = (page: Page) =>
@@ -73,7 +59,7 @@ async function received(rankings: Rankings, hotType: number): Promise<Ranked[]> 
 
 describe('the rankings tab', () => {
   test('shows the kept rankings, opens a shop from a row and comes back to it', async () => {
-    const { page, tag, rankings } = await openTagged();
+    const { page, tag, rankings } = await openRankings();
     await page.locator('.qp-main-bar').getByRole('tab', { name: '榜单' }).click();
     const hot = page.getByTestId('hot-page');
     await expectPainted(page, hot);
@@ -85,7 +71,7 @@ describe('the rankings tab', () => {
         timeout: 10_000,
       },
     );
-    const started = await journalOf(tag, '/api/v1/proxy-v2/hot-list');
+    const started = await app.journalOf(tag, '/api/v1/proxy-v2/hot-list');
     expect(started.map((e) => (e.body as { hotType: number }).hotType)).toEqual([1, 2, 3]);
     await hot.locator('[data-badge="hot_a.png"]').first().waitFor();
 
@@ -98,7 +84,7 @@ describe('the rankings tab', () => {
     expect(await hot.locator('[data-badge="hot_danbao.png"]').count()).toBe(guarantee.length);
     await hot.getByRole('tab', { name: '售后时效' }).click();
     await hot.getByTestId('hot-duration').first().waitFor();
-    expect(await journalOf(tag, '/api/v1/proxy-v2/hot-list')).toHaveLength(3);
+    expect(await app.journalOf(tag, '/api/v1/proxy-v2/hot-list')).toHaveLength(3);
 
     // A row opens its shop.
     const [fastest] = await received(rankings, 3);
@@ -106,7 +92,7 @@ describe('the rankings tab', () => {
     expect((await rowTitles(page))[0]).toBe(first);
     await page.getByTestId('hot-row').first().click();
     await expectPainted(page, page.getByTestId('shop-title').getByText(first));
-    const detail = (await journalOf(tag, '/api/v1/proxy/proxy-info')).at(-1);
+    const detail = (await app.journalOf(tag, '/api/v1/proxy/proxy-info')).at(-1);
     expect(detail?.body).toMatchObject({ proxyId: fastest.proxyId });
 
     await page.goBack();
@@ -121,13 +107,8 @@ describe('the rankings tab', () => {
 
 describe('the hot-searched supplier list', () => {
   test('pages in twenty at a time; a row opens the shop above the tab frame', async () => {
-    const { page, tag } = await openTagged();
-    await page.evaluate(() => {
-      void (window as unknown as KorvaniWindow).__korvani.router.push(
-        'search_hot_recommend_page',
-        {},
-      );
-    });
+    const { page, tag } = await openRankings();
+    await push(page, 'search_hot_recommend_page', {});
     const list = page.getByTestId('search-hot-page');
     await list.getByText('热搜商家').waitFor();
     await list.getByTestId('hot-search-row').first().waitFor();
@@ -138,7 +119,7 @@ describe('the hot-searched supplier list', () => {
     await vi.waitFor(
       async () => {
         await list.locator('.qp-refresher').evaluate((el) => el.scrollBy(0, 5000));
-        const pages = (await journalOf(tag, '/api/v1/proxy-v2/proxy-info-top-list')).map(
+        const pages = (await app.journalOf(tag, '/api/v1/proxy-v2/proxy-info-top-list')).map(
           (e) => (e.body as { pageIndex: number }).pageIndex,
         );
         expect(pages).toEqual(expected);

@@ -1,13 +1,10 @@
-import { randomUUID } from 'node:crypto';
-
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 
-import type { JournalEntry } from '../devserver/journal.ts';
-
-import { baseUrl, useApp } from './harness.ts';
+import { useApp } from './harness.ts';
+import { askStandIn } from './standIn.ts';
 import { eventually } from './eventually.ts';
-import type { KorvaniWindow } from './session.ts';
+import { push } from './session.ts';
 
 const app = useApp();
 
@@ -22,25 +19,17 @@ interface Summary {
 async function standInPages(): Promise<Summary[][]> {
   const pages: Summary[][] = [];
   for (let pageIndex = 1; pageIndex < 50; pageIndex++) {
-    const res = await fetch(`${baseUrl()}${NEW_PRODUCTS}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ pageIndex, pageSize: 10, asc: 0 }),
-    });
-    const reply = (await res.json()) as { data: { proxyItemSummaryList: Summary[] } };
-    const list = reply.data.proxyItemSummaryList;
+    const { proxyItemSummaryList: list } = await askStandIn<{
+      proxyItemSummaryList: Summary[];
+    }>(NEW_PRODUCTS, { pageIndex, pageSize: 10, asc: 0 });
     pages.push(list);
     if (list.length < 10) break;
   }
   return pages;
 }
 
-async function journalOf(tag: string): Promise<JournalEntry[]> {
-  return (await app.journal(NEW_PRODUCTS)).filter((e) => e.headers['x-e2e-tag'] === tag);
-}
-
 const pagesAsked = async (tag: string) =>
-  (await journalOf(tag)).map((e) => (e.body as { pageIndex: number }).pageIndex);
+  (await app.journalOf(tag, NEW_PRODUCTS)).map((e) => (e.body as { pageIndex: number }).pageIndex);
 
 /** Drags the list down with one finger, far past the pull that starts a refresh. */
 async function pullDown(page: Page): Promise<void> {
@@ -66,12 +55,8 @@ test(`pulls a list to refresh and loads pages until "${NO_MORE}" shows`, async (
   expect(expected.length).toBeGreaterThanOrEqual(4);
   expect(expected.at(-1)!.length).toBeLessThan(10);
 
-  const page = await app.open();
-  const tag = randomUUID();
-  await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
-  await page.evaluate(() => {
-    void (window as unknown as KorvaniWindow).__korvani.router.push('新品首发');
-  });
+  const { page, tag } = await app.openTagged('', { until: null });
+  await push(page, '新品首发');
   const list = page.getByTestId('new-product-page');
   await list.getByText('新品首发', { exact: true }).waitFor();
   await list.getByText(expected[0][0].title, { exact: true }).waitFor();
@@ -97,7 +82,7 @@ test(`pulls a list to refresh and loads pages until "${NO_MORE}" shows`, async (
   const last = expected.at(-1)!.at(-1)!;
   await list.getByText(last.title, { exact: true }).waitFor();
 
-  const asked = await journalOf(tag);
+  const asked = await app.journalOf(tag, NEW_PRODUCTS);
   expect(asked.map((e) => e.body)).toEqual(
     [1, 1, ...expected.slice(1).map((_, i) => i + 2)].map((pageIndex) =>
       expect.objectContaining({ pageIndex, pageSize: 10, asc: 0 }),

@@ -1,27 +1,21 @@
-import { randomUUID } from 'node:crypto';
-
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 
 import categories from '../devserver/fixtures/categories.json' with { type: 'json' };
-import type { ScriptedAnswer } from '../devserver/script.ts';
 
-import { baseUrl, useApp } from './harness.ts';
+import { useApp, type TaggedOptions } from './harness.ts';
+import { clearScripts, scriptStandIn } from './standIn.ts';
 import { expectPainted } from './painted.ts';
 import type { KorvaniWindow } from './session.ts';
 
 const app = useApp();
 const seededTags = categories.map((c) => c.name);
 
-/** Opens the app with its own tag, so parallel test files neither see nor answer each other's requests. */
-async function openTagged(): Promise<{ page: Page; tag: string }> {
-  // A first launch: the app waits for consent and sends nothing of its own.
-  const page = await app.open('', { fresh: true });
-  const tag = randomUUID();
-  await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
-  await expectPainted(page, page.getByText('个人隐私保护指引'));
-  return { page, tag };
-}
+/** A first launch: the app waits for consent and sends nothing of its own. */
+const FIRST_LAUNCH: TaggedOptions = {
+  fresh: true,
+  until: (page) => expectPainted(page, page.getByText('个人隐私保护指引')),
+};
 
 function requestTags(page: Page): Promise<string[] | null> {
   return page.evaluate(async () => {
@@ -31,22 +25,11 @@ function requestTags(page: Page): Promise<string[] | null> {
   });
 }
 
-async function script(answer: ScriptedAnswer): Promise<void> {
-  const res = await fetch(`${baseUrl()}/__stand-in/script`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(answer),
-  });
-  expect(res.ok).toBe(true);
-}
-
 test('a first launch posts the tag list with the common parameters alone', async () => {
-  const { page, tag } = await openTagged();
+  const { page, tag } = await app.openTagged('', FIRST_LAUNCH);
   expect(await requestTags(page)).toEqual(seededTags);
 
-  const received = (await app.journal('/api/v1/proxy/tags')).filter(
-    (e) => e.headers['x-e2e-tag'] === tag,
-  );
+  const received = await app.journalOf(tag, '/api/v1/proxy/tags');
   expect(received).toHaveLength(1);
   const [request] = received;
   expect(request.method).toBe('POST');
@@ -65,21 +48,32 @@ test('a first launch posts the tag list with the common parameters alone', async
 });
 
 test('a status of -2 shows the server message; a dropped connection gives nothing', async () => {
-  const { page, tag } = await openTagged();
-  await script({ path: '/api/v1/proxy/tags', tag, statusCode: -2, message: '账号存在异常' });
+  const { page, tag } = await app.openTagged('', FIRST_LAUNCH);
+  expect(
+    await scriptStandIn({
+      path: '/api/v1/proxy/tags',
+      tag,
+      statusCode: -2,
+      message: '账号存在异常',
+    }),
+  ).toBe(true);
   expect(await requestTags(page)).toBeNull();
   await page.getByText('账号存在异常').waitFor();
 
   // The browser retries a request whose reused connection dropped, so the drop stays until cleared.
-  await script({ path: '/api/v1/proxy/tags', tag, fail: 'connection', times: 0 });
+  expect(
+    await scriptStandIn({ path: '/api/v1/proxy/tags', tag, fail: 'connection', times: 0 }),
+  ).toBe(true);
   expect(await requestTags(page)).toBeNull();
-  await fetch(`${baseUrl()}/__stand-in/script?tag=${tag}`, { method: 'DELETE' });
+  await clearScripts(tag);
 
-  await script({
-    path: '/api/v1/proxy/tags',
-    tag,
-    body: '{"statusCode":200,"isSucceed":true,"data":["女装",3],"message":""}',
-  });
+  expect(
+    await scriptStandIn({
+      path: '/api/v1/proxy/tags',
+      tag,
+      body: '{"statusCode":200,"isSucceed":true,"data":["女装",3],"message":""}',
+    }),
+  ).toBe(true);
   expect(await requestTags(page)).toBeNull();
 
   // Unscripted again: the seeded answer.

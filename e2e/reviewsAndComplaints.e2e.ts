@@ -1,73 +1,15 @@
-import { randomUUID } from 'node:crypto';
-
 import type { Page } from 'playwright-core';
-import { PNG } from 'pngjs';
 import { describe, expect, test } from 'vitest';
 
-import type { JournalEntry } from '../devserver/journal.ts';
-
 import { eventually } from './eventually.ts';
-import { useApp } from './harness.ts';
+import { SIGNED_IN_BUYER, shotsInto, useApp } from './harness.ts';
+import { chooseFiles, plainPng } from './chosenFiles.ts';
 import { expectPainted } from './painted.ts';
-import { signInAs, storedDocument, type KorvaniWindow } from './session.ts';
+import { push, storedDocument } from './session.ts';
 
 const app = useApp();
 
-const SHOTS = process.env.E2E_SHOTS;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** A signed-in buyer on a tagged page, so this file reads only its own journal entries. */
-async function buyer(): Promise<{ page: Page; tag: string; userCode: string }> {
-  const page = await app.open('', { hiddenFunctions: [] });
-  const tag = randomUUID();
-  await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
-  const userCode = String(await signInAs(page, '13800000001', { steps: ['save'] }));
-  return { page, tag, userCode };
-}
-
-async function journalOf(tag: string, path: string): Promise<JournalEntry[]> {
-  return (await app.journal(path)).filter((e) => e.headers['x-e2e-tag'] === tag);
-}
-
-function push(page: Page, name: string, args?: unknown): Promise<void> {
-  return page.evaluate(
-    ([n, a]) => void (window as unknown as KorvaniWindow).__korvani.router.push(n as string, a),
-    [name, args] as const,
-  );
-}
-
-/** A small raster picture of one colour, as the photo picker would hand it on. */
-function picture(
-  name: string,
-  rgb: [number, number, number],
-): {
-  name: string;
-  mimeType: string;
-  buffer: Buffer;
-} {
-  const png = new PNG({ width: 24, height: 24 });
-  for (let i = 0; i < png.data.length; i += 4) {
-    png.data[i] = rgb[0];
-    png.data[i + 1] = rgb[1];
-    png.data[i + 2] = rgb[2];
-    png.data[i + 3] = 255;
-  }
-  return { name, mimeType: 'image/png', buffer: PNG.sync.write(png) };
-}
-
-/** Taps the control that opens the photo picker and chooses the pictures. */
-async function choosePictures(
-  page: Page,
-  open: () => Promise<void>,
-  files: ReturnType<typeof picture>[],
-): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await open();
-  await (await chooser).setFiles(files);
-}
+const shot = shotsInto(process.env.E2E_SHOTS);
 
 /** How many chat screenshots the saved complaint holds in the file store on disk. */
 function storedChatPictures(page: Page): Promise<number> {
@@ -94,11 +36,11 @@ async function openShop(page: Page): Promise<void> {
 
 describe('reviews of a shop', () => {
   test('all reviews open from the shop page and page in up to the end picture', async () => {
-    const { page, tag } = await buyer();
+    const { page, tag } = await app.openTagged('', SIGNED_IN_BUYER);
     await openShop(page);
     // The shop page's own reviews block asked first.
     await eventually(async () =>
-      expect(await journalOf(tag, '/api/v1/proxy-evaluate/get-all')).toHaveLength(1),
+      expect(await app.journalOf(tag, '/api/v1/proxy-evaluate/get-all')).toHaveLength(1),
     );
     await page
       .getByTestId('shop-page')
@@ -115,7 +57,7 @@ describe('reviews of a shop', () => {
       },
       { timeout: 15_000, interval: 300 },
     );
-    const pages = (await journalOf(tag, '/api/v1/proxy-evaluate/get-all'))
+    const pages = (await app.journalOf(tag, '/api/v1/proxy-evaluate/get-all'))
       .slice(1)
       .map((e) => e.body as { pageIndex: number; pageSize: number; sourceId: number });
     expect(pages.map((b) => b.pageIndex)).toEqual([1, 2]);
@@ -123,7 +65,7 @@ describe('reviews of a shop', () => {
   });
 
   test('a review with stars, a text and a picture is sent and listed', async () => {
-    const { page, tag } = await buyer();
+    const { page, tag } = await app.openTagged('', SIGNED_IN_BUYER);
     await openShop(page);
     await page.getByTestId('shop-page').getByRole('button', { name: '填写评价' }).click();
     const form = page.getByTestId('comment-publish-page');
@@ -135,8 +77,8 @@ describe('reviews of a shop', () => {
     await eventually(async () => expect(await stars.getAttribute('data-rating')).toBe('3.5'));
     const text = `面料很好，发货也快 ${tag.slice(0, 6)}`;
     await form.getByPlaceholder('展开说说对商品的想法吧...').fill(text);
-    await choosePictures(page, () => form.getByRole('button', { name: '添加图片' }).click(), [
-      picture('review.png', [200, 80, 60]),
+    await chooseFiles(page, () => form.getByRole('button', { name: '添加图片' }).click(), [
+      plainPng('review.png', [200, 80, 60], 24),
     ]);
     await expectPainted(page, form.getByTestId('photo-cell'));
     await form.getByText('可再加4张').waitFor();
@@ -145,7 +87,7 @@ describe('reviews of a shop', () => {
     await page.getByText('评价成功').waitFor();
     await form.waitFor({ state: 'detached' });
 
-    const sent = (await journalOf(tag, '/api/v1/proxy-evaluate/create'))[0].body as Record<
+    const sent = (await app.journalOf(tag, '/api/v1/proxy-evaluate/create'))[0].body as Record<
       string,
       unknown
     >;
@@ -160,7 +102,7 @@ describe('reviews of a shop', () => {
   });
 
   test('the review rules page shows its two sections', async () => {
-    const { page } = await buyer();
+    const { page } = await app.openTagged('', SIGNED_IN_BUYER);
     await push(page, 'review_rules_page');
     const rules = page.getByTestId('review-rules-page');
     await expectPainted(page, rules);
@@ -172,20 +114,20 @@ describe('reviews of a shop', () => {
 
 describe('the after-sales complaint', () => {
   test('a half-filled form is kept, also over a restart, and a sent complaint empties it', async () => {
-    const { page, tag } = await buyer();
+    const { page, tag } = await app.openTagged('', SIGNED_IN_BUYER);
     await push(page, 'complaint_submit', { docId: 0, type: 0, reason: '' });
     let form = page.getByTestId('complaint-page');
     await expectPainted(page, form);
     await form.getByPlaceholder('请输入投诉内容...').fill('收到的货和图片不一样');
-    await choosePictures(
+    await chooseFiles(
       page,
       () => form.getByTestId('complaint-shop-pictures').getByRole('button').last().click(),
-      [picture('shop.png', [30, 120, 200])],
+      [plainPng('shop.png', [30, 120, 200], 24)],
     );
-    await choosePictures(
+    await chooseFiles(
       page,
       () => form.getByTestId('complaint-chat-pictures').getByRole('button').last().click(),
-      [picture('chat1.png', [20, 160, 90]), picture('chat2.png', [220, 200, 40])],
+      [plainPng('chat1.png', [20, 160, 90], 24), plainPng('chat2.png', [220, 200, 40], 24)],
     );
     await eventually(async () => expect(await form.getByTestId('photo-cell').count()).toBe(3));
     await form.getByRole('button', { name: '返回' }).click();
@@ -216,7 +158,7 @@ describe('the after-sales complaint', () => {
     await notice.getByRole('button', { name: '我知道了' }).click();
     await form.waitFor({ state: 'detached' });
 
-    const sent = (await journalOf(tag, '/api/v1/proxy-v2/complaints-create'))[0].body as Record<
+    const sent = (await app.journalOf(tag, '/api/v1/proxy-v2/complaints-create'))[0].body as Record<
       string,
       unknown
     >;
@@ -240,16 +182,16 @@ describe('the after-sales complaint', () => {
 
 describe('the complaint draft while typing', () => {
   test('what is typed is saved without leaving the form, so a reload keeps it', async () => {
-    const { page } = await buyer();
+    const { page } = await app.openTagged('', SIGNED_IN_BUYER);
     await push(page, 'complaint_submit', { docId: 0, type: 0, reason: '' });
     let form = page.getByTestId('complaint-page');
     await expectPainted(page, form);
     await form.getByPlaceholder('请输入投诉内容...').fill('商家发错了颜色');
     await form.getByPlaceholder('请输入微信号').fill('buyer-wx-02');
-    await choosePictures(
+    await chooseFiles(
       page,
       () => form.getByTestId('complaint-chat-pictures').getByRole('button').last().click(),
-      [picture('chat.png', [40, 90, 160])],
+      [plainPng('chat.png', [40, 90, 160], 24)],
     );
     await expectPainted(page, form.getByTestId('photo-cell'));
     // Nobody leaves the form: the page is reloaded as after a crash.
@@ -273,7 +215,7 @@ describe('the complaint draft while typing', () => {
 
 describe('reporting a shop', () => {
   test('a reason, a description, a phone and a proof picture reach the server as a report', async () => {
-    const { page, tag, userCode } = await buyer();
+    const { page, tag, userCode } = await app.openTagged('', SIGNED_IN_BUYER);
     await openShop(page);
     await page.getByTestId('shop-page').getByRole('button', { name: '举报' }).click();
     const reasons = page.getByTestId('report-page');
@@ -285,8 +227,8 @@ describe('reporting a shop', () => {
     await expectPainted(page, form.getByText('其他', { exact: true }));
     await form.getByPlaceholder('请输入详细举报理由').fill('店铺图片盗用');
     await form.getByPlaceholder('请输入您的手机号码').fill('13800000001');
-    await choosePictures(page, () => form.getByRole('button', { name: '添加图片' }).click(), [
-      picture('proof.png', [90, 90, 200]),
+    await chooseFiles(page, () => form.getByRole('button', { name: '添加图片' }).click(), [
+      plainPng('proof.png', [90, 90, 200], 24),
     ]);
     await expectPainted(page, form.getByTestId('photo-cell'));
     await shot(page, 'report-form');
@@ -299,7 +241,7 @@ describe('reporting a shop', () => {
     await expectPainted(page, page.getByTestId('shop-page'));
     expect(await reasons.count()).toBe(0);
 
-    const sent = (await journalOf(tag, '/api/v1/proxy-v2/complaints-create'))[0].body;
+    const sent = (await app.journalOf(tag, '/api/v1/proxy-v2/complaints-create'))[0].body;
     expect(sent).toMatchObject({
       source: 1,
       classify: '其他',

@@ -2,7 +2,7 @@ import { expect, test } from 'vitest';
 
 import { useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
-import type { KorvaniWindow } from './session.ts';
+import { push } from './session.ts';
 
 const app = useApp();
 
@@ -11,8 +11,7 @@ test('a page whose code cannot be fetched shows a failure with a retry, and the 
   // The settings page's chunk cannot be fetched, as when it is opened offline.
   const chunk = '**/assets/SettingPage-*';
   await page.route(chunk, (route) => route.abort('internetdisconnected'));
-  const openSettings = () =>
-    page.evaluate(() => void (window as unknown as KorvaniWindow).__korvani.router.push('setting'));
+  const openSettings = () => push(page, 'setting');
 
   await openSettings();
   const failed = page.getByTestId('route-failed');

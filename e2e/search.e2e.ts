@@ -1,34 +1,18 @@
-import { randomUUID } from 'node:crypto';
-
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
-import type { JournalEntry } from '../devserver/journal.ts';
-
 import { eventually } from './eventually.ts';
-import { baseUrl, useApp } from './harness.ts';
+import { mainShown, useApp, type TaggedOptions } from './harness.ts';
+import { clearScripts, scriptStandIn } from './standIn.ts';
+import { chooseFiles, onePixelPng } from './chosenFiles.ts';
 import { expectPainted } from './painted.ts';
+import { pastTapGuard } from './session.ts';
 
 const app = useApp();
 const SEARCH_PATH = '/api/v1/proxy/proxy-item-list';
 
-/** Opens the app with every feature on and its own tag, so parallel files keep their requests apart. */
-async function openTagged(): Promise<{ page: Page; tag: string }> {
-  const page = await app.open('', { hiddenFunctions: [] });
-  const tag = randomUUID();
-  await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
-  await page.getByTestId('main-page').waitFor();
-  return { page, tag };
-}
-
-async function journalOf(tag: string, path: string): Promise<JournalEntry[]> {
-  return (await app.journal(path)).filter((e) => e.headers['x-e2e-tag'] === tag);
-}
-
-/** The JSON bodies the stand-in received on a path. */
-async function bodiesOf(tag: string, path: string): Promise<Record<string, unknown>[]> {
-  return (await journalOf(tag, path)).map((e) => e.body as Record<string, unknown>);
-}
+/** Every feature on and its own tag, so parallel files keep their requests apart. */
+const EVERY_FEATURE: TaggedOptions = { hiddenFunctions: [], until: mainShown };
 
 /** The home tab's search box opens the search page with its field focused. */
 async function openSearchFromHome(page: Page) {
@@ -56,7 +40,7 @@ async function scrollUntilFooter(page: Page, text: string) {
 
 describe('supplier search', () => {
   test('a word from the home tab pages through three pages, then the history is deleted', async () => {
-    const { page, tag } = await openTagged();
+    const { page, tag } = await app.openTagged('', EVERY_FEATURE);
     const { search, field } = await openSearchFromHome(page);
     await expectPainted(page, search.getByText('商家搜索方式'));
     await expectPainted(page, search.getByText('热搜', { exact: true }));
@@ -67,7 +51,7 @@ describe('supplier search', () => {
     const first = search.getByTestId('search-post').first();
     await expectPainted(page, first);
     await scrollUntilFooter(page, '没有更多商品信息');
-    const pages = await bodiesOf(tag, SEARCH_PATH);
+    const pages = await app.bodiesOf(tag, SEARCH_PATH);
     expect(pages.map((b) => [b.pageIndex, b.keyword, b.searchMethod, b.pageSize])).toEqual([
       [1, '混批', 0, 20],
       [2, '混批', 0, 20],
@@ -87,7 +71,7 @@ describe('supplier search', () => {
   });
 
   test('a suggestion opens the supplier over the tabs; back leads to the tabs', async () => {
-    const { page } = await openTagged();
+    const { page } = await app.openTagged('', EVERY_FEATURE);
     const { search, field } = await openSearchFromHome(page);
     await field.fill('白马');
     const suggestion = search
@@ -103,53 +87,35 @@ describe('supplier search', () => {
   });
 
   test('the camera button of the home tab searches by a picture', async () => {
-    const { page, tag } = await openTagged();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('home-tab').getByRole('button', { name: '以图搜图' }).click();
-    await (
-      await chooser
-    ).setFiles({
-      name: 'shoe.png',
-      mimeType: 'image/png',
-      buffer: Buffer.from(
-        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-        'base64',
-      ),
-    });
+    const { page, tag } = await app.openTagged('', EVERY_FEATURE);
+    await chooseFiles(
+      page,
+      () => page.getByTestId('home-tab').getByRole('button', { name: '以图搜图' }).click(),
+      [onePixelPng('shoe.png')],
+    );
     const search = page.getByTestId('search-page');
     await expectPainted(page, search.getByTestId('search-post').first());
     await expectPainted(page, search.locator('.qp-search-thumb'));
-    const [firstPage] = await bodiesOf(tag, SEARCH_PATH);
+    const [firstPage] = await app.bodiesOf(tag, SEARCH_PATH);
     expect(firstPage.pageIndex).toBe(1);
     expect(String(firstPage.image1Base64)).toMatch(/^iVBOR/);
     expect(firstPage.keyword ?? null).toBeNull();
     await eventually(async () => {
-      const logged = await journalOf(tag, '/api/v1/proxy-user-click/search-create');
+      const logged = await app.journalOf(tag, '/api/v1/proxy-user-click/search-create');
       expect(logged.at(-1)?.body).toMatchObject({ source: 1 });
     });
   });
 
   test('a picture search that gets no answer shows the failure with a retry, not "nothing found"', async () => {
-    const { page, tag } = await openTagged();
+    const { page, tag } = await app.openTagged('', EVERY_FEATURE);
     // The connection is dropped under the search, as on a bad network (until cleared).
-    const scripted = await fetch(`${baseUrl()}/__stand-in/script`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: SEARCH_PATH, fail: 'connection', times: 0, tag }),
-    });
-    expect(scripted.ok).toBe(true);
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('home-tab').getByRole('button', { name: '以图搜图' }).click();
-    await (
-      await chooser
-    ).setFiles({
-      name: 'bag.png',
-      mimeType: 'image/png',
-      buffer: Buffer.from(
-        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-        'base64',
-      ),
-    });
+    const scripted = await scriptStandIn({ path: SEARCH_PATH, fail: 'connection', times: 0, tag });
+    expect(scripted).toBe(true);
+    await chooseFiles(
+      page,
+      () => page.getByTestId('home-tab').getByRole('button', { name: '以图搜图' }).click(),
+      [onePixelPng('bag.png')],
+    );
     const search = page.getByTestId('search-page');
     const failed = search.locator('[data-status="failed"]');
 
@@ -157,16 +123,16 @@ describe('supplier search', () => {
     await expectPainted(page, failed.getByText('加载失败'));
     expect(await search.getByText('暂未搜索到您想要的内容哦～').count()).toBe(0);
 
-    await fetch(`${baseUrl()}/__stand-in/script?tag=${tag}`, { method: 'DELETE' });
+    await clearScripts(tag);
     await failed.getByRole('button').click();
     await expectPainted(page, search.getByTestId('search-post').first());
-    const asked = (await bodiesOf(tag, SEARCH_PATH)).at(-1);
+    const asked = (await app.bodiesOf(tag, SEARCH_PATH)).at(-1);
     expect(asked).toMatchObject({ pageIndex: 1 });
     expect(String(asked!.image1Base64)).toMatch(/^iVBOR/);
   });
 
   test('"搜微信找商家" finds a supplier by WeChat id; a result opens its shop and back returns', async () => {
-    const { page, tag } = await openTagged();
+    const { page, tag } = await app.openTagged('', EVERY_FEATURE);
     const { search } = await openSearchFromHome(page);
     await search.getByRole('button', { name: '搜微信找商家' }).click();
     const byWx = page.getByTestId('search-by-method-page');
@@ -177,13 +143,13 @@ describe('supplier search', () => {
     await field.press('Enter');
     await expectPainted(page, byWx.getByText('暂未搜索到您想要的内容哦～'));
     // A second search key press within a second of the first is taken as a repeated tap.
-    await page.waitForTimeout(1100);
+    await pastTapGuard(page);
     await field.fill('bm-fashion-01');
     await field.press('Enter');
     const post = byWx.getByTestId('search-post').first();
     await expectPainted(page, post);
     await expectPainted(page, post.getByText('广州白马服装批发'));
-    const sent = (await bodiesOf(tag, SEARCH_PATH)).at(-1);
+    const sent = (await app.bodiesOf(tag, SEARCH_PATH)).at(-1);
     expect(sent).toMatchObject({ pageIndex: 1, keyword: 'bm-fashion-01', searchMethod: 2 });
 
     // The card outside its text and buttons opens the shop; back shows the same results.

@@ -4,8 +4,9 @@ import { packageSha256 } from '../devserver/packages.ts';
 
 import { eventually } from './eventually.ts';
 import { useApp, withStartMessages } from './harness.ts';
-import { type HostCall, installHostDouble } from './hostDouble.ts';
+import { type HostCall, hostDoubleOf } from './hostDouble.ts';
 import { expectPainted } from './painted.ts';
+import { pastTapGuard } from './session.ts';
 
 const app = useApp();
 
@@ -19,18 +20,17 @@ const partsOf = (calls: HostCall[]) =>
     .map((c) => c.args as { filePath: string; offset: number; bytes: string });
 
 test('a forced update that back cannot close downloads with progress and hands the package to the installer', async () => {
-  let host!: Awaited<ReturnType<typeof installHostDouble>>;
   const page = await app.open('', {
-    beforeLoad: async (p) => {
-      host = await installHostDouble(p, {
-        platform: 'android',
-        answers: {
-          'upgrade_apk.getCacheDir': CACHE,
-          'upgrade_apk.writeFilePart': true,
-          'upgrade_apk.installAPk': true,
-        },
-      });
-      await withStartMessages(p, [
+    host: {
+      platform: 'android',
+      answers: {
+        'upgrade_apk.getCacheDir': CACHE,
+        'upgrade_apk.writeFilePart': true,
+        'upgrade_apk.installAPk': true,
+      },
+    },
+    beforeLoad: (p) =>
+      withStartMessages(p, [
         {
           ver: 330,
           messageType: 3,
@@ -39,9 +39,9 @@ test('a forced update that back cannot close downloads with progress and hands t
           packageSize: SIZE,
           packageSha256: packageSha256(PACKAGE, SIZE),
         },
-      ]);
-    },
+      ]),
   });
+  const host = hostDoubleOf(page);
   const dialog = page.getByTestId('upgrade-dialog');
   await expectPainted(page, dialog);
   await expectPainted(page, dialog.getByText('更新提示'));
@@ -98,7 +98,7 @@ test('"版本更新" in the settings offers the update, which "取消" closes', 
   await mine.getByRole('button', { name: '设置' }).click();
   const settings = page.getByTestId('setting-page');
   await settings.waitFor();
-  await page.waitForTimeout(1100);
+  await pastTapGuard(page);
   await settings.getByText('版本更新').click();
   const dialog = page.getByTestId('upgrade-dialog');
   await expectPainted(page, dialog);

@@ -1,50 +1,32 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
-import { SPLASH_AD_PATH, passSplash, useApp } from './harness.ts';
-import { installHostDouble } from './hostDouble.ts';
+import { SPLASH_AD_PATH, START_CONFIG_URL, answerWith, passSplash, useApp } from './harness.ts';
+import { hostDoubleOf, WEB_VIEW_CHANNEL, webViewAnswers } from './hostDouble.ts';
 import { expectPainted, watchShown } from './painted.ts';
 import { eventually } from './eventually.ts';
-import type { KorvaniWindow } from './session.ts';
+import { push, routeName } from './session.ts';
 
 const app = useApp();
-const WV = 'plugin/webview';
+const WV = WEB_VIEW_CHANNEL;
 const REFUSED = '链接地址无效';
-const START_CONFIG = '**/api/v1/start-info/start-config';
 
 /** Answers the start configuration with these two list-page addresses. */
 async function listPagesAt(page: Page, personal: string, sdk: string): Promise<void> {
-  await page.route(START_CONFIG, (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({
-        statusCode: 200,
-        isSucceed: true,
-        message: '',
-        data: {
-          messageInfos: [],
-          bhinfo: [],
-          serviceTip: null,
-          startServiceInfo: { personalInformationUrl: personal, sdkShareUrl: sdk, protocolVer: 1 },
-          banner: [],
-          shareurl: '',
-        },
-      }),
-    }),
-  );
+  await answerWith(page, START_CONFIG_URL, {
+    messageInfos: [],
+    bhinfo: [],
+    serviceTip: null,
+    startServiceInfo: { personalInformationUrl: personal, sdkShareUrl: sdk, protocolVer: 1 },
+    banner: [],
+    shareurl: '',
+  });
 }
 
 async function openSettings(page: Page): Promise<void> {
-  await page.evaluate(
-    () => void (window as unknown as KorvaniWindow).__korvani.router.push('setting'),
-  );
+  await push(page, 'setting');
   await expectPainted(page, page.getByTestId('setting-page'));
 }
-
-const routeName = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as KorvaniWindow).__korvani.router.current?.settings?.name,
-  );
 
 describe('list pages of the start configuration', () => {
   test("the stand-in's own list page opens in the in-app web page", async () => {
@@ -80,23 +62,13 @@ describe('the splash advertisement', () => {
       keepSplash: true,
       advertisement: true,
       beforeLoad: async (p) => {
-        await p.route(`**${SPLASH_AD_PATH}`, (route) =>
-          route.fulfill({
-            contentType: 'application/json',
-            body: JSON.stringify({
-              statusCode: 200,
-              isSucceed: true,
-              message: '',
-              data: {
-                advImage: '/stand-in/picture/splash-ad.svg?w=750&h=1334',
-                proxyId: 0,
-                actionType: 2,
-                title: '新品发布',
-                url,
-              },
-            }),
-          }),
-        );
+        await answerWith(p, `**${SPLASH_AD_PATH}`, {
+          advImage: '/stand-in/picture/splash-ad.svg?w=750&h=1334',
+          proxyId: 0,
+          actionType: 2,
+          title: '新品发布',
+          url,
+        });
       },
     });
     const ad = page.getByTestId('splash-ad');
@@ -130,23 +102,14 @@ describe('inside the native host', () => {
     ['an http address is never handed to the host web view', 'http://m.example.test/list.html', 0],
     ['an https address is', 'https://m.example.test/list.html', 1],
   ])('%s', async (_case, address, opens) => {
-    let host!: Awaited<ReturnType<typeof installHostDouble>>;
     const page = await app.open('', {
-      beforeLoad: async (p) => {
-        host = await installHostDouble(p, {
-          platform: 'android',
-          answers: {
-            [`${WV}.open`]: null,
-            [`${WV}.setFrame`]: null,
-            [`${WV}.close`]: null,
-            [`${WV}.evaluate`]: '""',
-            [`${WV}.title`]: '',
-            [`${WV}.canGoBack`]: false,
-          },
-        });
-        await listPagesAt(p, address, address);
+      host: {
+        platform: 'android',
+        answers: { ...webViewAnswers('""'), [`${WV}.title`]: '', [`${WV}.canGoBack`]: false },
       },
+      beforeLoad: (p) => listPagesAt(p, address, address),
     });
+    const host = hostDoubleOf(page);
     await openSettings(page);
     await page.getByText('个人信息清单', { exact: true }).click();
     const opened = async () =>

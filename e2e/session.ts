@@ -14,9 +14,14 @@ export type SignInStep = 'save' | 'refresh' | 'shop' | 'shopId';
 
 export interface SignInOptions {
   password?: string;
+  /** Signs in with the host's one-click token for the phone ("flash-" and the number) instead of a password. */
+  flash?: boolean;
   /** By default the user is stored, then refreshed from the server. */
   steps?: readonly SignInStep[];
 }
+
+/** A sign-in whose user record gets its own shop id from the server, as the app does, then is stored. */
+export const WITH_SHOP_ID: SignInOptions = { steps: ['shopId', 'save'] };
 
 /** One of the app's API calls; the replies are the app's decoded models. */
 export type ApiCall = (...args: unknown[]) => Promise<unknown>;
@@ -113,15 +118,14 @@ export interface KorvaniWindow {
 export function signInAs(
   page: Page,
   phone: string,
-  { password = 'demo1234', steps = ['save', 'refresh'] }: SignInOptions = {},
+  { password = 'demo1234', flash = false, steps = ['save', 'refresh'] }: SignInOptions = {},
 ): Promise<string | null> {
   return page.evaluate(
-    async ({ phone, password, steps }) => {
+    async ({ phone, password, flash, steps }) => {
       const k = (window as unknown as KorvaniWindow).__korvani;
-      const user = (await k.api.requestAccountLogin!(phone, password)) as Record<
-        string,
-        unknown
-      > | null;
+      const user = (await (flash
+        ? k.api.requestFlashLogin!(`flash-${phone}`)
+        : k.api.requestAccountLogin!(phone, password))) as Record<string, unknown> | null;
       if (!user) return null;
       k.models.user.userModel = user;
       for (const step of steps) {
@@ -134,9 +138,38 @@ export function signInAs(
       }
       return String(user.userCode);
     },
-    { phone, password, steps },
+    { phone, password, flash, steps },
   );
 }
+
+/** Pushes the named route with its arguments, as a tap that opens a page does; does not wait for it. */
+export function push(page: Page, name: string, args?: unknown): Promise<void> {
+  return page.evaluate(
+    ([name, args]) =>
+      void (window as unknown as KorvaniWindow).__korvani.router.push(name as string, args),
+    [name, args] as const,
+  );
+}
+
+/** The name of the route on top of the app's page stack. */
+export function routeName(page: Page): Promise<string | undefined> {
+  return page.evaluate(
+    () => (window as unknown as KorvaniWindow).__korvani.router.current?.settings?.name,
+  );
+}
+
+/** The name and the arguments of the route on top of the app's page stack. */
+export function currentRoute(
+  page: Page,
+): Promise<{ name?: string; args?: Record<string, unknown> }> {
+  return page.evaluate(() => {
+    const s = (window as unknown as KorvaniWindow).__korvani.router.current?.settings;
+    return { name: s?.name, args: s?.arguments };
+  });
+}
+
+/** Taps closer together than 1 s anywhere in the app are ignored; waits as a user would. */
+export const pastTapGuard = (page: Page): Promise<void> => page.waitForTimeout(1100);
 
 /** Waits until the app holds the signed-in user as verified (real-name check passed). */
 export function waitVerified(page: Page): Promise<void> {

@@ -1,31 +1,15 @@
-import { randomUUID } from 'node:crypto';
-
-import type { Page } from 'playwright-core';
 import { describe, expect, test, vi } from 'vitest';
 
 import { useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
-import { signInAs, type KorvaniWindow } from './session.ts';
+import { pastTapGuard, push, routeName, signInAs, type KorvaniWindow } from './session.ts';
 
 const app = useApp();
 
-/** Signs a seeded user in through the API and stores it, as the sign-in pages do. */
-const signIn = (page: Page, phone: string) => signInAs(page, phone);
-
-const currentRouteName = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as KorvaniWindow).__korvani.router.current?.settings?.name,
-  );
-
-/** Taps closer together than 1 s anywhere in the app are ignored; wait like a user would. */
-const pastTapGuard = (page: Page) => page.waitForTimeout(1100);
-
 describe('the settings page', () => {
   test('a signed-in user signs out from the settings page opened on the mine tab', async () => {
-    const page = await app.open('');
-    await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': randomUUID() });
-    await expectPainted(page, page.getByTestId('main-page'));
-    await signIn(page, '13800000001');
+    const { page } = await app.openTagged();
+    await signInAs(page, '13800000001');
 
     await page.getByRole('tab', { name: '我的' }).click();
     const mine = page.getByTestId('mine-page');
@@ -35,7 +19,7 @@ describe('the settings page', () => {
 
     const settings = page.getByTestId('setting-page');
     await expectPainted(page, settings, { timeout: 10_000 });
-    expect(await currentRouteName(page)).toBe('setting');
+    expect(await routeName(page)).toBe('setting');
     await settings.getByText('更多设置').waitFor();
     await settings.getByText('注销账户').waitFor();
     await settings.getByRole('button', { name: '退出登录' }).click();
@@ -47,7 +31,7 @@ describe('the settings page', () => {
     // The page stays open and turns to the signed-out rows at once.
     await settings.getByRole('button', { name: '登录', exact: true }).waitFor();
     expect(await settings.getByText('注销账户').count()).toBe(0);
-    expect(await currentRouteName(page)).toBe('setting');
+    expect(await routeName(page)).toBe('setting');
     expect(
       await page.evaluate(
         () => (window as unknown as KorvaniWindow).__korvani.models.user.hasLoginUser,
@@ -55,7 +39,7 @@ describe('the settings page', () => {
     ).toBe(false);
 
     await page.goBack();
-    await vi.waitFor(async () => expect(await currentRouteName(page)).toBe('导航栏'), {
+    await vi.waitFor(async () => expect(await routeName(page)).toBe('导航栏'), {
       timeout: 10_000,
     });
     await mine.getByText('点击登录').waitFor({ timeout: 10_000 });
@@ -64,9 +48,7 @@ describe('the settings page', () => {
   test('"联系客服" opens the customer-service page in a new tab', async () => {
     const page = await app.open('');
     await expectPainted(page, page.getByTestId('main-page'));
-    await page.evaluate(() => {
-      void (window as unknown as KorvaniWindow).__korvani.router.push('setting');
-    });
+    await push(page, 'setting');
     const settings = page.getByTestId('setting-page');
     await expectPainted(page, settings, { timeout: 10_000 });
     await pastTapGuard(page);

@@ -2,7 +2,7 @@ import { expect, test } from 'vitest';
 
 import { baseUrl, useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
-import type { KorvaniWindow } from './session.ts';
+import { push, type KorvaniWindow } from './session.ts';
 
 const app = useApp();
 
@@ -18,9 +18,7 @@ test.each([
 test('a pushed page is popped by the browser back button', async () => {
   const page = await app.open();
   await expectPainted(page, page.getByTestId('main-page'));
-  await page.evaluate(() => {
-    void (window as unknown as KorvaniWindow).__korvani.router.push('no_such_page');
-  });
+  await push(page, 'no_such_page');
   const fallback = page.getByText('No route defined for no_such_page');
   await fallback.waitFor();
   expect(await page.getByTestId('main-page').isVisible()).toBe(false);

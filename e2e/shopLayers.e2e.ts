@@ -3,7 +3,7 @@ import { expect, test } from 'vitest';
 
 import { useApp } from './harness.ts';
 import { expectPainted, isPainted } from './painted.ts';
-import { signInAs, type KorvaniWindow } from './session.ts';
+import { push, signInAs } from './session.ts';
 
 const app = useApp();
 
@@ -14,10 +14,7 @@ async function openShopAsBuyer(query = ''): Promise<Page> {
     hiddenFunctions: [],
   });
   await signInAs(page, '13800000001', { steps: ['save'] });
-  await page.evaluate(
-    () =>
-      void (window as unknown as KorvaniWindow).__korvani.router.push('商家', { proxyId: 1001 }),
-  );
+  await push(page, '商家', { proxyId: 1001 });
   await expectPainted(page, page.getByTestId('shop-page'));
   await page.getByTestId('shop-post').first().waitFor();
   return page;

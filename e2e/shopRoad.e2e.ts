@@ -1,56 +1,31 @@
-import { randomUUID } from 'node:crypto';
-
-import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
-import type { JournalEntry } from '../devserver/journal.ts';
-
-import { useApp } from './harness.ts';
+import { useApp, type TaggedOptions } from './harness.ts';
 import { eventually } from './eventually.ts';
 import { expectPainted } from './painted.ts';
-import { signInAs, type KorvaniWindow } from './session.ts';
+import { pastTapGuard, push, signInAs, WITH_SHOP_ID, type KorvaniWindow } from './session.ts';
 
 const app = useApp();
 
-/** Opens the app with its own tag, so parallel files neither see nor answer each other's requests. */
-async function openTagged(
-  query = '',
-  // An empty hidden-function list, as the server sends it: every feature is on.
-  hiddenFunctions: { functionId: number }[] = [],
-): Promise<{ page: Page; tag: string }> {
-  const page = await app.open(query, {
-    context: { permissions: ['clipboard-read', 'clipboard-write'] },
-    hiddenFunctions,
-  });
-  const tag = randomUUID();
-  await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
-  await expectPainted(page, page.getByTestId('main-page'));
-  return { page, tag };
-}
-
-async function journalOf(tag: string, path: string): Promise<JournalEntry[]> {
-  return (await app.journal(path)).filter((e) => e.headers['x-e2e-tag'] === tag);
-}
-
-/** Signs in through the API; the user's own shop id is filled from the server as the app does. */
-const signIn = (page: Page, phone: string) => signInAs(page, phone, { steps: ['shopId', 'save'] });
-
-function openShop(page: Page, args: Record<string, unknown>): Promise<void> {
-  return page.evaluate((a) => {
-    void (window as unknown as KorvaniWindow).__korvani.router.push('商家', a);
-  }, args);
-}
+/**
+ * A tagged start with the clipboard, and every feature on unless
+ * `hiddenFunctions` says otherwise (an empty list, as the server sends it).
+ */
+const withClipboard = (hiddenFunctions: { functionId: number }[] = []): TaggedOptions => ({
+  context: { permissions: ['clipboard-read', 'clipboard-write'] },
+  hiddenFunctions,
+});
 
 describe('another supplier’s shop, as a buyer', () => {
   test('shows the shop, pages its posts in, and reports a visit', async () => {
-    const { page, tag } = await openTagged();
-    await signIn(page, '13800000001');
-    await openShop(page, { proxyId: 1001 });
+    const { page, tag } = await app.openTagged('', withClipboard());
+    await signInAs(page, '13800000001', WITH_SHOP_ID);
+    await push(page, '商家', { proxyId: 1001 });
     await expectPainted(page, page.getByTestId('shop-title').getByText('广州白马服装批发'));
     await page.getByText('动态总数').waitFor();
     await page.getByText('暂无其他评价～').or(page.getByText('全部评价')).first().waitFor();
     await page.getByTestId('shop-post').first().waitFor();
-    expect((await journalOf(tag, '/api/v1/proxy/add-browser')).at(-1)?.body).toMatchObject({
+    expect((await app.journalOf(tag, '/api/v1/proxy/add-browser')).at(-1)?.body).toMatchObject({
       proxyId: 1001,
     });
 
@@ -58,7 +33,7 @@ describe('another supplier’s shop, as a buyer', () => {
     await eventually(
       async () => {
         await page.locator('.qp-shop-scroller').evaluate((el) => el.scrollBy(0, 1200));
-        const pages = (await journalOf(tag, '/api/v1/proxy/proxy-item-list')).map(
+        const pages = (await app.journalOf(tag, '/api/v1/proxy/proxy-item-list')).map(
           (e) => (e.body as { pageIndex: number }).pageIndex,
         );
         expect(pages).toEqual([1, 2]);
@@ -71,21 +46,21 @@ describe('another supplier’s shop, as a buyer', () => {
   });
 
   test('shows a post total of 12345 as "1.2w"', async () => {
-    const { page } = await openTagged();
+    const { page } = await app.openTagged('', withClipboard());
     await page.route('**/api/v1/proxy/proxy-info', async (route) => {
       const response = await route.fetch();
       const body = (await response.json()) as { data: Record<string, unknown> };
       body.data.totalProxyItemCount = 12345;
       await route.fulfill({ response, json: body });
     });
-    await openShop(page, { proxyId: 1001 });
+    await push(page, '商家', { proxyId: 1001 });
     await page.getByTestId('shop-post-total').getByText('1.2w', { exact: true }).waitFor();
   });
 
   test('opens a post, swipes its pictures and sees the counted view on return', async () => {
     // With the share switch listed, the cells show the view count.
-    const { page, tag } = await openTagged('', [{ functionId: 526 }]);
-    await openShop(page, { proxyId: 1001 });
+    const { page, tag } = await app.openTagged('', withClipboard([{ functionId: 526 }]));
+    await push(page, '商家', { proxyId: 1001 });
     const firstViews = page.getByTestId('shop-page').getByTestId('post-views').first();
     await firstViews.waitFor();
     const before = Number(await firstViews.textContent().then((t) => t!.replace(/\D/g, '')));
@@ -103,13 +78,13 @@ describe('another supplier’s shop, as a buyer', () => {
       await page.mouse.up();
       await eventually(async () => expect(await counter.textContent()).toBe(`2/${total}`));
     }
-    const views = await journalOf(tag, '/api/v1/proxy-v2/collect-item');
+    const views = await app.journalOf(tag, '/api/v1/proxy-v2/collect-item');
     await eventually(async () =>
-      expect((await journalOf(tag, '/api/v1/proxy-v2/collect-item')).length).toBe(
+      expect((await app.journalOf(tag, '/api/v1/proxy-v2/collect-item')).length).toBe(
         views.length || 1,
       ),
     );
-    expect((await journalOf(tag, '/api/v1/proxy-v2/collect-item'))[0].body).toMatchObject({
+    expect((await app.journalOf(tag, '/api/v1/proxy-v2/collect-item'))[0].body).toMatchObject({
       source: 1,
     });
     await page.getByTestId('dyna-shop-card').waitFor();
@@ -122,8 +97,8 @@ describe('another supplier’s shop, as a buyer', () => {
   });
 
   test('a user who signs in as the owner while the shop is open gets "请勿联系自己!" and no limit request', async () => {
-    const { page, tag } = await openTagged();
-    await openShop(page, { proxyId: 1001 });
+    const { page, tag } = await app.openTagged('', withClipboard());
+    await push(page, '商家', { proxyId: 1001 });
     const add = page.getByTestId('shop-page').getByRole('button', { name: '加V拿货' });
     await add.waitFor();
     // The page is drawn for whoever is signed in when it draws: the sign-in comes once
@@ -131,22 +106,24 @@ describe('another supplier’s shop, as a buyer', () => {
     await page.getByText('动态总数').waitFor();
     await page.getByTestId('shop-post').first().waitFor();
     await page.getByText('暂无其他评价～').or(page.getByText('全部评价')).first().waitFor();
-    await signIn(page, '13800000002');
+    await signInAs(page, '13800000002', WITH_SHOP_ID);
     await add.click();
     await page.getByText('请勿联系自己!').waitFor();
-    expect(await journalOf(tag, '/api/v1/proxy/add-wx')).toEqual([]);
+    expect(await app.journalOf(tag, '/api/v1/proxy/add-wx')).toEqual([]);
   });
 
   test('add-WeChat on a post reports source 6 and on the shop source 2', async () => {
-    const { page, tag } = await openTagged();
-    await signIn(page, '13800000001');
-    await openShop(page, { proxyId: 1001 });
+    const { page, tag } = await app.openTagged('', withClipboard());
+    await signInAs(page, '13800000001', WITH_SHOP_ID);
+    await push(page, '商家', { proxyId: 1001 });
     // The contact bar is drawn before the shop has arrived; a tap then has no shop to act on.
     await expectPainted(page, page.getByTestId('shop-title').getByText('广州白马服装批发'));
     await page.getByTestId('shop-page').getByRole('button', { name: '加V拿货' }).click();
     await expectPainted(page, page.getByText('添加微信 咨询下单'));
     await eventually(async () =>
-      expect((await journalOf(tag, '/api/v1/proxy/add-proxy-we-chat')).at(-1)?.body).toMatchObject({
+      expect(
+        (await app.journalOf(tag, '/api/v1/proxy/add-proxy-we-chat')).at(-1)?.body,
+      ).toMatchObject({
         source: 2,
         proxyId: 1001,
       }),
@@ -158,10 +135,12 @@ describe('another supplier’s shop, as a buyer', () => {
       .first()
       .click({ position: { x: 200, y: 20 } });
     await expectPainted(page, page.getByTestId('dyna-detail'));
-    await page.waitForTimeout(1100);
+    await pastTapGuard(page);
     await page.getByTestId('dyna-detail').getByRole('button', { name: '加V拿货' }).click();
     await eventually(async () =>
-      expect((await journalOf(tag, '/api/v1/proxy/add-proxy-we-chat')).at(-1)?.body).toMatchObject({
+      expect(
+        (await app.journalOf(tag, '/api/v1/proxy/add-proxy-we-chat')).at(-1)?.body,
+      ).toMatchObject({
         source: 6,
         proxyId: 1001,
       }),
@@ -169,35 +148,32 @@ describe('another supplier’s shop, as a buyer', () => {
   });
 
   test('the owner’s own post and shop show no contact bar and ask for no limit', async () => {
-    const { page, tag } = await openTagged();
-    await signIn(page, '13800000002');
-    await page.evaluate(() => {
-      const k = (window as unknown as KorvaniWindow).__korvani;
-      void k.router.push('动态详情', {
-        model: { id: 100101, proxyId: 1001, imgList: '', content: 'x', wechatNo: 'w' },
-        proxyId: 1001,
-      });
+    const { page, tag } = await app.openTagged('', withClipboard());
+    await signInAs(page, '13800000002', WITH_SHOP_ID);
+    await push(page, '动态详情', {
+      model: { id: 100101, proxyId: 1001, imgList: '', content: 'x', wechatNo: 'w' },
+      proxyId: 1001,
     });
     await expectPainted(page, page.getByTestId('dyna-detail'));
     // The owner's own post has no contact bar; the road itself refuses the own shop.
     expect(await page.getByRole('button', { name: '加V拿货' }).count()).toBe(0);
-    await openShop(page, { proxyId: 1001 });
+    await push(page, '商家', { proxyId: 1001 });
     await expectPainted(page, page.getByTestId('shop-title').getByText('广州白马服装批发'));
     expect(await page.getByText('咨询').count()).toBe(0);
-    expect(await journalOf(tag, '/api/v1/proxy/add-wx')).toEqual([]);
+    expect(await app.journalOf(tag, '/api/v1/proxy/add-wx')).toEqual([]);
   });
 
   test('a shop id of 0 closes the page with "未找到该商铺"', async () => {
-    const { page } = await openTagged();
-    await openShop(page, { proxyId: 0 });
+    const { page } = await app.openTagged('', withClipboard());
+    await push(page, '商家', { proxyId: 0 });
     await page.getByText('未找到该商铺').waitFor();
     expect(await page.getByTestId('shop-page').count()).toBe(0);
   });
 
   test('on channel 124007 the contact opens the chat page after sign-in', async () => {
-    const { page } = await openTagged('?channel=124007');
-    await signIn(page, '13800000001');
-    await openShop(page, { proxyId: 1001 });
+    const { page } = await app.openTagged('?channel=124007', withClipboard());
+    await signInAs(page, '13800000001', WITH_SHOP_ID);
+    await push(page, '商家', { proxyId: 1001 });
     await expectPainted(page, page.getByTestId('shop-title').getByText('广州白马服装批发'));
     await page.getByRole('button', { name: '我要拿货' }).click();
     await eventually(() => expect(page.frame({ url: /\/chat4\/index\.html/ })).toBeTruthy(), {

@@ -1,37 +1,21 @@
-import { randomUUID } from 'node:crypto';
-
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, test } from 'vitest';
 
-import type { JournalEntry } from '../devserver/journal.ts';
-
 import { eventually } from './eventually.ts';
-import { useApp } from './harness.ts';
+import { shotsInto, useApp } from './harness.ts';
+import { chooseFiles } from './chosenFiles.ts';
 import { expectPainted } from './painted.ts';
-import { storedDocument, type KorvaniWindow } from './session.ts';
+import { push, storedDocument, type KorvaniWindow } from './session.ts';
 
 const app = useApp();
 
-const SHOTS = process.env.E2E_SHOTS;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function journalOf(tag: string, path: string): Promise<JournalEntry[]> {
-  return (await app.journal(path)).filter((e) => e.headers['x-e2e-tag'] === tag);
-}
+const shot = shotsInto(process.env.E2E_SHOTS);
 
 /** The search of shop 1001 (女装), opened from the shop page's search button. */
 async function openSearch(): Promise<{ page: Page; tag: string }> {
-  const page = await app.open('', { hiddenFunctions: [] });
-  const tag = randomUUID();
-  await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
-  await page.evaluate(
-    () =>
-      void (window as unknown as KorvaniWindow).__korvani.router.push('商家', { proxyId: 1001 }),
-  );
+  const { page, tag } = await app.openTagged('', { hiddenFunctions: [], until: null });
+  await push(page, '商家', { proxyId: 1001 });
   await page.getByTestId('shop-title').first().waitFor();
   await page.getByTestId('shop-page').getByRole('button', { name: '搜索' }).click();
   await expectPainted(page, page.getByTestId('proxy-dyna-search-page'));
@@ -55,7 +39,7 @@ describe('the post search inside a shop', () => {
     const search = page.getByTestId('proxy-dyna-search-page');
     await expectPainted(page, search.getByText('热搜', { exact: true }));
     await shot(page, 'search-idle');
-    expect((await journalOf(tag, '/api/v1/proxy-user-click/click-create')).length).toBe(1);
+    expect((await app.journalOf(tag, '/api/v1/proxy-user-click/click-create')).length).toBe(1);
 
     const box = search.getByPlaceholder('搜索商品描述');
     await box.fill('连衣裙');
@@ -66,7 +50,7 @@ describe('the post search inside a shop', () => {
     const first = search.getByTestId('search-post').first();
     await expectPainted(page, first);
     await shot(page, 'search-results');
-    const asked = (await journalOf(tag, '/api/v1/proxy/proxy-item-list')).map((e) => e.body);
+    const asked = (await app.journalOf(tag, '/api/v1/proxy/proxy-item-list')).map((e) => e.body);
     expect(asked.at(-1)).toMatchObject({
       proxyId: 1001,
       pageIndex: 1,
@@ -77,7 +61,7 @@ describe('the post search inside a shop', () => {
     expect(await first.textContent()).toContain('连衣裙');
     await eventually(async () =>
       expect(
-        (await journalOf(tag, '/api/v1/proxy-user-click/search-create')).at(-1)?.body,
+        (await app.journalOf(tag, '/api/v1/proxy-user-click/search-create')).at(-1)?.body,
       ).toMatchObject({
         content: '连衣裙',
       }),
@@ -96,19 +80,19 @@ describe('the post search inside a shop', () => {
   test('a picture search sends the picture instead of a text and records its address', async () => {
     const { page, tag } = await openSearch();
     const search = page.getByTestId('proxy-dyna-search-page');
-    const chooser = page.waitForEvent('filechooser');
-    await search.getByTestId('search-by-picture').click();
-    await (await chooser).setFiles({ name: 'look.png', mimeType: 'image/png', buffer: png() });
+    await chooseFiles(page, () => search.getByTestId('search-by-picture').click(), [
+      { name: 'look.png', mimeType: 'image/png', buffer: png() },
+    ]);
     await expectPainted(page, search.locator('.qp-dsearch-picked'));
     await eventually(async () => {
-      const sent = (await journalOf(tag, '/api/v1/proxy/proxy-item-list')).at(-1)?.body as
+      const sent = (await app.journalOf(tag, '/api/v1/proxy/proxy-item-list')).at(-1)?.body as
         Record<string, unknown> | undefined;
       expect(sent).toMatchObject({ proxyId: 1001, pageIndex: 1, keyword: null });
       expect(String(sent?.image1Base64)).toBe(png().toString('base64'));
     });
     await eventually(async () =>
       expect(
-        (await journalOf(tag, '/api/v1/proxy-user-click/search-create')).at(-1)?.body,
+        (await app.journalOf(tag, '/api/v1/proxy-user-click/search-create')).at(-1)?.body,
       ).toMatchObject({
         source: 1,
       }),
@@ -133,13 +117,13 @@ describe('the post search inside a shop', () => {
   test('a GIF is refused by its content, whatever its name', async () => {
     const { page, tag } = await openSearch();
     const search = page.getByTestId('proxy-dyna-search-page');
-    const chooser = page.waitForEvent('filechooser');
-    await search.getByTestId('search-by-picture').click();
     const gif = Buffer.from('R0lGODlhAQABAIAAAAAAAP///ywAAAAAAQABAAACAUwAOw==', 'base64');
-    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: gif });
+    await chooseFiles(page, () => search.getByTestId('search-by-picture').click(), [
+      { name: 'photo.png', mimeType: 'image/png', buffer: gif },
+    ]);
     await expectPainted(page, page.getByText('不支持的图片格式'));
     // The shop page's own post list asks without a picture; no search went out.
-    const searches = (await journalOf(tag, '/api/v1/proxy/proxy-item-list')).filter(
+    const searches = (await app.journalOf(tag, '/api/v1/proxy/proxy-item-list')).filter(
       (e) => typeof (e.body as { image1Base64?: unknown }).image1Base64 === 'string',
     );
     expect(searches).toEqual([]);

@@ -1,30 +1,15 @@
-import { randomInt, randomUUID } from 'node:crypto';
+import { randomInt } from 'node:crypto';
 
 import type { Locator, Page } from 'playwright-core';
 import { expect, test, vi } from 'vitest';
 
-import type { JournalEntry } from '../devserver/journal.ts';
-
 import { useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
-import type { KorvaniWindow } from './session.ts';
+import { push, type KorvaniWindow } from './session.ts';
 
 const app = useApp();
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
-
-/** A signed-out start with its own tag, so parallel files neither see nor answer each other's requests. */
-async function openTagged(): Promise<{ page: Page; tag: string }> {
-  const page = await app.open();
-  const tag = randomUUID();
-  await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
-  await expectPainted(page, page.getByTestId('main-page'));
-  return { page, tag };
-}
-
-async function journalOf(tag: string, path: string): Promise<JournalEntry[]> {
-  return (await app.journal(path)).filter((e) => e.headers['x-e2e-tag'] === tag);
-}
 
 const session = (page: Page) =>
   page.evaluate(() => {
@@ -57,11 +42,9 @@ async function fill(page: Page, fields: Record<string, string>) {
 }
 
 test('a signed-out buyer asking a gated action signs in by phone and is back where it asked', async () => {
-  const { page, tag } = await openTagged();
+  const { page, tag } = await app.openTagged();
   expect((await session(page)).signedIn).toBe(false);
-  await page.evaluate(() => {
-    void (window as unknown as KorvaniWindow).__korvani.router.push('商家', { proxyId: 1001 });
-  });
+  await push(page, '商家', { proxyId: 1001 });
   await expectPainted(page, page.getByTestId('shop-title').getByText('广州白马服装批发'));
 
   // Contacting the supplier needs a user: the gate opens the login page (no one-click SDK here).
@@ -85,22 +68,20 @@ test('a signed-out buyer asking a gated action signs in by phone and is back whe
   expect(await page.getByTestId('login-phone-page').count()).toBe(0);
   expect(await session(page)).toEqual({ signedIn: true, userCode: expect.stringMatching(/^U/) });
 
-  const [login] = await journalOf(tag, '/api/v1/account/login-with-password');
+  const [login] = await app.journalOf(tag, '/api/v1/account/login-with-password');
   expect(login.body).toMatchObject({ mobile: b64('13800000001'), password: b64('demo1234') });
   expect(JSON.stringify(login.body)).not.toContain('demo1234');
   // The user's information is refreshed with the new token.
   await vi.waitFor(async () => {
-    const [info] = await journalOf(tag, '/api/v1/start-info/basic-user-info');
+    const [info] = await app.journalOf(tag, '/api/v1/start-info/basic-user-info');
     expect(info?.headers.authorization).toMatch(/^Bearer tok-/);
   });
 }, 40_000);
 
 test('registers a number, resets its password with an SMS code and signs in with the new one', async () => {
-  const { page, tag } = await openTagged();
+  const { page, tag } = await app.openTagged();
   const phone = `139${String(randomInt(0, 1e8)).padStart(8, '0')}`;
-  await page.evaluate(() => {
-    void (window as unknown as KorvaniWindow).__korvani.router.push('login');
-  });
+  await push(page, 'login');
   await onTop(page, 'login-page');
   await page.getByRole('checkbox').click();
   await page.getByRole('button', { name: '手机号登录' }).click();
@@ -120,7 +101,7 @@ test('registers a number, resets its password with an SMS code and signs in with
   await guardedTap(page.getByRole('button', { name: '确定' }).filter({ visible: true }));
   await page.getByText('注册成功').waitFor();
   await onTop(page, 'login-phone-page');
-  const [registration] = await journalOf(tag, '/api/v1/account/register-with-password');
+  const [registration] = await app.journalOf(tag, '/api/v1/account/register-with-password');
   expect(registration.body).toMatchObject({
     phone: b64(phone),
     phoneCode: '',
@@ -134,7 +115,7 @@ test('registers a number, resets its password with an SMS code and signs in with
   await page.getByRole('button', { name: '获取验证码' }).click();
   await page.getByText('验证码已发送').waitFor();
   await page.getByRole('button', { name: /^重新获取\(5\d\)$/ }).waitFor();
-  const [sent] = await journalOf(tag, '/api/v1/account/send-sms-code');
+  const [sent] = await app.journalOf(tag, '/api/v1/account/send-sms-code');
   expect(sent.body).toMatchObject({ mobile: b64(phone), sendReason: 2 });
   const code = String(sent.notes?.smsCode);
   expect(await page.getByText(code).count()).toBe(0);
@@ -153,15 +134,12 @@ test('registers a number, resets its password with an SMS code and signs in with
   await page.getByText('登录成功！').waitFor();
   await onTop(page, 'main-page');
   expect((await session(page)).signedIn).toBe(true);
-  const logins = await journalOf(tag, '/api/v1/account/login-with-password');
+  const logins = await app.journalOf(tag, '/api/v1/account/login-with-password');
   expect(logins.at(-1)?.body).toMatchObject({ password: b64('second-2') });
 }, 60_000);
 
 test('on channel 124030 a user signs in with the Google account the browser host offers', async () => {
-  const page = await app.open('?channel=124030&google=13800000001');
-  const tag = randomUUID();
-  await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
-  await expectPainted(page, page.getByTestId('main-page'));
+  const { page, tag } = await app.openTagged('?channel=124030&google=13800000001');
   await page.getByRole('tab', { name: '我的' }).click();
   await guardedTap(page.getByText('点击登录'));
   await onTop(page, 'login-page');
@@ -175,7 +153,7 @@ test('on channel 124030 a user signs in with the Google account the browser host
   await expectPainted(page, chooser.getByText('13800000001'));
   await chooser.getByRole('button', { name: '取消' }).click();
   await expectPainted(page, page.getByText('登录失败！'));
-  expect(await journalOf(tag, '/api/v1/account/flash-login')).toEqual([]);
+  expect(await app.journalOf(tag, '/api/v1/account/flash-login')).toEqual([]);
 
   await google.click();
   await expectPainted(page, chooser);
@@ -184,6 +162,6 @@ test('on channel 124030 a user signs in with the Google account the browser host
   await onTop(page, 'mine-page');
   expect(await page.getByTestId('login-page').count()).toBe(0);
   expect(await session(page)).toEqual({ signedIn: true, userCode: 'U10001' });
-  const [login] = await journalOf(tag, '/api/v1/account/flash-login');
+  const [login] = await app.journalOf(tag, '/api/v1/account/flash-login');
   expect(login?.body).toMatchObject({ token: 'flash-13800000001' });
 }, 40_000);

@@ -3,9 +3,8 @@ import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 
-import type { ScriptedAnswer } from '../devserver/script.ts';
-
 import { baseUrl, useApp } from './harness.ts';
+import { askStandIn, scriptStandIn } from './standIn.ts';
 import { expectPainted } from './painted.ts';
 import type { KorvaniWindow } from './session.ts';
 
@@ -14,23 +13,6 @@ const app = useApp();
 const NOTICE_PATH = '/api/v1/start-message/start-message-info';
 const picture = '/stand-in/picture/notice.svg?w=618&h=400';
 
-async function script(answer: ScriptedAnswer): Promise<void> {
-  const res = await fetch(`${baseUrl()}/__stand-in/script`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(answer),
-  });
-  expect(res.ok).toBe(true);
-}
-
-async function openTagged(): Promise<{ page: Page; tag: string }> {
-  const page = await app.open();
-  const tag = randomUUID();
-  await page.context().setExtraHTTPHeaders({ 'x-e2e-tag': tag });
-  await expectPainted(page, page.getByTestId('main-page'));
-  return { page, tag };
-}
-
 /**
  * Has the stand-in answer the notice, then does what the home tab does with
  * it: asks for it, loads and measures its picture, and opens the dialog.
@@ -38,13 +20,10 @@ async function openTagged(): Promise<{ page: Page; tag: string }> {
  * requests for the notice are answered with "none" by the harness.
  */
 async function showNotice(page: Page, tag: string, notice: Record<string, unknown>): Promise<void> {
-  await script({ path: NOTICE_PATH, tag, data: { id: 1, isEnable: 1, ...notice } });
-  const res = await fetch(`${baseUrl()}${NOTICE_PATH}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-e2e-tag': tag },
-    body: '{}',
-  });
-  const data = ((await res.json()) as { data: Record<string, unknown> }).data;
+  expect(
+    await scriptStandIn({ path: NOTICE_PATH, tag, data: { id: 1, isEnable: 1, ...notice } }),
+  ).toBe(true);
+  const data = await askStandIn<Record<string, unknown>>(NOTICE_PATH, {}, { tag });
   await page.evaluate(async (data) => {
     let picture: HTMLImageElement | undefined;
     if (typeof data.imgUrl === 'string' && data.imgUrl) {
@@ -62,11 +41,13 @@ async function showNotice(page: Page, tag: string, notice: Record<string, unknow
 
 test('the home tab shows an enabled start-up message 3 s after start, its picture measured', async () => {
   const tag = randomUUID();
-  await script({
-    path: NOTICE_PATH,
-    tag,
-    data: { id: 2, isEnable: 1, title: '开工大吉', imgUrl: picture, clickType: 3 },
-  });
+  expect(
+    await scriptStandIn({
+      path: NOTICE_PATH,
+      tag,
+      data: { id: 2, isEnable: 1, title: '开工大吉', imgUrl: picture, clickType: 3 },
+    }),
+  ).toBe(true);
   const page = await app.open('', {
     startMessage: true,
     context: { extraHTTPHeaders: { 'x-e2e-tag': tag } },
@@ -77,12 +58,12 @@ test('the home tab shows an enabled start-up message 3 s after start, its pictur
   expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
   expect(await card.getAttribute('data-layout')).toBe('full');
   expect((await card.locator('img').boundingBox())!.height).toBeCloseTo(200, 0);
-  const asked = (await app.journal(NOTICE_PATH)).filter((e) => e.headers['x-e2e-tag'] === tag);
+  const asked = await app.journalOf(tag, NOTICE_PATH);
   expect(asked).toHaveLength(1);
 });
 
 test('a text notice of click type 1 closes and opens its link in the in-app web page', async () => {
-  const { page, tag } = await openTagged();
+  const { page, tag } = await app.openTagged();
   const url = 'https://m.example.test/notice.html';
   await showNotice(page, tag, {
     title: '平台公告',
@@ -103,12 +84,12 @@ test('a text notice of click type 1 closes and opens its link in the in-app web 
   expect(await page.locator('.qp-webview-title').textContent()).toBe('平台公告');
   expect(await page.locator('[data-testid="web-view"] iframe').getAttribute('src')).toBe(url);
 
-  const received = (await app.journal(NOTICE_PATH)).filter((e) => e.headers['x-e2e-tag'] === tag);
+  const received = await app.journalOf(tag, NOTICE_PATH);
   expect(received.map((e) => e.method)).toEqual(['POST']);
 });
 
 test('a picture notice of click type 4 sizes its picture and opens the link outside the app', async () => {
-  const { page, tag } = await openTagged();
+  const { page, tag } = await app.openTagged();
   const link = `${baseUrl()}/article/detail/qrtlyhxy.html`;
   await showNotice(page, tag, { imgUrl: picture, clickType: 4, downloadUrl: link });
   const card = page.locator('.qp-tip-card');
@@ -129,7 +110,7 @@ test('a picture notice of click type 4 sizes its picture and opens the link outs
 });
 
 test('a full notice of click type 3 closes itself and nothing beneath it', async () => {
-  const { page, tag } = await openTagged();
+  const { page, tag } = await app.openTagged();
   await showNotice(page, tag, {
     title: '活动',
     contents: '限时优惠',
@@ -153,7 +134,7 @@ test.each([
   ['intent:', { clickType: 1, downloadUrl: 'intent://scan/#Intent;scheme=zxing;end' }],
   ['an unknown click type', { clickType: 5, downloadUrl: 'https://m.example.test/x' }],
 ])('a notice with %s only closes', async (_case, fields) => {
-  const { page, tag } = await openTagged();
+  const { page, tag } = await app.openTagged();
   const dialogs: string[] = [];
   page.on('dialog', (d) => {
     dialogs.push(d.message());
@@ -171,7 +152,7 @@ test.each([
 });
 
 test('the close icon and a tap beside the card close the notice without following it', async () => {
-  const { page, tag } = await openTagged();
+  const { page, tag } = await app.openTagged();
   const fields = { title: '公告', clickType: 1, downloadUrl: 'https://m.example.test/x' };
   await showNotice(page, tag, fields);
   await page.getByRole('button', { name: '关闭' }).click();

@@ -4,17 +4,9 @@ import { expect, test } from 'vitest';
 import { eventually } from './eventually.ts';
 import { baseUrl, useApp } from './harness.ts';
 import { expectPainted } from './painted.ts';
-import type { KorvaniWindow } from './session.ts';
+import { push } from './session.ts';
 
 const app = useApp();
-
-function push(page: Page, name: string, args?: unknown): Promise<void> {
-  return page.evaluate(
-    ([name, args]) =>
-      void (window as unknown as KorvaniWindow).__korvani.router.push(name as string, args),
-    [name, args] as const,
-  );
-}
 
 /** What is hit 21 px left, right, above and below the centre: the target each time. */
 async function hitAround(target: Locator): Promise<boolean[]> {

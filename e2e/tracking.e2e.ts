@@ -1,15 +1,14 @@
-import { randomUUID } from 'node:crypto';
-
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 
 import type { JournalEntry } from '../devserver/journal.ts';
 import { passSplash, useApp } from './harness.ts';
 import { eventually } from './eventually.ts';
-import { expectPainted } from './painted.ts';
 import { storedDocument, type KorvaniWindow } from './session.ts';
 
 const app = useApp();
+
+const TRACKING_PATH = '/api/Action/Handle';
 
 interface TrackingPost {
   at: number;
@@ -17,18 +16,35 @@ interface TrackingPost {
   body: { data: { type: number; eventType: string; pageName: string; clickName: string }[] };
 }
 
+/** The tracking service's posts that carry the test's tag. */
+const postsOf = async (tag: string) =>
+  (await app.journalOf(tag, TRACKING_PATH)) as unknown as TrackingPost[];
+
+/** The page and tap records (type 1) of those posts, as [event, page, tapped]. */
+const recordsOf = async (tag: string) =>
+  (await postsOf(tag))
+    .flatMap((p) => p.body.data)
+    .filter((d) => d.type === 1)
+    .map((d) => [d.eventType, d.pageName, d.clickName]);
+
+/** The records of each start: the tab frame, the splash above it, the tab frame again once tracking starts. */
+const START = [
+  ['pageshow', '导航栏', ''],
+  ['pagehide', '导航栏', ''],
+  ['pageshow', 'splash', ''],
+  ['pagehide', 'splash', ''],
+  ['pageshow', '导航栏', ''],
+  ['appstart', '', ''],
+];
+
 test('page changes and a tracked tap reach the tracking service after tracking starts', async () => {
   // Other test files start tracking too: this test reads only its own posts.
-  const tag = randomUUID();
-  const posts = async () =>
-    ((await app.journal('/api/Action/Handle')) as unknown as TrackingPost[]).filter(
-      (p) => p.headers['x-e2e-tag'] === tag,
-    );
-
-  const page = await app.open('', {
+  const { page, tag } = await app.openTagged('', {
     keepSplash: true,
-    context: { extraHTTPHeaders: { 'x-e2e-tag': tag } },
+    tagFromStart: true,
+    until: null,
   });
+  const posts = () => postsOf(tag);
   // Records are kept from the first page on; nothing is sent before the splash
   // has closed, when the tab frame starts tracking.
   await page.waitForFunction(() => '__korvani' in window);
@@ -55,23 +71,14 @@ test('page changes and a tracked tap reach the tracking service after tracking s
   await page.getByText('首页', { exact: true }).click();
 
   const expected = [
-    ['pageshow', '导航栏', ''],
-    ['pagehide', '导航栏', ''],
-    ['pageshow', 'splash', ''],
-    ['pagehide', 'splash', ''],
-    ['pageshow', '导航栏', ''],
-    ['appstart', '', ''],
+    ...START,
     ['pagehide', '导航栏', ''],
     ['pageshow', '商家', ''],
     ['pagehide', '商家', ''],
     ['pageshow', '导航栏', ''],
     ['click', '导航栏', '首页'],
   ];
-  const received = async () =>
-    (await posts())
-      .flatMap((p) => p.body.data)
-      .filter((d) => d.type === 1)
-      .map((d) => [d.eventType, d.pageName, d.clickName]);
+  const received = () => recordsOf(tag);
   await eventually(async () => expect(await received()).toEqual(expected), {
     timeout: 10_000,
     interval: 250,
@@ -90,9 +97,7 @@ test('page changes and a tracked tap reach the tracking service after tracking s
 });
 
 test('records kept before a reload are sent after tracking starts again', async () => {
-  const tag = randomUUID();
-  const page = await app.open('', { context: { extraHTTPHeaders: { 'x-e2e-tag': tag } } });
-  await expectPainted(page, page.getByTestId('main-page'));
+  const { page, tag } = await app.openTagged('', { tagFromStart: true });
   await page.getByText('首页', { exact: true }).click();
   // The reload comes once the tap's record is in the file store, as the app writes it through.
   await eventually(async () =>
@@ -109,21 +114,7 @@ test('records kept before a reload are sent after tracking starts again', async 
   );
   await eventually(
     async () => {
-      const rows = ((await app.journal('/api/Action/Handle')) as unknown as TrackingPost[])
-        .filter((p) => p.headers['x-e2e-tag'] === tag)
-        .flatMap((p) => p.body.data)
-        .filter((d) => d.type === 1)
-        .map((d) => [d.eventType, d.pageName, d.clickName]);
-      // Each start: the tab frame, the splash above it, the tab frame again once tracking starts.
-      const start = [
-        ['pageshow', '导航栏', ''],
-        ['pagehide', '导航栏', ''],
-        ['pageshow', 'splash', ''],
-        ['pagehide', 'splash', ''],
-        ['pageshow', '导航栏', ''],
-        ['appstart', '', ''],
-      ];
-      expect(rows).toEqual([...start, ['click', '导航栏', '首页'], ...start]);
+      expect(await recordsOf(tag)).toEqual([...START, ['click', '导航栏', '首页'], ...START]);
     },
     // Two starts with their splashes: on a busy machine the upload after the reload takes a while.
     { timeout: 25_000, interval: 250 },
@@ -131,22 +122,21 @@ test('records kept before a reload are sent after tracking starts again', async 
 });
 
 test('records sent again after a reload during an upload are taken once by the service', async () => {
-  const tag = randomUUID();
   interface Row {
     type: number;
     recordId?: string;
   }
   type Post = JournalEntry & { body: { data: Row[] } };
   const posts = async () =>
-    ((await app.journal('/api/Action/Handle')) as Post[]).filter(
-      (p) => p.headers['x-e2e-tag'] === tag && p.body.data.some((d) => d.type === 1),
+    ((await app.journalOf(tag, TRACKING_PATH)) as Post[]).filter((p) =>
+      p.body.data.some((d) => d.type === 1),
     );
   const uploadNow = (page: Page) =>
     page.evaluate(() =>
       (window as unknown as KorvaniWindow).__korvani.tracking.uploadBuriedPointData(),
     );
 
-  const page = await app.open('', { context: { extraHTTPHeaders: { 'x-e2e-tag': tag } } });
+  const { page, tag } = await app.openTagged('', { tagFromStart: true, until: null });
   await page.getByText('首页', { exact: true }).click();
   // The service takes the next upload, but its reply never reaches the app.
   await page.route('**/api/Action/Handle', async (route) => {

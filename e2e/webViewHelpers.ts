@@ -1,18 +1,15 @@
 import type { Frame, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { eventually } from './eventually.ts';
-import type { KorvaniWindow } from './session.ts';
+import { push, type KorvaniWindow } from './session.ts';
 
 /** Opens the in-app web page on a path of the stand-ins (or a whole address). */
 export async function openWebView(page: Page, path: string, title = '用户协议'): Promise<void> {
   await page.getByTestId('main-page').waitFor();
-  await page.evaluate(
-    ([p, t]) => {
-      const url = p.startsWith('http') ? p : location.origin + p;
-      void (window as unknown as KorvaniWindow).__korvani.router.push('webview', { title: t, url });
-    },
-    [path, title] as const,
-  );
+  await push(page, 'webview', {
+    title,
+    url: path.startsWith('http') ? path : new URL(page.url()).origin + path,
+  });
 }
 
 /** Opens the chat page with these arguments. */
@@ -24,8 +21,8 @@ export async function openChat(page: Page, args: Record<string, unknown>): Promi
   }, args);
 }
 
-/** Signs a user in for the page's session (no server involved). */
-export async function signIn(page: Page, user: Record<string, string>): Promise<void> {
+/** Gives the page's session these user fields, as if signed in (no server involved). */
+export async function assumeUser(page: Page, user: Record<string, string>): Promise<void> {
   await page.getByTestId('main-page').waitFor();
   await page.evaluate((u) => {
     Object.assign((window as unknown as KorvaniWindow).__korvani.models.user.userModel, u);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
 import { useApp } from './harness.ts';
-import { installHostDouble, type HostScript } from './hostDouble.ts';
+import { hostDoubleOf, type HostScript } from './hostDouble.ts';
 import {
   foreignPage,
   frameMatching,
@@ -21,12 +21,8 @@ const ANDROID = 'plugin/my_method';
 
 /** The app on a scripted Android host that has no web view of its own, so pages open in a frame. */
 async function onAndroidHost(answers: HostScript['answers'], query = '') {
-  let host!: Awaited<ReturnType<typeof installHostDouble>>;
-  const page = await app.open(query, {
-    beforeLoad: async (p) => {
-      host = await installHostDouble(p, { platform: 'android', answers });
-    },
-  });
+  const page = await app.open(query, { host: { platform: 'android', answers } });
+  const host = hostDoubleOf(page);
   const callsOf = async (method: string) =>
     (await host.calls()).filter((c) => c.channel === ANDROID && c.method === method);
   return { page, host, callsOf };
@@ -299,21 +295,18 @@ describe('the script bridge', () => {
   });
 
   test('a page on a foreign origin gets no bridge', async () => {
-    let host!: Awaited<ReturnType<typeof installHostDouble>>;
     const forged = { type: 'startKefu', data: {} };
     const page = await app.open('', {
+      host: { platform: 'android', answers: { [`${ANDROID}.startH5Activity`]: null } },
       // The production page frames only the maker's hosts; lifted here to show the bridge's own check.
       context: { bypassCSP: true },
       beforeLoad: async (p) => {
-        host = await installHostDouble(p, {
-          platform: 'android',
-          answers: { [`${ANDROID}.startH5Activity`]: null },
-        });
         await p.route('https://foreign.example/**', (route) =>
           route.fulfill({ contentType: 'text/html', body: foreignPage(forged) }),
         );
       },
     });
+    const host = hostDoubleOf(page);
     await openWebView(page, 'https://foreign.example/page.html', '外部页面');
     const frame = await frameMatching(page, /foreign\.example\/page/);
     await frame.getByText('foreign page').waitFor();

@@ -1,48 +1,26 @@
-import { randomUUID } from 'node:crypto';
-
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, test } from 'vitest';
 
-import type { JournalEntry } from '../devserver/journal.ts';
-
 import { eventually } from './eventually.ts';
-import { useApp } from './harness.ts';
-import { expectPainted } from './painted.ts';
-import { signInAs, waitVerified, type KorvaniWindow } from './session.ts';
+import { shotsInto, useApp, type TaggedOptions } from './harness.ts';
+import { chooseFiles } from './chosenFiles.ts';
+import { expectPainted, recordToasts } from './painted.ts';
+import { pastTapGuard, push, routeName, signInAs, waitVerified } from './session.ts';
 
 const app = useApp();
-const SHOTS = process.env.ZONE_SHOTS;
+const shot = shotsInto(process.env.ZONE_SHOTS);
 
-/** Opens the app with its own tag, every feature on and the security commitment accepted. */
-async function openTagged(
-  query = '',
-  { privateWorld = false }: { privateWorld?: boolean } = {},
-): Promise<{ page: Page; tag: string }> {
-  const page = await app.open(query, {
-    context: { permissions: ['clipboard-read', 'clipboard-write'] },
-    hiddenFunctions: [],
-    beforeLoad: async (p) => {
-      await p.addInitScript(() =>
-        localStorage.setItem('korvani.pref.agree_security_commitment', 'true'),
-      );
-    },
-  });
-  const tag = randomUUID();
-  // A private copy of the stand-in's data (the header "x-e2e-world") for a test that
-  // changes what other files look at.
-  await page
-    .context()
-    .setExtraHTTPHeaders(
-      privateWorld ? { 'x-e2e-tag': tag, 'x-e2e-world': tag } : { 'x-e2e-tag': tag },
+/** A tagged start with the clipboard, every feature on and the security commitment accepted. */
+const ZONE: TaggedOptions = {
+  context: { permissions: ['clipboard-read', 'clipboard-write'] },
+  hiddenFunctions: [],
+  beforeLoad: async (p) => {
+    await p.addInitScript(() =>
+      localStorage.setItem('korvani.pref.agree_security_commitment', 'true'),
     );
-  await expectPainted(page, page.getByTestId('main-page'));
-  return { page, tag };
-}
-
-async function journalOf(tag: string, path: string): Promise<JournalEntry[]> {
-  return (await app.journal(path)).filter((e) => e.headers['x-e2e-tag'] === tag);
-}
+  },
+};
 
 /**
  * Signs in through the API as the sign-in pages do: stored, then the shop
@@ -63,33 +41,9 @@ function png(shade: number): { name: string; mimeType: string; buffer: Buffer } 
   return { name: `goods-${shade}.png`, mimeType: 'image/png', buffer: PNG.sync.write(picture) };
 }
 
-async function choose(page: Page, open: () => Promise<void>, files: ReturnType<typeof png>[]) {
-  const chooser = page.waitForEvent('filechooser');
-  await open();
-  await (await chooser).setFiles(files);
-}
-
-function push(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
-  return page.evaluate(
-    ([n, a]) => {
-      void (window as unknown as KorvaniWindow).__korvani.router.push(n as string, a);
-    },
-    [name, args] as const,
-  );
-}
-
-const currentRoute = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as KorvaniWindow).__korvani.router.current?.settings?.name,
-  );
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 describe('the genuine-goods zone', () => {
   test('channel 124030 opens on a working zone tab with its shops', async () => {
-    const { page } = await openTagged('?channel=124030');
+    const { page } = await app.openTagged('?channel=124030', ZONE);
     const tab = page.getByTestId('prefecture-page');
     await expectPainted(page, tab);
     const cards = page.getByTestId('zone-shop-card');
@@ -104,7 +58,7 @@ describe('the genuine-goods zone', () => {
   });
 
   test('a buyer opens a zone shop, switches its tabs and opens goods', async () => {
-    const { page, tag } = await openTagged();
+    const { page, tag } = await app.openTagged('', ZONE);
     await signIn(page, '13800000001');
     await push(page, '正品专区店铺详情页', { proxyId: 1016 });
     const shop = page.getByTestId('prefecture-detail-other-page');
@@ -120,7 +74,7 @@ describe('the genuine-goods zone', () => {
     const latest = shop.getByTestId('zone-goods-page-1');
     await expectPainted(page, latest.locator('.qp-pgoods-cell').first());
     await eventually(async () => {
-      const asked = await journalOf(tag, '/api/v1/proxy/goods-list');
+      const asked = await app.journalOf(tag, '/api/v1/proxy/goods-list');
       expect(asked.map((e) => (e.body as { isLatest: number }).isLatest).sort()).toEqual([0, 1]);
     });
     await shop.getByRole('tab', { name: '商品' }).click();
@@ -145,7 +99,7 @@ describe('the genuine-goods zone', () => {
 
   test('the zone owner publishes goods with two specifications, edits the price and deletes them', async () => {
     // Shop 1016's goods are read by other files: the goods come and go in a private copy.
-    const { page, tag } = await openTagged('', { privateWorld: true });
+    const { page, tag } = await app.openTagged('', { ...ZONE, privateWorld: true });
     await signIn(page, '13800000003');
     // The user information from the server says the owner passed the real-name check.
     await waitVerified(page);
@@ -159,7 +113,7 @@ describe('the genuine-goods zone', () => {
     const form = page.getByTestId('publish-goods-page');
     await expectPainted(page, form.getByLabel('商品标题'));
     await form.getByLabel('商品描述').fill('丝滑保湿，持妆一整天。');
-    await choose(page, () => form.getByTestId('goods-main-picture').click(), [png(20)]);
+    await chooseFiles(page, () => form.getByTestId('goods-main-picture').click(), [png(20)]);
     await expectPainted(page, form.getByTestId('goods-main-picture').locator('img'));
     await form.getByLabel('商品标题').fill('柔雾哑光口红');
 
@@ -183,7 +137,11 @@ describe('the genuine-goods zone', () => {
     await expectPainted(page, form.getByTestId('goods-specs-mode').getByText('多规格'));
 
     await form.getByLabel('原价').fill('199');
-    await choose(page, () => form.getByLabel('添加图片').click(), [png(60), png(100), png(140)]);
+    await chooseFiles(page, () => form.getByLabel('添加图片').click(), [
+      png(60),
+      png(100),
+      png(140),
+    ]);
     await expectPainted(page, form.getByTestId('photo-cell').nth(2));
     await form.getByLabel('特惠价').fill('159');
     await form.getByLabel('库存').fill('100');
@@ -192,7 +150,7 @@ describe('the genuine-goods zone', () => {
 
     const row = shop.getByTestId('publish-good-item').filter({ hasText: '柔雾哑光口红' });
     await expectPainted(page, row);
-    const [saved] = await journalOf(tag, '/api/v1/proxy/save-goods');
+    const [saved] = await app.journalOf(tag, '/api/v1/proxy/save-goods');
     expect(saved?.body).toMatchObject({
       goodsId: 0,
       goodsTitle: '柔雾哑光口红',
@@ -212,14 +170,14 @@ describe('the genuine-goods zone', () => {
     await form.getByRole('button', { name: '发布' }).click();
     await expectPainted(page, row.getByText('￥129'));
     await eventually(async () => {
-      const edits = await journalOf(tag, '/api/v1/proxy/save-goods');
+      const edits = await app.journalOf(tag, '/api/v1/proxy/save-goods');
       expect(edits.at(-1)?.body).toMatchObject({
         price: '129.9',
         goodsSpecs: '颜色|红;蓝&&尺码|S;M',
       });
       expect((edits.at(-1)?.body as { goodsId: number }).goodsId).toBeGreaterThan(0);
     });
-    await page.waitForTimeout(1100);
+    await pastTapGuard(page);
     await row.getByText('修改').click();
     await expectPainted(page, form.getByLabel('特惠价'));
     await expect(form.getByLabel('特惠价').inputValue()).resolves.toBe('129.9');
@@ -237,13 +195,13 @@ describe('the genuine-goods zone', () => {
     await expectPainted(page, page.getByText('确认删除'));
     await page.getByText('确认删除').click();
     await row.waitFor({ state: 'detached' });
-    const [deleted] = await journalOf(tag, '/api/v1/proxy/goods-delete');
+    const [deleted] = await app.journalOf(tag, '/api/v1/proxy/goods-delete');
     expect((deleted?.body as { goodsIds: number[] }).goodsIds).toHaveLength(1);
   });
 
   test('goods numbers the server cannot hold are refused, and what it can hold goes as typed', async () => {
     // Channel 124030 sets no length limit on the amount fields.
-    const { page, tag } = await openTagged('?channel=124030', { privateWorld: true });
+    const { page, tag } = await app.openTagged('?channel=124030', { ...ZONE, privateWorld: true });
     await signIn(page, '13800000003');
     await push(page, 'publish_goods_page', {});
     const form = page.getByTestId('publish-goods-page');
@@ -258,19 +216,8 @@ describe('the genuine-goods zone', () => {
 
     const publish = form.getByRole('button', { name: '发布' });
     // Each refusal's toast is recorded as it appears (a busy machine may outlast its 2.3 s).
-    await page.evaluate(() => {
-      const w = window as unknown as { __toasts: string[] };
-      w.__toasts = [];
-      const seen = new WeakSet<Element>();
-      new MutationObserver(() => {
-        for (const el of document.querySelectorAll('.qp-toast')) {
-          if (!seen.has(el)) w.__toasts.push(el.textContent ?? '');
-          seen.add(el);
-        }
-      }).observe(document.body, { subtree: true, childList: true });
-    });
-    const lastToast = () =>
-      page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.at(-1));
+    const toastsSeen = await recordToasts(page);
+    const lastToast = async () => (await toastsSeen()).at(-1);
     for (const [field, value, toast] of [
       [null, null, '商品特惠价格需大于0'],
       ['特惠价', '59', '库存数量不能超过2147483647'],
@@ -280,18 +227,22 @@ describe('the genuine-goods zone', () => {
       await publish.click();
       await eventually(async () => expect(await lastToast()).toBe(toast));
     }
-    await choose(page, () => form.getByTestId('goods-main-picture').click(), [png(30)]);
+    await chooseFiles(page, () => form.getByTestId('goods-main-picture').click(), [png(30)]);
     await expectPainted(page, form.getByTestId('goods-main-picture').locator('img'));
-    await choose(page, () => form.getByLabel('添加图片').click(), [png(70), png(110), png(150)]);
+    await chooseFiles(page, () => form.getByLabel('添加图片').click(), [
+      png(70),
+      png(110),
+      png(150),
+    ]);
     await expectPainted(page, form.getByTestId('photo-cell').nth(2));
     await publish.click();
     await eventually(async () => expect(await lastToast()).toBe('价格不能超过99999999.99元'));
-    expect(await journalOf(tag, '/api/v1/proxy/save-goods')).toEqual([]);
+    expect(await app.journalOf(tag, '/api/v1/proxy/save-goods')).toEqual([]);
 
     await form.getByLabel('原价').fill('99999999.99');
     await publish.click();
     await eventually(async () => {
-      const [saved] = await journalOf(tag, '/api/v1/proxy/save-goods');
+      const [saved] = await app.journalOf(tag, '/api/v1/proxy/save-goods');
       expect(saved?.body).toMatchObject({
         goodsTitle: '💄'.repeat(20),
         price: '59',
@@ -299,11 +250,11 @@ describe('the genuine-goods zone', () => {
         stockNum: 2147483647,
       });
     });
-    expect(await journalOf(tag, '/api/v1/proxy/save-goods')).toHaveLength(1);
+    expect(await app.journalOf(tag, '/api/v1/proxy/save-goods')).toHaveLength(1);
   });
 
   test('the publish gates, a shop under review and goods not found', async () => {
-    const { page } = await openTagged('?channel=124030');
+    const { page } = await app.openTagged('?channel=124030', ZONE);
     const tab = page.getByTestId('prefecture-page');
     await expectPainted(page, tab.getByTestId('zone-shop-card').first());
 
@@ -312,7 +263,7 @@ describe('the genuine-goods zone', () => {
     await signIn(page, '13800000007');
     await tab.getByTestId('zone-publish-goods').click();
     await expectPainted(page, page.getByRole('status').filter({ hasText: '您的商铺正在审核中' }));
-    await eventually(async () => expect(await currentRoute(page)).toBe('立即入驻'));
+    await eventually(async () => expect(await routeName(page)).toBe('立即入驻'));
 
     await push(page, 'prefecture_detail_my_page', { proxyId: 1040 });
     const shop = page.getByTestId('prefecture-detail-my-page');
@@ -336,11 +287,11 @@ describe('the genuine-goods zone', () => {
   });
 
   test('a signed-in user without a shop is sent from the zone tab to the joining page', async () => {
-    const { page } = await openTagged('?channel=124030');
+    const { page } = await app.openTagged('?channel=124030', ZONE);
     await signIn(page, '13800000001');
     const tab = page.getByTestId('prefecture-page');
     await expectPainted(page, tab.getByTestId('zone-publish-goods'));
     await tab.getByTestId('zone-publish-goods').click();
-    await eventually(async () => expect(await currentRoute(page)).toBe('立即入驻'));
+    await eventually(async () => expect(await routeName(page)).toBe('立即入驻'));
   });
 });
