@@ -1,14 +1,7 @@
-import type { ProxyShopModel } from '@/models/ProxyShopModel';
 import { BaseGestureDetector } from '@/tracking/BaseGestureDetector';
-import { CommonUtils } from '@/utils/CommonUtils';
-import { ImageHelper } from '@/utils/ImageHelper';
+import { AddWxTextButton, LevelAvatar, type ShopCellProps } from '@/ui/views/ShopHeadViews';
 
-export interface RecordShopCellProps {
-  shop: ProxyShopModel;
-  showAddWx: boolean;
-  onOpen: (shop: ProxyShopModel) => void;
-  onAddWx: (shop: ProxyShopModel) => void;
-}
+export type RecordShopCellProps = ShopCellProps;
 
 /** A visited shop: avatar with its level badge, name and contact button; a tap opens it. */
 export function RecordShopCell({ shop, showAddWx, onOpen, onAddWx }: RecordShopCellProps) {
@@ -21,27 +14,18 @@ export function RecordShopCell({ shop, showAddWx, onOpen, onAddWx }: RecordShopC
         onTap={() => onOpen(shop)}
       >
         <div className="qp-rec-head" data-testid="record-shop">
-          <span className="qp-rec-avatar qp-rec-avatar-lg">
-            {ImageHelper.imageCreateWith(shop.userHeader, { width: 60, height: 60 })}
-            <span className="qp-rec-badge">
-              {ImageHelper.getVipLevelImage(shop.imageCorner, 20, 62)}
-            </span>
-          </span>
+          <LevelAvatar
+            picture={shop.userHeader}
+            level={shop.imageCorner}
+            size={60}
+            badge={[20, 62]}
+            className="qp-rec-avatar qp-rec-avatar-lg"
+            badgeClassName="qp-rec-badge"
+          />
           <span className="qp-rec-shop">
             <span className="qp-rec-title">{shop.title ?? ''}</span>
           </span>
-          {showAddWx && (
-            <button
-              type="button"
-              className="qp-rec-addwx"
-              onClick={(e) => {
-                e.stopPropagation();
-                onAddWx(shop);
-              }}
-            >
-              {CommonUtils.getAddWxText()}
-            </button>
-          )}
+          {showAddWx && <AddWxTextButton className="qp-rec-addwx" onTap={() => onAddWx(shop)} />}
         </div>
       </BaseGestureDetector>
     </div>
