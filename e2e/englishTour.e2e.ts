@@ -228,19 +228,29 @@ async function openEnglish(query = '', fresh = false) {
 
 /** Pops every route above the tab frame and waits until the tab frame is on top. */
 async function backToTabs(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const router = (window as unknown as KorvaniWindow).__korvani.router;
-    for (let i = 0; i < 20 && router.current?.settings?.name !== '导航栏'; i++)
-      if (!router.pop()) break;
-  });
-  try {
-    await expectPainted(page, page.locator('.qp-main-bar'));
-  } catch (e) {
-    // Name what stayed on top, so a screen that leaves something behind is found by name.
-    const routes = await page
+  const popAll = () =>
+    page.evaluate(() => {
+      const router = (window as unknown as KorvaniWindow).__korvani.router;
+      for (let i = 0; i < 20 && router.current?.settings?.name !== '导航栏'; i++)
+        if (!router.pop()) break;
+    });
+  const routes = () =>
+    page
       .locator('.qp-route')
       .evaluateAll((all) => all.map((r) => r.getAttribute('data-route') ?? r.className));
-    throw new Error(`${(e as Error).message}; the routes: ${routes.join(' > ')}`, { cause: e });
+  // A page popped while its own dialog was still loading can have that dialog arrive over
+  // the tab frame a moment later; it is popped too, and named in the log.
+  for (let attempt = 1; ; attempt++) {
+    await popAll();
+    try {
+      await expectPainted(page, page.locator('.qp-main-bar'), { timeout: 3000 });
+      return;
+    } catch (e) {
+      const left = (await routes()).join(' > ');
+      if (attempt === 4)
+        throw new Error(`${(e as Error).message}; the routes: ${left}`, { cause: e });
+      console.warn(`back to the tab frame again: ${left}`);
+    }
   }
 }
 

@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useEffect, useRef } from 'react';
+import { lazy, memo, Suspense, useEffect, useRef, type ReactNode } from 'react';
 
 import { cssUnit } from '@/app/screenAdapter';
 import type { ProxyShopModel } from '@/models/ProxyShopModel';
@@ -250,25 +250,8 @@ export function HomeSortRow({
       data-sort={sort}
       data-loading={snapshot.requestInFlight || undefined}
     >
-      <BaseGestureDetector
-        pageName={HOME_PAGE_NAME}
-        clickName="榜单"
-        className="qp-home-sort-button"
-        onTap={() => state.tapRanking()}
-      >
-        <span role="button" className={ranking ? 'qp-home-sort-on' : ''}>
-          {tr('榜单')}
-        </span>
-      </BaseGestureDetector>
-      <BaseGestureDetector
-        pageName={HOME_PAGE_NAME}
-        clickName="热度"
-        className="qp-home-sort-button"
-        onTap={() => state.tapHeat()}
-      >
-        <span role="button" className={ranking ? '' : 'qp-home-sort-on'}>
-          {tr('热度')}
-        </span>
+      <SortButton text="榜单" on={ranking} onTap={() => state.tapRanking()} />
+      <SortButton text="热度" on={!ranking} onTap={() => state.tapHeat()}>
         <span className="qp-home-sort-arrows">
           <img src={ImageHelper.imageRes(`ic_${up}_sort_up.png`)} alt="" data-on={up === 'black'} />
           <img
@@ -277,8 +260,35 @@ export function HomeSortRow({
             data-on={down === 'black'}
           />
         </span>
-      </BaseGestureDetector>
+      </SortButton>
     </div>
+  );
+}
+
+/** One sort of the sort row; its text (also its tap name) is bold while it is the one chosen. */
+function SortButton({
+  text,
+  on,
+  onTap,
+  children,
+}: {
+  text: string;
+  on: boolean;
+  onTap: () => void;
+  children?: ReactNode;
+}) {
+  return (
+    <BaseGestureDetector
+      pageName={HOME_PAGE_NAME}
+      clickName={text}
+      className="qp-home-sort-button"
+      onTap={onTap}
+    >
+      <span role="button" className={on ? 'qp-home-sort-on' : ''}>
+        {tr(text)}
+      </span>
+      {children}
+    </BaseGestureDetector>
   );
 }
 

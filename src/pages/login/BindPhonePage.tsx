@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { TqV3Api } from '@/api/TqV3Api';
 import { SmsReason } from '@/api/accountApi';
@@ -7,14 +7,13 @@ import { EventNames } from '@/core/events';
 import { getRootContext } from '@/core/rootContext';
 import type { JsonMap } from '@/models/json';
 import { UserModel } from '@/models/UserModel';
-import { LoadingOverlay } from '@/ui/loading/loadingStore';
-import { tr } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
 import { CommonUtils } from '@/utils/CommonUtils';
 
-import { checkBindPhone, closeKeyboard, digitsInput } from './formRules';
-import { LoginField, LoginForm, LoginFrame, PhoneField } from './loginViews';
+import { checkBindPhone, digitsInput } from './formRules';
+import { LoginField, LoginForm, LoginFrame, LoginSubmit, PhoneField } from './loginViews';
 import { SmsCodeButton } from './SmsCodeButton';
+import { useFormSubmit } from './useFormSubmit';
 import { useSmsCountdown } from './useSmsCountdown';
 
 export const BOUND_TOAST = '绑定成功';
@@ -60,30 +59,15 @@ export function boundUser(held: UserModel | undefined, reply: JsonMap): UserMode
 export function BindPhonePage() {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, submit } = useFormSubmit({ guardTaps: false, overlay: true });
   const close = useCloseRoute();
   const countdown = useSmsCountdown(SmsReason.bindPhone);
 
   const nextButtonAction = async () => {
-    if (running.current) return;
-    closeKeyboard();
-    const problem = checkBindPhone(phone, code);
-    if (problem) {
-      CommonUtils.showToast(problem);
-      return;
-    }
-    running.current = true;
-    setBusy(true);
-    LoadingOverlay.show();
-    let reply: JsonMap | null;
-    try {
-      reply = await TqV3Api.requestPhoneBind(phone, code);
-    } finally {
-      LoadingOverlay.dismiss();
-      running.current = false;
-      setBusy(false);
-    }
+    const reply = await submit(
+      () => checkBindPhone(phone, code),
+      () => TqV3Api.requestPhoneBind(phone, code),
+    );
     if (!reply) return;
     if (!Object.hasOwn(reply, 'mobile')) {
       CommonUtils.showToast(failedBindText(reply));
@@ -112,9 +96,7 @@ export function BindPhonePage() {
           autoComplete="one-time-code"
           trailing={<SmsCodeButton countdown={countdown} phone={phone} />}
         />
-        <button type="submit" className="qp-login-submit" disabled={busy}>
-          {tr('确定')}
-        </button>
+        <LoginSubmit text="确定" busy={busy} />
       </LoginForm>
     </LoginFrame>
   );

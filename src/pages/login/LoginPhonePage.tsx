@@ -1,58 +1,41 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { TqV3Api } from '@/api/TqV3Api';
 import { QpRouter } from '@/app/QpRouter';
 import { RouteNames } from '@/app/routeNames';
-import { LoadingOverlay } from '@/ui/loading/loadingStore';
 import { tr } from '@/ui/views/uiPorts';
-import { CommonUtils } from '@/utils/CommonUtils';
 
-import { checkPhoneLogin, closeKeyboard } from './formRules';
-import { LoginField, LoginForm, LoginFrame, PhoneField } from './loginViews';
+import { checkPhoneLogin } from './formRules';
+import { LoginForm, LoginFrame, LoginSubmit, PasswordField, PhoneField } from './loginViews';
 import { completeSignIn } from './signInCompletion';
+import { useFormSubmit } from './useFormSubmit';
 
 /** Sign-in with phone number and password, with the ways to register and to reset the password. */
 export function LoginPhonePage() {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, submit } = useFormSubmit({ guardTaps: true, overlay: true });
 
-  const loginButtonAction = async () => {
-    if (CommonUtils.isFastClick() || running.current) return;
-    closeKeyboard();
-    const problem = checkPhoneLogin(phone, password);
-    if (problem) {
-      CommonUtils.showToast(problem);
-      return;
-    }
-    running.current = true;
-    setBusy(true);
-    LoadingOverlay.show();
-    try {
-      const user = await TqV3Api.requestAccountLogin(phone, password);
-      if (user) await completeSignIn(user, 'phone');
-    } finally {
-      LoadingOverlay.dismiss();
-      running.current = false;
-      setBusy(false);
-    }
-  };
+  const loginButtonAction = () =>
+    submit(
+      () => checkPhoneLogin(phone, password),
+      async () => {
+        const user = await TqV3Api.requestAccountLogin(phone, password);
+        if (user) await completeSignIn(user, 'phone');
+      },
+    );
 
   return (
     <LoginFrame title="登录" testId="login-phone-page">
       <LoginForm onSubmit={() => void loginButtonAction()}>
         <PhoneField value={phone} onValue={setPhone} autoComplete="username" />
-        <LoginField
+        <PasswordField
           hint="请输入密码"
           value={password}
           onValue={setPassword}
-          type="password"
           autoComplete="current-password"
         />
-        <button type="submit" className="qp-login-submit" disabled={busy}>
-          {tr('登录')}
-        </button>
+        <LoginSubmit text="登录" busy={busy} />
       </LoginForm>
       <div className="qp-login-links">
         <button

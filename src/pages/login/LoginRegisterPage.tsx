@@ -1,15 +1,21 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { TqV3Api } from '@/api/TqV3Api';
 import { SmsReason } from '@/api/accountApi';
 import { showOverlayToast } from '@/ui/toast/toastStore';
-import { tr } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
-import { CommonUtils } from '@/utils/CommonUtils';
 
-import { checkRegister, closeKeyboard } from './formRules';
-import { LoginField, LoginForm, LoginFrame, PhoneField } from './loginViews';
+import { checkRegister } from './formRules';
+import {
+  LoginField,
+  LoginForm,
+  LoginFrame,
+  LoginSubmit,
+  PasswordField,
+  PhoneField,
+} from './loginViews';
 import { SmsCodeButton } from './SmsCodeButton';
+import { useFormSubmit } from './useFormSubmit';
 import { useSmsCountdown } from './useSmsCountdown';
 
 export interface LoginRegisterPageProps {
@@ -28,36 +34,25 @@ export function LoginRegisterPage({ isregisterMode = true }: LoginRegisterPagePr
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, submit } = useFormSubmit({ guardTaps: true, overlay: false });
   const close = useCloseRoute();
   const countdown = useSmsCountdown(SmsReason.resetPassword);
 
-  const nextButtonAction = async () => {
-    if (CommonUtils.isFastClick() || running.current) return;
-    closeKeyboard();
-    const problem = checkRegister(registerMode, { phone, password, confirm, code });
-    if (problem) {
-      CommonUtils.showToast(problem);
-      return;
-    }
-    running.current = true;
-    setBusy(true);
-    try {
-      const done = await TqV3Api.requestRegister(
-        registerMode,
-        password,
-        phone,
-        registerMode ? '' : code,
-      );
-      if (done !== '1') return;
-      showOverlayToast(registerMode ? REGISTERED_TOAST : PASSWORD_SET_TOAST);
-      close();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+  const nextButtonAction = () =>
+    submit(
+      () => checkRegister(registerMode, { phone, password, confirm, code }),
+      async () => {
+        const done = await TqV3Api.requestRegister(
+          registerMode,
+          password,
+          phone,
+          registerMode ? '' : code,
+        );
+        if (done !== '1') return;
+        showOverlayToast(registerMode ? REGISTERED_TOAST : PASSWORD_SET_TOAST);
+        close();
+      },
+    );
 
   return (
     <LoginFrame title={registerMode ? '注册' : '忘记密码'} testId="login-register-page">
@@ -72,23 +67,19 @@ export function LoginRegisterPage({ isregisterMode = true }: LoginRegisterPagePr
             trailing={<SmsCodeButton countdown={countdown} phone={phone} />}
           />
         )}
-        <LoginField
+        <PasswordField
           hint="请输入6-16位有效密码"
           value={password}
           onValue={setPassword}
-          type="password"
           autoComplete="new-password"
         />
-        <LoginField
+        <PasswordField
           hint="请确认密码"
           value={confirm}
           onValue={setConfirm}
-          type="password"
           autoComplete="new-password"
         />
-        <button type="submit" className="qp-login-submit" disabled={busy}>
-          {tr('确定')}
-        </button>
+        <LoginSubmit text="确定" busy={busy} />
       </LoginForm>
     </LoginFrame>
   );

@@ -105,3 +105,35 @@ export function PhoneField({
     />
   );
 }
+
+/** A password row; `autoComplete` tells the browser whether it is the current or a new password. */
+export function PasswordField({
+  hint,
+  value,
+  onValue,
+  autoComplete,
+}: {
+  hint: string;
+  value: string;
+  onValue: (value: string) => void;
+  autoComplete: 'current-password' | 'new-password';
+}) {
+  return (
+    <LoginField
+      hint={hint}
+      value={value}
+      onValue={onValue}
+      type="password"
+      autoComplete={autoComplete}
+    />
+  );
+}
+
+/** The form's submit button, its text untranslated; it is disabled while the submission runs. */
+export function LoginSubmit({ text, busy }: { text: string; busy: boolean }) {
+  return (
+    <button type="submit" className="qp-login-submit" disabled={busy}>
+      {tr(text)}
+    </button>
+  );
+}

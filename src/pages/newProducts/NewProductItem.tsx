@@ -1,10 +1,9 @@
 import type { MouseEvent } from 'react';
 
-import type { ProxyShopModel } from '@/models/ProxyShopModel';
 import { StringUtils } from '@/http/StringUtils';
 import { BaseGestureDetector } from '@/tracking/BaseGestureDetector';
 import { openPhotoViewGallery } from '@/ui/gallery/openPhotoViewGallery';
-import { CommonUtils } from '@/utils/CommonUtils';
+import { AddWxTextButton, LevelAvatar, type ShopCellProps } from '@/ui/views/ShopHeadViews';
 import { ImageHelper } from '@/utils/ImageHelper';
 
 import '@/ui/styles/button.css';
@@ -39,13 +38,7 @@ export function NewItemThumbnails({ images }: { images: readonly string[] }) {
   );
 }
 
-export interface NewProductItemProps {
-  shop: ProxyShopModel;
-  /** The add-WeChat button shows (the server has not hidden it). */
-  showAddWx: boolean;
-  onOpen: (shop: ProxyShopModel) => void;
-  onAddWx: (shop: ProxyShopModel) => void;
-}
+export type NewProductItemProps = ShopCellProps;
 
 /** One shop of the new-product list: avatar, name, introduction and its new items' pictures. */
 export function NewProductItem({ shop, showAddWx, onOpen, onAddWx }: NewProductItemProps) {
@@ -58,24 +51,17 @@ export function NewProductItem({ shop, showAddWx, onOpen, onAddWx }: NewProductI
     >
       <div data-testid="new-product-shop">
         <div className="qp-newp-head">
-          <span className="qp-newp-avatar">
-            {ImageHelper.imageCreateWith(shop.userHeader, { width: 50, height: 50 })}
-            <span className="qp-newp-badge">
-              {ImageHelper.getVipLevelImage(shop.imageCorner, 16, 48)}
-            </span>
-          </span>
+          <LevelAvatar
+            picture={shop.userHeader}
+            level={shop.imageCorner}
+            size={50}
+            badge={[16, 48]}
+            className="qp-newp-avatar"
+            badgeClassName="qp-newp-badge"
+          />
           <span className="qp-newp-title">{shop.title ?? ''}</span>
           {showAddWx && (
-            <button
-              type="button"
-              className="qp-newp-addwx qp-solid-dark"
-              onClick={(e) => {
-                e.stopPropagation();
-                onAddWx(shop);
-              }}
-            >
-              {CommonUtils.getAddWxText()}
-            </button>
+            <AddWxTextButton className="qp-newp-addwx qp-solid-dark" onTap={() => onAddWx(shop)} />
           )}
         </div>
         {!StringUtils.isNull(shop.introduce) && (

@@ -1,4 +1,7 @@
+import { QpRouter } from '@/app/QpRouter';
+import { RouteNames } from '@/app/routeNames';
 import type { PurchaseGoodsModel } from '@/models/PurchaseGoodsModel';
+import { addPurchaseWechat, type PurchaseContactRow } from '@/ui/contact/PurchaseWechatRoad';
 import { tr } from '@/ui/views/uiPorts';
 import { ImageHelper } from '@/utils/ImageHelper';
 
@@ -57,5 +60,32 @@ export function PurchaseGoodsCell({ request, onOpen, onContact }: PurchaseGoodsC
         </div>
       </div>
     </div>
+  );
+}
+
+function openPurchaseDetail(request: PurchaseGoodsModel): void {
+  void QpRouter.push(RouteNames.purchaseGoodsDetail, { detailModel: request });
+}
+
+/**
+ * A result row of the square or of its search: a tap opens the request's
+ * detail; "联系TA" adds the requester's WeChat, reported as `row`, while
+ * `isAlive` says the page is still open.
+ */
+export function PurchaseResultCell({
+  request,
+  row,
+  isAlive,
+}: {
+  request: PurchaseGoodsModel;
+  row: PurchaseContactRow;
+  isAlive: () => boolean;
+}) {
+  return (
+    <PurchaseGoodsCell
+      request={request}
+      onOpen={openPurchaseDetail}
+      onContact={(r) => void addPurchaseWechat(r, row, { isAlive })}
+    />
   );
 }

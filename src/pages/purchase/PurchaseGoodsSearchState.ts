@@ -1,14 +1,13 @@
 import { TqV3Api } from '@/api/TqV3Api';
-import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { SearchHistory, SearchHistoryKeys } from '@/core/SearchHistory';
 import type { PurchaseGoodsModel } from '@/models/PurchaseGoodsModel';
 import { LoadingOverlay } from '@/ui/loading/loadingStore';
 import { hideKeyboard } from '@/ui/search/SearchChips';
+import { SearchResultsState } from '@/ui/search/SearchResultsState';
 import { suffixOfName, toBase64 } from '@/ui/views/ImageSearchWidget';
 import type { RefreshController } from '@/ui/views/RefreshController';
 import { isGifAsset, type PickedAsset } from '@/utils/AssetPicker';
 import { CommonUtils, OFFLINE_TOAST_ADD_WX } from '@/utils/CommonUtils';
-import { PictureMemoryCache } from '@/utils/PictureMemoryCache';
 
 import { SQUARE_PAGE_SIZE } from './PurchaseGoodsSquareState';
 import { requestOf } from './purchaseFormat';
@@ -16,7 +15,6 @@ import { requestOf } from './purchaseFormat';
 export const HOT_WORDS = ['鞋子', '手表', '童装', '蓝牙耳机', '香水', '眼影', '包包', '零食'];
 export const EMPTY_QUERY_TOAST = '请输入搜索内容';
 export const GIF_TOAST = '不支持的图片格式';
-const BACK_TO_TOP_OFFSET = 50;
 
 export interface PurchaseGoodsSearchArgs {
   modelList?: readonly PurchaseGoodsModel[] | null;
@@ -30,23 +28,20 @@ export interface PurchaseGoodsSearchArgs {
  * ten results a page. Only the newest search's replies count: a new search
  * refreshes the paged list, which voids every page asked for before it.
  */
-export class PurchaseGoodsSearchState extends ChangeNotifier {
+export class PurchaseGoodsSearchState extends SearchResultsState {
   fieldText = '';
   query = '';
   picture = '';
   suffix = '';
-  backToTopShown = false;
   readonly focusOnOpen: boolean;
   private readonly history = new SearchHistory(SearchHistoryKeys.dynamic);
   private controller?: RefreshController<PurchaseGoodsModel>;
   /** Requests the opener already found: page 1 without a request. */
   private seed?: PurchaseGoodsModel[];
   private searchSeq = 0;
-  private closed = false;
-  private scrollTo?: (offset: number) => void;
 
   constructor(args: PurchaseGoodsSearchArgs = {}) {
-    super();
+    super(false);
     const list = (Array.isArray(args.modelList) ? args.modelList : []).map(requestOf);
     if (args.imageBase64) {
       this.picture = args.imageBase64;
@@ -159,20 +154,5 @@ export class PurchaseGoodsSearchState extends ChangeNotifier {
 
   clearHistory(): void {
     this.history.deleteHistory();
-  }
-
-  onScroll(offset: number): void {
-    const shown = this.backToTopShown ? offset >= BACK_TO_TOP_OFFSET : offset > BACK_TO_TOP_OFFSET;
-    if (shown === this.backToTopShown) return;
-    this.backToTopShown = shown;
-    this.notify();
-  }
-
-  /** Back to top: the decoded pictures are let go, and 50 ms later the list jumps to offset 1. */
-  backToTop(): void {
-    PictureMemoryCache.instance.clear();
-    setTimeout(() => {
-      if (!this.closed) this.scrollTo?.(1);
-    }, 50);
   }
 }

@@ -15,9 +15,9 @@ import { PageFrame } from '@/ui/page/PageFrame';
 import { PagedListView, usePagedList } from '@/ui/page/PagedList';
 import { ImageSearchWidget } from '@/ui/views/ImageSearchWidget';
 import { tr, uiPorts } from '@/ui/views/uiPorts';
-import { addPurchaseWechat, PurchaseContactRows } from '@/ui/contact/PurchaseWechatRoad';
+import { PurchaseContactRows } from '@/ui/contact/PurchaseWechatRoad';
 
-import { PurchaseGoodsCell } from './PurchaseGoodsCell';
+import { PurchaseGoodsCell, PurchaseResultCell } from './PurchaseGoodsCell';
 import { PurchaseGoodsSquareState, SQUARE_PAGE_SIZE } from './PurchaseGoodsSquareState';
 import { openPublishForm } from './publishEntry';
 
@@ -32,10 +32,6 @@ const BLANK_ROWS = [new PurchaseGoodsModel(), new PurchaseGoodsModel(), new Purc
  * 64 high) and a gap: the room the list leaves after its last row.
  */
 const PUBLISH_CLEARANCE = 24 + 64 + 10;
-
-function openDetail(request: PurchaseGoodsModel): void {
-  void QpRouter.push(RouteNames.purchaseGoodsDetail, { detailModel: request });
-}
 
 /**
  * The purchase square tab "找货": the buyers' sourcing requests, ten at a
@@ -139,14 +135,10 @@ export function PurchaseGoodsSquarePage() {
         endSpace={isBuyer ? PUBLISH_CLEARANCE : 0}
         itemKey={(r, i) => `${String(r.id)}-${i}`}
         renderItem={(request) => (
-          <PurchaseGoodsCell
+          <PurchaseResultCell
             request={request}
-            onOpen={openDetail}
-            onContact={(r) =>
-              void addPurchaseWechat(r, PurchaseContactRows.square, {
-                isAlive: () => alive.current,
-              })
-            }
+            row={PurchaseContactRows.square}
+            isAlive={() => alive.current}
           />
         )}
       />

@@ -1,18 +1,11 @@
-import type { ProxyShopModel } from '@/models/ProxyShopModel';
 import { BaseGestureDetector } from '@/tracking/BaseGestureDetector';
-import { CommonUtils } from '@/utils/CommonUtils';
-import { ImageHelper } from '@/utils/ImageHelper';
+import { AddWxTextButton, LevelAvatar, type ShopCellProps } from '@/ui/views/ShopHeadViews';
 
 import '@/ui/page/postCard.css';
 import '@/ui/styles/card.css';
 import '@/ui/styles/text.css';
 
-export interface RecordShopCellProps {
-  shop: ProxyShopModel;
-  showAddWx: boolean;
-  onOpen: (shop: ProxyShopModel) => void;
-  onAddWx: (shop: ProxyShopModel) => void;
-}
+export type RecordShopCellProps = ShopCellProps;
 
 /** A visited shop: avatar with its level badge, name and contact button; a tap opens it. */
 export function RecordShopCell({ shop, showAddWx, onOpen, onAddWx }: RecordShopCellProps) {
@@ -25,27 +18,18 @@ export function RecordShopCell({ shop, showAddWx, onOpen, onAddWx }: RecordShopC
         onTap={() => onOpen(shop)}
       >
         <div className="qp-rec-head qp-card-head" data-testid="record-shop">
-          <span className="qp-rec-avatar qp-rec-avatar-lg qp-card-avatar">
-            {ImageHelper.imageCreateWith(shop.userHeader, { width: 60, height: 60 })}
-            <span className="qp-rec-badge qp-card-badge">
-              {ImageHelper.getVipLevelImage(shop.imageCorner, 20, 62)}
-            </span>
-          </span>
+          <LevelAvatar
+            picture={shop.userHeader}
+            level={shop.imageCorner}
+            size={60}
+            badge={[20, 62]}
+            className="qp-rec-avatar qp-rec-avatar-lg qp-card-avatar"
+            badgeClassName="qp-rec-badge qp-card-badge"
+          />
           <span className="qp-rec-shop qp-card-shop">
             <span className="qp-rec-title qp-ellipsis">{shop.title ?? ''}</span>
           </span>
-          {showAddWx && (
-            <button
-              type="button"
-              className="qp-rec-addwx"
-              onClick={(e) => {
-                e.stopPropagation();
-                onAddWx(shop);
-              }}
-            >
-              {CommonUtils.getAddWxText()}
-            </button>
-          )}
+          {showAddWx && <AddWxTextButton className="qp-rec-addwx" onTap={() => onAddWx(shop)} />}
         </div>
       </BaseGestureDetector>
     </div>

@@ -5,9 +5,8 @@ import { openPhotoViewGallery } from '@/ui/gallery/openPhotoViewGallery';
 import { PageFrame } from '@/ui/page/PageFrame';
 import { PagedListView, usePagedList } from '@/ui/page/PagedList';
 import { MyClassicalFooter, type FooterContentProps } from '@/ui/views/MyClassicalFooter';
-import { SponRatingWidget } from '@/ui/views/SponRatingWidget';
-import { isBlank, tr } from '@/ui/views/uiPorts';
-import { CommonUtils } from '@/utils/CommonUtils';
+import { ReviewStars, reviewImages } from '@/ui/views/ReviewViews';
+import { tr } from '@/ui/views/uiPorts';
 import { ImageHelper } from '@/utils/ImageHelper';
 
 import './reviews.css';
@@ -42,20 +41,14 @@ function ReviewRow({
   first: boolean;
   last: boolean;
 }) {
-  const images = isBlank(review.imgs) ? [] : CommonUtils.getImageList(review.imgs);
+  const images = reviewImages(review);
   const edge = `${first ? ' qp-review-first' : ''}${last ? ' qp-review-last' : ''}`;
   return (
     <div className={`qp-review-row${edge}`} data-testid="review-row">
       <div className="qp-review-top">
         <div className="qp-review-who">
           <span className="qp-review-name">{review.nickName ?? ''}</span>
-          <SponRatingWidget
-            value={review.level ?? 0}
-            size={9}
-            gap={4}
-            emptyImage="ic_star_normal.png"
-            filledImage="ic_star.png"
-          />
+          <ReviewStars review={review} />
         </div>
         <span className="qp-review-date">{review.getFormatCreateTime()}</span>
       </div>

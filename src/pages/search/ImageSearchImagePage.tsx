@@ -1,22 +1,16 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 
 import { QpRouter } from '@/app/QpRouter';
 import { RouteNames } from '@/app/routeNames';
 import type { RecommendDetailListBean } from '@/models/RecommendDetailListBean';
 import type { TrendsListBean } from '@/models/TrendsListBean';
 import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
-import { PageFrame } from '@/ui/page/PageFrame';
 import { PageStatus } from '@/ui/page/PageStatus';
-import { PagedListView, usePagedList } from '@/ui/page/PagedList';
+import { PagedListView } from '@/ui/page/PagedList';
 import { PostCard } from '@/ui/page/PostCard';
-import {
-  SearchBackToTop,
-  SearchBar,
-  SearchContent,
-  SearchEmptyResults,
-  SearchPictureButton,
-  SearchWords,
-} from '@/ui/search/SearchBar';
+import { SearchEmptyResults, SearchPictureButton, SearchWords } from '@/ui/search/SearchBar';
+import { SearchPageFrame } from '@/ui/search/SearchPageFrame';
+import { useSearchResults } from '@/ui/search/useSearchResults';
 import { MyClassicalFooter } from '@/ui/views/MyClassicalFooter';
 import { tr, uiPorts } from '@/ui/views/uiPorts';
 import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
@@ -87,27 +81,7 @@ export function SupplierSearch({
   const [state] = useState(() => new ImageSearchImagePageState(args, variant));
   useSyncExternalStore(state.subscribe, state.getVersion);
   const flags = useFunctionFlags();
-  const alive = useRef(true);
-  const list = usePagedList<TrendsListBean>({
-    pageSize: SEARCH_PAGE_SIZE,
-    loadPage: state.loadPage,
-    autoLoad: false,
-  });
-  const controller = list.controller;
-  const scrollerRef = list.scrollerRef;
-
-  useEffect(() => {
-    alive.current = true;
-    state.attach(controller, (offset) => {
-      if (scrollerRef.current) scrollerRef.current.scrollTop = offset;
-    });
-    state.open();
-    return () => {
-      alive.current = false;
-      state.close();
-    };
-  }, [state, controller, scrollerRef]);
-
+  const { list, alive } = useSearchResults<TrendsListBean>(state, SEARCH_PAGE_SIZE);
   const openPost = (post: TrendsListBean) =>
     void pushOnline(RouteNames.dynaDetail, { model: post, proxyId: post.proxyId });
   const openShop = (post: TrendsListBean) =>
@@ -156,43 +130,31 @@ export function SupplierSearch({
     );
 
   return (
-    <PageFrame
-      bar={false}
+    <SearchPageFrame
       testId={variant === 'posts' ? 'search-page' : 'search-by-method-page'}
-      header={
-        <SearchBar
-          value={state.fieldText}
-          hint={searchHint(state.variant, state.searchMethod)}
-          focusOnOpen={state.focusOnOpen}
-          focusRequest={state.focusRequest}
-          onChange={(text) => state.onFieldChange(text)}
-          onSubmit={() => state.submit()}
-          picture={
-            variant === 'posts' &&
-            flags.showImageSearch && (
-              <SearchPictureButton
-                picture={state.hasPicture ? (state.picture ?? '') : ''}
-                suffix={state.suffix}
-                onPicked={(asset) => state.searchPicture(asset)}
-              />
-            )
-          }
-        />
-      }
-      body="fill"
+      bar={{
+        value: state.fieldText,
+        hint: searchHint(state.variant, state.searchMethod),
+        focusOnOpen: state.focusOnOpen,
+        focusRequest: state.focusRequest,
+        onChange: (text) => state.onFieldChange(text),
+        onSubmit: () => state.submit(),
+        picture: variant === 'posts' && flags.showImageSearch && (
+          <SearchPictureButton
+            picture={state.hasPicture ? (state.picture ?? '') : ''}
+            suffix={state.suffix}
+            onPicked={(asset) => state.searchPicture(asset)}
+          />
+        ),
+      }}
       bodyClassName="qp-search-body"
-    >
-      <SearchContent className="qp-search-content">
-        {/* The results stay mounted while hidden, so a new search finds the list where it was. */}
-        <div className="qp-search-pane" hidden={state.viewState !== 2}>
-          {results}
-        </div>
-        {idle}
-      </SearchContent>
-      {state.viewState === 2 && state.backToTopShown && (
-        <SearchBackToTop onTap={() => state.backToTop()} />
-      )}
-    </PageFrame>
+      contentClassName="qp-search-content"
+      paneClassName="qp-search-pane"
+      resultsShown={state.viewState === 2}
+      results={results}
+      idle={idle}
+      backToTop={{ shown: state.backToTopShown, onTap: () => state.backToTop() }}
+    />
   );
 }
 

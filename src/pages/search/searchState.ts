@@ -1,6 +1,5 @@
 import { ImageApi } from '@/api/ImageApi';
 import { TqV3Api } from '@/api/TqV3Api';
-import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { SearchHistory, SearchHistoryKeys } from '@/core/SearchHistory';
 import { StringUtils } from '@/http/StringUtils';
 import type { ProxySearchRecommendModel } from '@/models/ProxySearchRecommendModel';
@@ -9,10 +8,10 @@ import type { TrendsListBean } from '@/models/TrendsListBean';
 import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
 import { LoadingOverlay } from '@/ui/loading/loadingStore';
 import { hideKeyboard } from '@/ui/search/SearchChips';
+import { SearchResultsState } from '@/ui/search/SearchResultsState';
 import { suffixOfName, toBase64 } from '@/ui/views/ImageSearchWidget';
 import { isGifAsset, type PickedAsset } from '@/utils/AssetPicker';
 import { CommonUtils, OFFLINE_TOAST_ADD_WX } from '@/utils/CommonUtils';
-import { PictureMemoryCache } from '@/utils/PictureMemoryCache';
 
 /** Posts a search page asks for; a shorter page is the last. */
 export const SEARCH_PAGE_SIZE = 20;
@@ -31,9 +30,6 @@ export const HOT_WORDS = [
   '包包',
   '零食',
 ] as const;
-
-/** The scroll offset past which the back-to-top button shows. */
-export const BACK_TO_TOP_OFFSET = 50;
 
 export const BLANK_KEYWORD_TOAST = '请输入搜索内容';
 export const GIF_TOAST = '不支持的图片格式';
@@ -89,7 +85,7 @@ interface SearchQuery {
  * newest question counts: a suggestion reply for an older text and a page
  * of an older search are dropped.
  */
-export class ImageSearchImagePageState extends ChangeNotifier {
+export class ImageSearchImagePageState extends SearchResultsState {
   viewState: ViewState = 0;
   searchMode: 'picture' | 'text' = 'picture';
   keyword = '';
@@ -105,8 +101,6 @@ export class ImageSearchImagePageState extends ChangeNotifier {
   focusRequest = 0;
   /** The newest search's first page failed: the results show the failure and a retry. */
   failed = false;
-  /** Whether the back-to-top button shows. */
-  backToTopShown = false;
 
   readonly tags: string | null;
   readonly searchMethod: number;
@@ -118,41 +112,20 @@ export class ImageSearchImagePageState extends ChangeNotifier {
   private searchSeq = 0;
   /** The search whose pages the list shows or is loading. */
   private query: SearchQuery = { mode: 'picture', keyword: '', picture: null };
-  private closed = false;
 
   constructor(
     readonly args: SearchPageArgs,
     readonly variant: SearchVariant,
   ) {
-    super();
+    super(true);
     this.tags = args.tags ?? null;
     this.searchMethod = variant === 'byMethod' ? (args.searchMethod ?? 0) : 0;
   }
-
-  private scrollTo?: (offset: number) => void;
 
   /** The list asks the state for its pages from now on; `scrollTo` moves the results. */
   attach(list: SearchResultsList, scrollTo?: (offset: number) => void): void {
     this.list = list;
     this.scrollTo = scrollTo;
-  }
-
-  /** The results scrolled: the back-to-top button shows past 50 and hides below it. */
-  onScroll(offset: number): void {
-    const shown = this.backToTopShown ? offset >= BACK_TO_TOP_OFFSET : offset > BACK_TO_TOP_OFFSET;
-    if (shown === this.backToTopShown) return;
-    this.backToTopShown = shown;
-    this.notify();
-  }
-
-  /** Back to top: the decoded pictures are let go, and 50 ms later the list jumps to offset 1. */
-  backToTop(): void {
-    PictureMemoryCache.instance.clear();
-    setTimeout(() => {
-      if (this.closed) return;
-      this.notify();
-      this.scrollTo?.(1);
-    }, 50);
   }
 
   /** The field takes the focus on opening only when nothing is searched yet. */

@@ -1,5 +1,5 @@
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { QpRouter } from '@/app/QpRouter';
 import { RouteNames } from '@/app/routeNames';
@@ -8,6 +8,7 @@ import { useEventBus } from '@/core/EventBusUtil';
 import { EventNames } from '@/core/events';
 import type { Int64 } from '@/models/json';
 import type { RecommendDetailListBean } from '@/models/RecommendDetailListBean';
+import type { TrendsListBean } from '@/models/TrendsListBean';
 import { PageFrame } from '@/ui/page/PageFrame';
 import { isIOSHost } from '@/ui/views/platformChannel';
 import { tr } from '@/ui/views/uiPorts';
@@ -118,6 +119,24 @@ export function ProxyDetailMyPage({ proxyId }: ProxyDetailMyPageProps) {
     </button>
   );
 
+  // What a post's tile and its row have in common.
+  const ownPost = (post: TrendsListBean) => ({
+    post,
+    pager: state.pager,
+    pinBusy: snap.pinning.has(String(post.id)),
+    actions,
+  });
+  // The scrolling posts under either bar, with the status layer over them.
+  const content = (posts: ReactNode, scrollerKey?: number, onScroll?: () => void) => (
+    <div className="qp-myshop-content">
+      <div className="qp-shop-scroller" ref={setScroller} key={scrollerKey} onScroll={onScroll}>
+        <PullToRefresh onRefresh={refresh}>{posts}</PullToRefresh>
+        {endSpace}
+      </div>
+      {overlay}
+    </div>
+  );
+
   if (snap.styleId === 1) {
     return (
       <PageFrame
@@ -154,35 +173,22 @@ export function ProxyDetailMyPage({ proxyId }: ProxyDetailMyPageProps) {
         body="fill"
         bodyClassName="qp-myshop-body"
       >
-        <div className="qp-myshop-content">
-          <div className="qp-shop-scroller" ref={setScroller} key={snap.tabIndex}>
-            <PullToRefresh onRefresh={refresh}>
-              {snap.tabIndex === 1 ? (
-                <div className="qp-shop-details">
-                  <ShopDetails shop={shop} comments={comments} />
-                </div>
-              ) : (
-                <ShopPostsGrid
-                  pager={state.pager}
-                  state={posts}
-                  scroller={scroller}
-                  empty={<ShopPostsEmpty text={OWN_EMPTY_TEXT} />}
-                  renderTile={(post, i) => (
-                    <OwnPostTile
-                      post={post}
-                      prefetchIndex={i}
-                      pager={state.pager}
-                      pinBusy={snap.pinning.has(String(post.id))}
-                      actions={actions}
-                    />
-                  )}
-                />
-              )}
-            </PullToRefresh>
-            {endSpace}
-          </div>
-          {overlay}
-        </div>
+        {content(
+          snap.tabIndex === 1 ? (
+            <div className="qp-shop-details">
+              <ShopDetails shop={shop} comments={comments} />
+            </div>
+          ) : (
+            <ShopPostsGrid
+              pager={state.pager}
+              state={posts}
+              scroller={scroller}
+              empty={<ShopPostsEmpty text={OWN_EMPTY_TEXT} />}
+              renderTile={(post, i) => <OwnPostTile {...ownPost(post)} prefetchIndex={i} />}
+            />
+          ),
+          snap.tabIndex,
+        )}
         {bottom}
         {publish}
       </PageFrame>
@@ -222,39 +228,28 @@ export function ProxyDetailMyPage({ proxyId }: ProxyDetailMyPageProps) {
         })}
         <div className="qp-myshop-veil" />
       </div>
-      <div className="qp-myshop-content">
-        <div className="qp-shop-scroller" ref={setScroller} onScroll={onScroll}>
-          <PullToRefresh onRefresh={refresh}>
-            <ShopPostsList
-              pager={state.pager}
-              state={posts}
-              scroller={scroller}
-              header={
-                <ShopTop
-                  shop={shop}
-                  posts={posts}
-                  comments={comments}
-                  className="qp-shop-top qp-myshop-top"
-                  emptyText={OWN_EMPTY_TEXT}
-                  afterLoading={<div className="qp-myshop-gap" />}
-                />
-              }
-              renderItem={(post, i, last) => (
-                <OwnPostCell
-                  post={post}
-                  prefetchIndex={i + 1}
-                  last={last}
-                  pager={state.pager}
-                  pinBusy={snap.pinning.has(String(post.id))}
-                  actions={actions}
-                />
-              )}
+      {content(
+        <ShopPostsList
+          pager={state.pager}
+          state={posts}
+          scroller={scroller}
+          header={
+            <ShopTop
+              shop={shop}
+              posts={posts}
+              comments={comments}
+              className="qp-shop-top qp-myshop-top"
+              emptyText={OWN_EMPTY_TEXT}
+              afterLoading={<div className="qp-myshop-gap" />}
             />
-          </PullToRefresh>
-          {endSpace}
-        </div>
-        {overlay}
-      </div>
+          }
+          renderItem={(post, i, last) => (
+            <OwnPostCell {...ownPost(post)} prefetchIndex={i + 1} last={last} />
+          )}
+        />,
+        undefined,
+        onScroll,
+      )}
       {bottom}
       {publish}
       {snap.isBusy && (

@@ -33,6 +33,7 @@ import { AddWechatButton } from './AddWechatButton';
 import headerDefault from './assets/header_default.svg';
 import { LabelChips, ShopDetails, ShopTabs, ShopTaobaoIdentity, ShopTop } from './ShopBlocks';
 import { ShopComments } from './ShopComments';
+import { ShopIconButton } from './ShopIconButton';
 import { ShopPostsGrid, ShopPostsList } from './ShopPostList';
 import { shopShareUrl } from './shopShare';
 import { useShopPostsPager } from './ShopPostsPager';
@@ -410,32 +411,26 @@ function BottomBar({
     <div className="qp-shop-bottom">
       {chat}
       {taobao ? (
-        <button type="button" className="qp-shop-addwx" onClick={() => actions.addWechat(false)}>
-          <img
-            className="qp-shop-btn-icon"
-            src={ImageHelper.imageRes('ic_proxy_wechat.png')}
-            alt=""
-          />
+        <ShopIconButton
+          className="qp-shop-addwx"
+          icon="ic_proxy_wechat.png"
+          iconClassName="qp-shop-btn-icon"
+          onClick={() => actions.addWechat(false)}
+        >
           {CommonUtils.getAddWxText()}
-        </button>
+        </ShopIconButton>
       ) : (
         <AddWechatButton variant="compact" onClick={() => actions.addWechat(false)} />
       )}
       {showCard && (
-        <button
-          type="button"
+        <ShopIconButton
           className={`qp-shop-card${taobao ? ' qp-shop-card-taobao' : ''}`}
+          icon={chatChannel ? undefined : 'ic_proxy_card.png'}
+          iconClassName="qp-shop-btn-icon"
           onClick={() => actions.addWechat(true)}
         >
-          {!chatChannel && (
-            <img
-              className="qp-shop-btn-icon"
-              src={ImageHelper.imageRes('ic_proxy_card.png')}
-              alt=""
-            />
-          )}
           {tr('商家名片')}
-        </button>
+        </ShopIconButton>
       )}
     </div>
   );

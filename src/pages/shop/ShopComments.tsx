@@ -1,11 +1,11 @@
 import type { CommentItemModel } from '@/models/CommentModel';
 import { openPhotoViewGallery } from '@/ui/gallery/openPhotoViewGallery';
-import { isBlank, tr } from '@/ui/views/uiPorts';
-import { SponRatingWidget } from '@/ui/views/SponRatingWidget';
-import { CommonUtils } from '@/utils/CommonUtils';
+import { ReviewStars, reviewImages } from '@/ui/views/ReviewViews';
+import { tr } from '@/ui/views/uiPorts';
 import { ImageHelper } from '@/utils/ImageHelper';
 
 import commentEmpty from './assets/comment_empty.svg';
+import { ShopIconButton } from './ShopIconButton';
 
 import '@/ui/styles/layout.css';
 import './shop.css';
@@ -23,18 +23,12 @@ export interface ShopCommentsProps {
 }
 
 function CommentRow({ comment }: { comment: CommentItemModel }) {
-  const images = isBlank(comment.imgs) ? [] : CommonUtils.getImageList(comment.imgs);
+  const images = reviewImages(comment);
   return (
     <div className="qp-shop-comment">
       <div className="qp-shop-comment-top qp-row">
         <span className="qp-shop-comment-name">{comment.nickName ?? ''}</span>
-        <SponRatingWidget
-          value={comment.level ?? 0}
-          size={9}
-          gap={4}
-          emptyImage="ic_star_normal.png"
-          filledImage="ic_star.png"
-        />
+        <ReviewStars review={comment} />
         <span className="qp-shop-comment-date">{comment.getFormatCreateTime()}</span>
       </div>
       <div className="qp-shop-comment-text">{comment.content ?? ''}</div>
@@ -82,14 +76,14 @@ export function ShopComments({
           )}
         </button>
         {canWrite && (
-          <button type="button" className="qp-shop-comment-write" onClick={onWrite}>
-            <img
-              className="qp-shop-comment-write-icon"
-              src={ImageHelper.imageRes('ic_comment_write.png')}
-              alt=""
-            />
+          <ShopIconButton
+            className="qp-shop-comment-write"
+            icon="ic_comment_write.png"
+            iconClassName="qp-shop-comment-write-icon"
+            onClick={onWrite}
+          >
             {tr('填写评价')}
-          </button>
+          </ShopIconButton>
         )}
       </div>
       {any ? (

@@ -14,11 +14,11 @@ import { BuriedPointHelper } from '@/tracking/BuriedPointHelper';
 import { LoadingOverlay } from '@/ui/loading/loadingStore';
 import { PageFrame } from '@/ui/page/PageFrame';
 import { PagedListView, usePagedList } from '@/ui/page/PagedList';
-import { EXPANDED_LINES, FOLDED_LINES, toggleExpanded } from '@/ui/page/PostCard';
+import { ExpandToggle, PostText } from '@/ui/page/PostCard';
+import { PictureButtonFace, type PictureButtonClasses } from '@/ui/search/PictureButtonFace';
 import { SearchChips, hideKeyboard } from '@/ui/search/SearchChips';
 import { SearchHistoryView } from '@/ui/search/SearchHistoryView';
 import { DynaBottomView } from '@/ui/views/DynaBottomView';
-import { FixedSizeText } from '@/ui/views/FixedSizeText';
 import { toBase64 } from '@/ui/views/ImageSearchWidget';
 import { MyClassicalFooter } from '@/ui/views/MyClassicalFooter';
 import { PostThumbnails } from '@/ui/views/PostThumbnails';
@@ -168,26 +168,9 @@ function SearchPostCard({ post }: { post: TrendsListBean }) {
               );
             }}
           >
-            <FixedSizeText
-              text={content}
-              overflow="ellipsis"
-              maxLines={post.isExpand ? EXPANDED_LINES : FOLDED_LINES}
-              style={{ fontSize: 'calc(var(--u) * 15)' }}
-            />
+            <PostText text={content} folded={!post.isExpand} fontSize={15} />
           </div>
-          {CommonUtils.isExpansion(content) && (
-            <button
-              type="button"
-              className="qp-dsearch-expand"
-              onClick={(e) => {
-                e.stopPropagation();
-                toggleExpanded(post);
-                redraw();
-              }}
-            >
-              {tr(post.isExpand ? '收起' : '查看全文')}
-            </button>
-          )}
+          <ExpandToggle post={post} className="qp-dsearch-expand" onToggled={redraw} />
           <PostThumbnails imgList={post.imgList} />
         </div>
       </div>
@@ -198,33 +181,22 @@ function SearchPostCard({ post }: { post: TrendsListBean }) {
   );
 }
 
+const PICTURE_CLASSES: PictureButtonClasses = {
+  button: 'qp-dsearch-picture',
+  thumb: 'qp-dsearch-picked',
+  tips: 'qp-dsearch-picture-tips',
+  icon: 'qp-dsearch-picture-icon',
+};
+
 /** The picture search control: the tip and camera, or the picked picture. */
 function PictureControl({ imageBase64, onTap }: { imageBase64: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className="qp-dsearch-picture"
-      aria-label={tr('以图搜图')}
-      data-testid="search-by-picture"
-      onClick={onTap}
-    >
-      {imageBase64 ? (
-        <img className="qp-dsearch-picked" src={`data:image/png;base64,${imageBase64}`} alt="" />
-      ) : (
-        <>
-          <img
-            className="qp-dsearch-picture-tips"
-            src={uiPorts.imageRes('ic_image_search_tips.png')}
-            alt=""
-          />
-          <img
-            className="qp-dsearch-picture-icon"
-            src={uiPorts.imageRes('ic_image_search_black.png')}
-            alt=""
-          />
-        </>
-      )}
-    </button>
+    <PictureButtonFace
+      thumb={imageBase64 ? `data:image/png;base64,${imageBase64}` : ''}
+      classes={PICTURE_CLASSES}
+      testId="search-by-picture"
+      onTap={onTap}
+    />
   );
 }
 

@@ -4,7 +4,6 @@ import { QpRouter } from '@/app/QpRouter';
 import { useRoute, useWillPop } from '@/app/RouteContext';
 import { HostBridge } from '@/channel/HostBridge';
 import { httpsOrigin, settings } from '@/config/settings';
-import { isTrustedMessage } from '@/ui/webview/bridgeGuard';
 import type { IMWebViewArgs } from '@/app/chatTypes';
 import { PageFrame } from '@/ui/page/PageFrame';
 import { EmbeddedWebView } from '@/ui/webview/EmbeddedWebView';
@@ -13,23 +12,15 @@ import { PAGE_START_SHIM } from '@/ui/webview/pageScripts';
 import { useSimulatedProgress } from '@/ui/webview/useSimulatedProgress';
 import { WebProgressBar } from '@/ui/webview/WebProgressBar';
 import { webPorts } from '@/ui/webview/webPorts';
-import type {
-  ScriptMessage,
-  WebViewController,
-  WebViewEvents,
-  WebViewOptions,
-} from '@/ui/webview/webViewTypes';
+import type { WebViewController, WebViewEvents, WebViewOptions } from '@/ui/webview/webViewTypes';
 
+import { goBackInPage, handleTrusted, logFailure, useStartShim } from './embeddedPage';
 import { ActionGuard, buildInfoMessage, chatAddress, handleChatMessage } from './imBridge';
 
 import './webViewPage.css';
 
 /** How long after a page has loaded the load bar goes. */
 const BAR_DELAY_MS = 300;
-
-function logFailure(what: string) {
-  return (e: unknown) => console.debug(`${what} failed`, String(e));
-}
 
 /**
  * The maker's chat site inside the app: the conversation with one supplier
@@ -43,8 +34,8 @@ export function IMWebViewPage(args: IMWebViewArgs) {
   const progress = useSimulatedProgress();
   const [barVisible, setBarVisible] = useState(true);
   const controller = useRef<WebViewController | undefined>(undefined);
+  const { onPageStarted, onCreated } = useStartShim(controller, android);
   const infoSent = useRef(false);
-  const startShimPending = useRef(false);
   const guard = useMemo(() => new ActionGuard(), []);
   const chatOrigin = httpsOrigin(settings.chatHost);
   const argsRef = useRef(args);
@@ -89,12 +80,7 @@ export function IMWebViewPage(args: IMWebViewArgs) {
   );
 
   const events: WebViewEvents = {
-    onPageStarted: () => {
-      if (!android) return;
-      const c = controller.current;
-      if (!c) startShimPending.current = true;
-      else void c.evaluate(PAGE_START_SHIM).catch(logFailure('page start shim'));
-    },
+    onPageStarted,
     onPageFinished: () => {
       const c = controller.current;
       if (android && !infoSent.current && c) {
@@ -118,38 +104,13 @@ export function IMWebViewPage(args: IMWebViewArgs) {
       }
       return isWebAddress(url);
     },
-    onMessage: (message: ScriptMessage) => {
-      if (!isTrustedMessage(message)) {
-        console.debug('bridgeFunction: dropped a message from', message.origin || 'a frame');
-        return;
-      }
-      void handleChatMessage(message.text, {
-        args: argsRef.current,
-        guard,
-        reply,
-        close,
-      }).catch(logFailure('chat message'));
-    },
+    onMessage: (message) =>
+      handleTrusted(message, 'chat message', (text) =>
+        handleChatMessage(text, { args: argsRef.current, guard, reply, close }),
+      ),
   };
 
-  const onCreated = (c: WebViewController) => {
-    controller.current = c;
-    if (startShimPending.current) {
-      startShimPending.current = false;
-      void c.evaluate(PAGE_START_SHIM).catch(logFailure('page start shim'));
-    }
-  };
-
-  useWillPop(
-    useCallback(async () => {
-      const c = controller.current;
-      if (c && (await c.canGoBack().catch(() => false))) {
-        await c.goBack().catch(logFailure('goBack'));
-        return false;
-      }
-      return true;
-    }, []),
-  );
+  useWillPop(useCallback(async () => !(await goBackInPage(controller.current)), []));
 
   return (
     <PageFrame

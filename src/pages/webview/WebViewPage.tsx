@@ -7,7 +7,6 @@ import { IOSMethodChannel } from '@/channel/IOSMethodChannel';
 import { PageFrame } from '@/ui/page/PageFrame';
 import { REFUSED_ADDRESS_TOAST } from '@/ui/views/externalLink';
 import { tr, uiPorts } from '@/ui/views/uiPorts';
-import { isTrustedMessage } from '@/ui/webview/bridgeGuard';
 import { EmbeddedWebView } from '@/ui/webview/EmbeddedWebView';
 import { addressForLog, isWebAddress } from '@/ui/webview/navigationPolicy';
 import {
@@ -15,20 +14,15 @@ import {
   elementSrcScript,
   isImage,
   PAGE_FINISH_SHIM,
-  PAGE_START_SHIM,
   pageTitleText,
 } from '@/ui/webview/pageScripts';
 import { useKeyboardInset } from '@/ui/webview/useKeyboardInset';
 import { useSimulatedProgress } from '@/ui/webview/useSimulatedProgress';
 import { WebProgressBar } from '@/ui/webview/WebProgressBar';
 import { webPorts } from '@/ui/webview/webPorts';
-import type {
-  ScriptMessage,
-  WebViewController,
-  WebViewEvents,
-  WebViewOptions,
-} from '@/ui/webview/webViewTypes';
+import type { WebViewController, WebViewEvents, WebViewOptions } from '@/ui/webview/webViewTypes';
 
+import { goBackInPage, handleTrusted, logFailure, useStartShim } from './embeddedPage';
 import { handleWebViewMessage } from './webViewBridge';
 
 import './webViewPage.css';
@@ -42,10 +36,6 @@ export const PHONE_INVALID = '该电话已失效';
 export const TITLE_DELAY_MS = 300;
 const FEEDBACK_PAGE = 'common/User_feedback.html';
 const FEEDBACK_SCROLL_DELAY_MS = 100;
-
-function logFailure(what: string) {
-  return (e: unknown) => console.debug(`${what} failed`, String(e));
-}
 
 /** Whether a navigation of the page may go ahead; phone links dial instead. */
 async function allowNavigation(url: string): Promise<boolean> {
@@ -81,7 +71,7 @@ export function WebViewPage({ title, url }: WebViewPageProps) {
   const [shownTitle, setShownTitle] = useState(title ?? '');
   const progress = useSimulatedProgress();
   const controller = useRef<WebViewController | undefined>(undefined);
-  const startShimPending = useRef(false);
+  const { onPageStarted, onCreated } = useStartShim(controller, android);
   const route = useRoute();
   const address = url ?? '';
   const loadable = isWebAddress(address);
@@ -119,12 +109,7 @@ export function WebViewPage({ title, url }: WebViewPageProps) {
   });
 
   const events: WebViewEvents = {
-    onPageStarted: () => {
-      if (!android) return;
-      const c = controller.current;
-      if (!c) startShimPending.current = true;
-      else void c.evaluate(PAGE_START_SHIM).catch(logFailure('page start shim'));
-    },
+    onPageStarted,
     onPageFinished: () => {
       const c = controller.current;
       void c?.evaluate(PAGE_FINISH_SHIM).catch(logFailure('page finish shim'));
@@ -142,13 +127,7 @@ export function WebViewPage({ title, url }: WebViewPageProps) {
       }, TITLE_DELAY_MS);
     },
     onNavigationRequest: allowNavigation,
-    onMessage: (message: ScriptMessage) => {
-      if (!isTrustedMessage(message)) {
-        console.debug('bridgeFunction: dropped a message from', message.origin || 'a frame');
-        return;
-      }
-      void handleWebViewMessage(message.text).catch(logFailure('bridge message'));
-    },
+    onMessage: (message) => handleTrusted(message, 'bridge message', handleWebViewMessage),
     onLongPress: (x, y) => {
       const c = controller.current;
       if (!c) return;
@@ -166,23 +145,10 @@ export function WebViewPage({ title, url }: WebViewPageProps) {
     },
   };
 
-  const onCreated = (c: WebViewController) => {
-    controller.current = c;
-    if (startShimPending.current) {
-      startShimPending.current = false;
-      void c.evaluate(PAGE_START_SHIM).catch(logFailure('page start shim'));
-    }
-  };
-
   /** Goes back inside the page when it can; whether it did. */
   const backInPage = useCallback(async (): Promise<boolean> => {
     if (ios) IOSMethodChannel.updateKeyboardManagerState();
-    const c = controller.current;
-    if (c && (await c.canGoBack().catch(() => false))) {
-      await c.goBack().catch(logFailure('goBack'));
-      return true;
-    }
-    return false;
+    return goBackInPage(controller.current);
   }, [ios]);
 
   useWillPop(useCallback(async () => !(await backInPage()), [backInPage]));

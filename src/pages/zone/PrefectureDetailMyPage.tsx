@@ -14,7 +14,6 @@ import { LoadingOverlay } from '@/ui/loading/loadingStore';
 import { PageFrame } from '@/ui/page/PageFrame';
 import { RealNameGate } from '@/ui/realName/RealNameGate';
 import { PublishGoodItem } from '@/ui/views/PublishGoodItem';
-import { useCloseRoute } from '@/ui/views/useCloseRoute';
 import { tr } from '@/ui/views/uiPorts';
 import { CommonUtils } from '@/utils/CommonUtils';
 import { ImageHelper } from '@/utils/ImageHelper';
@@ -23,13 +22,13 @@ import headerDefault from './assets/header_default.svg';
 import joinDays from './assets/ic_proxy_join_day_count.svg';
 import joinDaysEn from './assets/ic_proxy_join_day_count_en.svg';
 import editIcon from './assets/ic_detail_edit.svg';
-import back from './assets/ic_navigation_back.svg';
 import emptyBox from './assets/ic_proxy_empty_box.svg';
 import waitIcon from './assets/ic_proxy_wait.svg';
 import warningIcon from './assets/ic_proxy_warning.svg';
 import goodsCount from './assets/prefecture_goods_all_count.svg';
 import goodsCountEn from './assets/prefecture_goods_all_count_en.svg';
 import camera from './assets/proxy_publish_camera.svg';
+import { ZoneBackButton } from './ZoneBackButton';
 
 import '@/ui/styles/layout.css';
 import '@/ui/styles/text.css';
@@ -61,7 +60,6 @@ export function PrefectureDetailMyPage({ proxyId }: PrefectureDetailMyPageProps)
   const reloads = useRef(0);
   const alive = useRef(true);
   const list = useRef<HTMLDivElement>(null);
-  const close = useCloseRoute();
   const velgrim = Config.channelId === Channel.velgrim;
 
   const reload = useCallback(() => {
@@ -181,14 +179,7 @@ export function PrefectureDetailMyPage({ proxyId }: PrefectureDetailMyPageProps)
       />
       <div className="qp-myzone-column">
         <div className="qp-myzone-nav">
-          <button
-            type="button"
-            className="qp-myzone-icon"
-            aria-label={tr('返回')}
-            onClick={() => close()}
-          >
-            <img src={back} alt="" />
-          </button>
+          <ZoneBackButton className="qp-myzone-icon" />
           {canEdit ? (
             <button
               type="button"

@@ -12,16 +12,15 @@ import { BaseGestureDetector } from '@/tracking/BaseGestureDetector';
 import { LoadingOverlay } from '@/ui/loading/loadingStore';
 import { PageFrame } from '@/ui/page/PageFrame';
 import { KeepAliveWrapper, PrefectureGoodsListView } from '@/ui/views/PrefectureGoodsListView';
-import { useCloseRoute } from '@/ui/views/useCloseRoute';
 import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
 import { tr } from '@/ui/views/uiPorts';
 
 import { ImageHelper } from '@/utils/ImageHelper';
 
-import back from './assets/ic_navigation_back.svg';
 import mailIcon from './assets/prefecture_mail_white.svg';
 import wechatRed from './assets/prefecture_wechat_red.svg';
 import wechatRedEn from './assets/prefecture_wechat_red_en.svg';
+import { ZoneBackButton } from './ZoneBackButton';
 import { addZoneWechat, shopContact, ZoneAddWechatRows } from './zoneContact';
 
 import '@/ui/styles/text.css';
@@ -42,7 +41,6 @@ export function PrefectureDetailOtherPage({ proxyId, model }: PrefectureDetailOt
   const [titles] = useState(() => TABS.map((t) => tr(t)));
   const pages = useRef<HTMLDivElement>(null);
   const alive = useRef(true);
-  const close = useCloseRoute();
   const flags = useFunctionFlags();
   const velgrim = Config.channelId === Channel.velgrim;
 
@@ -76,14 +74,7 @@ export function PrefectureDetailOtherPage({ proxyId, model }: PrefectureDetailOt
     <PageFrame bar={false} body="fill" testId="prefecture-detail-other-page" className="qp-zshop">
       <div className="qp-zshop-column">
         <div className="qp-zshop-nav">
-          <button
-            type="button"
-            className="qp-zshop-back"
-            aria-label={tr('返回')}
-            onClick={() => close()}
-          >
-            <img src={back} alt="" />
-          </button>
+          <ZoneBackButton className="qp-zshop-back" />
         </div>
         {detail && (
           <>

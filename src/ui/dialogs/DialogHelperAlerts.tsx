@@ -2,8 +2,7 @@ import { useWillPop } from '@/app/RouteContext';
 import { tr } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
 
-import '@/ui/styles/dialog.css';
-import './dialogHelperAlerts.css';
+import { IosAlert, IosAlertChoice } from './IosAlert';
 
 const refuseBack = () => false;
 
@@ -11,20 +10,12 @@ const refuseBack = () => false;
 export function EnsureDialog() {
   const close = useCloseRoute();
   return (
-    <div className="qp-ios-alert" role="alertdialog" aria-modal="true" aria-label={tr('提示')}>
-      <div className="qp-ios-alert-text">
-        <div className="qp-ios-alert-title">{tr('提示')}</div>
-        <div className="qp-ios-alert-content qp-ios-alert-grey">{tr('确认退出登录?')}</div>
-      </div>
-      <div className="qp-ios-alert-actions qp-dialog-actions">
-        <button type="button" className="qp-ios-alert-cancel" onClick={() => close(false)}>
-          {tr('取消')}
-        </button>
-        <button type="button" className="qp-ios-alert-dark" onClick={() => close(true)}>
-          {tr('确认')}
-        </button>
-      </div>
-    </div>
+    <IosAlert
+      title={tr('提示')}
+      actions={<IosAlertChoice cancel="取消" confirm="确认" onChoice={close} />}
+    >
+      <div className="qp-ios-alert-content qp-ios-alert-grey">{tr('确认退出登录?')}</div>
+    </IosAlert>
   );
 }
 
@@ -33,17 +24,16 @@ export function HintDialog() {
   const close = useCloseRoute();
   useWillPop(refuseBack);
   return (
-    <div className="qp-ios-alert" role="alertdialog" aria-modal="true" aria-label={tr('提示')}>
-      <div className="qp-ios-alert-text">
-        <div className="qp-ios-alert-title">{tr('提示')}</div>
-        <div className="qp-ios-alert-content">{tr('提交成功,请耐心等待处理!')}</div>
-      </div>
-      <div className="qp-ios-alert-actions qp-dialog-actions">
+    <IosAlert
+      title={tr('提示')}
+      actions={
         <button type="button" className="qp-ios-alert-plain" onClick={() => close(true)}>
           {tr('确认')}
         </button>
-      </div>
-    </div>
+      }
+    >
+      <div className="qp-ios-alert-content">{tr('提交成功,请耐心等待处理!')}</div>
+    </IosAlert>
   );
 }
 

@@ -2,8 +2,8 @@ import { useWillPop } from '@/app/RouteContext';
 import { tr, uiPorts } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
 
-import '@/ui/styles/dialog.css';
-import './dialogHelperAlerts.css';
+import { IosAlert, IosAlertChoice } from './IosAlert';
+
 import './permissionTip.css';
 
 /** The permissions the dialog can explain: the word looked for, the section name and why it is needed. */
@@ -51,30 +51,22 @@ export function PermissionTipDialog({ permissions }: PermissionTipDialogProps) {
   useWillPop(refuseBack);
   const sections = permissionSections.filter((s) => permissions.includes(s.word));
   return (
-    <div className="qp-ios-alert" role="alertdialog" aria-modal="true" aria-label={tr('权限申请')}>
-      <div className="qp-ios-alert-text">
-        <div className="qp-ios-alert-title">{tr('权限申请')}</div>
-        <div className="qp-perm-tip-content">
-          <div className="qp-perm-tip-lead">{tr('Korvani需要获取以下权限:')}</div>
-          {sections.map((s) => (
-            <section key={s.word} className="qp-perm-tip-section" aria-label={tr(s.name)}>
-              <div className="qp-perm-tip-name">
-                <img src={uiPorts.imageRes('ic_join_type_check.png')} alt="" />
-                <span>{tr(s.name)}</span>
-              </div>
-              <div className="qp-perm-tip-reason">{tr(s.reason)}</div>
-            </section>
-          ))}
-        </div>
+    <IosAlert
+      title={tr('权限申请')}
+      actions={<IosAlertChoice cancel="拒绝" confirm="同意" onChoice={close} />}
+    >
+      <div className="qp-perm-tip-content">
+        <div className="qp-perm-tip-lead">{tr('Korvani需要获取以下权限:')}</div>
+        {sections.map((s) => (
+          <section key={s.word} className="qp-perm-tip-section" aria-label={tr(s.name)}>
+            <div className="qp-perm-tip-name">
+              <img src={uiPorts.imageRes('ic_join_type_check.png')} alt="" />
+              <span>{tr(s.name)}</span>
+            </div>
+            <div className="qp-perm-tip-reason">{tr(s.reason)}</div>
+          </section>
+        ))}
       </div>
-      <div className="qp-ios-alert-actions qp-dialog-actions">
-        <button type="button" className="qp-ios-alert-cancel" onClick={() => close(false)}>
-          {tr('拒绝')}
-        </button>
-        <button type="button" className="qp-ios-alert-dark" onClick={() => close(true)}>
-          {tr('同意')}
-        </button>
-      </div>
-    </div>
+    </IosAlert>
   );
 }

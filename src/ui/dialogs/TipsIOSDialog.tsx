@@ -1,15 +1,14 @@
-import { QpRouter } from '@/app/QpRouter';
 import { tr } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
 
-import type { DialogCallback } from './dialogTypes';
+import type { DialogCallback, TipsTexts } from './dialogTypes';
+import { pushModalDialog } from './modalDialog';
+import { TipsText } from './TipsText';
 
 import '@/ui/styles/dialog.css';
 import './tips.css';
 
-export interface TipsIOSDialogProps {
-  title: string;
-  message: string;
+export interface TipsIOSDialogProps extends TipsTexts {
   cancelText: string;
   confirmText: string;
   onCancel?: DialogCallback;
@@ -21,8 +20,7 @@ export function TipsIOSDialog(props: TipsIOSDialogProps) {
   const close = useCloseRoute();
   return (
     <div className="qp-tips-ios" role="alertdialog" aria-modal="true">
-      <div className="qp-tips-ios-title">{tr(props.title)}</div>
-      <div className="qp-tips-ios-message">{tr(props.message)}</div>
+      <TipsText texts={props} classPrefix="qp-tips-ios" />
       <div className="qp-tips-ios-actions qp-dialog-actions">
         <button
           type="button"
@@ -48,19 +46,14 @@ export function openTipsIOSDialog<T = unknown>(
   onCancel: DialogCallback | undefined,
   onConfirm: DialogCallback | undefined,
 ): Promise<T | undefined> {
-  return QpRouter.pushRoute<T>({
-    kind: 'dialog',
-    barrierDismissible: true,
-    useSafeArea: true,
-    element: (
-      <TipsIOSDialog
-        title="温馨提示"
-        message="删除后商品信息将无法恢复，确定删除吗？"
-        cancelText="取消"
-        confirmText="确认删除"
-        onCancel={onCancel}
-        onConfirm={onConfirm}
-      />
-    ),
-  });
+  return pushModalDialog<T>(
+    <TipsIOSDialog
+      title="温馨提示"
+      message="删除后商品信息将无法恢复，确定删除吗？"
+      cancelText="取消"
+      confirmText="确认删除"
+      onCancel={onCancel}
+      onConfirm={onConfirm}
+    />,
+  );
 }

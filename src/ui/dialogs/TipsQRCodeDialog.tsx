@@ -1,14 +1,13 @@
-import { QpRouter } from '@/app/QpRouter';
 import { tr, uiPorts } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
 
-import type { DialogCallback } from './dialogTypes';
+import type { DialogCallback, TipsTexts } from './dialogTypes';
+import { pushModalDialog } from './modalDialog';
+import { TipsText } from './TipsText';
 
 import './tips.css';
 
-export interface TipsQRCodeDialogProps {
-  title: string;
-  message: string;
+export interface TipsQRCodeDialogProps extends TipsTexts {
   buttonText: string;
   onButton?: DialogCallback;
   /** Kept for callers that pass it; the close icon always shows. */
@@ -25,8 +24,7 @@ export function TipsQRCodeDialog(props: TipsQRCodeDialogProps) {
       aria-modal="true"
       style={{ backgroundImage: `url("${uiPorts.imageRes('tips_qrcode_dialog_bg.png')}")` }}
     >
-      <div className="qp-tips-qr-title">{tr(props.title)}</div>
-      <div className="qp-tips-qr-message">{tr(props.message)}</div>
+      <TipsText texts={props} classPrefix="qp-tips-qr" />
       <button type="button" className="qp-tips-button" onClick={() => props.onButton?.(close)}>
         {tr(props.buttonText)}
       </button>
@@ -46,18 +44,13 @@ export function TipsQRCodeDialog(props: TipsQRCodeDialogProps) {
 export function openTipsQRCodeDialog<T = unknown>(
   onButton: DialogCallback | undefined,
 ): Promise<T | undefined> {
-  return QpRouter.pushRoute<T>({
-    kind: 'dialog',
-    barrierDismissible: true,
-    useSafeArea: true,
-    element: (
-      <TipsQRCodeDialog
-        title="平台新增店铺二维码分享功能啦！"
-        message="用户长按识别即可添加，能迅速提升引流效果，请务必上传！"
-        buttonText="立即前往"
-        onButton={onButton}
-        showClose
-      />
-    ),
-  });
+  return pushModalDialog<T>(
+    <TipsQRCodeDialog
+      title="平台新增店铺二维码分享功能啦！"
+      message="用户长按识别即可添加，能迅速提升引流效果，请务必上传！"
+      buttonText="立即前往"
+      onButton={onButton}
+      showClose
+    />,
+  );
 }

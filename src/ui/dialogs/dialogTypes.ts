@@ -6,3 +6,9 @@ export type CloseDialog = (value?: unknown) => void;
  * gets the dialog's own `close` so it can close exactly that dialog.
  */
 export type DialogCallback = (close: CloseDialog) => void;
+
+/** The title and message of a tips dialog, untranslated. */
+export interface TipsTexts {
+  title: string;
+  message: string;
+}

@@ -5,6 +5,7 @@ import { BaseGestureDetector } from '@/tracking/BaseGestureDetector';
 import { DynaBottomView } from '@/ui/views/DynaBottomView';
 import { FixedSizeText } from '@/ui/views/FixedSizeText';
 import { PostThumbnails } from '@/ui/views/PostThumbnails';
+import { AddWxTextButton } from '@/ui/views/ShopHeadViews';
 import { tr } from '@/ui/views/uiPorts';
 import { CommonUtils } from '@/utils/CommonUtils';
 import { ImageHelper } from '@/utils/ImageHelper';
@@ -22,6 +23,52 @@ const stop = (e: MouseEvent) => e.stopPropagation();
 /** Flips a post's folded text; the flag lives on the list's record until the next refresh. */
 export function toggleExpanded(post: { isExpand: boolean }): void {
   post.isExpand = !post.isExpand;
+}
+
+/** A post's text, folded to three lines or unfolded, in the list's font size. */
+export function PostText({
+  text,
+  folded,
+  fontSize,
+}: {
+  text: string;
+  folded: boolean;
+  fontSize: number;
+}) {
+  return (
+    <FixedSizeText
+      text={text}
+      overflow="ellipsis"
+      maxLines={folded ? FOLDED_LINES : EXPANDED_LINES}
+      style={{ fontSize: `calc(var(--u) * ${fontSize})` }}
+    />
+  );
+}
+
+/** "查看全文" / "收起" under a text too long for three lines: flips the fold, then `onToggled`. */
+export function ExpandToggle({
+  post,
+  className,
+  onToggled,
+}: {
+  post: TrendsListBean;
+  className: string;
+  onToggled: () => void;
+}) {
+  if (!CommonUtils.isExpansion(post.content ?? '')) return null;
+  return (
+    <button
+      type="button"
+      className={className}
+      onClick={(e) => {
+        e.stopPropagation();
+        toggleExpanded(post);
+        onToggled();
+      }}
+    >
+      {tr(post.isExpand ? '收起' : '查看全文')}
+    </button>
+  );
 }
 
 /** The tap records of a card: the page name, and the tap names of the card and of its text. */
@@ -101,18 +148,7 @@ export function PostCard({
           </Tappable>
           <span className="qp-post-date">{date ?? ''}</span>
         </span>
-        {showAddWx && (
-          <button
-            type="button"
-            className="qp-post-addwx"
-            onClick={(e) => {
-              e.stopPropagation();
-              onAddWx(post);
-            }}
-          >
-            {CommonUtils.getAddWxText()}
-          </button>
-        )}
+        {showAddWx && <AddWxTextButton className="qp-post-addwx" onTap={() => onAddWx(post)} />}
       </div>
       <BaseGestureDetector
         className="qp-post-text"
@@ -121,27 +157,10 @@ export function PostCard({
         onTap={() => onOpenPost(post)}
       >
         <div data-testid={`${testId}-text`}>
-          <FixedSizeText
-            text={content}
-            overflow="ellipsis"
-            maxLines={folded ? FOLDED_LINES : EXPANDED_LINES}
-            style={{ fontSize: `calc(var(--u) * ${inset ? 14 : 15})` }}
-          />
+          <PostText text={content} folded={folded} fontSize={inset ? 14 : 15} />
         </div>
       </BaseGestureDetector>
-      {fold && CommonUtils.isExpansion(content) && (
-        <button
-          type="button"
-          className="qp-post-expand"
-          onClick={(e) => {
-            e.stopPropagation();
-            toggleExpanded(post);
-            redraw();
-          }}
-        >
-          {tr(post.isExpand ? '收起' : '查看全文')}
-        </button>
-      )}
+      {fold && <ExpandToggle post={post} className="qp-post-expand" onToggled={redraw} />}
       {thumbnails && <PostThumbnails imgList={post.imgList} />}
       {actions && (
         <div onClick={stop}>

@@ -7,6 +7,7 @@ import { tr, uiPorts } from '@/ui/views/uiPorts';
 import type { PickedAsset } from '@/utils/AssetPicker';
 import { CommonUtils, OFFLINE_TOAST_ADD_WX } from '@/utils/CommonUtils';
 
+import { PictureButtonFace, type PictureButtonClasses } from './PictureButtonFace';
 import { hideKeyboard, SearchChips } from './SearchChips';
 import { SearchHistoryView, type SearchHistoryViewProps } from './SearchHistoryView';
 
@@ -77,6 +78,13 @@ export function SearchBar({
   );
 }
 
+const SEARCH_PICTURE_CLASSES: PictureButtonClasses = {
+  button: 'qp-search-picture',
+  thumb: 'qp-search-thumb',
+  tips: 'qp-search-picture-tips',
+  icon: 'qp-search-picture-icon',
+};
+
 export interface SearchPictureButtonProps {
   /** Base64 of the searched picture; empty while none is. */
   picture: string;
@@ -107,34 +115,12 @@ export function SearchPictureButton({
     if (asset) await onPicked(asset);
   };
   return (
-    <button
-      type="button"
-      className="qp-search-picture"
-      aria-label={tr('以图搜图')}
-      onClick={() => void pick()}
-    >
-      {picture !== '' ? (
-        <img
-          className="qp-search-thumb"
-          data-testid={thumbTestId}
-          src={`data:image/${suffix ?? 'jpeg'};base64,${picture}`}
-          alt=""
-        />
-      ) : (
-        <>
-          <img
-            className="qp-search-picture-tips"
-            src={uiPorts.imageRes('ic_image_search_tips.png')}
-            alt=""
-          />
-          <img
-            className="qp-search-picture-icon"
-            src={uiPorts.imageRes('ic_image_search_black.png')}
-            alt=""
-          />
-        </>
-      )}
-    </button>
+    <PictureButtonFace
+      thumb={picture !== '' ? `data:image/${suffix ?? 'jpeg'};base64,${picture}` : ''}
+      classes={SEARCH_PICTURE_CLASSES}
+      thumbTestId={thumbTestId}
+      onTap={() => void pick()}
+    />
   );
 }
 
