@@ -7,10 +7,6 @@ import { join, relative, resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 
 const root = resolve(import.meta.dirname, '..');
-// Still shared by the post form and the purchase request form: each form today shows some of
-// the other's rules once the other has been opened, and that is how both are drawn today, so
-// giving each form its own names changes how both look. No class may join this list.
-const KNOWN = ['qp-publish-counter', 'qp-publish-price', 'qp-publish-section', 'qp-publish-submit'];
 
 /** The classes that a stylesheet styles by a selector of that class alone (pseudo parts aside). */
 export function topLevelClasses(css) {
@@ -51,7 +47,6 @@ describe('page stylesheets', () => {
       }
     }
     const shared = [...owners]
-      .filter(([cls]) => !KNOWN.includes(cls))
       .filter(([, files]) => files.length > 1 && files.some((f) => f.startsWith('src/pages/')))
       .map(([cls, files]) => `${cls}: ${files.join(', ')}`);
     expect(shared).toEqual([]);

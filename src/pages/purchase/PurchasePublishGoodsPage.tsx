@@ -34,6 +34,7 @@ import {
 } from './purchasePublishForm';
 
 import '@/ui/styles/button.css';
+import '@/ui/styles/form.css';
 import './purchase.css';
 
 const PAGE_NAME = '找货信息';
@@ -178,14 +179,14 @@ export function PurchasePublishGoodsPage() {
         <Section label="标题">
           <div className="qp-publish-field qp-publish-counted">
             <input
-              className="qp-publish-input"
+              className="qp-bare-input qp-publish-input"
               value={form.title}
               maxLength={TITLE_MAX}
               placeholder={tr('输入好的标题便于商家快速联系到您')}
               aria-label={tr('标题')}
               onChange={(e) => set({ title: e.target.value.slice(0, TITLE_MAX) })}
             />
-            <span className="qp-publish-counter">{`${form.title.length}/${TITLE_MAX}`}</span>
+            <span className="qp-purchase-pub-counter">{`${form.title.length}/${TITLE_MAX}`}</span>
           </div>
         </Section>
         <Section label="品类">
@@ -219,7 +220,7 @@ export function PurchasePublishGoodsPage() {
         <Section label="说明">
           <div className="qp-publish-field qp-publish-counted qp-publish-area-box">
             <textarea
-              className="qp-publish-input qp-publish-area"
+              className="qp-bare-input qp-publish-input qp-publish-area"
               rows={5}
               value={form.content}
               maxLength={CONTENT_MAX}
@@ -227,7 +228,7 @@ export function PurchasePublishGoodsPage() {
               aria-label={tr('说明')}
               onChange={(e) => set({ content: e.target.value.slice(0, CONTENT_MAX) })}
             />
-            <span className="qp-publish-counter">{`${form.content.length}/${CONTENT_MAX}`}</span>
+            <span className="qp-purchase-pub-counter">{`${form.content.length}/${CONTENT_MAX}`}</span>
           </div>
         </Section>
         <Section label="图片：" note="(说明：优先上传采购货源图，若无图片，则上传近似图片)">
@@ -271,7 +272,7 @@ export function PurchasePublishGoodsPage() {
         <Section label="输入您的微信号">
           <div className="qp-publish-field">
             <input
-              className="qp-publish-input"
+              className="qp-bare-input qp-publish-input"
               value={form.wechatNo}
               placeholder={tr('为了方便商家快速联系您，请填写常用的微信号')}
               aria-label={tr('输入您的微信号')}
@@ -285,7 +286,10 @@ export function PurchasePublishGoodsPage() {
           pageName={PAGE_NAME}
           clickName="发布找货信息"
         >
-          <button type="button" className="qp-purchase-dark-button qp-publish-submit qp-solid-dark">
+          <button
+            type="button"
+            className="qp-purchase-dark-button qp-purchase-pub-submit qp-solid-dark"
+          >
             {tr('发布找货信息')}
           </button>
         </BaseGestureDetector>
@@ -304,7 +308,7 @@ function Section({
   children: React.ReactNode;
 }) {
   return (
-    <section className="qp-publish-section">
+    <section className="qp-purchase-pub-section">
       <div className="qp-publish-label">
         {tr(label)}
         {note && <span className="qp-publish-note">{tr(note)}</span>}
@@ -332,7 +336,7 @@ function Range({
 }) {
   const field = ({ label, value }: { label: string; value: string }, end: number) => (
     <input
-      className="qp-publish-input qp-publish-price"
+      className="qp-bare-input qp-publish-input qp-purchase-pub-price"
       inputMode={onChange ? 'numeric' : undefined}
       readOnly={onTap ? true : undefined}
       value={value}

@@ -11,6 +11,7 @@ import { PictureButtonFace, type PictureButtonClasses } from './PictureButtonFac
 import { hideKeyboard, SearchChips } from './SearchChips';
 import { SearchHistoryView, type SearchHistoryViewProps } from './SearchHistoryView';
 
+import '@/ui/styles/form.css';
 import './searchBar.css';
 
 export const EMPTY_RESULTS_TEXT = '暂未搜索到您想要的内容哦～';
@@ -61,7 +62,7 @@ export function SearchBar({
         <img className="qp-search-glass" src={uiPorts.imageRes('ic_card_search.png')} alt="" />
         <input
           ref={field}
-          className="qp-search-field"
+          className="qp-bare-input qp-search-field"
           type="search"
           enterKeyHint="search"
           value={value}
