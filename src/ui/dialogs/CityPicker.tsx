@@ -5,7 +5,8 @@ import { QpRouter } from '@/app/QpRouter';
 import { tr, uiPorts } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
 
-import '@/ui/styles/sheet.css';
+import { PickerSheet } from './PickerSheet';
+
 import './cityPicker.css';
 
 /** One region of the asset: a province, a city or an area. */
@@ -125,21 +126,7 @@ export function CityPickerSheet({ regions, onArea, onCity, onProvince }: CityPic
   };
 
   return (
-    <div
-      className="qp-city-sheet qp-sheet"
-      role="dialog"
-      aria-modal="true"
-      aria-label={tr('选择地区')}
-    >
-      <div className="qp-city-header qp-sheet-header">
-        <button type="button" className="qp-city-cancel" onClick={() => close()}>
-          {tr('取消')}
-        </button>
-        <div className="qp-city-title">{tr('选择地区')}</div>
-        <button type="button" className="qp-city-confirm" onClick={confirm}>
-          {tr('确定')}
-        </button>
-      </div>
+    <PickerSheet look="qp-city" title={tr('选择地区')} onCancel={() => close()} onConfirm={confirm}>
       <div className="qp-city-wheels">
         <RegionWheel
           wheel="province"
@@ -160,7 +147,7 @@ export function CityPickerSheet({ regions, onArea, onCity, onProvince }: CityPic
           onChange={(i) => setSel((s) => ({ ...s, area: i }))}
         />
       </div>
-    </div>
+    </PickerSheet>
   );
 }
 

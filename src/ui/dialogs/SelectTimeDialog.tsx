@@ -6,7 +6,8 @@ import { QpRouter } from '@/app/QpRouter';
 import { tr } from '@/ui/views/uiPorts';
 import { useCloseRoute } from '@/ui/views/useCloseRoute';
 
-import '@/ui/styles/sheet.css';
+import { PickerSheet } from './PickerSheet';
+
 import './selectTime.css';
 
 export interface SelectTimeDialogProps {
@@ -54,28 +55,15 @@ export function SelectTimeDialog({ initialDate, onConfirm }: SelectTimeDialogPro
   const [selected, setSelected] = useState(() => initialDate ?? range.earliest);
 
   return (
-    <div
-      className="qp-time-sheet qp-sheet"
-      role="dialog"
-      aria-modal="true"
-      aria-label={tr('选择时间')}
+    <PickerSheet
+      look="qp-time"
+      title={tr('选择时间')}
+      onCancel={() => close()}
+      onConfirm={() => {
+        close();
+        onConfirm?.(selected);
+      }}
     >
-      <div className="qp-time-header qp-sheet-header">
-        <button type="button" className="qp-time-cancel" onClick={() => close()}>
-          {tr('取消')}
-        </button>
-        <div className="qp-time-title">{tr('选择时间')}</div>
-        <button
-          type="button"
-          className="qp-time-confirm"
-          onClick={() => {
-            close();
-            onConfirm?.(selected);
-          }}
-        >
-          {tr('确定')}
-        </button>
-      </div>
       <div className="qp-time-line" />
       <DatePickerView
         className="qp-time-wheels"
@@ -88,7 +76,7 @@ export function SelectTimeDialog({ initialDate, onConfirm }: SelectTimeDialogPro
           if (d instanceof Date) setSelected(d);
         }}
       />
-    </div>
+    </PickerSheet>
   );
 }
 
