@@ -105,6 +105,39 @@ test('the hot grid pages by 50 until the stand-in has no more', async () => {
   expect((await app.journalOf(tag, HOT_PATH)).length).toBe(last);
 });
 
+test('the hot grid draws the rows on the screen and a margin around them, not more', async () => {
+  const { page } = await app.openTagged('', HOME);
+  await eventually(
+    async () => {
+      await scrollToEnd(page);
+      expect(await page.getByText('没有更多数据', { exact: true }).isVisible()).toBe(true);
+    },
+    { timeout: 20_000, interval: 300 },
+  );
+  // From the middle of the whole list, and from its end.
+  for (const at of [0.5, 1]) {
+    await page
+      .locator('.qp-home-refresher')
+      .evaluate((el, at) => el.scrollTo(0, (el.scrollHeight - el.clientHeight) * at), at);
+    await eventually(async () => {
+      const drawn = await page.locator('.qp-home-refresher').evaluate((el) => {
+        const view = el.getBoundingClientRect();
+        const rows = [...el.querySelectorAll('[data-testid="home-list"] > [data-index]')].map((r) =>
+          r.getBoundingClientRect(),
+        );
+        const last = rows[rows.length - 1];
+        return { above: view.top - rows[0].top, below: last.bottom - view.bottom };
+      });
+      // The rows reach past the top of the screen and, in the middle, past its bottom, by at
+      // most the list's margin of 400 px and the row that crosses it (a row is about 105 px).
+      expect(drawn.above).toBeGreaterThanOrEqual(0);
+      expect(drawn.above).toBeLessThan(400 + 110);
+      if (at < 1) expect(drawn.below).toBeGreaterThanOrEqual(0);
+      expect(drawn.below).toBeLessThan(400 + 110);
+    });
+  }
+});
+
 test('a second tag shows its own suppliers and banners', async () => {
   const { page, tag } = await app.openTagged('', HOME);
   const menswear = await askStandIn<{ topProxySummaryList: Summary[] }>(CATEGORY_PATH, {

@@ -63,12 +63,10 @@ const END_SLACK_PX = 80;
 const noMoreFooter = new MyClassicalFooter('没有更多数据');
 
 interface ListContext {
-  header: ReactNode;
   filler: boolean;
 }
 
-// Stable component types, so the header and the list element are not remounted on every change.
-const ListHeader = ({ context }: { context: ListContext }) => <>{context.header}</>;
+// Stable component types, so the footer and the list element are not remounted on every change.
 const ListFooter = ({ context }: { context: ListContext }) =>
   context.filler ? <div className="qp-home-filler" /> : null;
 const ListElement = forwardRef<HTMLDivElement, React.HTMLAttributes<HTMLDivElement>>(
@@ -92,6 +90,35 @@ function ScrollerProbe({ onScroller }: { onScroller: (el: HTMLElement | undefine
   const scroller = useRefresherScrollParent();
   useEffect(() => onScroller(scroller), [scroller, onScroller]);
   return null;
+}
+
+/**
+ * The content above the windowed list. The list learns where it starts in the scroller when the
+ * scroller scrolls or the list itself changes size; when only this content changes height (a
+ * banner or the newest suppliers arriving), the scroller is told it moved, so the list measures
+ * again at once instead of drawing rows for where it used to start.
+ */
+function ListTop({
+  scroller,
+  children,
+}: {
+  scroller: HTMLElement | undefined;
+  children: ReactNode;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = box.current;
+    if (!el || !scroller) return;
+    let height = el.offsetHeight;
+    const observer = new ResizeObserver(() => {
+      if (el.offsetHeight === height) return;
+      height = el.offsetHeight;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [scroller]);
+  return <div ref={box}>{children}</div>;
 }
 
 function HomeList({
@@ -120,30 +147,38 @@ function HomeList({
       void state.pushToDetailId(proxyId, fromWhereName),
     [state],
   );
-  const context: ListContext = { header, filler: snapshot.list.length < FILLER_BELOW };
-  if (!scroller) return <>{header}</>;
+  const context: ListContext = { filler: snapshot.list.length < FILLER_BELOW };
+  // The header stands above the windowed list rather than inside it, so the list's window reaches
+  // as far below the screen as it asks for. As the list's own header, its height (taller than the
+  // screen) would be added to the window's lower edge: about seven rows more than needed, drawn
+  // several at once whenever the window moved on.
   return (
-    <WindowedList<number, ListContext>
-      customScrollParent={scroller}
-      data={rows}
-      context={context}
-      increaseViewportBy={400}
-      // The first rows are drawn in the first pass, before the list has measured anything.
-      initialItemCount={Math.min(rows.length, FIRST_PASS_ROWS)}
-      computeItemKey={(i) => `${snapshot.selected}-${i}`}
-      components={{ Header: ListHeader, Footer: ListFooter, List: ListElement }}
-      itemContent={(row) =>
-        first ? (
-          <HotGridRow
-            shops={snapshot.list.slice(row * HOT_COLUMNS, row * HOT_COLUMNS + HOT_COLUMNS)}
-            tall={snapshot.sort !== SortValue.ranking}
-            state={state}
-          />
-        ) : (
-          <CategoryRow row={row} tagName={tagName} list={snapshot.list} openShop={openShop} />
-        )
-      }
-    />
+    <>
+      <ListTop scroller={scroller}>{header}</ListTop>
+      {scroller && (
+        <WindowedList<number, ListContext>
+          customScrollParent={scroller}
+          data={rows}
+          context={context}
+          increaseViewportBy={400}
+          // The first rows are drawn in the first pass, before the list has measured anything.
+          initialItemCount={Math.min(rows.length, FIRST_PASS_ROWS)}
+          computeItemKey={(i) => `${snapshot.selected}-${i}`}
+          components={{ Footer: ListFooter, List: ListElement }}
+          itemContent={(row) =>
+            first ? (
+              <HotGridRow
+                shops={snapshot.list.slice(row * HOT_COLUMNS, row * HOT_COLUMNS + HOT_COLUMNS)}
+                tall={snapshot.sort !== SortValue.ranking}
+                state={state}
+              />
+            ) : (
+              <CategoryRow row={row} tagName={tagName} list={snapshot.list} openShop={openShop} />
+            )
+          }
+        />
+      )}
+    </>
   );
 }
 
