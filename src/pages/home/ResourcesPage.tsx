@@ -21,6 +21,7 @@ import {
 import { MyClassicalFooter } from '@/ui/views/MyClassicalFooter';
 import { useRefreshController } from '@/ui/views/RefreshController';
 import { WindowedList } from '@/ui/views/WindowedList';
+import { WindowedListTop } from '@/ui/views/WindowedListTop';
 
 import { categoryRowCount, CategoryRow } from './HomeCategoryBlocks';
 import { homeServices } from './homeServices';
@@ -92,35 +93,6 @@ function ScrollerProbe({ onScroller }: { onScroller: (el: HTMLElement | undefine
   return null;
 }
 
-/**
- * The content above the windowed list. The list learns where it starts in the scroller when the
- * scroller scrolls or the list itself changes size; when only this content changes height (a
- * banner or the newest suppliers arriving), the scroller is told it moved, so the list measures
- * again at once instead of drawing rows for where it used to start.
- */
-function ListTop({
-  scroller,
-  children,
-}: {
-  scroller: HTMLElement | undefined;
-  children: ReactNode;
-}) {
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = box.current;
-    if (!el || !scroller) return;
-    let height = el.offsetHeight;
-    const observer = new ResizeObserver(() => {
-      if (el.offsetHeight === height) return;
-      height = el.offsetHeight;
-      scroller.dispatchEvent(new Event('scroll'));
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [scroller]);
-  return <div ref={box}>{children}</div>;
-}
-
 function HomeList({
   snapshot,
   state,
@@ -148,13 +120,10 @@ function HomeList({
     [state],
   );
   const context: ListContext = { filler: snapshot.list.length < FILLER_BELOW };
-  // The header stands above the windowed list rather than inside it, so the list's window reaches
-  // as far below the screen as it asks for. As the list's own header, its height (taller than the
-  // screen) would be added to the window's lower edge: about seven rows more than needed, drawn
-  // several at once whenever the window moved on.
+  // The header stands above the windowed list, not inside it (see WindowedListTop).
   return (
     <>
-      <ListTop scroller={scroller}>{header}</ListTop>
+      <WindowedListTop scroller={scroller}>{header}</WindowedListTop>
       {scroller && (
         <WindowedList<number, ListContext>
           customScrollParent={scroller}

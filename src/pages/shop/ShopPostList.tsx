@@ -8,6 +8,7 @@ import { BaseGestureDetector } from '@/tracking/BaseGestureDetector';
 import { downloadShopPost, sharePost } from '@/ui/page/postActions';
 import { tr } from '@/ui/views/uiPorts';
 import { useFunctionFlags } from '@/ui/views/useFunctionFlags';
+import { WindowedListTop } from '@/ui/views/WindowedListTop';
 import { CommonUtils } from '@/utils/CommonUtils';
 import { ImageHelper } from '@/utils/ImageHelper';
 
@@ -195,12 +196,10 @@ function NoMore({ state }: { state: ShopPostsState }) {
 }
 
 interface ListContext {
-  header: ReactNode;
   state: ShopPostsState;
 }
 
-// Stable component types, so the header is not remounted whenever the posts change.
-const ListHeader = ({ context }: { context: ListContext }) => <>{context.header}</>;
+// A stable component type, so the footer is not remounted whenever the posts change.
 const ListFooter = ({ context }: { context: ListContext }) => <NoMore state={context.state} />;
 
 /** The default layout's posts under a header, virtualized inside the page's scroller. */
@@ -218,24 +217,29 @@ export function ShopPostsList({
   /** A row of the caller's own (the owner's actions) in place of the buyer's cell. */
   renderItem?: (post: TrendsListBean, index: number, last: boolean) => ReactNode;
 }) {
-  if (!scroller) return <>{header}</>;
   const posts = state.posts;
+  // The header stands above the windowed list, not inside it (see WindowedListTop).
   return (
-    <Virtuoso<TrendsListBean, ListContext>
-      customScrollParent={scroller}
-      data={posts as TrendsListBean[]}
-      context={{ header, state }}
-      increaseViewportBy={400}
-      computeItemKey={(i, p) => String(p.id ?? i)}
-      components={{ Header: ListHeader, Footer: ListFooter }}
-      itemContent={(i, p) =>
-        renderItem ? (
-          renderItem(p, i, i === posts.length - 1)
-        ) : (
-          <ShopPostCell post={p} index={i} last={i === posts.length - 1} pager={pager} />
-        )
-      }
-    />
+    <>
+      <WindowedListTop scroller={scroller}>{header}</WindowedListTop>
+      {scroller && (
+        <Virtuoso<TrendsListBean, ListContext>
+          customScrollParent={scroller}
+          data={posts as TrendsListBean[]}
+          context={{ state }}
+          increaseViewportBy={400}
+          computeItemKey={(i, p) => String(p.id ?? i)}
+          components={{ Footer: ListFooter }}
+          itemContent={(i, p) =>
+            renderItem ? (
+              renderItem(p, i, i === posts.length - 1)
+            ) : (
+              <ShopPostCell post={p} index={i} last={i === posts.length - 1} pager={pager} />
+            )
+          }
+        />
+      )}
+    </>
   );
 }
 
