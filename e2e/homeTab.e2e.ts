@@ -138,6 +138,39 @@ test('the hot grid draws the rows on the screen and a margin around them, not mo
   }
 });
 
+test('the hot grid fills the screen again when only the content above it gets shorter', async () => {
+  const { page } = await app.openTagged('', HOME);
+  const scroller = page.locator('.qp-home-refresher');
+  // At the top, where the banners, newest suppliers and sort row fill about a screen above the
+  // rows; once the list and the content above it have settled (unchanged for a second).
+  const look = () =>
+    scroller.evaluate((el) => {
+      const list = el.querySelector<HTMLElement>('[data-testid="home-list"]');
+      return `${el.scrollHeight} ${list?.style.cssText} ${list?.children.length}`;
+    });
+  for (let last = '', same = 0; same < 5;) {
+    const now = await look();
+    same = now === last ? same + 1 : 0;
+    last = now;
+    await page.waitForTimeout(200);
+  }
+  // The content above the list shrinks to 60 px; the list itself does not change.
+  await page.locator('.qp-home-head').evaluate((el) => {
+    el.style.height = '60px';
+    el.style.overflow = 'hidden';
+  });
+  await eventually(async () => {
+    const gap = await scroller.evaluate((el) => {
+      const rows = [...el.querySelectorAll('[data-testid="home-list"] > [data-index]')];
+      return (
+        el.getBoundingClientRect().bottom - rows[rows.length - 1].getBoundingClientRect().bottom
+      );
+    });
+    // Rows down to the bottom of the screen, none of it left blank.
+    expect(gap).toBeLessThanOrEqual(0);
+  });
+});
+
 test('a second tag shows its own suppliers and banners', async () => {
   const { page, tag } = await app.openTagged('', HOME);
   const menswear = await askStandIn<{ topProxySummaryList: Summary[] }>(CATEGORY_PATH, {
