@@ -14,6 +14,8 @@ export interface AppImageOptions {
   /** Asset name shown while loading and on failure; "" for none. */
   placeholder?: string;
   width?: number;
+  /** A class of the picture's own box, for a list that lays it out without a wrapper. */
+  className?: string;
 }
 
 /**
@@ -60,6 +62,7 @@ export class ImageHelper {
   static imageCreateWith(
     url: string | null | undefined,
     {
+      className,
       fit = 'cover',
       height,
       memCacheWidth,
@@ -68,6 +71,7 @@ export class ImageHelper {
     }: AppImageOptions = {},
   ): ReactElement {
     return ImageUtils.imageCreateWith(url, {
+      className,
       fit,
       width,
       height,
@@ -80,22 +84,24 @@ export class ImageHelper {
   /**
    * The level badge beside a shop's name, from the server's badge value: an
    * empty box for a blank value, a network picture for an address, an app
-   * asset otherwise.
+   * asset otherwise. `className` is added to the badge's own box.
    */
   static getVipLevelImage(
     value: string | null | undefined,
     height: number,
     width: number,
+    className?: string,
   ): ReactElement {
     const size = { width: units(width), height: units(height) };
+    const classes = className ? `qp-vip-level ${className}` : 'qp-vip-level';
     if (StringUtils.isNull(value))
-      return <span className="qp-vip-level" style={{ ...size, display: 'inline-block' }} />;
+      return <span className={classes} style={{ ...size, display: 'inline-block' }} />;
     if (value.startsWith('http')) {
-      return ImageHelper.imageCreateWith(value, { width, height, fit: 'contain' });
+      return ImageHelper.imageCreateWith(value, { width, height, fit: 'contain', className });
     }
     return (
       <img
-        className="qp-vip-level"
+        className={classes}
         src={ImageHelper.imageRes(value)}
         alt=""
         decoding="async"

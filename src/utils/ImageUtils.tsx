@@ -130,6 +130,7 @@ export interface ImageCreateOptions {
   memCacheWidth?: number;
   placeholder?: string | null;
   keepUrl?: boolean;
+  className?: string;
 }
 
 /** The picture factory behind every network picture, and the maintenance of its caches. */

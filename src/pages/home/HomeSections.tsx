@@ -324,12 +324,12 @@ export const HotGridRow = memo(function HotGridRow({ shops, tall, state }: HotGr
           className="qp-home-hot-cell"
           onTap={() => void state.pushToDetailId(shop.proxyId)}
         >
-          <div className="qp-home-hot-avatar">
-            {ImageHelper.imageCreateWith(shop.userHeader, { width: 60, height: 60 })}
-          </div>
-          <div className="qp-home-hot-level">
-            {ImageHelper.getVipLevelImage(shop.imageCorner, 20, 62)}
-          </div>
+          {ImageHelper.imageCreateWith(shop.userHeader, {
+            width: 60,
+            height: 60,
+            className: 'qp-home-hot-avatar',
+          })}
+          {ImageHelper.getVipLevelImage(shop.imageCorner, 20, 62, 'qp-home-hot-level')}
           <span className="qp-home-hot-title" data-testid="home-shop-title">
             {shop.title ?? ''}
           </span>
