@@ -8,6 +8,8 @@
 // id, title and picture. Each list is scrolled down a fixed distance per frame until every
 // item is loaded and the end is reached. Figures: the share of frames over 100 ms while
 // scrolling, and the heap (after a full garbage collection) once 1000 items are loaded.
+// The home list and the minimal list are scrolled twice each, in a mirrored order, and each
+// one's frames are counted together (its heap: the larger of the two).
 // Budgets: long frames at most 1.5x the minimal list's share; heap within 2x of it.
 // Exits 0 whatever the verdicts.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -190,9 +192,23 @@ async function scrollList(page, selector, served, total) {
   const long = frames.filter((f) => f > LONG_FRAME_MS).length;
   return {
     share: long / frames.length,
+    long,
     frames: frames.length,
     heap,
     seconds: (Date.now() - started) / 1000,
+  };
+}
+
+/** One figure of a list scrolled more than once: its frames counted together, its largest heap. */
+function pooled(runs) {
+  const long = runs.reduce((sum, r) => sum + r.long, 0);
+  const frames = runs.reduce((sum, r) => sum + r.frames, 0);
+  return {
+    share: long / frames,
+    long,
+    frames,
+    passes: runs.length,
+    heap: Math.max(...runs.map((r) => r.heap ?? NaN)),
   };
 }
 
@@ -369,23 +385,27 @@ async function main() {
     closers.unshift(() => browser.close());
 
     const appendsOnly = process.argv.includes('--appends-only');
-    const runs = appendsOnly
-      ? []
-      : [
-          ['home list', `${SUPPLIERS} suppliers`, () => measureHome(browser, app.baseUrl)],
-          ['posts feed', `${POSTS} posts`, () => measureFeed(browser, app.baseUrl)],
-          [
-            'minimal list',
-            `${SUPPLIERS} suppliers`,
-            () => measureMinimal(browser, minimal.baseUrl, SUPPLIERS),
-          ],
-        ];
-    const results = {};
+    const home = ['home list', `${SUPPLIERS} suppliers`, () => measureHome(browser, app.baseUrl)];
+    const feed = ['posts feed', `${POSTS} posts`, () => measureFeed(browser, app.baseUrl)];
+    const reference = [
+      'minimal list',
+      `${SUPPLIERS} suppliers`,
+      () => measureMinimal(browser, minimal.baseUrl, SUPPLIERS),
+    ];
+    // The machine's speed drifts over minutes at the same load average, so the lists are
+    // scrolled in a mirrored order (the minimal list first and last, the home list second
+    // and second to last): a steady drift weighs on the home list and its reference alike.
+    const runs = appendsOnly ? [] : [reference, home, feed, home, reference];
+    const passes = {};
     for (const [name, what, run] of runs) {
       process.stdout.write(`scrolling the ${name} (${what}) ...`);
-      results[name] = await run();
-      process.stdout.write(` ${Math.round(results[name].seconds)} s\n`);
+      const r = await run();
+      (passes[name] ??= []).push(r);
+      process.stdout.write(` ${Math.round(r.seconds)} s, ${(r.share * 100).toFixed(1)} %\n`);
     }
+    const results = Object.fromEntries(
+      Object.entries(passes).map(([name, rs]) => [name, pooled(rs)]),
+    );
 
     process.stdout.write(`appending pages to the home list one at a time (${APPENDS}) ...`);
     const appendStarted = Date.now();
@@ -418,15 +438,24 @@ function printScrolls(results, ref, pct, mb) {
       `heap after a full garbage collection once ${HEAP_AT} items are loaded\n`,
   );
   const rows = [
-    ['list', 'frames', `frames over ${LONG_FRAME_MS} ms`, 'budget', `heap at ${HEAP_AT}`, 'budget'],
+    [
+      'list',
+      'passes',
+      'frames',
+      `frames over ${LONG_FRAME_MS} ms`,
+      'budget',
+      `heap at ${HEAP_AT}`,
+      'budget',
+    ],
   ];
   for (const name of ['home list', 'posts feed', 'minimal list']) {
     const r = results[name];
     const isRef = name === 'minimal list';
     rows.push([
       name,
+      String(r.passes),
       String(r.frames),
-      pct(r.share),
+      `${pct(r.share)} (${r.long})`,
       isRef
         ? 'reference'
         : `<= ${pct(FRAME_BUDGET * ref.share)}: ${r.share <= FRAME_BUDGET * ref.share ? 'within' : 'OVER'}`,
