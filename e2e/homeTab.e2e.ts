@@ -171,6 +171,59 @@ test('the hot grid fills the screen again when only the content above it gets sh
   });
 });
 
+test('the other tabs are created whole while the home list keeps scrolling on a slow phone', async () => {
+  const { page, tag } = await app.openTagged('', HOME);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  try {
+    // A finger that does not stop: the list moves every frame, down to its end and back. Each
+    // frame notes, per tab, how long its frame has been there without its page in it.
+    await page.locator('.qp-home-refresher').evaluate((el) => {
+      const empty: Record<string, number> = {};
+      Object.assign(window, { emptyTabs: empty });
+      let step = 40;
+      let last = performance.now();
+      const tick = (now: number) => {
+        for (const tab of document.querySelectorAll<HTMLElement>('[data-tab]'))
+          if (tab.childElementCount === 0)
+            empty[tab.dataset.tab!] = (empty[tab.dataset.tab!] ?? 0) + now - last;
+        last = now;
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) step = -40;
+        else if (el.scrollTop <= 0) step = 40;
+        el.scrollTop += step;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const tabs = await page
+      .getByRole('tab')
+      .evaluateAll((els) =>
+        els.map((e) => e.getAttribute('data-tab-key')).filter((k) => k !== null),
+      );
+    await eventually(
+      async () => {
+        const built = await page
+          .locator('[data-tab]')
+          .evaluateAll((els) =>
+            els.filter((e) => e.childElementCount > 0).map((e) => e.getAttribute('data-tab')),
+          );
+        expect(built.sort()).toEqual([...tabs].sort());
+      },
+      { timeout: 30_000, interval: 250 },
+    );
+    // Each hidden tab came with its page: none waited empty for its code and a quiet moment.
+    expect(
+      await page.evaluate(() => (window as unknown as { emptyTabs: object }).emptyTabs),
+    ).toEqual({});
+    // And the rankings tab asked for its three lists while the list was still moving.
+    expect(await app.journalOf(tag, '/api/v1/proxy-v2/hot-list', { exactPath: true })).toHaveLength(
+      3,
+    );
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+});
+
 test('a second tag shows its own suppliers and banners', async () => {
   const { page, tag } = await app.openTagged('', HOME);
   const menswear = await askStandIn<{ topProxySummaryList: Summary[] }>(CATEGORY_PATH, {

@@ -107,7 +107,25 @@ describe('the tab pages', () => {
     expect(screen.queryByText('rankings')).toBeNull();
     expect(screen.queryByText('mine')).toBeNull();
     await screen.findByText('rankings', {}, { timeout: 10_000 });
-    expect(screen.getByText('posts')).not.toBeNull();
-    expect(screen.getByText('mine')).not.toBeNull();
+    await screen.findByText('posts', {}, { timeout: 10_000 });
+    await screen.findByText('mine', {}, { timeout: 10_000 });
+  });
+
+  it('keeps the first tab when another is chosen before the hidden ones are created', async () => {
+    vi.spyOn(QpRouter, 'push').mockResolvedValue(undefined);
+    vi.spyOn(CommonUtils, 'isFastClick').mockReturnValue(false);
+    const functionId = new FunctionIdViewModel();
+    render(
+      <RootModelsContext.Provider value={{ functionId } as unknown as RootModels}>
+        <MainPage />
+      </RootModelsContext.Provider>,
+    );
+    const home = await screen.findByText('home');
+    fireEvent.click(screen.getByRole('tab', { name: '我的' }));
+    await screen.findByText('mine');
+    // Not created again: the same element, hidden behind the tab now shown.
+    expect(screen.getByText('home')).toBe(home);
+    expect(home.closest('[data-tab]')?.hasAttribute('hidden')).toBe(true);
+    expect(screen.queryByText('rankings')).toBeNull();
   });
 });

@@ -19,35 +19,17 @@ import './mainPage.css';
 const VELGRIM_CHANNEL = 124030;
 /** The hidden tabs are created this long after the shown one, once the browser is idle. */
 const HIDDEN_TABS_DELAY_MS = 1500;
+/** A hidden tab waits for the browser to be idle at most this long. */
+const IDLE_TIMEOUT_MS = 2000;
 /** Two back presses within this time leave the app. */
 const BACK_WINDOW_MS = 1000;
-
-/** The home tab's code once fetched (it is fetched while the splash is up). */
-let homeModule: typeof import('./ResourcesPage') | undefined;
-const loadResourcesPage = () => import('./ResourcesPage').then((m) => (homeModule = m));
-const LazyResourcesPage = lazy(() =>
-  loadResourcesPage().then((m) => ({ default: m.ResourcesPage })),
-);
-/**
- * The home tab: drawn in the same pass as the tab frame when its code is
- * already here. A lazy component suspends on its first render even then,
- * and React holds back revealing what a suspended boundary waited for.
- * Chosen once per mount, so the tab is never created twice.
- */
-function ResourcesPage() {
-  const [Page] = useState<ComponentType>(() => homeModule?.ResourcesPage ?? LazyResourcesPage);
-  return <Page />;
-}
-const MinePage = lazy(() => import('@/pages/mine/MinePage').then((m) => ({ default: m.MinePage })));
-const BusinessCirclePage = lazy(() =>
-  import('@/pages/posts/BusinessCirclePage').then((m) => ({ default: m.BusinessCirclePage })),
-);
 
 interface TabDef {
   label: string;
   selected: string;
   normal: string;
-  page: ComponentType;
+  /** The tab page's code. */
+  load: () => Promise<ComponentType>;
 }
 
 const TABS: Record<string, TabDef> = {
@@ -55,43 +37,91 @@ const TABS: Record<string, TabDef> = {
     label: '首页',
     selected: 'tab_home_hover.png',
     normal: 'tab_home_nomal.png',
-    page: ResourcesPage,
+    load: () => import('./ResourcesPage').then((m) => m.ResourcesPage),
   },
   榜单: {
     label: '榜单',
     selected: 'tab_hot_hover.png',
     normal: 'tab_hot_normal.png',
-    page: lazy(() => import('@/pages/rankings/HotPage').then((m) => ({ default: m.HotPage }))),
+    load: () => import('@/pages/rankings/HotPage').then((m) => m.HotPage),
   },
   动态: {
     label: '动态',
     selected: 'tab_news_hover.png',
     normal: 'tab_news_nomal.png',
-    page: BusinessCirclePage,
+    load: () => import('@/pages/posts/BusinessCirclePage').then((m) => m.BusinessCirclePage),
   },
   找货: {
     label: '找货',
     selected: 'tab_square_hover.png',
     normal: 'tab_square_normal.png',
-    page: lazy(() =>
-      import('@/pages/purchase/PurchaseGoodsSquarePage').then((m) => ({
-        default: m.PurchaseGoodsSquarePage,
-      })),
-    ),
+    load: () =>
+      import('@/pages/purchase/PurchaseGoodsSquarePage').then((m) => m.PurchaseGoodsSquarePage),
   },
   专区: {
     label: '专区',
     selected: 'tab_prefecture_hover.png',
     normal: 'tab_prefecture_normal.png',
-    page: lazy(() => import('@/pages/zone/zoneRoutes').then((m) => m.zonePages.PrefecturePage())),
+    load: () =>
+      import('@/pages/zone/zoneRoutes').then((m) =>
+        m.zonePages.PrefecturePage().then((page) => page.default),
+      ),
   },
   我的: {
     label: '我的',
     selected: 'tab_mine_new_hover.png',
     normal: 'tab_mine_new_normal.png',
-    page: MinePage,
+    load: () => import('@/pages/mine/MinePage').then((m) => m.MinePage),
   },
 };
+
+/** The tab pages whose code has arrived. */
+const loadedTabs = new Map<string, ComponentType>();
+/** One lazy page per tab, for a tab shown before its code arrived. */
+const lazyTabs = new Map<string, ComponentType>();
+
+/** Fetches a tab page's code once; the page is then drawn without suspending. */
+function loadTab(label: string): Promise<ComponentType> {
+  const ready = loadedTabs.get(label);
+  if (ready) return Promise.resolve(ready);
+  return TABS[label]!.load().then((page) => {
+    loadedTabs.set(label, page);
+    return page;
+  });
+}
+
+function tabComponent(label: string): ComponentType {
+  const ready = loadedTabs.get(label);
+  if (ready) return ready;
+  let page = lazyTabs.get(label);
+  if (!page) {
+    page = lazy(() => loadTab(label).then((c) => ({ default: c })));
+    lazyTabs.set(label, page);
+  }
+  return page;
+}
+
+/**
+ * A tab page: drawn in the pass that creates it when its code is already here. A lazy page
+ * suspends on its first render even then, and the render that follows its code is one React
+ * puts aside for every other update: while the shown list scrolls it is begun again and
+ * thrown away at each frame, for as long as the scrolling lasts. Chosen once per mount, so
+ * the tab is never created twice.
+ */
+function TabPage({ label }: { label: string }) {
+  const [Page] = useState(() => tabComponent(label));
+  return <Page />;
+}
+
+/** Runs `run` once the browser is idle, or after `timeout` ms at the latest; gives the cancel. */
+function whenIdle(run: () => void, timeout: number): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const idle = window.requestIdleCallback(run, { timeout });
+    return () => window.cancelIdleCallback(idle);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
 
 /** The tab labels in order, by channel and by the two feature flags. */
 export function tabLabels(
@@ -137,21 +167,49 @@ export function MainPage() {
   const labelsRef = useRef(labels);
   labelsRef.current = labels;
   // The shown tab is created with the frame; the hidden ones a moment later (or when first
-  // shown), so their code and requests do not compete with the first screen.
+  // shown), so their code and requests do not compete with the first screen. They are created
+  // one at a time, each once its code is here and the browser is idle, so that none of them is
+  // one long task with the others, under a list the user is already scrolling.
   const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set());
+  const [early, setEarly] = useState<ReadonlySet<string>>(() => new Set());
   const [allTabs, setAllTabs] = useState(false);
 
   useEffect(() => {
     if (!built) return;
-    let idle: number | undefined;
-    const timer = setTimeout(() => {
-      if (typeof window.requestIdleCallback === 'function')
-        idle = window.requestIdleCallback(() => setAllTabs(true), { timeout: 2000 });
-      else setAllTabs(true);
+    let live = true;
+    let cancel = () => {};
+    const done = new Set<string>();
+    const next = () => {
+      if (!live) return;
+      const label = labelsRef.current.find((l) => l !== currentRef.current && !done.has(l));
+      if (label === undefined) {
+        setAllTabs(true);
+        return;
+      }
+      done.add(label);
+      loadTab(label).then(
+        () => {
+          if (!live) return;
+          cancel = whenIdle(() => {
+            if (!live) return;
+            setEarly((s) => new Set(s).add(label));
+            timer = setTimeout(next, 0);
+          }, IDLE_TIMEOUT_MS);
+        },
+        (e: unknown) => {
+          // Its code is asked for again when the tab is first shown.
+          console.warn('tab code not loaded', label, e);
+          if (live) next();
+        },
+      );
+    };
+    let timer = setTimeout(() => {
+      cancel = whenIdle(next, IDLE_TIMEOUT_MS);
     }, HIDDEN_TABS_DELAY_MS);
     return () => {
+      live = false;
       clearTimeout(timer);
-      if (idle !== undefined) window.cancelIdleCallback(idle);
+      cancel();
     };
   }, [built]);
 
@@ -162,7 +220,7 @@ export function MainPage() {
     // It is asked for once the browser is idle, after the splash's own code.
     let prefetch: number | undefined;
     if (Config.channelId !== VELGRIM_CHANNEL && typeof window.requestIdleCallback === 'function')
-      prefetch = window.requestIdleCallback(() => void loadResourcesPage().catch(() => undefined), {
+      prefetch = window.requestIdleCallback(() => void loadTab('首页').catch(() => undefined), {
         timeout: 1000,
       });
     let live = true;
@@ -196,8 +254,10 @@ export function MainPage() {
     if (CommonUtils.isFastClick()) return;
     const index = labelsRef.current.indexOf(label);
     if (index < 0) return;
+    // The tab left stays created too: it was shown, though it may not be among the hidden ones yet.
+    const left = currentRef.current;
     setSelected(index);
-    setVisited((v) => new Set(v).add(label));
+    setVisited((v) => new Set(v).add(label).add(left));
     if (label === '动态') EventBusUtil.fire(new AnyEvent(EventNames.refreshDynaList));
     else if (label === '找货') {
       EventBusUtil.fire(new AnyEvent(EventNames.refreshPurchaseSquare));
@@ -213,8 +273,8 @@ export function MainPage() {
       <div className="qp-main-pages">
         {built &&
           labels.map((label) => {
-            if (!allTabs && label !== current && !visited.has(label)) return null;
-            const Page = TABS[label]!.page;
+            if (!allTabs && label !== current && !visited.has(label) && !early.has(label))
+              return null;
             return (
               <div
                 key={label}
@@ -223,7 +283,7 @@ export function MainPage() {
                 data-tab={label}
               >
                 <Suspense fallback={null}>
-                  <Page />
+                  <TabPage label={label} />
                 </Suspense>
               </div>
             );
