@@ -427,12 +427,11 @@ describe('material search and the batch pages', () => {
     await batch.getByRole('button', { name: /^全选/ }).click();
     await page.getByText('您当前等级剩余可更新条数10条').first().waitFor();
     await expectPainted(page, batch.getByText('全选（10/10）'));
-    const unchosen = batch.locator('[data-testid="material-select"][aria-pressed="false"]').first();
-    await eventually(async () => {
-      await page.mouse.move(187, 400);
-      await page.mouse.wheel(0, 600);
-      expect(await unchosen.count()).toBe(1);
-    });
+    const unchosen = await scrollToRow(
+      page,
+      batch.locator('[data-testid="material-select"][aria-pressed="false"]'),
+      { at: { x: 187, y: 400 }, step: 600 },
+    );
     await unchosen.click();
     await expectPainted(page, batch.getByText('全选（10/10）'));
 

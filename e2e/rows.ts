@@ -23,9 +23,28 @@ export async function scrollToRow(
         await page.mouse.wheel(0, step);
       }
       if ((await row.count()) === 0) throw new Error('no such row drawn yet');
+      // A wheel's scroll glides on after the event: a row found during the glide can be
+      // carried out of the drawn window before it is tapped. Look again once it has stopped.
+      await listAtRest(row);
+      if ((await row.count()) === 0) throw new Error('the row went by');
     },
     { timeout, interval: 150 },
   );
   await row.scrollIntoViewIfNeeded();
   return row;
+}
+
+/** Waits until the scrolling box around `row` has not moved for five frames. */
+function listAtRest(row: Locator): Promise<void> {
+  return row.evaluate(async (el) => {
+    let box = el.parentElement;
+    while (box && !/auto|scroll/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+    if (!box) return;
+    let last = box.scrollTop;
+    for (let still = 0; still < 5;) {
+      await new Promise(requestAnimationFrame);
+      still = box.scrollTop === last ? still + 1 : 0;
+      last = box.scrollTop;
+    }
+  });
 }
