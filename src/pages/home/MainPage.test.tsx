@@ -18,6 +18,17 @@ vi.mock('@/pages/posts/BusinessCirclePage', () => ({
   BusinessCirclePage: () => <div>posts</div>,
 }));
 
+/** The tab frame under root models whose flags the test can change. */
+function renderMain(): FunctionIdViewModel {
+  const functionId = new FunctionIdViewModel();
+  render(
+    <RootModelsContext.Provider value={{ functionId } as unknown as RootModels}>
+      <MainPage />
+    </RootModelsContext.Provider>,
+  );
+  return functionId;
+}
+
 describe('tab labels', () => {
   it.each<[number | undefined, boolean, boolean, string[]]>([
     [124030, true, true, ['专区', '我的']],
@@ -63,12 +74,7 @@ describe('the tab bar when the flags arrive', () => {
   ])('keeps the index of "%s" when tabs are added: "%s" shows', async (label, after) => {
     vi.spyOn(QpRouter, 'push').mockResolvedValue(undefined);
     vi.spyOn(CommonUtils, 'isFastClick').mockReturnValue(false);
-    const functionId = new FunctionIdViewModel();
-    render(
-      <RootModelsContext.Provider value={{ functionId } as unknown as RootModels}>
-        <MainPage />
-      </RootModelsContext.Provider>,
-    );
+    const functionId = renderMain();
     await screen.findByText('home');
     fireEvent.click(screen.getByRole('tab', { name: label }));
     expect(selected()).toEqual([label]);
@@ -97,12 +103,7 @@ describe('the tab pages', () => {
 
   it('creates the shown tab with the frame and the hidden ones a moment later', async () => {
     vi.spyOn(QpRouter, 'push').mockResolvedValue(undefined);
-    const functionId = new FunctionIdViewModel();
-    render(
-      <RootModelsContext.Provider value={{ functionId } as unknown as RootModels}>
-        <MainPage />
-      </RootModelsContext.Provider>,
-    );
+    renderMain();
     await screen.findByText('home');
     expect(screen.queryByText('rankings')).toBeNull();
     expect(screen.queryByText('mine')).toBeNull();
@@ -114,12 +115,7 @@ describe('the tab pages', () => {
   it('keeps the first tab when another is chosen before the hidden ones are created', async () => {
     vi.spyOn(QpRouter, 'push').mockResolvedValue(undefined);
     vi.spyOn(CommonUtils, 'isFastClick').mockReturnValue(false);
-    const functionId = new FunctionIdViewModel();
-    render(
-      <RootModelsContext.Provider value={{ functionId } as unknown as RootModels}>
-        <MainPage />
-      </RootModelsContext.Provider>,
-    );
+    renderMain();
     const home = await screen.findByText('home');
     fireEvent.click(screen.getByRole('tab', { name: '我的' }));
     await screen.findByText('mine');
