@@ -55,7 +55,7 @@ describe('a network picture', () => {
   /** The box showing the loading placeholder as its background, null when it shows none. */
   const placeholder = (c: HTMLElement) =>
     [...c.querySelectorAll<HTMLElement>('.qp-picture')].find((box) =>
-      box.style.backgroundImage.includes(ImageHelper.imageRes('ic_loading_normal.png')),
+      getComputedStyle(box).backgroundImage.includes(ImageHelper.imageRes('ic_loading_normal.png')),
     ) ?? null;
   /** The picture element the browser loads, with its address. */
   const loaded = (c: HTMLElement) => c.querySelector<HTMLImageElement>('img[loading="lazy"]');
@@ -105,6 +105,28 @@ describe('a network picture', () => {
   it('no address shows the placeholder without a request', () => {
     const { container } = picture(null);
     expect([!!placeholder(container), loaded(container)]).toEqual([true, null]);
+  });
+
+  it('boxes with one placeholder share one style rule; an odd address stays inside its own', () => {
+    const odd = '/res/images/a "b" (c)\\d.png';
+    const { container } = render(
+      <div>
+        {[1, 2, 3].map((n) => (
+          <span key={n}>
+            {ImageUtils.imageCreateWith(`${ownHost}n${n}.svg`, { placeholder: odd })}
+          </span>
+        ))}
+      </div>,
+    );
+    const boxes = [...container.querySelectorAll<HTMLElement>('.qp-picture')];
+    const sheet = (document.querySelector('style[data-pictures]') as HTMLStyleElement).sheet!;
+    const own = [...sheet.cssRules].filter((r) =>
+      boxes[0].matches((r as CSSStyleRule).selectorText),
+    );
+    expect([own.length, boxes.every((b) => b.className === boxes[0].className)]).toEqual([1, true]);
+    // The rule names the whole address: its quotes and brackets did not end the address early.
+    expect(getComputedStyle(boxes[0]).backgroundImage).toBe(`url(${JSON.stringify(odd)})`);
+    expect(boxes.map((b) => b.style.backgroundImage)).toEqual(['', '', '']);
   });
 
   it('fetching ahead hands each address to the downloader once, blank ones left out', () => {

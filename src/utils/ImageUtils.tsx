@@ -61,6 +61,41 @@ export interface NetworkPictureProps {
 
 type Phase = 'loading' | 'shown' | 'failed';
 
+/** The class of each placeholder address, and the style sheet that holds their rules. */
+const placeholderClasses = new Map<string, string>();
+let placeholderSheet: CSSStyleSheet | null | undefined;
+
+/** A CSS string of `text`: its quotes, backslashes and line breaks escaped. */
+const cssString = (text: string) =>
+  `"${text.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}"`;
+
+/**
+ * The class that draws a placeholder address as its box's background, or
+ * undefined where no style sheet can be had. One style rule per address, made
+ * on its first use and shared by every box: a list draws two pictures a cell,
+ * and a background address in each box's own style is parsed and resolved
+ * again for every one of them as its rows arrive. The rule is important, as
+ * the box's own style was: a list's rule for its boxes does not hide it.
+ */
+function placeholderClass(address: string): string | undefined {
+  const known = placeholderClasses.get(address);
+  if (known) return known;
+  if (placeholderSheet === undefined) {
+    const element = document.createElement('style');
+    element.dataset.pictures = 'placeholders';
+    document.head.appendChild(element);
+    placeholderSheet = element.sheet;
+  }
+  if (!placeholderSheet) return undefined;
+  const name = `qp-picture-placeholder-${placeholderClasses.size}`;
+  placeholderSheet.insertRule(
+    `.${name} { background-image: url(${cssString(address)}) !important; }`,
+    placeholderSheet.cssRules.length,
+  );
+  placeholderClasses.set(address, name);
+  return name;
+}
+
 /**
  * A network picture, loaded and decoded by the browser itself: lazily (a
  * picture off screen is neither fetched nor decoded) and off the main
@@ -87,20 +122,19 @@ function PictureView(props: NetworkPictureProps & { address: string }): ReactEle
 
   // The placeholder is the box's background rather than a picture element of its own: a list
   // draws two of these per cell, and each picture element is one more to create, fetch and paint.
+  const drawn = phase !== 'shown' && !blank(placeholder) ? placeholder : undefined;
+  const drawnBy = drawn === undefined ? undefined : placeholderClass(drawn);
   const style: CSSProperties = {
     width: width === undefined ? '100%' : units(width),
     height: height === undefined ? '100%' : units(height),
-    ...(phase !== 'shown' && !blank(placeholder)
-      ? { backgroundImage: `url(${JSON.stringify(placeholder)})` }
+    ...(drawn !== undefined && drawnBy === undefined
+      ? { backgroundImage: `url(${cssString(drawn)})` }
       : null),
     ...props.style,
   };
+  const classes = ['qp-picture', props.className, drawnBy].filter(Boolean).join(' ');
   return (
-    <span
-      className={props.className ? `qp-picture ${props.className}` : 'qp-picture'}
-      style={style}
-      data-picture-state={phase}
-    >
+    <span className={classes} style={style} data-picture-state={phase}>
       {phase !== 'failed' && (
         <img
           src={address}
