@@ -57,6 +57,26 @@ describe('the genuine-goods zone', () => {
     await expectPainted(page, page.getByTestId('zone-shop-head'));
   });
 
+  test('the zone tab created hidden loads its drawings once it is shown', async () => {
+    const { page } = await app.openTagged('', ZONE);
+    const tab = page.getByTestId('prefecture-page');
+    await tab.locator('.qp-zone-banner').waitFor({ state: 'attached' });
+    const drawings = () =>
+      tab
+        .locator('img:not(.qp-picture img)')
+        .evaluateAll((els) => (els as HTMLImageElement[]).map((e) => e.naturalWidth > 0));
+    // Hidden behind the home tab: none of its drawings is loaded yet.
+    const hidden = await drawings();
+    expect(hidden.length).toBeGreaterThan(3);
+    expect(hidden.every((loaded) => !loaded)).toBe(true);
+
+    await page.getByRole('tab', { name: '专区' }).click();
+    await expectPainted(page, tab.locator('.qp-zone-banner'));
+    await expectPainted(page, tab.getByTestId('zone-shop-card').first());
+    await eventually(async () => expect((await drawings()).every(Boolean)).toBe(true));
+    await shot(page, 'zone-tab');
+  });
+
   test('a buyer opens a zone shop, switches its tabs and opens goods', async () => {
     const { page, tag } = await app.openTagged('', ZONE);
     await signIn(page, '13800000001');

@@ -78,6 +78,11 @@ export function PrefecturePage() {
   const showAddWx = !flags.hideAddWx;
   const velgrim = isVelgrim();
 
+  // The page's drawings are SVG, and each SVG picture is a small document that the browser
+  // parses on the main thread as it loads. Loaded lazily, they wait until the tab is shown:
+  // the tab is created hidden while the first tab's list may be scrolling, and they would be
+  // one task of several documents in the middle of it. (The top background, a CSS picture,
+  // is not fetched while the tab is hidden either.)
   return (
     <PageFrame
       bar={false}
@@ -87,12 +92,17 @@ export function PrefecturePage() {
       style={{ backgroundImage: `url(${JSON.stringify(topBg)})` }}
       header={
         <div className="qp-zone-head">
-          <img className="qp-zone-banner" src={velgrim ? bannerEn : banner} alt={tr('正品专区')} />
+          <img
+            className="qp-zone-banner"
+            src={velgrim ? bannerEn : banner}
+            alt={tr('正品专区')}
+            loading="lazy"
+          />
           <div className={`qp-zone-promises${velgrim ? ' qp-zone-promises-tight' : ''}`}>
             {PROMISES.map((p, i) => (
               <span key={p.text} className="qp-zone-promise">
                 {i > 0 && <span className="qp-zone-rule" />}
-                <img src={p.icon} alt="" />
+                <img src={p.icon} alt="" loading="lazy" />
                 {tr(p.text)}
               </span>
             ))}
@@ -115,7 +125,7 @@ export function PrefecturePage() {
         data-testid="zone-publish-goods"
         onClick={() => void goToPublishGoodsPage(() => void list.refresh())}
       >
-        <img src={publishIcon} alt="" />
+        <img src={publishIcon} alt="" loading="lazy" />
         {tr('发布商品')}
       </button>
     </PageFrame>
@@ -168,14 +178,14 @@ const ZoneShopCard = memo(function ZoneShopCard({
             onTap={() => void addZoneWechat(shopContact(shop), ZoneAddWechatRows.prefecture)}
           >
             <button type="button" className="qp-zone-icon" aria-label={tr('添加微信')}>
-              <img src={wechatIcon} alt="" />
+              <img src={wechatIcon} alt="" loading="lazy" />
             </button>
           </BaseGestureDetector>
         )}
         {velgrim && (
           <BaseGestureDetector pageName={PAGE} clickName="添加微信" onTap={() => openEmail(shop)}>
             <button type="button" className="qp-zone-icon" aria-label={tr('发送邮件')}>
-              <img src={mailIcon} alt="" />
+              <img src={mailIcon} alt="" loading="lazy" />
             </button>
           </BaseGestureDetector>
         )}
