@@ -11,7 +11,13 @@ import { CommonUtils } from '@/utils/CommonUtils';
 import { backApp, MainPage, tabLabels } from './MainPage';
 
 vi.mock('./mainStart', () => ({ onAgreementPass: () => {} }));
-vi.mock('./ResourcesPage', () => ({ ResourcesPage: () => <div>home</div> }));
+const drawn = vi.hoisted(() => ({ home: 0 }));
+vi.mock('./ResourcesPage', () => ({
+  ResourcesPage: () => {
+    drawn.home++;
+    return <div>home</div>;
+  },
+}));
 vi.mock('@/pages/mine/MinePage', () => ({ MinePage: () => <div>mine</div> }));
 vi.mock('@/pages/rankings/HotPage', () => ({ HotPage: () => <div>rankings</div> }));
 vi.mock('@/pages/posts/BusinessCirclePage', () => ({
@@ -123,5 +129,18 @@ describe('the tab pages', () => {
     expect(screen.getByText('home')).toBe(home);
     expect(home.closest('[data-tab]')?.hasAttribute('hidden')).toBe(true);
     expect(screen.queryByText('rankings')).toBeNull();
+  });
+
+  it('draws a created page once: neither the hidden tabs arriving nor a tab chosen draws it again', async () => {
+    vi.spyOn(QpRouter, 'push').mockResolvedValue(undefined);
+    vi.spyOn(CommonUtils, 'isFastClick').mockReturnValue(false);
+    renderMain();
+    await screen.findByText('home');
+    const once = drawn.home;
+    await screen.findByText('mine', {}, { timeout: 10_000 });
+    fireEvent.click(screen.getByRole('tab', { name: '榜单' }));
+    fireEvent.click(screen.getByRole('tab', { name: '首页' }));
+    expect(screen.getByRole('tab', { name: '首页' }).getAttribute('aria-selected')).toBe('true');
+    expect(drawn.home).toBe(once);
   });
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { lazy, memo, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 
 import { TqV3Api } from '@/api/TqV3Api';
 import { QpRouter } from '@/app/QpRouter';
@@ -106,12 +106,13 @@ function tabComponent(label: string): ComponentType {
  * suspends on its first render even then, and the render that follows its code is one React
  * puts aside for every other update: while the shown list scrolls it is begun again and
  * thrown away at each frame, for as long as the scrolling lasts. Chosen once per mount, so
- * the tab is never created twice.
+ * the tab is never created twice. A page keeps its own state: the frame's changes (another
+ * tab chosen, a hidden tab created) do not draw the created pages again.
  */
-function TabPage({ label }: { label: string }) {
+const TabPage = memo(function TabPage({ label }: { label: string }) {
   const [Page] = useState(() => tabComponent(label));
   return <Page />;
-}
+});
 
 /** Runs `run` once the browser is idle, or after `timeout` ms at the latest; gives the cancel. */
 function whenIdle(run: () => void, timeout: number): () => void {
