@@ -8,6 +8,7 @@
 // id, title and picture. Each list is scrolled down a fixed distance per frame until every
 // item is loaded and the end is reached. Figures: the share of frames over 100 ms while
 // scrolling, and the heap (after a full garbage collection) once 1000 items are loaded.
+// The frame that holds that collection is the benchmark's own pause and is not counted.
 // The home list and the minimal list are scrolled twice each, in a mirrored order, and each
 // one's frames are counted together (its heap: the larger of the two).
 // Budgets: long frames at most 1.5x the minimal list's share; heap within 2x of it.
@@ -148,7 +149,9 @@ function startScrolling({ selector, step }) {
   window.__scroll = { frames, stop: false, atEnd: false };
   let last = performance.now();
   const tick = (now) => {
-    frames.push(now - last);
+    // The frame the heap was measured in holds the benchmark's own garbage collections.
+    if (window.__scroll.measured) window.__scroll.measured = false;
+    else frames.push(now - last);
     last = now;
     const el = document.querySelector(selector);
     if (el) {
@@ -161,6 +164,7 @@ function startScrolling({ selector, step }) {
 }
 
 function heapNow() {
+  if (window.__scroll) window.__scroll.measured = true;
   for (let i = 0; i < 3; i++) window.gc();
   return performance.memory.usedJSHeapSize;
 }
